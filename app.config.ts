@@ -1,0 +1,40 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tavrin Soccer',
+  slug: 'tavrin-soccer',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  icon: './assets/app_icon.png',
+  backgroundColor: '#0A0E21',
+  primaryColor: '#2196F3',
+  android: {
+    package: 'com.ferlo.talvo.vovod',
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    adaptiveIcon: { foregroundImage: './assets/app_icon.png', backgroundColor: '#0A0E21' },
+  },
+  ios: {
+    bundleIdentifier: 'com.ferlo.talvo.vovod',
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['market', 'https'],
+    },
+  },
+  web: {
+    name: 'Tavrin Soccer',
+    shortName: 'Tavrin Soccer',
+    lang: 'en-US',
+    backgroundColor: '#0A0E21',
+    themeColor: '#0A0E21',
+    favicon: './assets/app_icon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  locales: {},
+  plugins: [
+    ['expo-splash-screen', { image: './assets/app_icon.png', imageWidth: 160, backgroundColor: '#0A0E21' }],
+    'expo-screen-orientation',
+    './plugins/withPackageQueries',
+  ],
+});

@@ -1,0 +1,178 @@
+// The demo server: serves the web export and stands in for every outside endpoint.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import path from 'node:path';
+
+import { routes } from './routes';
+import type { RouteContext, Scenario } from './types';
+
+export const DEFAULT_DIST = path.resolve(__dirname, '..', 'dist');
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.map': 'application/json',
+};
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Parses "key=value,key2=value2" (and --key=value argv entries) into a scenario object. */
+export function parseScenario(...sources: (string | string[] | undefined)[]): Scenario {
+  const out: Scenario = {};
+  for (const src of sources) {
+    if (!src) continue;
+    const parts = Array.isArray(src) ? src : String(src).split(',');
+    for (let part of parts) {
+      part = part.trim().replace(/^--/, '');
+      if (!part) continue;
+      const eq = part.indexOf('=');
+      if (eq < 0) out[part] = 'on';
+      else out[part.slice(0, eq)] = part.slice(eq + 1);
+    }
+  }
+  return out;
+}
+
+function cors(res: import('node:http').ServerResponse) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', '*');
+}
+
+function serveStatic(
+  distDir: string,
+  pathname: string,
+  req: import('node:http').IncomingMessage,
+  res: import('node:http').ServerResponse,
+): boolean {
+  let file = path.join(distDir, decodeURIComponent(pathname));
+  if (!file.startsWith(distDir)) return false;
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    // single-page app: unknown paths get index.html
+    file = path.join(distDir, 'index.html');
+    if (!existsSync(file)) return false;
+  }
+  const type = MIME[path.extname(file)] ?? 'application/octet-stream';
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
+  return true;
+}
+
+function matchRoute(method: string | undefined, pathname: string) {
+  for (const r of routes) {
+    if (r.method && r.method !== method && !(r.method === 'GET' && method === 'HEAD')) continue;
+    if (typeof r.path === 'string' ? r.path === pathname : r.path.test(pathname)) return r;
+  }
+  return null;
+}
+
+/**
+ * Starts the server. `scenario` is a plain object of flags that route modules read on every
+ * request; it can also be changed at run time with GET /__demo/scenario?key=value.
+ */
+export interface StartedDemoServer {
+  server: import('node:http').Server;
+  port: number;
+  url: string;
+  scenario: Scenario;
+  close(): Promise<void>;
+}
+
+export function startDemoServer({
+  port = 0,
+  host = '127.0.0.1',
+  distDir = DEFAULT_DIST,
+  scenario = {},
+}: { port?: number; host?: string; distDir?: string; scenario?: Scenario } = {}): Promise<StartedDemoServer> {
+  const state: Scenario = { ...scenario };
+  const sockets = new Set<import('node:net').Socket>();
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
+    cors(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (url.pathname === '/__demo/scenario') {
+      if (url.searchParams.has('reset')) for (const k of Object.keys(state)) delete state[k];
+      for (const [k, v] of url.searchParams) if (k !== 'reset') state[k] = v;
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(state));
+      return;
+    }
+    const address = server.address();
+    const ownPort = typeof address === 'object' && address ? address.port : 0;
+    const ctx: RouteContext = {
+      req,
+      res,
+      url,
+      scenario: state,
+      origin: `http://${req.headers.host ?? `${host}:${ownPort}`}`,
+      sleep,
+      send(status, body = '', headers = {}) {
+        if (res.writableEnded || res.destroyed) return;
+        res.writeHead(status, headers);
+        res.end(req.method === 'HEAD' ? undefined : body);
+      },
+      json(value, status = 200, headers = {}) {
+        ctx.send(status, typeof value === 'string' ? value : JSON.stringify(value), {
+          'Content-Type': 'application/json',
+          ...headers,
+        });
+      },
+      html(body, status = 200) {
+        ctx.send(status, body, { 'Content-Type': 'text/html; charset=utf-8' });
+      },
+    };
+    try {
+      const route = matchRoute(req.method, url.pathname);
+      if (route) {
+        await route.handle(ctx);
+        return;
+      }
+      if ((req.method === 'GET' || req.method === 'HEAD') && serveStatic(distDir, url.pathname, req, res)) return;
+      if (url.pathname === '/' && req.method === 'HEAD') {
+        ctx.send(200);
+        return;
+      }
+      ctx.send(404, 'Not found', { 'Content-Type': 'text/plain' });
+    } catch (err) {
+      ctx.send(500, String((err as Error)?.stack ?? err), { 'Content-Type': 'text/plain' });
+    }
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      resolve({
+        server,
+        port: actual,
+        url: `http://${host}:${actual}`,
+        scenario: state,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const s of sockets) s.destroy();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,17 @@
+/* global jest */
+// Libraries whose native side or shipped Jest setup does not work under Jest get factory mocks.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@shopify/flash-list', () => {
+  const { FlatList } = require('react-native');
+  const React = require('react');
+  const FlashList = React.forwardRef((props, ref) => React.createElement(FlatList, { ...props, ref }));
+  return { FlashList };
+});
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props, ref) => React.createElement(View, { ...props, ref, testID: props.testID ?? 'webview' }));
+  return { __esModule: true, default: WebView, WebView };
+});

@@ -1,0 +1,61 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from './navigation';
+import { VideoPlayerDialog } from './player/VideoPlayerDialog';
+import { HomePage } from './screens/HomePage/HomePage';
+import { SplashScreen } from './screens/SplashScreen/SplashScreen';
+import { AmbrelTheme, toCss } from './theme/colors';
+
+export const APP_TITLE = 'Tavrin Soccer';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The one dark theme, whatever the system's mode, mapped onto the navigation theme. */
+function navigationTheme(): Theme {
+  const t = AmbrelTheme.lightTheme();
+  return {
+    ...DarkTheme,
+    dark: true,
+    colors: {
+      ...DarkTheme.colors,
+      primary: toCss(t.colorScheme.primary),
+      background: toCss(t.scaffoldBackgroundColor),
+      card: toCss(t.colorScheme.surface),
+      text: toCss(t.colorScheme.onSurface),
+      border: toCss(t.divider.color),
+      notification: toCss(t.colorScheme.error),
+    },
+  };
+}
+
+const theme = navigationTheme();
+const documentTitle = { formatter: () => APP_TITLE };
+
+/** The root: title, theme, locale and the first screen. */
+export function MyApp() {
+  useEffect(() => {
+    if (Platform.OS === 'web') document.documentElement.lang = 'en-US';
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer theme={theme} documentTitle={documentTitle}>
+        <StatusBar style="light" />
+        <Stack.Navigator
+          initialRouteName="SplashScreen"
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+        >
+          <Stack.Screen name="SplashScreen" component={SplashScreen} />
+          <Stack.Screen name="HomePage" component={HomePage} options={{ gestureEnabled: false }} />
+          <Stack.Screen name="VideoPlayerDialog" component={VideoPlayerDialog} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+export default MyApp;

@@ -1,0 +1,82 @@
+/**
+ * Every build setting, read once from EXPO_PUBLIC_* variables (baked in at build time).
+ * A value that starts with "/" is a path on the host that serves the app: on the web that is the
+ * page's own origin (the demo server), on a phone EXPO_PUBLIC_DEMO_HOST.
+ */
+
+function read(value: string | undefined, fallback: string): string {
+  const v = value?.trim();
+  return v ? v : fallback;
+}
+
+function pageOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  if (loc?.origin && loc.origin !== 'null') return loc.origin;
+  return read(process.env.EXPO_PUBLIC_DEMO_HOST, 'http://localhost:8080');
+}
+
+/** Resolves a setting that may be a host-relative path. */
+export function resolveEndpoint(value: string): string {
+  return value.startsWith('/') ? pageOrigin().replace(/\/$/, '') + value : value;
+}
+
+// process.env.EXPO_PUBLIC_* must be spelled out in full for the bundler to inline them.
+const raw = {
+  feedUrl: read(process.env.EXPO_PUBLIC_FEED_URL, 'https://www.scorebat.com/video-api/v3/'),
+  remoteConfigUrl: read(
+    process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL,
+    'https://raw.githubusercontent.com/Kerrow/straming/talvo.json',
+  ),
+  liveUrlsUrl: read(
+    process.env.EXPO_PUBLIC_LIVE_URLS_URL,
+    'https://raw.githubusercontent.com/Merrit/football/main/talvo.json',
+  ),
+  liveFallbackUrls: read(
+    process.env.EXPO_PUBLIC_LIVE_FALLBACK_URLS,
+    'https://www.espn.com,https://www.bbc.com/sport,https://www.skysports.com',
+  ),
+  storeWebUrl: read(process.env.EXPO_PUBLIC_STORE_WEB_URL, 'https://play.google.com/store/apps/details'),
+  privacyUrl: read(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://sites.google.com/view/football-app'),
+  levelPlayAppKey: read(process.env.EXPO_PUBLIC_LEVELPLAY_APP_KEY, '1f2a3b4c5'),
+  levelPlayInterstitialId: read(process.env.EXPO_PUBLIC_LEVELPLAY_INTERSTITIAL_ID, 'a1b2c3d4e5f6g7h8'),
+  levelPlayRewardedId: read(process.env.EXPO_PUBLIC_LEVELPLAY_REWARDED_ID, 'r1s2t3u4v5w6x7y8'),
+  levelPlayBannerId: read(process.env.EXPO_PUBLIC_LEVELPLAY_BANNER_ID, 'b1c2d3e4f5g6h7i8'),
+};
+
+export interface Settings {
+  /** Highlights feed, path "/video-api/v3/". */
+  feedUrl: string;
+  /** Remote configuration document, path "/Kerrow/straming/talvo.json". */
+  remoteConfigUrl: string;
+  /** Live-URL list document, path "/Merrit/football/main/talvo.json". */
+  liveUrlsUrl: string;
+  /** The built-in live addresses, in order. */
+  liveFallbackUrls: readonly string[];
+  /** Store web page base, path "/store/apps/details" (query key id). */
+  storeWebUrl: string;
+  /** Privacy-policy page, path "/view/football-app". */
+  privacyUrl: string;
+  levelPlayAppKey: string;
+  levelPlayInterstitialId: string;
+  levelPlayRewardedId: string;
+  levelPlayBannerId: string;
+}
+
+export const settings: Settings = Object.freeze({
+  feedUrl: resolveEndpoint(raw.feedUrl),
+  remoteConfigUrl: resolveEndpoint(raw.remoteConfigUrl),
+  liveUrlsUrl: resolveEndpoint(raw.liveUrlsUrl),
+  liveFallbackUrls: Object.freeze(
+    raw.liveFallbackUrls
+      .split(',')
+      .map((u) => u.trim())
+      .filter((u) => u.length > 0)
+      .map(resolveEndpoint),
+  ),
+  storeWebUrl: resolveEndpoint(raw.storeWebUrl),
+  privacyUrl: resolveEndpoint(raw.privacyUrl),
+  levelPlayAppKey: raw.levelPlayAppKey,
+  levelPlayInterstitialId: raw.levelPlayInterstitialId,
+  levelPlayRewardedId: raw.levelPlayRewardedId,
+  levelPlayBannerId: raw.levelPlayBannerId,
+});

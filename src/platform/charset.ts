@@ -1,0 +1,106 @@
+/** Body decoding by the charset that a response's content type names. */
+
+/** The charset parameter of a content type, lower-cased, or null. */
+export function charsetOf(contentType: string | null | undefined): string | null {
+  if (!contentType) return null;
+  const m = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
+  return m ? m[2].toLowerCase() : null;
+}
+
+function mediaTypeOf(contentType: string | null | undefined): string {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase();
+}
+
+const UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+const LATIN1 = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso8859-1', 'iso_8859-1', 'cp819', 'ibm819', 'us-ascii', 'ascii']);
+
+export function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return out;
+}
+
+/** UTF-8 with U+FFFD for malformed sequences, for runtimes without TextDecoder. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const codes: number[] = [];
+  let out = '';
+  let i = 0;
+  const flush = () => {
+    out += String.fromCharCode(...codes);
+    codes.length = 0;
+  };
+  while (i < bytes.length) {
+    const b0 = bytes[i];
+    let cp = 0xfffd;
+    let need = 0;
+    let min = 0;
+    if (b0 < 0x80) {
+      cp = b0;
+    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+      need = 1;
+      cp = b0 & 0x1f;
+      min = 0x80;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      need = 2;
+      cp = b0 & 0x0f;
+      min = 0x800;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      need = 3;
+      cp = b0 & 0x07;
+      min = 0x10000;
+    }
+    i++;
+    if (need > 0) {
+      let ok = true;
+      for (let k = 0; k < need; k++) {
+        const b = bytes[i];
+        if (b === undefined || (b & 0xc0) !== 0x80) {
+          ok = false;
+          break;
+        }
+        cp = (cp << 6) | (b & 0x3f);
+        i++;
+      }
+      if (!ok || cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) cp = 0xfffd;
+    } else if (b0 >= 0x80) {
+      cp = 0xfffd;
+    }
+    if (cp > 0xffff) {
+      cp -= 0x10000;
+      codes.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+    } else {
+      codes.push(cp);
+    }
+    if (codes.length > 0x4000) flush();
+  }
+  flush();
+  return out;
+}
+
+function nativeDecode(label: string, bytes: Uint8Array): string | null {
+  if (typeof TextDecoder === 'undefined') return null;
+  try {
+    return new TextDecoder(label).decode(bytes);
+  } catch {
+    return null; // the runtime's decoder lacks this charset
+  }
+}
+
+/**
+ * Decodes a body: the named charset when known; without one UTF-8 for application/json and
+ * Latin-1 for anything else. An unknown charset counts as none.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+  let label = charsetOf(contentType);
+  if (label && !UTF8.has(label) && !LATIN1.has(label)) {
+    const decoded = nativeDecode(label, bytes);
+    if (decoded !== null) return decoded;
+    label = null;
+  }
+  if (!label) label = mediaTypeOf(contentType) === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  if (UTF8.has(label)) return nativeDecode('utf-8', bytes) ?? decodeUtf8(bytes);
+  return decodeLatin1(bytes);
+}

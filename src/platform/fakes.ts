@@ -1,0 +1,127 @@
+/** Test doubles for the platform ports. Imported by tests only. */
+import type {
+  ConnectionKind,
+  Connectivity,
+  HttpClient,
+  HttpGetOptions,
+  HttpResponse,
+  KeyValueStore,
+  SystemUi,
+  UrlOpener,
+} from './types';
+
+export interface RecordedRequest {
+  url: string;
+  options: HttpGetOptions;
+}
+
+type Responder = (url: string, options: HttpGetOptions) => Promise<HttpResponse> | HttpResponse;
+
+/** Answers each GET from `respond`; records every request. */
+export class FakeHttp implements HttpClient {
+  readonly requests: RecordedRequest[] = [];
+  constructor(public respond: Responder = () => ({ status: 404, body: '' })) {}
+  async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
+    this.requests.push({ url, options });
+    return this.respond(url, options);
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  private listeners = new Set<(kind: ConnectionKind) => void>();
+  constructor(public kind: ConnectionKind = 'wifi') {}
+  async current() {
+    return this.kind;
+  }
+  subscribe(listener: (kind: ConnectionKind) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+  /** Reports a change to every subscriber. */
+  emit(kind: ConnectionKind) {
+    this.kind = kind;
+    for (const l of [...this.listeners]) l(kind);
+  }
+}
+
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, unknown>();
+  failReads = false;
+  failWrites = false;
+  async getStringList(key: string) {
+    if (this.failReads) throw new Error('store read failed');
+    const v = this.data.get(key);
+    return Array.isArray(v) && v.every((e) => typeof e === 'string') ? [...v] : null;
+  }
+  async setStringList(key: string, value: readonly string[]) {
+    if (this.failWrites) throw new Error('store write failed');
+    this.data.set(key, [...value]);
+  }
+}
+
+export class FakeUrlOpener implements UrlOpener {
+  readonly calls: { kind: 'canOpen' | 'openExternal' | 'openDefault'; url: string }[] = [];
+  canOpenAnswer: (url: string) => boolean | Promise<boolean> = () => true;
+  openAnswer: (url: string) => boolean | Promise<boolean> = () => true;
+  async canOpen(url: string) {
+    this.calls.push({ kind: 'canOpen', url });
+    return this.canOpenAnswer(url);
+  }
+  async openExternal(url: string) {
+    this.calls.push({ kind: 'openExternal', url });
+    return this.openAnswer(url);
+  }
+  async openDefault(url: string) {
+    this.calls.push({ kind: 'openDefault', url });
+    return this.openAnswer(url);
+  }
+  opened(): string[] {
+    return this.calls.filter((c) => c.kind !== 'canOpen').map((c) => c.url);
+  }
+}
+
+export class FakeSystemUi implements SystemUi {
+  readonly calls: string[] = [];
+  async setLandscape() {
+    this.calls.push('landscape');
+  }
+  async setPortrait() {
+    this.calls.push('portrait');
+  }
+  async enterImmersive() {
+    this.calls.push('immersive');
+  }
+  async exitImmersive() {
+    this.calls.push('normal');
+  }
+  exitApp() {
+    this.calls.push('exit');
+  }
+}
+
+/** Collects log lines. */
+export function recordingLog(): { lines: string[]; log: (line: string) => void } {
+  const lines: string[] = [];
+  return { lines, log: (line: string) => void lines.push(line) };
+}
+
+/** A promise with its resolve and reject exposed, to force orderings in tests. */
+export function deferred<T>() {
+  let resolve!: (value: T | PromiseLike<T>) => void;
+  let reject!: (reason?: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets pending promise callbacks run (with fake timers, after advancing time). */
+export async function flushPromises(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

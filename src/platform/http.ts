@@ -1,0 +1,30 @@
+import { decodeBody } from './charset';
+import type { HttpClient, HttpGetOptions, HttpResponse } from './types';
+
+export const REQUEST_TIMEOUT = 'Request timeout';
+
+/** GET over fetch; the time limit covers the whole exchange, headers and body. */
+export async function httpGet(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
+  const controller = new AbortController();
+  const exchange = (async () => {
+    const response = await fetch(url, { method: 'GET', headers: options.headers, signal: controller.signal });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
+  })();
+  if (options.timeoutMs === undefined) return exchange;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(REQUEST_TIMEOUT));
+      controller.abort();
+    }, options.timeoutMs);
+  });
+  exchange.catch(() => undefined); // an abort after the limit must not surface as unhandled
+  try {
+    return await Promise.race([exchange, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const http: HttpClient = { get: httpGet };

@@ -1,0 +1,156 @@
+/** The one dark theme: palette, text styles by role, and the primary swatch. */
+
+/** Colours as unsigned 32-bit ARGB numbers. */
+export const palette = {
+  primaryBlue: 0xff2196f3,
+  deepBlue: 0xff1565c0,
+  navyBackground: 0xff0a0e21,
+  navyHighlight: 0xff0d1220,
+  surfaceGrey: 0xff363638,
+  panelBlack: 0xff1a1a1a,
+  charcoal: 0xff2c2c2e,
+  backgroundBlack: 0xff121212,
+  softWhite: 0xffe0e0e0,
+  mutedText: 0xffb0bec5,
+  dividerGrey: 0xff48484a,
+  errorRed: 0xffff3b30,
+  actionGreen: 0xff2e7d32,
+  actionGreenDark: 0xff0d2818,
+} as const;
+
+export type PaletteName = keyof typeof palette;
+
+/** CSS colour text for an ARGB number, optionally with its alpha replaced by `opacity` (0..1). */
+export function toCss(argb: number, opacity?: number): string {
+  const a = opacity ?? ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+}
+
+/** The palette as CSS colour texts, for style sheets. */
+export const colors = Object.fromEntries(
+  Object.entries(palette).map(([name, argb]) => [name, toCss(argb)]),
+) as Record<PaletteName, string>;
+
+export interface MaterialColor {
+  value: number;
+  shades: Record<number, number>;
+}
+
+/** Rounds to the nearest whole number, halves away from zero (also for negative values). */
+export function roundHalfAwayFromZero(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+/** Ten-step swatch: shades 50..400 lighten towards white, 500 is the colour, 600..900 darken. */
+export function createMaterialColor(argb: number): MaterialColor {
+  const channels = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+  const strengths = [0.05];
+  for (let i = 1; i < 10; i++) strengths.push(0.1 * i);
+  const shades: Record<number, number> = {};
+  for (const s of strengths) {
+    const key = roundHalfAwayFromZero(s * 1000);
+    const d = 0.5 - s;
+    const [r, g, b] = channels.map((c) => {
+      const next = d < 0 ? c + roundHalfAwayFromZero(c * d) : c + roundHalfAwayFromZero((255 - c) * d);
+      return next & 0xff;
+    });
+    shades[key] = ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
+  }
+  return { value: argb >>> 0, shades };
+}
+
+export interface TextRole {
+  color: string;
+  fontSize: number;
+  fontWeight: '400' | '600' | '700';
+  letterSpacing?: number;
+}
+
+export const textStyles: Record<'headlineLarge' | 'headlineMedium' | 'titleLarge' | 'bodyLarge' | 'bodyMedium', TextRole> = {
+  headlineLarge: { color: '#FFFFFF', fontSize: 32, fontWeight: '700', letterSpacing: 1.2 },
+  headlineMedium: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', letterSpacing: 0.8 },
+  titleLarge: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  bodyLarge: { color: '#FFFFFF', fontSize: 16, fontWeight: '400' },
+  bodyMedium: { color: colors.mutedText, fontSize: 14, fontWeight: '400' },
+};
+
+export interface AppTheme {
+  brightness: 'dark';
+  colorScheme: {
+    brightness: 'dark';
+    primary: number;
+    onPrimary: number;
+    secondary: number;
+    onSecondary: number;
+    error: number;
+    onError: number;
+    surface: number;
+    onSurface: number;
+    background: number;
+    onBackground: number;
+  };
+  primarySwatch: MaterialColor;
+  scaffoldBackgroundColor: number;
+  appBar: { backgroundColor: number; elevation: number; iconColor: number; titleColor: number; titleSize: number; titleWeight: '700' };
+  card: { color: number; shadowColor: number; shadowOpacity: number; elevation: number; radius: number };
+  raisedButton: {
+    backgroundColor: number;
+    foregroundColor: number;
+    radius: number;
+    elevation: number;
+    paddingHorizontal: number;
+    paddingVertical: number;
+  };
+  icon: { size: number; color: number };
+  divider: { color: number; thickness: number };
+  textTheme: typeof textStyles;
+}
+
+const WHITE = 0xffffffff;
+const TRANSPARENT = 0x00000000;
+
+export class AmbrelTheme {
+  /** A new theme object on every call; every call gives equal settings. Dark, despite the name. */
+  static lightTheme(): AppTheme {
+    return {
+      brightness: 'dark',
+      colorScheme: {
+        brightness: 'dark',
+        primary: palette.primaryBlue,
+        onPrimary: WHITE,
+        secondary: palette.primaryBlue,
+        onSecondary: WHITE,
+        error: palette.errorRed,
+        onError: WHITE,
+        surface: palette.surfaceGrey,
+        onSurface: WHITE,
+        background: palette.backgroundBlack,
+        onBackground: WHITE,
+      },
+      primarySwatch: createMaterialColor(palette.primaryBlue),
+      scaffoldBackgroundColor: palette.navyBackground,
+      appBar: { backgroundColor: TRANSPARENT, elevation: 0, iconColor: palette.softWhite, titleColor: palette.softWhite, titleSize: 20, titleWeight: '700' },
+      card: { color: palette.surfaceGrey, shadowColor: palette.softWhite, shadowOpacity: 0.2, elevation: 4, radius: 16 },
+      raisedButton: {
+        backgroundColor: palette.primaryBlue,
+        foregroundColor: WHITE,
+        radius: 25,
+        elevation: 4,
+        paddingHorizontal: 32,
+        paddingVertical: 16,
+      },
+      icon: { size: 24, color: palette.primaryBlue },
+      divider: { color: palette.dividerGrey, thickness: 1 },
+      textTheme: {
+        headlineLarge: { ...textStyles.headlineLarge },
+        headlineMedium: { ...textStyles.headlineMedium },
+        titleLarge: { ...textStyles.titleLarge },
+        bodyLarge: { ...textStyles.bodyLarge },
+        bodyMedium: { ...textStyles.bodyMedium },
+      },
+    };
+  }
+}
