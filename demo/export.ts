@@ -4,7 +4,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist');
+/** DIST_DIR lets several work trees or people build side by side. */
+export const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist');
 const stamp = path.join(dist, '.export-stamp');
 
 /** Every endpoint points at the host that serves the page: the demo server. */
@@ -42,7 +43,7 @@ export function exportIsStale() {
 export async function ensureExport({ force = false } = {}) {
   if (!force && !exportIsStale()) return;
   console.log('Building the web export (dist/)...');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...demoEnv, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },

@@ -6,7 +6,9 @@ import path from 'node:path';
 import { routes } from './routes';
 import type { RouteContext, Scenario } from './types';
 
-export const DEFAULT_DIST = path.resolve(__dirname, '..', 'dist');
+export const DEFAULT_DIST = process.env.DIST_DIR
+  ? path.resolve(process.env.DIST_DIR)
+  : path.resolve(__dirname, '..', 'dist');
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
