@@ -10,6 +10,7 @@ import { VideoPlayerDialog } from './player/VideoPlayerDialog';
 import { HomePage } from './screens/HomePage/HomePage';
 import { SplashScreen } from './screens/SplashScreen/SplashScreen';
 import { AmbrelTheme, toCss } from './theme/colors';
+import { MessageStripHost } from './ui/MessageStripHost';
 
 export const APP_TITLE = 'Tavrin Soccer';
 
@@ -54,6 +55,7 @@ export function MyApp() {
           <Stack.Screen name="VideoPlayerDialog" component={VideoPlayerDialog} />
         </Stack.Navigator>
       </NavigationContainer>
+      <MessageStripHost />
     </SafeAreaProvider>
   );
 }
