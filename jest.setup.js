@@ -1,4 +1,11 @@
 /* global jest */
+// Node's fetch (kept by jest/environment.js) instead of Expo's native-backed stub, so tests can
+// talk to a real local HTTP server.
+if (global.__nodeFetch) {
+  for (const [name, value] of Object.entries(global.__nodeFetch)) {
+    Object.defineProperty(global, name, { value, writable: true, configurable: true, enumerable: true });
+  }
+}
 // Libraries whose native side or shipped Jest setup does not work under Jest get factory mocks.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -80,6 +80,19 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return out;
 }
 
+// windows-1252 differs from Latin-1 only in 0x80..0x9F; undefined positions stay as Latin-1.
+const CP1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0x8d, 0x017d, 0x8f,
+  0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x9d, 0x017e, 0x0178,
+];
+const CP1252 = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+export function decodeWindows1252(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += String.fromCharCode(b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b);
+  return out;
+}
+
 function nativeDecode(label: string, bytes: Uint8Array): string | null {
   if (typeof TextDecoder === 'undefined') return null;
   try {
@@ -98,6 +111,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
   if (label && !UTF8.has(label) && !LATIN1.has(label)) {
     const decoded = nativeDecode(label, bytes);
     if (decoded !== null) return decoded;
+    if (CP1252.has(label)) return decodeWindows1252(bytes);
     label = null;
   }
   if (!label) label = mediaTypeOf(contentType) === 'application/json' ? 'utf-8' : 'iso-8859-1';

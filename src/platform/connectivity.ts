@@ -24,14 +24,14 @@ export function toConnectionKind(state: Pick<NetInfoState, 'type' | 'isConnected
 export const connectivity: Connectivity = {
   current: async () => toConnectionKind(await NetInfo.fetch()),
   subscribe: (listener) => {
-    let first = true;
+    // NetInfo replays the current state on subscription and repeats states whose details changed;
+    // only changes of kind are reported.
+    let last: ConnectionKind | undefined;
     return NetInfo.addEventListener((state) => {
-      // NetInfo reports the current state once on subscription; only changes are wanted.
-      if (first) {
-        first = false;
-        return;
-      }
-      listener(toConnectionKind(state));
+      const kind = toConnectionKind(state);
+      const changed = last !== undefined && kind !== last;
+      last = kind;
+      if (changed) listener(kind);
     });
   },
 };
