@@ -1,0 +1,97 @@
+/**
+ * The highlights feed's records. Built once from a decoded feed entry and never changed.
+ *
+ * Conversion is strict about types and lenient about absence: a missing or null text becomes "",
+ * a text of another JSON type rejects the entry (and with it the whole feed), "videos" must be an
+ * array of objects. Unknown members are ignored. The checks are plain `typeof` tests with no
+ * closures or exceptions on the success path, since a large feed runs through them per entry.
+ */
+
+type JsonObject = { readonly [key: string]: unknown };
+
+function jsonType(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function wrongType(what: string, key: string, value: unknown): Error {
+  return new Error(`${what} "${key}" must be a string, got ${jsonType(value)}`);
+}
+
+/** The member as a text: "" when absent or null; any other non-string type rejects. */
+function readText(json: JsonObject, key: string, what: string): string {
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  throw wrongType(what, key, value);
+}
+
+export interface VideoFields {
+  /** HTML snippet that embeds the video's player, exactly as the feed gives it. */
+  embed: string;
+}
+
+/** One playable video of a match. */
+export class Video implements VideoFields {
+  readonly embed: string;
+
+  constructor({ embed }: VideoFields) {
+    this.embed = embed;
+    Object.freeze(this);
+  }
+
+  /** Converts one video entry; the entry's "title" is type-tested but not kept. */
+  static fromJson(json: unknown): Video {
+    if (!isJsonObject(json)) throw new Error(`Video entry must be an object, got ${jsonType(json)}`);
+    readText(json, 'title', 'Video');
+    return new Video({ embed: readText(json, 'embed', 'Video') });
+  }
+}
+
+export interface FootballMatchFields {
+  title: string;
+  competition: string;
+  /** Address of the match's picture. */
+  thumbnail: string;
+  /** As the feed gives it; never parsed. */
+  date: string;
+  /** In feed order; may be empty. The first one is played. */
+  videos: readonly Video[];
+}
+
+/** One match of the feed with its videos. */
+export class FootballMatch implements FootballMatchFields {
+  readonly title: string;
+  readonly competition: string;
+  readonly thumbnail: string;
+  readonly date: string;
+  readonly videos: readonly Video[];
+
+  constructor({ title, competition, thumbnail, date, videos }: FootballMatchFields) {
+    this.title = title;
+    this.competition = competition;
+    this.thumbnail = thumbnail;
+    this.date = date;
+    this.videos = Object.freeze(videos.slice());
+    Object.freeze(this);
+  }
+
+  /** Converts one match entry; raises at the first value of the wrong type. */
+  static fromJson(json: unknown): FootballMatch {
+    if (!isJsonObject(json)) throw new Error(`Match entry must be an object, got ${jsonType(json)}`);
+    const title = readText(json, 'title', 'Match');
+    const competition = readText(json, 'competition', 'Match');
+    const thumbnail = readText(json, 'thumbnail', 'Match');
+    const date = readText(json, 'date', 'Match');
+    const entries = json.videos;
+    if (!Array.isArray(entries)) throw new Error(`Match "videos" must be an array, got ${jsonType(entries)}`);
+    const videos: Video[] = new Array(entries.length);
+    for (let i = 0; i < entries.length; i++) videos[i] = Video.fromJson(entries[i]);
+    return new FootballMatch({ title, competition, thumbnail, date, videos });
+  }
+}
