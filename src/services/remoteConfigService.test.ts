@@ -1,0 +1,162 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { httpGet } from '../platform/http';
+import { recordingLog } from '../platform/fakes';
+import { RemoteConfig, RemoteConfigService } from './remoteConfigService';
+
+const realSetTimeout = setTimeout;
+const VALID = JSON.stringify({ update: 'on', package: 'com.x', live_sports_url: 'https://l', version: '2' });
+
+let server: Server;
+let base: string;
+let hits = 0;
+let lastHeaders: IncomingHttpHeaders = {};
+const sockets = new Set<Socket>();
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    hits++;
+    lastHeaders = req.headers;
+    const url = new URL(req.url!, 'http://x');
+    if (url.pathname === '/hang') {
+      // answers after 11 s of real time; the tests end long before (their clock is faked)
+      const late = realSetTimeout(() => res.writeHead(200, { 'Content-Type': 'application/json' }).end(VALID), 11_000);
+      res.on('close', () => clearTimeout(late));
+      return;
+    }
+    const status = Number(url.searchParams.get('status') ?? 200);
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(url.searchParams.get('body') ?? VALID);
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  for (const s of sockets) s.destroy();
+  await new Promise((r) => server.close(r));
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function fetchFrom(path: string) {
+  const { lines, log } = recordingLog();
+  const url = base + path;
+  const config = await RemoteConfigService.fetchConfig({ http: { get: httpGet }, log, url });
+  return { config, lines, url };
+}
+
+const doc = (body: string, status = 200) => `/doc?status=${status}&body=${encodeURIComponent(body)}`;
+
+describe('RemoteConfigService.fetchConfig over HTTP', () => {
+  it('sends the three headers and logs the request and the decoded document', async () => {
+    const { config, lines, url } = await fetchFrom(doc(VALID));
+    expect(lastHeaders).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      'user-agent': 'Tavrin Soccer/1.0',
+    });
+    expect(lines).toEqual([
+      'Fetching remote config from: ' + url,
+      'Remote config fetched successfully: ' + VALID,
+    ]);
+    expect(String(config)).toBe(
+      'RemoteConfig(update: on, package: com.x, liveSportsUrl: https://l, version: 2)',
+    );
+    expect(config!.isUpdateRequired).toBe(true);
+  });
+
+  it.each([
+    ['ON', true, { update: 'ON' }],
+    ['On', true, { update: 'On' }],
+    ['"on " with a trailing space', false, { update: 'on ' }],
+    ['" on" with a leading space', false, { update: ' on' }],
+    ['the text "true"', false, { update: 'true' }],
+    ['off', false, { update: 'off' }],
+    ['an empty switch', false, { update: '' }],
+    ['null values', false, { update: null, package: null, live_sports_url: null, version: null, last_updated: null }],
+    ['other keys beside valid ones', true, { update: 'on', extra: 5, nested: { a: [1] } }],
+  ])('a record for %s; update required: %s', async (_name, required, body) => {
+    const { config } = await fetchFrom(doc(JSON.stringify(body)));
+    expect(config).toBeInstanceOf(RemoteConfig);
+    expect(config!.isUpdateRequired).toBe(required);
+  });
+
+  it('an empty object gives a record with four absent fields', async () => {
+    const { config } = await fetchFrom(doc('{}'));
+    expect(config!.toString()).toBe('RemoteConfig(update: null, package: null, liveSportsUrl: null, version: null)');
+    expect(config!.isUpdateRequired).toBe(false);
+    expect(config!.package).toBeNull();
+  });
+
+  it('keeps strings as they stand', async () => {
+    const { config } = await fetchFrom(doc(JSON.stringify({ package: ' com.a b ', live_sports_url: 'not a url' })));
+    expect(config).toMatchObject({ package: ' com.a b ', liveSportsUrl: 'not a url', update: null, version: null });
+  });
+
+  it.each([
+    ['a boolean under "update"', '{"update":true}', /^Error fetching remote config: TypeError: "update"/],
+    ['a number under "version"', '{"update":"on","version":1}', /^Error fetching remote config: TypeError: "version"/],
+    ['a number under "last_updated"', '{"update":"on","last_updated":20261201}', /TypeError: "last_updated"/],
+    ['an object under "package"', '{"package":{}}', /TypeError: "package"/],
+    ['an array under "live_sports_url"', '{"live_sports_url":[]}', /TypeError: "live_sports_url"/],
+    ['a JSON array', '[{"update":"on"}]', /^Error fetching remote config: TypeError/],
+    ['the JSON null', 'null', /^Error fetching remote config: TypeError/],
+    ['a JSON string', '"on"', /^Error fetching remote config: TypeError/],
+    ['not JSON', 'update=on', /^Error fetching remote config: SyntaxError/],
+  ])('nothing for %s', async (_name, body, line) => {
+    const { config, lines } = await fetchFrom(doc(body));
+    expect(config).toBeNull();
+    expect(lines[lines.length - 1]).toMatch(line);
+  });
+
+  it.each([204, 304, 404, 500, 201])('nothing for status %i, even with a valid body', async (status) => {
+    const { config, lines } = await fetchFrom(doc(VALID, status));
+    expect(config).toBeNull();
+    expect(lines.slice(1)).toEqual(['Failed to fetch config. Status code: ' + status]);
+  });
+
+  it('nothing when the host cannot be reached', async () => {
+    const { lines, log } = recordingLog();
+    const config = await RemoteConfigService.fetchConfig({ http: { get: httpGet }, log, url: 'http://127.0.0.1:1/x' });
+    expect(config).toBeNull();
+    expect(lines[1]).toMatch(/^Error fetching remote config: /);
+  });
+
+  it('nothing is cached: each call asks the server again', async () => {
+    const before = hits;
+    expect(await fetchFrom(doc(VALID))).toMatchObject({ config: expect.any(RemoteConfig) });
+    expect((await fetchFrom(doc(VALID, 500))).config).toBeNull();
+    expect(hits - before).toBe(2);
+  });
+
+  it('gives up after 10 s on an answer that takes 11 s, with "Request timeout"', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    const { lines, log } = recordingLog();
+    let settled = false;
+    const result = RemoteConfigService.fetchConfig({ http: { get: httpGet }, log, url: base + '/hang' }).finally(() => {
+      settled = true;
+    });
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toBeNull();
+    expect(lines[1]).toBe('Error fetching remote config: Error: Request timeout');
+  });
+
+  it('never raises, even when the http port throws synchronously', async () => {
+    const { lines, log } = recordingLog();
+    const http = {
+      get: () => {
+        throw new Error('boom');
+      },
+    };
+    await expect(RemoteConfigService.fetchConfig({ http, log, url: 'x' })).resolves.toBeNull();
+    expect(lines).toEqual(['Fetching remote config from: x', 'Error fetching remote config: Error: boom']);
+  });
+});

@@ -1,0 +1,109 @@
+/** The remote configuration document: the update switch and the store package, fetched at each start. */
+import { settings } from '../config/settings';
+import { platform } from '../platform';
+import type { HttpClient, LogFn } from '../platform/types';
+
+/** The five keys a document may carry; each must be missing, null or a string. */
+const KEYS = ['update', 'package', 'live_sports_url', 'version', 'last_updated'] as const;
+type Key = (typeof KEYS)[number];
+
+function jsonTypeOf(value: unknown): string {
+  if (Array.isArray(value)) return 'array';
+  if (value === null) return 'null';
+  return typeof value === 'object' ? 'object' : typeof value;
+}
+
+/** The remote configuration record; absent fields stay absent (null), none has a default. */
+export class RemoteConfig {
+  readonly update: string | null;
+  readonly package: string | null;
+  readonly liveSportsUrl: string | null;
+  readonly version: string | null;
+
+  private constructor(update: string | null, pkg: string | null, liveSportsUrl: string | null, version: string | null) {
+    this.update = update;
+    this.package = pkg;
+    this.liveSportsUrl = liveSportsUrl;
+    this.version = version;
+    Object.freeze(this);
+  }
+
+  /** Builds the record from a decoded document; raises a TypeError when a key holds a non-string. */
+  static fromJson(json: Record<string, unknown>): RemoteConfig {
+    const values = {} as Record<Key, string | null>;
+    for (const key of KEYS) {
+      const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+      if (value !== undefined && value !== null && typeof value !== 'string') {
+        throw new TypeError(`"${key}" must be a string or null, not ${jsonTypeOf(value)}`);
+      }
+      values[key] = value ?? null;
+    }
+    // "last_updated" is validated and then dropped.
+    return new RemoteConfig(values.update, values.package, values.live_sports_url, values.version);
+  }
+
+  /** True exactly when the switch reads "on" in any letter case (no trimming). */
+  get isUpdateRequired(): boolean {
+    return this.update !== null && this.update.toLowerCase() === 'on';
+  }
+
+  toString(): string {
+    return (
+      `RemoteConfig(update: ${this.update}, package: ${this.package}, ` +
+      `liveSportsUrl: ${this.liveSportsUrl}, version: ${this.version})`
+    );
+  }
+}
+
+export interface RemoteConfigPorts {
+  http: HttpClient;
+  log: LogFn;
+  /** Address of the document. */
+  url: string;
+}
+
+export const REMOTE_CONFIG_TIMEOUT_MS = 10_000;
+
+export const REMOTE_CONFIG_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  'User-Agent': 'Tavrin Soccer/1.0',
+});
+
+/** Stateless: every call fetches the document anew. */
+export class RemoteConfigService {
+  private constructor() {}
+
+  static defaultPorts(): RemoteConfigPorts {
+    return { http: platform.http, log: platform.log, url: settings.remoteConfigUrl };
+  }
+
+  /** The record, or null when anything went wrong (each failure has its console line). Never raises. */
+  static async fetchConfig(ports: Partial<RemoteConfigPorts> = {}): Promise<RemoteConfig | null> {
+    const { http, log, url } = { ...RemoteConfigService.defaultPorts(), ...ports };
+    try {
+      log('Fetching remote config from: ' + url);
+      const response = await http.get(url, {
+        headers: { ...REMOTE_CONFIG_HEADERS },
+        timeoutMs: REMOTE_CONFIG_TIMEOUT_MS,
+      });
+      if (response.status !== 200) {
+        log('Failed to fetch config. Status code: ' + response.status);
+        return null;
+      }
+      const decoded: unknown = JSON.parse(response.body);
+      log('Remote config fetched successfully: ' + JSON.stringify(decoded));
+      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+        throw new TypeError('remote config must be a JSON object, not ' + jsonTypeOf(decoded));
+      }
+      return RemoteConfig.fromJson(decoded as Record<string, unknown>);
+    } catch (error) {
+      try {
+        log('Error fetching remote config: ' + String(error));
+      } catch {
+        // a failing log port must not make this raise
+      }
+      return null;
+    }
+  }
+}
