@@ -1,3 +1,126 @@
-import type { Route } from '../types';
+// The highlights feed (video API v3), its thumbnails and its embedded video pages.
+//
+// Flags: feed=ok (default) | error500 | status204 | null | empty-object | response-null |
+// response-object | array | not-json | numeric-date | numeric-video-title | empty | large |
+// fail-then-ok; feedCount=N matches for ok; feedDelayMs=ms before answering;
+// feedFailures=N failing requests for fail-then-ok (default 1).
+import { DEFAULT_FEED_COUNT, MAX_INDEX, feedText, fixtureMatch, indexOfId } from '../fixtures/feed';
+import { embedPage, thumbnailSvg } from '../fixtures/feedMedia';
+import { flagMs, type Route, type RouteContext, type Scenario } from '../types';
 
-export const routes: Route[] = [];
+export const LARGE_FEED_COUNT = 5000;
+
+export const FEED_SCENARIOS = [
+  'ok',
+  'error500',
+  'status204',
+  'null',
+  'empty-object',
+  'response-null',
+  'response-object',
+  'array',
+  'not-json',
+  'numeric-date',
+  'numeric-video-title',
+  'empty',
+  'large',
+  'fail-then-ok',
+] as const;
+
+// Requests answered under fail-then-ok, per server (each server has its own scenario object).
+const failThenOkCounts = new WeakMap<Scenario, number>();
+
+function feedCount(scenario: Scenario): number {
+  const n = Number(scenario.feedCount);
+  return Number.isInteger(n) && n >= 0 ? Math.min(n, MAX_INDEX) : DEFAULT_FEED_COUNT;
+}
+
+function answerFeed(ctx: RouteContext) {
+  const { scenario, origin } = ctx;
+  const mode = scenario.feed ?? 'ok';
+  switch (mode) {
+    case 'ok':
+      return ctx.json(feedText(origin, feedCount(scenario)));
+    case 'large':
+      return ctx.json(feedText(origin, LARGE_FEED_COUNT));
+    case 'empty':
+      return ctx.json('{"response":[]}');
+    case 'error500':
+      return ctx.send(500, 'Internal Server Error', { 'Content-Type': 'text/plain' });
+    case 'status204':
+      return ctx.send(204);
+    case 'null':
+      return ctx.json('null');
+    case 'empty-object':
+      return ctx.json('{}');
+    case 'response-null':
+      return ctx.json('{"response":null}');
+    case 'response-object':
+      return ctx.json(JSON.stringify({ response: JSON.parse(feedText(origin, 1)).response[0] }));
+    case 'array':
+      return ctx.json(JSON.stringify(JSON.parse(feedText(origin, 2)).response));
+    case 'not-json':
+      return ctx.send(
+        200,
+        '<!DOCTYPE html><html><head><title>Wi-Fi sign in</title></head><body><h1>Sign in to continue</h1></body></html>',
+        { 'Content-Type': 'text/html; charset=utf-8' },
+      );
+    case 'numeric-date':
+    case 'numeric-video-title':
+      return ctx.json(feedText(origin, feedCount(scenario), mode));
+    case 'fail-then-ok': {
+      const seen = failThenOkCounts.get(scenario) ?? 0;
+      failThenOkCounts.set(scenario, seen + 1);
+      const failures = Number.isInteger(Number(scenario.feedFailures)) ? Number(scenario.feedFailures) : 1;
+      if (seen < failures) return ctx.send(500, 'Internal Server Error', { 'Content-Type': 'text/plain' });
+      return ctx.json(feedText(origin, feedCount(scenario)));
+    }
+    default:
+      return ctx.send(400, `Unknown feed scenario "${mode}"; one of: ${FEED_SCENARIOS.join(', ')}`, {
+        'Content-Type': 'text/plain',
+      });
+  }
+}
+
+const notFound = (ctx: RouteContext) => ctx.send(404, 'Not found', { 'Content-Type': 'text/plain' });
+
+export const routes: Route[] = [
+  {
+    method: 'GET',
+    path: '/video-api/v3/',
+    handle: async (ctx) => {
+      const delay = flagMs(ctx.scenario, 'feedDelayMs');
+      if (delay > 0) await ctx.sleep(delay);
+      answerFeed(ctx);
+    },
+  },
+  {
+    method: 'GET',
+    path: /^\/thumbnails\/\d+\.svg$/,
+    handle: (ctx) => {
+      const index = indexOfId(/^\/thumbnails\/(\d+)\.svg$/.exec(ctx.url.pathname)![1]);
+      if (index < 0) return notFound(ctx);
+      ctx.send(200, thumbnailSvg(fixtureMatch(index)), {
+        'Content-Type': 'image/svg+xml; charset=utf-8',
+        'Cache-Control': 'public, max-age=3600',
+      });
+    },
+  },
+  {
+    // the picture that never arrives: the cards' fallback view
+    method: 'GET',
+    path: /^\/thumbnails\/unavailable\//,
+    handle: notFound,
+  },
+  {
+    method: 'GET',
+    path: /^\/embed\/video\/\d+-\d+\/?$/,
+    handle: (ctx) => {
+      const [, id, v] = /^\/embed\/video\/(\d+)-(\d+)\/?$/.exec(ctx.url.pathname)!;
+      const index = indexOfId(id);
+      const video = index < 0 ? undefined : fixtureMatch(index).videos[Number(v) - 1];
+      if (!video) return notFound(ctx);
+      ctx.html(embedPage(fixtureMatch(index), video.title));
+    },
+  },
+];

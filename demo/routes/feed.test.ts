@@ -1,0 +1,88 @@
+import { systemClock } from '../../src/platform/clock';
+import { FakeConnectivity, recordingLog } from '../../src/platform/fakes';
+import { httpGet } from '../../src/platform/http';
+import { HomeFeed, parseFeedBody } from '../../src/screens/HomePage/feed';
+import { startDemoServer, type StartedDemoServer } from '../server';
+
+let demo: StartedDemoServer;
+const feedUrl = () => demo.url + '/video-api/v3/';
+
+beforeAll(async () => {
+  demo = await startDemoServer({ port: 0, distDir: '/nonexistent' });
+});
+afterAll(() => demo.close());
+beforeEach(() => {
+  for (const k of Object.keys(demo.scenario)) delete demo.scenario[k];
+});
+
+/** One load by the real loader over the real http port; answers its console lines and state. */
+async function loadOnce() {
+  const { lines, log } = recordingLog();
+  let shown = true;
+  const feed = new HomeFeed({
+    http: { get: httpGet },
+    connectivity: new FakeConnectivity('wifi'),
+    log,
+    clock: systemClock,
+    feedUrl: feedUrl(),
+    isShown: () => shown,
+  });
+  await feed.fetchMatches();
+  shown = false; // no retries past the test
+  feed.dispose();
+  return { lines, state: feed.getState() };
+}
+
+describe('demo feed', () => {
+  it('serves a realistic feed whose thumbnails and embedded video pages are local', async () => {
+    const response = await fetch(feedUrl());
+    expect(response.headers.get('content-type')).toBe('application/json');
+    const matches = parseFeedBody(await response.text())!;
+    expect(matches.length).toBeGreaterThanOrEqual(40);
+    expect(new Set(matches.map((m) => m.competition)).size).toBeGreaterThanOrEqual(6);
+    expect(matches.some((m) => /highlights/i.test(m.title))).toBe(true);
+    expect(matches.some((m) => !/highlights/i.test(m.title))).toBe(true);
+    expect(new Set(matches.map((m) => m.videos.length))).toEqual(new Set([0, 1, 2]));
+    expect(matches.every((m) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+0000$/.test(m.date))).toBe(true);
+
+    const [first] = matches;
+    const src = /<iframe src='([^']+)'/.exec(first.videos[0].embed)![1];
+    expect(src.startsWith(demo.url + '/embed/video/')).toBe(true);
+    const page = await fetch(src);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain(first.title.replace(/&/g, '&amp;'));
+
+    const thumbnails = await Promise.all(matches.map((m) => fetch(m.thumbnail).then((r) => r.status)));
+    expect(thumbnails.filter((s) => s === 200)).toHaveLength(matches.length - 1);
+    expect(thumbnails.filter((s) => s === 404)).toHaveLength(1);
+    const svg = await fetch(first.thumbnail);
+    expect(svg.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+  });
+
+  it.each([
+    [{ feed: 'error500' }, 'API error status code: 500, body: Internal Server Error'],
+    [{ feed: 'status204' }, 'API error status code: 204, body: '],
+    [{ feed: 'null' }, 'API response format error: null'],
+    [{ feed: 'empty-object' }, 'API response format error: {}'],
+    [{ feed: 'response-null' }, 'API response format error: {"response":null}'],
+    [{ feed: 'response-object' }, 'Error fetching matches: Feed "response" must be an array, got object'],
+    [{ feed: 'array' }, 'Error fetching matches: Feed document must be an object, got array'],
+    [{ feed: 'not-json' }, expect.stringMatching(/^Error fetching matches: ./)],
+    [{ feed: 'numeric-date' }, 'Error fetching matches: Match "date" must be a string, got number'],
+    [{ feed: 'numeric-video-title' }, 'Error fetching matches: Video "title" must be a string, got number'],
+    [{ feed: 'empty' }, 'Successfully loaded 0 matches'],
+    [{ feed: 'large' }, 'Successfully loaded 5000 matches'],
+    [{ feedCount: '7' }, 'Successfully loaded 7 matches'],
+  ])('%j: the loader writes %s', async (flags, line) => {
+    Object.assign(demo.scenario, flags);
+    const { lines } = await loadOnce();
+    expect(lines).toEqual([line]);
+  });
+
+  it('fail-then-ok fails the first request only', async () => {
+    Object.assign(demo.scenario, { feed: 'fail-then-ok' });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(feedUrl())).status);
+    expect(statuses).toEqual([500, 200, 200]);
+  });
+});

@@ -1,0 +1,356 @@
+import { FootballMatch } from '../../models/models';
+import { systemClock } from '../../platform/clock';
+import { deferred, FakeConnectivity, FakeHttp, flushPromises, recordingLog } from '../../platform/fakes';
+import type { HttpResponse } from '../../platform/types';
+import { HomeFeed, RETRY_DELAY_MS } from './feed';
+
+const FEED_URL = 'https://feed.test/video-api/v3/';
+
+const entry = (title: string, videos: unknown[] = [{ title: 'Highlights', embed: `<div>${title}</div>` }]) => ({
+  title,
+  competition: 'ENGLAND: Premier League',
+  thumbnail: `https://img.test/${encodeURIComponent(title)}.jpg`,
+  date: '2025-05-18T15:00:00+0000',
+  videos,
+});
+const ok = (...titles: string[]): HttpResponse => ({
+  status: 200,
+  body: JSON.stringify({ response: titles.map((t) => entry(t)) }),
+});
+const titles = (feed: HomeFeed) => feed._matches.map((m) => m.title);
+
+function setup(respond: ConstructorParameters<typeof FakeHttp>[0], kind: 'wifi' | 'none' = 'wifi') {
+  const http = new FakeHttp(respond);
+  const connectivity = new FakeConnectivity(kind);
+  const { lines, log } = recordingLog();
+  let shown = true;
+  const feed = new HomeFeed({
+    http,
+    connectivity,
+    log,
+    clock: systemClock,
+    feedUrl: FEED_URL,
+    isShown: () => shown,
+  });
+  return { feed, http, connectivity, lines, hide: () => (shown = false) };
+}
+
+async function start(feed: HomeFeed) {
+  await feed.checkConnectivityAndFetchData();
+  await flushPromises();
+}
+
+async function advance(ms: number) {
+  jest.advanceTimersByTime(ms);
+  await flushPromises();
+}
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+afterEach(() => jest.useRealTimers());
+
+describe('HomeFeed loading', () => {
+  it('sends the feed request with its headers and no time limit of its own, and stores the list', async () => {
+    const { feed, http, lines } = setup(() => ok('Arsenal - Chelsea', 'Inter - Milan'));
+    expect(feed.getState()).toEqual({ matches: [], isLoading: true, isConnected: true });
+    await start(feed);
+    expect(http.requests).toEqual([
+      {
+        url: FEED_URL,
+        options: {
+          headers: {
+            Accept: 'application/json',
+            'Content-Type': 'application/json',
+            'User-Agent':
+              'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/115.0.0.0 Safari/537.36',
+          },
+        },
+      },
+    ]);
+    expect(titles(feed)).toEqual(['Arsenal - Chelsea', 'Inter - Milan']);
+    expect(feed._matches[0]).toBeInstanceOf(FootballMatch);
+    expect(feed._isLoading).toBe(false);
+    expect(lines).toEqual(['Successfully loaded 2 matches']);
+  });
+
+  it('completes the connectivity check before the load has ended', async () => {
+    const response = deferred<HttpResponse>();
+    const { feed, http } = setup(() => response.promise);
+    await feed.checkConnectivityAndFetchData();
+    expect(http.requests).toHaveLength(1);
+    expect(feed._isLoading).toBe(true);
+    response.resolve(ok('A - B'));
+    await flushPromises();
+    expect(feed._isLoading).toBe(false);
+  });
+
+  const formatError = 'Invalid API response format';
+  // [name, response or thrown error, first console line, message handed to the retry]
+  const failures: [string, HttpResponse | Error, string | RegExp, string | RegExp][] = [
+    ['status 204', { status: 204, body: '' }, 'API error status code: 204, body: ', 'Server returned error 204'],
+    [
+      'status 500',
+      { status: 500, body: 'Internal Server Error' },
+      'API error status code: 500, body: Internal Server Error',
+      'Server returned error 500',
+    ],
+    ['body "null"', { status: 200, body: 'null' }, 'API response format error: null', formatError],
+    ['body "{}"', { status: 200, body: '{}' }, 'API response format error: {}', formatError],
+    [
+      '"response": null',
+      { status: 200, body: '{"response":null}' },
+      'API response format error: {"response":null}',
+      formatError,
+    ],
+    [
+      '"response" an object',
+      { status: 200, body: '{"response":{"title":"A - B"}}' },
+      'Error fetching matches: Feed "response" must be an array, got object',
+      'Feed "response" must be an array, got object',
+    ],
+    ['top level an array', { status: 200, body: '[]' }, /^Error fetching matches: .*array/, /array/],
+    ['top level a number', { status: 200, body: '42' }, /^Error fetching matches: .*number/, /number/],
+    ['body not JSON', { status: 200, body: '<html>Bad gateway</html>' }, /^Error fetching matches: ./, /./],
+    [
+      'a numeric "date"',
+      { status: 200, body: JSON.stringify({ response: [entry('A - B'), { ...entry('C - D'), date: 1716130800 }] }) },
+      'Error fetching matches: Match "date" must be a string, got number',
+      'Match "date" must be a string, got number',
+    ],
+    [
+      'a video with a numeric "title"',
+      { status: 200, body: JSON.stringify({ response: [entry('A - B', [{ title: 7, embed: '<div></div>' }])] }) },
+      'Error fetching matches: Video "title" must be a string, got number',
+      'Video "title" must be a string, got number',
+    ],
+    [
+      'an entry that is not an object',
+      { status: 200, body: '{"response":[null]}' },
+      'Error fetching matches: Match entry must be an object, got null',
+      'Match entry must be an object, got null',
+    ],
+    ['no route to the host', new TypeError('Network request failed'), 'Error fetching matches: Network request failed', 'Network request failed'],
+  ];
+
+  it.each(failures)('%s: logs its line, ends loading, retries after 5 s', async (_, answer, line, reason) => {
+    const { feed, http, lines } = setup(() => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    await start(feed);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toEqual(typeof line === 'string' ? line : expect.stringMatching(line));
+    expect(feed.getState()).toEqual({ matches: [], isLoading: false, isConnected: true });
+
+    await advance(RETRY_DELAY_MS - 1);
+    expect(http.requests).toHaveLength(1);
+
+    http.respond = () => ok('A - B');
+    await advance(1);
+    const retry = lines[1];
+    expect(retry).toEqual(
+      typeof reason === 'string' ? 'Retrying fetch after error: ' + reason : expect.stringMatching(reason),
+    );
+    expect(retry.startsWith('Retrying fetch after error: ')).toBe(true);
+    if (lines[0].startsWith('Error fetching matches: ')) {
+      // the retry carries the error's own text
+      expect(retry.slice('Retrying fetch after error: '.length)).toBe(lines[0].slice('Error fetching matches: '.length));
+    }
+    expect(http.requests).toHaveLength(2);
+    expect(titles(feed)).toEqual(['A - B']);
+    expect(lines[2]).toBe('Successfully loaded 1 matches');
+  });
+
+  it('shows the loading state while a retry runs, and retries every 5 s until a load succeeds', async () => {
+    const { feed, http, lines } = setup(() => ({ status: 503, body: 'busy' }));
+    await start(feed);
+    await advance(RETRY_DELAY_MS);
+    await advance(RETRY_DELAY_MS);
+    expect(http.requests).toHaveLength(3);
+
+    const pending = deferred<HttpResponse>();
+    http.respond = () => pending.promise;
+    await advance(RETRY_DELAY_MS);
+    expect(feed._isLoading).toBe(true);
+    pending.resolve(ok('A - B'));
+    await flushPromises();
+    await advance(RETRY_DELAY_MS * 3);
+    expect(http.requests).toHaveLength(4);
+    expect(lines.filter((l) => l.startsWith('Retrying'))).toEqual(
+      Array(3).fill('Retrying fetch after error: Server returned error 503'),
+    );
+    expect(feed.getState()).toMatchObject({ isLoading: false, isConnected: true });
+  });
+
+  it('treats an empty "response" as a success: 0 matches, no retry', async () => {
+    const { feed, http, lines } = setup(() => ({ status: 200, body: '{"response":[],"extra":1}' }));
+    await start(feed);
+    await advance(RETRY_DELAY_MS * 3);
+    expect(lines).toEqual(['Successfully loaded 0 matches']);
+    expect(http.requests).toHaveLength(1);
+    expect(feed.getState()).toEqual({ matches: [], isLoading: false, isConnected: true });
+  });
+});
+
+describe('HomeFeed connectivity', () => {
+  it('with no network: not connected, not loading, no request and no retry timer', async () => {
+    const { feed, http, lines } = setup(() => ok('A - B'), 'none');
+    await start(feed);
+    expect(feed.getState()).toEqual({ matches: [], isLoading: false, isConnected: false });
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(RETRY_DELAY_MS * 2);
+    expect(http.requests).toHaveLength(0);
+    expect(lines).toEqual([]);
+  });
+
+  it('a network appearing with an empty list starts a load without the loading flag', async () => {
+    const response = deferred<HttpResponse>();
+    const { feed, http, connectivity } = setup(() => response.promise, 'none');
+    connectivity.subscribe(feed._handleConnectivityChange); // unbound, as the screen passes it
+    await start(feed);
+
+    connectivity.emit('wifi');
+    expect(http.requests).toHaveLength(1);
+    expect(feed.getState()).toEqual({ matches: [], isLoading: false, isConnected: true });
+    response.resolve(ok('A - B'));
+    await flushPromises();
+    expect(titles(feed)).toEqual(['A - B']);
+  });
+
+  it('a loaded list is not reloaded on a change; losing the network does not stop a running load', async () => {
+    const { feed, http } = setup(() => ok('A - B'));
+    await start(feed);
+    feed._handleConnectivityChange('none');
+    expect(feed._isConnected).toBe(false);
+    feed._handleConnectivityChange('mobile');
+    expect(feed._isConnected).toBe(true);
+    expect(http.requests).toHaveLength(1);
+
+    const response = deferred<HttpResponse>();
+    http.respond = () => response.promise;
+    await feed._refreshData();
+    feed._handleConnectivityChange('none');
+    response.resolve(ok('C - D'));
+    await flushPromises();
+    expect(feed.getState()).toMatchObject({ isLoading: false, isConnected: false });
+    expect(titles(feed)).toEqual(['C - D']);
+  });
+
+  it('a connectivity query that fails lets the load decide', async () => {
+    const { feed, http, connectivity } = setup(() => ok('A - B'));
+    connectivity.current = () => Promise.reject(new Error('no answer'));
+    await start(feed);
+    expect(http.requests).toHaveLength(1);
+    expect(titles(feed)).toEqual(['A - B']);
+  });
+});
+
+describe('HomeFeed refresh, overlap and lifetime', () => {
+  it('a failed pull-to-refresh keeps the cards, ends loading and does not retry', async () => {
+    const { feed, http, lines } = setup(() => ok('A - B', 'C - D'));
+    await start(feed);
+    const before = feed._matches;
+
+    http.respond = () => ({ status: 500, body: 'down' });
+    const refresh = feed._refreshData();
+    expect(feed._isLoading).toBe(true);
+    await refresh;
+    await flushPromises();
+    expect(feed._matches).toBe(before);
+    expect(feed._isLoading).toBe(false);
+
+    await advance(RETRY_DELAY_MS * 2);
+    expect(http.requests).toHaveLength(2);
+    expect(lines.some((l) => l.startsWith('Retrying'))).toBe(false);
+  });
+
+  it('overlapping loads: the one that ends last decides the list', async () => {
+    const first = deferred<HttpResponse>();
+    const second = deferred<HttpResponse>();
+    const answers = [first.promise, second.promise];
+    const { feed } = setup(() => answers.shift()!);
+    await start(feed);
+    await feed._refreshData();
+
+    second.resolve(ok('Second - Load'));
+    await flushPromises();
+    expect(titles(feed)).toEqual(['Second - Load']);
+    first.resolve(ok('First - Load', 'Ends - Last'));
+    await flushPromises();
+    expect(titles(feed)).toEqual(['First - Load', 'Ends - Last']);
+  });
+
+  it('overlapping loads: a later failure does not discard the list of the earlier success', async () => {
+    const first = deferred<HttpResponse>();
+    const second = deferred<HttpResponse>();
+    const answers = [first.promise, second.promise];
+    const { feed, http, lines } = setup(() => answers.shift()!);
+    await start(feed);
+    await feed._refreshData();
+
+    first.resolve(ok('A - B'));
+    await flushPromises();
+    second.reject(new Error('connection reset'));
+    await flushPromises();
+    expect(titles(feed)).toEqual(['A - B']);
+    expect(feed._isLoading).toBe(false);
+    await advance(RETRY_DELAY_MS);
+    expect(http.requests).toHaveLength(2);
+    expect(lines).toEqual(['Successfully loaded 1 matches', 'Error fetching matches: connection reset']);
+  });
+
+  it.each([
+    ['disposed', (s: ReturnType<typeof setup>) => s.feed.dispose(), 0],
+    ['no longer shown', (s: ReturnType<typeof setup>) => s.hide(), 1],
+  ])('a retry timer firing after the screen is %s does nothing', async (_, leave, timersLeft) => {
+    const s = setup(() => ({ status: 500, body: '' }));
+    await start(s.feed);
+    const state = s.feed.getState();
+    leave(s);
+    expect(jest.getTimerCount()).toBe(timersLeft); // dispose also cancels the timer
+    await advance(RETRY_DELAY_MS * 2);
+    expect(s.http.requests).toHaveLength(1);
+    expect(s.lines).toEqual(['API error status code: 500, body: ']);
+    expect(s.feed.getState()).toBe(state);
+  });
+
+  it('a result that arrives after dispose is dropped: no state change, no line, no timer', async () => {
+    const success = deferred<HttpResponse>();
+    const failure = deferred<HttpResponse>();
+    const answers = [success.promise, failure.promise];
+    const { feed, lines } = setup(() => answers.shift()!);
+    const listener = jest.fn();
+    feed.subscribe(listener);
+    await start(feed);
+    await feed._refreshData();
+    const state = feed.getState();
+    listener.mockClear();
+
+    feed.dispose();
+    success.resolve(ok('A - B'));
+    failure.reject(new Error('late'));
+    await flushPromises();
+    expect(feed.getState()).toBe(state);
+    expect(listener).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('getState keeps its object until a change; subscribers hear every change', async () => {
+    const { feed } = setup(() => ok('A - B'));
+    const { getState, subscribe } = feed; // unbound, as useSyncExternalStore takes them
+    const seen: unknown[] = [];
+    const unsubscribe = subscribe(() => seen.push(getState()));
+    const initial = getState();
+    expect(getState()).toBe(initial);
+    await start(feed);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toBe(getState());
+    expect(getState()).not.toBe(initial);
+    expect(Object.isFrozen(getState())).toBe(true);
+
+    unsubscribe();
+    await feed._refreshData();
+    await flushPromises();
+    expect(seen).toHaveLength(1);
+  });
+});
