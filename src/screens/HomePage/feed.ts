@@ -142,10 +142,12 @@ export class HomeFeed {
       kind = 'other';
     }
     if (!this.shown) return;
-    const connected = kind !== 'none';
-    this.setState({ isConnected: connected });
-    if (connected) void this.fetchMatches();
-    else this.setState({ isLoading: false });
+    if (kind === 'none') {
+      this.setState({ isConnected: false, isLoading: false });
+      return;
+    }
+    this.setState({ isConnected: true });
+    void this.fetchMatches();
   }
 
   /** One load. Never raises: every failure ends in _handleFetchError. */
