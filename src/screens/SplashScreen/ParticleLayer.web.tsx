@@ -1,0 +1,63 @@
+import { memo, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { particleValue } from './particleController';
+import { argbToCss, VovodParticlesPainter, type ParticleCanvas } from './VovodParticlesPainter';
+
+/** The particle layer on the web: a 2D canvas repainted every frame, outside React's render. */
+export const ParticleLayer = memo(function ParticleLayer() {
+  const ref = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    let w = 0;
+    let h = 0;
+    let dpr = 1;
+    const resize = () => {
+      dpr = window.devicePixelRatio || 1;
+      w = canvas.clientWidth;
+      h = canvas.clientHeight;
+      canvas.width = Math.round(w * dpr);
+      canvas.height = Math.round(h * dpr);
+    };
+    resize();
+    const observer = new ResizeObserver(resize);
+    observer.observe(canvas);
+
+    const target: ParticleCanvas = {
+      drawRoundedSquare(s) {
+        ctx.fillStyle = argbToCss(s.color);
+        ctx.beginPath();
+        ctx.roundRect(s.cx - s.size / 2, s.cy - s.size / 2, s.size, s.size, s.cornerRadius);
+        ctx.fill();
+      },
+      drawRing(s) {
+        ctx.strokeStyle = argbToCss(s.color);
+        ctx.lineWidth = s.strokeWidth;
+        ctx.beginPath();
+        ctx.arc(s.cx, s.cy, s.radius, 0, 2 * Math.PI);
+        ctx.stroke();
+      },
+    };
+
+    const start = performance.now();
+    let frame = requestAnimationFrame(function tick(now) {
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.clearRect(0, 0, w, h);
+      new VovodParticlesPainter(particleValue(now - start)).paint(target, w, h);
+      frame = requestAnimationFrame(tick);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
+  }, []);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="splash-particles">
+      <canvas ref={ref} style={{ width: '100%', height: '100%', display: 'block' }} />
+    </View>
+  );
+});

@@ -1,0 +1,103 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useRefuseBrowserBack } from './useRefuseBrowserBack';
+
+const ACCENT = '#2196F3';
+
+const refuse = () => {
+  // the update gate cannot be dismissed
+};
+
+/** The update gate: modal, no close control, back action and taps outside refused. */
+export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate: () => void }) {
+  useRefuseBrowserBack(visible);
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={refuse} statusBarTranslucent>
+      <View style={styles.backdrop} testID="update-dialog-backdrop">
+        <View style={styles.card} accessibilityViewIsModal testID="update-dialog" aria-label="Update Required">
+          <View style={styles.titleRow}>
+            <View style={styles.badge}>
+              <MaterialIcons name="system-update" size={26} color={ACCENT} />
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              Update Required
+            </Text>
+          </View>
+          <Text style={styles.lead}>A new version of Strova TV is available!</Text>
+          <Text style={styles.body}>Please update to the latest version to continue using the app.</Text>
+          <View style={styles.panel}>
+            <MaterialIcons name="info" size={20} color={ACCENT} />
+            <Text style={styles.panelText}>This update includes important improvements and bug fixes.</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Update Now"
+            onPress={onUpdate}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <MaterialIcons name="system-update" size={20} color="#FFFFFF" />
+            <Text style={styles.buttonText}>Update Now</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: '#1C1C1E',
+    borderRadius: 20,
+    padding: 24,
+    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.5)',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(33, 150, 243, 0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', flexShrink: 1 },
+  lead: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginBottom: 10 },
+  body: { color: '#9E9E9E', fontSize: 14, lineHeight: 20, marginBottom: 16 },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: 'rgba(33, 150, 243, 0.12)',
+    borderColor: 'rgba(33, 150, 243, 0.35)',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 24,
+  },
+  panelText: { color: '#E0E0E0', fontSize: 13, lineHeight: 18, flex: 1 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: ACCENT,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignSelf: 'stretch',
+    elevation: 4,
+    boxShadow: '0 3px 8px rgba(33, 150, 243, 0.4)',
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});
