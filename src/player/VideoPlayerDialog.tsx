@@ -1,6 +1,117 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until the player is built. */
-export function VideoPlayerDialog() {
-  return <View style={{ flex: 1, backgroundColor: '#000' }} />;
+import type { ScreenProps } from '../navigation';
+import { platform } from '../platform';
+import type { Clock, SystemUi } from '../platform/types';
+import { holdBrowserBack } from './browserBack';
+import { completePageResult } from './pageResults';
+import { PlayerPageView } from './PlayerPageView';
+import { buildPlayerPage } from './playerPage';
+import { VideoPlayerState } from './videoPlayerState';
+
+export type VideoPlayerDialogProps = ScreenProps<'VideoPlayerDialog'> & {
+  systemUi?: SystemUi;
+  clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+};
+
+/**
+ * The full-screen player: the embed in its page, a loading indicator for at most 8 seconds, and
+ * the close control, which completes the page's result with true. Any other way out (system back,
+ * browser back) leaves the result empty.
+ */
+export function VideoPlayerDialog({
+  route,
+  navigation,
+  systemUi = platform.systemUi,
+  clock = platform.clock,
+}: VideoPlayerDialogProps) {
+  const { embedCode, resultKey } = route.params;
+  const [player] = useState(() => new VideoPlayerState({ systemUi, clock }));
+  const isPageLoading = useSyncExternalStore(player.subscribe, player.getSnapshot, player.getSnapshot);
+  const _htmlContent = useMemo(() => buildPlayerPage(embedCode), [embedCode]);
+  // The page goes as soon as the player starts to close, so that no sound plays on during the
+  // transition.
+  const [pageGone, setPageGone] = useState(false);
+  const closing = useRef(false);
+
+  useEffect(() => {
+    player.start();
+    const releaseBrowserBack = holdBrowserBack(() => {
+      if (closing.current) return;
+      closing.current = true;
+      if (navigation.canGoBack()) navigation.goBack();
+    });
+    const stopListening = navigation.addListener('beforeRemove', () => setPageGone(true));
+    return () => {
+      stopListening();
+      releaseBrowserBack();
+      player.end();
+      completePageResult(resultKey, undefined);
+    };
+  }, [player, navigation, resultKey]);
+
+  const _closePlayer = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    setPageGone(true);
+    completePageResult(resultKey, true);
+    navigation.goBack();
+  }, [navigation, resultKey]);
+
+  const onLoadStart = useCallback(() => player.onLoadStart(), [player]);
+  const onLoadEnd = useCallback(() => player.onLoadEnd(), [player]);
+  const onLoadError = useCallback((description: string) => player.onLoadError(description), [player]);
+
+  const insets = useSafeAreaInsets();
+  const area = { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
+
+  return (
+    <View style={styles.screen} testID="video-player">
+      <View style={[styles.area, area]}>
+        <View style={styles.stage}>
+          {pageGone ? null : (
+            <PlayerPageView html={_htmlContent} onLoadStart={onLoadStart} onLoadEnd={onLoadEnd} onLoadError={onLoadError} />
+          )}
+          {isPageLoading ? (
+            <View pointerEvents="none" style={styles.indicator} testID="player-loading">
+              <ActivityIndicator size="large" color="#FFFFFF" />
+            </View>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close player"
+            onPress={_closePlayer}
+            hitSlop={8}
+            style={styles.close}
+          >
+            <MaterialIcons name="close" size={24} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  area: { flex: 1 },
+  stage: { flex: 1, overflow: 'hidden' },
+  indicator: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    left: 16,
+    top: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    // black at 54 % opacity
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+    elevation: 10,
+  },
+});

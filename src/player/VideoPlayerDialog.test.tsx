@@ -1,0 +1,212 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList, ScreenProps } from '../navigation';
+import { FakeSystemUi } from '../platform/fakes';
+import type { TimerHandle } from '../platform/types';
+import { MessageStripHost } from '../ui/MessageStripHost';
+import { currentMessageStrip, resetMessageStrips } from '../ui/messageStrip';
+import { expectPageResult } from './pageResults';
+import { buildPlayerPage } from './playerPage';
+import { VideoPlayerDialog } from './VideoPlayerDialog';
+import { ERROR_STRIP_COLOR } from './videoPlayerState';
+
+const EMBED = "<iframe src='https://video.test/embed/42' width='640' height='360' allowfullscreen></iframe>";
+
+type Outcome = { settled: false } | { settled: true; value: boolean | undefined };
+
+/** The app's stack with a stand-in home page that opens the player the way the home screen does. */
+function renderApp() {
+  const systemUi = new FakeSystemUi();
+  // the platform clock under fake timers, counting the player's own pending timers
+  const pending = new Set<TimerHandle>();
+  const clock = {
+    setTimeout: (fn: () => void, ms: number) => {
+      const handle = setTimeout(() => {
+        pending.delete(handle);
+        fn();
+      }, ms);
+      pending.add(handle);
+      return handle;
+    },
+    clearTimeout: (handle: TimerHandle) => {
+      pending.delete(handle);
+      clearTimeout(handle);
+    },
+  };
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const outcome: { current: Outcome } = { current: { settled: false } };
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+
+  function Home({ navigation }: ScreenProps<'HomePage'>) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Play"
+        onPress={() => {
+          const { key, result } = expectPageResult<boolean>();
+          navigation.navigate('VideoPlayerDialog', { embedCode: EMBED, resultKey: key });
+          void result.then((value) => {
+            outcome.current = { settled: true, value };
+          });
+        }}
+      >
+        <Text>Home</Text>
+      </Pressable>
+    );
+  }
+
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 915, height: 412 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="HomePage" component={Home} />
+          <Stack.Screen name="VideoPlayerDialog">
+            {(props) => <VideoPlayerDialog {...props} systemUi={systemUi} clock={clock} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageStripHost />
+    </SafeAreaProvider>,
+  );
+
+  const open = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await act(async () => undefined);
+  };
+  const webView = () => screen.getByTestId('player-webview');
+  const loading = () => screen.queryByTestId('player-loading') !== null;
+  const advance = async (ms: number) => {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  };
+  return { systemUi, pending, nav, outcome, open, webView, loading, advance };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  resetMessageStrips();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('VideoPlayerDialog', () => {
+  it('loads its page into a web view with the player settings, in landscape and immersive mode', async () => {
+    const app = renderApp();
+    await app.open();
+
+    expect(app.systemUi.calls).toEqual(['landscape', 'immersive']);
+    const props = app.webView().props;
+    expect(props.source).toEqual({ html: buildPlayerPage(EMBED), baseUrl: undefined });
+    expect(props).toMatchObject({
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: false,
+      mediaPlaybackRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+      allowsFullscreenVideo: true,
+      mixedContentMode: 'always',
+      domStorageEnabled: true,
+      cacheEnabled: true,
+      cacheMode: 'LOAD_DEFAULT',
+      thirdPartyCookiesEnabled: true,
+      androidLayerType: 'hardware',
+    });
+    // multiple windows stay supported (the safe setting) and every window request is refused
+    expect(props.setSupportMultipleWindows).toBeUndefined();
+    expect(typeof props.onOpenWindow).toBe('function');
+    expect(app.loading()).toBe(true);
+  });
+
+  describe('loading indicator', () => {
+    it('goes after 8 seconds when the page never reports the end of its load', async () => {
+      const app = renderApp();
+      await app.open();
+      await app.advance(7_999);
+      expect(app.loading()).toBe(true);
+      await app.advance(1);
+      expect(app.loading()).toBe(false);
+    });
+
+    it('goes at the end of the load, and the timer never brings a later load to an end', async () => {
+      const app = renderApp();
+      await app.open();
+      await app.advance(2_000);
+      act(() => app.webView().props.onLoadEnd());
+      expect(app.loading()).toBe(false);
+
+      // a new load of the page: the indicator is back and stays until that load ends
+      act(() => app.webView().props.onLoadStart());
+      expect(app.loading()).toBe(true);
+      await app.advance(30_000);
+      expect(app.loading()).toBe(true);
+      act(() => app.webView().props.onLoadEnd());
+      expect(app.loading()).toBe(false);
+    });
+
+    it('comes back for a load that starts after the timer fired, until that load ends', async () => {
+      const app = renderApp();
+      await app.open();
+      await app.advance(8_000);
+      act(() => app.webView().props.onLoadStart());
+      await app.advance(8_000);
+      expect(app.loading()).toBe(true);
+    });
+  });
+
+  describe('load errors', () => {
+    it.each([
+      ['onError', '', 'Load error'],
+      ['onError', 'net::ERR_NAME_NOT_RESOLVED', 'net::ERR_NAME_NOT_RESOLVED'],
+      ['onHttpError', '', 'Load error'],
+      ['onHttpError', 'Not Found', 'Not Found'],
+    ])('%s with description %j shows a red strip "%s" for 3 seconds and keeps the player', async (event, description, text) => {
+      const app = renderApp();
+      await app.open();
+      act(() => app.webView().props[event]({ nativeEvent: { description } }));
+
+      expect(app.loading()).toBe(false);
+      expect(screen.getByTestId('message-strip')).toHaveTextContent(text);
+      expect(currentMessageStrip()).toMatchObject({ text, durationMs: 3_000, backgroundColor: ERROR_STRIP_COLOR });
+      await app.advance(2_999);
+      expect(screen.queryByTestId('message-strip')).not.toBeNull();
+      await app.advance(1);
+      expect(screen.queryByTestId('message-strip')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Close player' })).toBeOnTheScreen();
+    });
+  });
+
+  describe('closing', () => {
+    it('by the close control gives true, unmounts the page and restores portrait and both bars', async () => {
+      const app = renderApp();
+      await app.open();
+      fireEvent.press(screen.getByRole('button', { name: 'Close player' }));
+      await act(async () => undefined);
+
+      expect(app.outcome.current).toEqual({ settled: true, value: true });
+      expect(screen.queryByTestId('player-webview')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Play' })).toBeOnTheScreen();
+      expect(app.systemUi.calls).toEqual(['landscape', 'immersive', 'portrait', 'normal']);
+      expect(app.pending.size).toBe(0);
+    });
+
+    it('by the back action gives no result and restores portrait and both bars, while still loading', async () => {
+      const app = renderApp();
+      await app.open();
+      expect(app.loading()).toBe(true);
+      act(() => app.nav.goBack());
+      await act(async () => undefined);
+
+      expect(app.outcome.current).toEqual({ settled: true, value: undefined });
+      expect(screen.queryByTestId('player-webview')).toBeNull();
+      expect(app.systemUi.calls).toEqual(['landscape', 'immersive', 'portrait', 'normal']);
+      expect(app.pending.size).toBe(0);
+    });
+  });
+});
