@@ -1,8 +1,62 @@
-import { View } from 'react-native';
+/** The home screen: its state built over the real ports, the frame, the back action and the first-frame ad. */
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 
-import { colors } from '../../theme/colors';
+import { settings } from '../../config/settings';
+import type { RootStackParamList } from '../../navigation';
+import { platform } from '../../platform';
+import { expectPageResult } from '../../player/pageResults';
+import { showMessageStrip } from '../../ui/messageStrip';
+import { subscribeBackAction } from './backAction';
+import { HomeFeed } from './feed';
+import { homeAds } from './homeAds';
+import { HomePageState } from './homeController';
+import { HomePageView } from './HomePageView';
+import { LiveTab } from './LiveTab';
 
-/** Placeholder until the home screen is built. */
 export function HomePage() {
-  return <View style={{ flex: 1, backgroundColor: colors.navyBackground }} testID="home-page" />;
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [controller] = useState(
+    () =>
+      new HomePageState({
+        createFeed: (isShown) =>
+          new HomeFeed({
+            http: platform.http,
+            connectivity: platform.connectivity,
+            log: platform.log,
+            clock: platform.clock,
+            feedUrl: settings.feedUrl,
+            isShown,
+          }),
+        connectivity: platform.connectivity,
+        ads: homeAds,
+        urlOpener: platform.urlOpener,
+        systemUi: platform.systemUi,
+        openPlayer: (embedCode) => {
+          const { key, result } = expectPageResult<boolean>();
+          navigation.navigate('VideoPlayerDialog', { embedCode, resultKey: key });
+          return result;
+        },
+        showMessageStrip: (text, durationMs) => showMessageStrip({ text, durationMs }),
+        log: platform.log,
+        clock: platform.clock,
+      }),
+  );
+
+  useEffect(() => {
+    controller.start();
+    // After the first drawn frame: the frame is committed by now, the next one is painted.
+    const frame = requestAnimationFrame(() => controller.onFirstFrame());
+    const unsubscribeBack = subscribeBackAction(
+      () => void controller._onBackAction(),
+      () => navigation.isFocused(),
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribeBack();
+      controller.dispose();
+    };
+  }, [controller, navigation]);
+
+  return <HomePageView controller={controller} ads={homeAds} LiveTab={LiveTab} />;
 }

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { flushPromises } from '../../platform/fakes';
+import { homeRig, makeMatch } from './homeTestKit';
+import { HomePageView } from './HomePageView';
+
+// Icons count their font as loaded, so they do not re-render after the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function LiveTab() {
+  return <Text>live launcher</Text>;
+}
+
+function renderHome({ adsInitialized = true } = {}) {
+  const rig = homeRig();
+  rig.ads.isInitialized = adsInitialized;
+  const views = {
+    get isInitialized() {
+      return rig.ads.isInitialized;
+    },
+    showBanner: jest.fn(() => <Text>banner ad</Text>),
+    showNativeAd: jest.fn((slot: number) => <Text>native ad {slot}</Text>),
+  };
+  rig.controller.start();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <HomePageView controller={rig.controller} ads={views} LiveTab={LiveTab} privacyUrl="https://demo.test/view/football-app" />
+    </SafeAreaProvider>,
+  );
+  return { ...rig, views };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('Videos tab', () => {
+  it('shows the loading view first, then the cards with an ad card after every two', () => {
+    const { feed } = renderHome();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.getByText('Getting the latest highlights for you')).toBeOnTheScreen();
+
+    act(() => feed.set({ isLoading: false, matches: [makeMatch('Arsenal - Chelsea Highlights'), makeMatch('Roma - Lazio'), makeMatch('Ajax - PSV')] }));
+    expect(screen.getByRole('button', { name: 'Arsenal - Chelsea Highlights' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ajax - PSV' })).toBeOnTheScreen();
+    expect(screen.getAllByTestId('highlights-tag')).toHaveLength(1);
+    expect(screen.getAllByText('Advertisement')).toHaveLength(1);
+    expect(screen.getByText('native ad 0')).toBeOnTheScreen();
+  });
+
+  it('leaves ad positions empty while the facade has not started', () => {
+    const { feed, views } = renderHome({ adsInitialized: false });
+    act(() => feed.set({ isLoading: false, matches: [makeMatch('A'), makeMatch('B'), makeMatch('C')] }));
+    expect(screen.getAllByTestId('match-card')).toHaveLength(3);
+    expect(screen.queryByText('Advertisement')).toBeNull();
+    expect(views.showNativeAd).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+  });
+
+  it('shows the failure panel for an empty picture address', () => {
+    const { feed } = renderHome();
+    act(() => feed.set({ isLoading: false, matches: [makeMatch('No picture', 1, { thumbnail: '' })] }));
+    expect(screen.getByTestId('thumbnail-failed')).toBeOnTheScreen();
+  });
+
+  it('refreshes from the empty view', () => {
+    const { feed } = renderHome();
+    act(() => feed.set({ isLoading: false }));
+    expect(screen.getByText('No Matches Available')).toBeOnTheScreen();
+    expect(screen.getByText('Check back later for new football highlights')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(feed.calls).toContain('_refreshData');
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+  });
+
+  it('plays a card tap through the ad step', async () => {
+    const { feed, ads, players } = renderHome();
+    act(() => feed.set({ isLoading: false, matches: [makeMatch('Roma - Lazio')] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Roma - Lazio' }));
+    expect(ads.shows()).toEqual(['showAdBeforeVideo']);
+    await act(async () => {
+      ads.close(true);
+      await flushPromises();
+    });
+    expect(players).toHaveLength(1);
+  });
+});
+
+describe('offline', () => {
+  it('shows the offline view in both tabs, and Retry refreshes', async () => {
+    const { feed, controller } = renderHome();
+    act(() => feed.set({ isConnected: false, isLoading: false }));
+    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
+    expect(screen.getByText('Please check your network settings and try again')).toBeOnTheScreen();
+    expect(screen.getByTestId('disc-green')).toBeOnTheScreen();
+
+    await act(async () => {
+      controller._switchToTab(1);
+    });
+    expect(screen.getByText('Please check your network settings')).toBeOnTheScreen();
+    expect(screen.queryByText('live launcher')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(feed.calls).toContain('_refreshData');
+
+    act(() => feed.set({ isConnected: true }));
+    expect(screen.getByText('live launcher')).toBeOnTheScreen();
+  });
+});
+
+describe('header', () => {
+  it('marks the selected tab and switches after the tab ad', async () => {
+    const { ads } = renderHome();
+    const videos = screen.getByRole('tab', { name: 'Videos' });
+    const live = screen.getByRole('tab', { name: 'Live Vovod' });
+    expect(videos).toBeSelected();
+    expect(live).not.toBeSelected();
+
+    fireEvent.press(live);
+    await act(async () => flushPromises());
+    expect(screen.getByRole('tab', { name: 'Videos' })).toBeSelected();
+    await act(async () => {
+      ads.close();
+      await flushPromises();
+    });
+    expect(screen.getByRole('tab', { name: 'Live Vovod' })).toBeSelected();
+    expect(screen.getByText('live launcher')).toBeOnTheScreen();
+  });
+
+  it('has the banner slot once the facade has started, built once', () => {
+    const { views, feed } = renderHome();
+    expect(screen.getByText('banner ad')).toBeOnTheScreen();
+    act(() => feed.set({ isLoading: false }));
+    expect(views.showBanner).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the privacy page and the store page', async () => {
+    const { urlOpener } = renderHome();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Privacy policy' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Store page' }));
+      await flushPromises();
+    });
+    expect(urlOpener.opened()).toEqual(['https://demo.test/view/football-app', 'market://details?id=com.ferlo.talvo.vovod']);
+  });
+
+  it('shows the strip after WATCH AD without a reward', async () => {
+    const { ads, strips } = renderHome();
+    expect(screen.getByText('UNLOCK')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'WATCH AD' }));
+    await act(async () => {
+      ads.close(false);
+      await flushPromises();
+    });
+    expect(strips).toEqual([{ text: 'Ad is loading… try again in a few seconds.', durationMs: 2000 }]);
+  });
+});

@@ -1,0 +1,86 @@
+/** The home screen's frame: background gradient, header, and the tab content below it. */
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { settings } from '../../config/settings';
+import type { FootballMatch } from '../../models/models';
+import { colors } from '../../theme/colors';
+import { AmbrelAppBar } from './HomeHeader';
+import { LIVE_TAB, STORE_URL, type HomePageState } from './homeController';
+import { NoNetworkMessage } from './StateViews';
+import { VideosTab } from './VideosTab';
+
+/** The ad facade's view-making side and its started flag; `AdsManager` fits. */
+export interface HomeAdViews {
+  readonly isInitialized: boolean;
+  showBanner(): ReactNode;
+  showNativeAd(slot: number): ReactNode;
+}
+
+export interface HomePageViewProps {
+  controller: HomePageState;
+  ads: HomeAdViews;
+  /** The Live Vovod tab's screen while connected; made anew each time it is shown. */
+  LiveTab: ComponentType;
+  privacyUrl?: string;
+}
+
+export function HomePageView({ controller, ads, LiveTab, privacyUrl = settings.privacyUrl }: HomePageViewProps) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const insets = useSafeAreaInsets();
+  const adsInitialized = ads.isInitialized;
+
+  const onRefresh = useCallback(() => void controller.feed._refreshData(), [controller]);
+  const onPlay = useCallback((match: FootballMatch) => controller._playVideo(match), [controller]);
+  const onTabTap = useCallback((index: number) => void controller._onTabTap(index), [controller]);
+  const onWatchAd = useCallback(() => void controller._onWatchAdTap(), [controller]);
+  const onPrivacy = useCallback(() => void controller._launchUrl(privacyUrl), [controller, privacyUrl]);
+  const onStore = useCallback(() => void controller._launchUrl(STORE_URL), [controller]);
+  const showBanner = useCallback(() => ads.showBanner(), [ads]);
+  const showNativeAd = useCallback((slot: number) => ads.showNativeAd(slot), [ads]);
+
+  let content: ReactNode;
+  if (state.tabIndex === LIVE_TAB) {
+    content = state.isConnected ? <LiveTab /> : <NoNetworkMessage onRetry={onRefresh} />;
+  } else {
+    content = (
+      <VideosTab
+        matches={state.matches}
+        isLoading={state.isLoading}
+        isConnected={state.isConnected}
+        adsInitialized={adsInitialized}
+        onRefresh={onRefresh}
+        onPlay={onPlay}
+        showNativeAd={showNativeAd}
+      />
+    );
+  }
+
+  return (
+    <LinearGradient
+      colors={[colors.navyHighlight, colors.navyBackground]}
+      style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="home-page"
+    >
+      <AmbrelAppBar
+        adsInitialized={adsInitialized}
+        showBanner={showBanner}
+        index={state.tabIndex}
+        onTabTap={onTabTap}
+        onWatchAd={onWatchAd}
+        onPrivacy={onPrivacy}
+        onStore={onStore}
+      />
+      <View style={styles.content} testID={state.tabIndex === LIVE_TAB ? 'live-tab' : 'videos-tab'}>
+        {content}
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  content: { flex: 1, minHeight: 0 },
+});

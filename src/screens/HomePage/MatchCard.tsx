@@ -1,0 +1,191 @@
+/** A match card: the picture with its shade, play disc and tag, then the title and two chips. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { FootballMatch } from '../../models/models';
+import { colors, toCss, palette } from '../../theme/colors';
+import { hasHighlightsTag } from './listRows';
+
+export const THUMBNAIL_HEIGHT = 220;
+
+type LoadStatus = 'loading' | 'loaded' | 'failed';
+
+/** The picture through the disk-cached loader, with its loading and failure panels. */
+export function ModernMatchThumbnail({ match, showTag }: { match: FootballMatch; showTag: boolean }) {
+  const url = match.thumbnail;
+  // Keyed by address: a recycled card starts over for its new picture.
+  const [status, setStatus] = useState<{ url: string; value: LoadStatus }>({ url, value: 'loading' });
+  const current: LoadStatus = url.trim() === '' ? 'failed' : status.url === url ? status.value : 'loading';
+  const set = (value: LoadStatus) => setStatus({ url, value });
+  return (
+    <View style={styles.thumbnail}>
+      {current !== 'failed' ? (
+        <Image
+          source={{ uri: url }}
+          cachePolicy="disk"
+          contentFit="cover"
+          recyclingKey={url}
+          transition={150}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => set('loaded')}
+          onError={() => set('failed')}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      {current === 'loading' ? (
+        <LinearGradient
+          testID="thumbnail-loading"
+          colors={['rgba(255,255,255,0.14)', 'rgba(255,255,255,0.04)']}
+          style={[StyleSheet.absoluteFill, styles.panel]}
+        >
+          <ActivityIndicator color="#FFFFFF" />
+        </LinearGradient>
+      ) : null}
+      {current === 'failed' ? (
+        <View testID="thumbnail-failed" style={[StyleSheet.absoluteFill, styles.panel, styles.failed]}>
+          <MaterialIcons name="sports-soccer" size={56} color="#FFFFFF" />
+        </View>
+      ) : null}
+      <ModernThumbnailOverlay />
+      {showTag ? <ModernHighlightsTag /> : null}
+    </View>
+  );
+}
+
+/** The shade over the picture and the play disc; taps go to the card. */
+export function ModernThumbnailOverlay() {
+  return (
+    <LinearGradient
+      pointerEvents="none"
+      colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.3)', 'rgba(0,0,0,0.7)']}
+      locations={[0, 0.5, 1]}
+      style={[StyleSheet.absoluteFill, styles.overlay]}
+    >
+      <View style={styles.playDisc}>
+        <MaterialIcons name="play-arrow" size={38} color={colors.panelBlack} />
+      </View>
+    </LinearGradient>
+  );
+}
+
+export function ModernHighlightsTag() {
+  return (
+    <View style={styles.tag} testID="highlights-tag">
+      <MaterialIcons name="star" size={14} color="#FFFFFF" />
+      <Text style={styles.tagText}>HIGHLIGHTS</Text>
+    </View>
+  );
+}
+
+function Chip({ icon, text, flex }: { icon: 'sports-soccer' | 'access-time'; text: string; flex: number }) {
+  return (
+    <View style={[styles.chip, { flex }]}>
+      <MaterialIcons name={icon} size={14} color={colors.primaryBlue} />
+      <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function ModernMatchDetails({ match }: { match: FootballMatch }) {
+  return (
+    <View style={styles.details}>
+      <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+        {match.title}
+      </Text>
+      <View style={styles.chips}>
+        <Chip icon="sports-soccer" text={match.competition} flex={2} />
+        <Chip icon="access-time" text={match.date} flex={1} />
+      </View>
+    </View>
+  );
+}
+
+export interface MatchCardProps {
+  match: FootballMatch;
+  onPress: (match: FootballMatch) => void;
+}
+
+/** One button for the whole card, named by the match's title. */
+export const ModernMatchCard = memo(function ModernMatchCard({ match, onPress }: MatchCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={match.title}
+      testID="match-card"
+      onPress={() => onPress(match)}
+      android_ripple={{ color: 'rgba(255,255,255,0.18)', foreground: true }}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <ModernMatchThumbnail match={match} showTag={hasHighlightsTag(match)} />
+      <ModernMatchDetails match={match} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surfaceGrey,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: toCss(palette.primaryBlue, 0.35),
+    overflow: 'hidden',
+    marginBottom: 16,
+  },
+  pressed: { opacity: 0.92 },
+  thumbnail: {
+    height: THUMBNAIL_HEIGHT,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.panelBlack,
+  },
+  panel: { alignItems: 'center', justifyContent: 'center' },
+  failed: { backgroundColor: '#424242' },
+  overlay: { alignItems: 'center', justifyContent: 'center' },
+  playDisc: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: colors.actionGreen,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tag: {
+    position: 'absolute',
+    left: 16,
+    top: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.primaryBlue,
+    borderColor: '#FFFFFF',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  tagText: { color: '#FFFFFF', fontSize: 11, fontWeight: '900', letterSpacing: 1 },
+  details: { padding: 16 },
+  title: { color: '#FFFFFF', fontSize: 17, fontWeight: '700', lineHeight: 23, marginBottom: 12 },
+  chips: { flexDirection: 'row', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minWidth: 0,
+    backgroundColor: toCss(palette.primaryBlue, 0.15),
+    borderColor: toCss(palette.primaryBlue, 0.4),
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  chipText: { color: colors.softWhite, fontSize: 12, flexShrink: 1 },
+});

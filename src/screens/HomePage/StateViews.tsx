@@ -1,0 +1,146 @@
+/** The Videos tab's offline, loading and empty views, and the Live Vovod tab's offline view. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps, ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme/colors';
+
+const GREEN = [colors.actionGreen, colors.actionGreenDark] as const;
+const BLUE = [colors.primaryBlue, colors.deepBlue] as const;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function Disc({ tint, size, children }: { tint: 'green' | 'blue'; size: number; children: ReactNode }) {
+  return (
+    <LinearGradient
+      testID={`disc-${tint}`}
+      colors={tint === 'green' ? GREEN : BLUE}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }]}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+function ActionButton({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={20} color="#FFFFFF" />
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface StateViewProps {
+  tint: 'green' | 'blue';
+  discSize?: number;
+  picture: ReactNode;
+  heading: string;
+  line: string;
+  button?: { label: string; icon: IconName; onPress: () => void };
+  testID: string;
+}
+
+function StateView({ tint, discSize = 110, picture, heading, line, button, testID }: StateViewProps) {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <Disc tint={tint} size={discSize}>
+        {picture}
+      </Disc>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      <Text style={styles.line}>{line}</Text>
+      {button ? <ActionButton {...button} /> : null}
+    </View>
+  );
+}
+
+/** The Videos tab while offline. */
+export function ModernNoNetworkMessage({ onRetry }: { onRetry: () => void }) {
+  return (
+    <StateView
+      testID="videos-offline"
+      tint="green"
+      picture={<MaterialIcons name="wifi-off" size={52} color="#FFFFFF" />}
+      heading="No Internet Connection"
+      line="Please check your network settings and try again"
+      button={{ label: 'Retry', icon: 'refresh', onPress: onRetry }}
+    />
+  );
+}
+
+export function ModernLoadingState() {
+  return (
+    <StateView
+      testID="videos-loading"
+      tint="blue"
+      picture={<ActivityIndicator size="large" color="#FFFFFF" />}
+      heading="Loading..."
+      line="Getting the latest highlights for you"
+    />
+  );
+}
+
+export function ModernEmptyState({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <StateView
+      testID="videos-empty"
+      tint="blue"
+      picture={<MaterialIcons name="live-tv" size={52} color="#FFFFFF" />}
+      heading="No Matches Available"
+      line="Check back later for new football highlights"
+      button={{ label: 'Refresh', icon: 'refresh', onPress: onRefresh }}
+    />
+  );
+}
+
+/** The Live Vovod tab while offline. */
+export function NoNetworkMessage({ onRetry }: { onRetry: () => void }) {
+  return (
+    <StateView
+      testID="live-offline"
+      tint="green"
+      discSize={84}
+      picture={<MaterialIcons name="wifi-off" size={40} color="#FFFFFF" />}
+      heading="No Internet Connection"
+      line="Please check your network settings"
+      button={{ label: 'Retry', icon: 'refresh', onPress: onRetry }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  disc: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.15)',
+  },
+  heading: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  line: { color: colors.mutedText, fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  button: {
+    marginTop: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.actionGreen,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    borderRadius: 24,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});

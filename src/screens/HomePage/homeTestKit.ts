@@ -1,0 +1,138 @@
+/** Fakes for the home screen's tests: an ad facade that records calls, and a controller rig. */
+import { FootballMatch, Video } from '../../models/models';
+import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, deferred, recordingLog } from '../../platform/fakes';
+import { systemClock } from '../../platform/clock';
+import type { FeedState } from './feed';
+import { HomePageState, type HomeAds, type HomeFeedPort } from './homeController';
+
+type Deferred<T> = ReturnType<typeof deferred<T>>;
+
+/** An ad facade whose shows stay open until the test closes them. */
+export class FakeAds implements HomeAds {
+  isInitialized = true;
+  interstitialReady = true;
+  rewardedReady = false;
+  /** Each call, in order: 'maybeShowInterstitial', 'showRewarded', ... */
+  readonly calls: string[] = [];
+  /** Open shows, oldest first; resolve one to close it. */
+  readonly open: { kind: string; done: Deferred<boolean> }[] = [];
+  /** When set, the named operation raises. */
+  failing: string | null = null;
+
+  private show(kind: string): Promise<boolean> {
+    this.calls.push(kind);
+    if (this.failing === kind) return Promise.reject(new Error(kind + ' broke'));
+    const done = deferred<boolean>();
+    this.open.push({ kind, done });
+    return done.promise;
+  }
+  /** Closes the oldest open show with `result`. */
+  close(result = false): void {
+    const shown = this.open.shift();
+    if (!shown) throw new Error('no ad is open');
+    shown.done.resolve(result);
+  }
+  maybeShowInterstitial() {
+    return this.show('maybeShowInterstitial');
+  }
+  showInterstitialSafe() {
+    this.calls.push('showInterstitialSafe');
+  }
+  showAdBeforeVideo() {
+    return this.show('showAdBeforeVideo');
+  }
+  async isInterstitialReady() {
+    this.calls.push('isInterstitialReady');
+    if (this.failing === 'isInterstitialReady') throw new Error('readiness broke');
+    return this.isInitialized && this.interstitialReady;
+  }
+  async isRewardedReady() {
+    this.calls.push('isRewardedReady');
+    if (this.failing === 'isRewardedReady') throw new Error('readiness broke');
+    return this.isInitialized && this.rewardedReady;
+  }
+  showRewarded() {
+    return this.show('showRewarded');
+  }
+  showRewardedOnUserClick() {
+    return this.show('showRewardedOnUserClick');
+  }
+  preloadRewarded() {
+    this.calls.push('preloadRewarded');
+  }
+  /** Calls other than the readiness queries. */
+  shows(): string[] {
+    return this.calls.filter((c) => !c.startsWith('is'));
+  }
+}
+
+/** A feed whose state the test sets; records the operations the screen calls. */
+export class FakeFeed implements HomeFeedPort {
+  state: FeedState = { matches: [], isLoading: true, isConnected: true };
+  readonly calls: string[] = [];
+  readonly kinds: string[] = [];
+  disposed = false;
+  private listeners = new Set<() => void>();
+  constructor(readonly isShown: () => boolean) {}
+  getState() {
+    return this.state;
+  }
+  subscribe(l: () => void) {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  }
+  set(change: Partial<FeedState>) {
+    this.state = { ...this.state, ...change };
+    for (const l of [...this.listeners]) l();
+  }
+  async checkConnectivityAndFetchData() {
+    this.calls.push('checkConnectivityAndFetchData');
+  }
+  async _refreshData() {
+    this.calls.push('_refreshData');
+    this.set({ isLoading: true });
+  }
+  _handleConnectivityChange(kind: string) {
+    this.kinds.push(kind);
+  }
+  dispose() {
+    this.disposed = true;
+  }
+}
+
+export function makeMatch(title: string, videos = 1, extra: Partial<FootballMatch> = {}): FootballMatch {
+  return new FootballMatch({
+    title,
+    competition: extra.competition ?? 'ENGLAND: Premier League',
+    thumbnail: extra.thumbnail ?? 'https://example.test/' + encodeURIComponent(title) + '.jpg',
+    date: extra.date ?? '2025-05-10T14:00:00+0000',
+    videos: Array.from({ length: videos }, (_, i) => new Video({ embed: `<iframe src="v${i}"></iframe>` })),
+  });
+}
+
+export function homeRig() {
+  const ads = new FakeAds();
+  const connectivity = new FakeConnectivity('wifi');
+  const urlOpener = new FakeUrlOpener();
+  const systemUi = new FakeSystemUi();
+  const { lines, log } = recordingLog();
+  const strips: { text: string; durationMs: number }[] = [];
+  const players: { embedCode: string; result: Deferred<boolean | undefined> }[] = [];
+  let feed!: FakeFeed;
+  const controller = new HomePageState({
+    createFeed: (isShown) => (feed = new FakeFeed(isShown)),
+    connectivity,
+    ads,
+    urlOpener,
+    systemUi,
+    openPlayer: (embedCode) => {
+      const result = deferred<boolean | undefined>();
+      players.push({ embedCode, result });
+      return result.promise;
+    },
+    showMessageStrip: (text, durationMs) => void strips.push({ text, durationMs }),
+    log,
+    clock: systemClock,
+  });
+  return { controller, feed, ads, connectivity, urlOpener, systemUi, lines, strips, players };
+}

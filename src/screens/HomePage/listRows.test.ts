@@ -1,0 +1,81 @@
+import { buildListRows, chooseVideosView, hasHighlightsTag, listItemAt, listItemCount, listRowKey } from './listRows';
+import { makeMatch } from './homeTestKit';
+
+const matches = (n: number) => Array.from({ length: n }, (_, i) => makeMatch('Match ' + i));
+
+/** M<i> for match i, A<s> for ad slot s, _ for a zero-size item. */
+function layout(n: number, adsInitialized: boolean): string {
+  return buildListRows(matches(n), adsInitialized)
+    .map((r) => (r.type === 'match' ? 'M' + r.matchIndex : r.type === 'ad' ? 'A' + r.slot : '_'))
+    .join(' ');
+}
+
+describe('list positions and slots', () => {
+  it.each([
+    [1, true, 'M0'],
+    [2, true, 'M0 M1 A0'],
+    [5, true, 'M0 M1 A0 M2 M3 A1 M4'],
+    [10, true, 'M0 M1 A0 M2 M3 A1 M4 M5 A2 M6 M7 A3 M8 M9 A4'],
+    [1, false, 'M0'],
+    [2, false, 'M0 M1 _'],
+    [5, false, 'M0 M1 _ M2 M3 _ M4'],
+    [10, false, 'M0 M1 _ M2 M3 _ M4 M5 _ M6 M7 _ M8 M9 _'],
+  ])('%i matches, facade started: %s', (n, adsInitialized, expected) => {
+    expect(layout(n, adsInitialized)).toBe(expected);
+    expect(listItemCount(n)).toBe(expected.split(' ').length);
+  });
+
+  it('puts ad slots 0 to 4 at positions 2, 5, 8, 11 and 14 for ten matches', () => {
+    const ads = buildListRows(matches(10), true).filter((r) => r.type === 'ad');
+    expect(ads.map((r) => [r.position, r.type === 'ad' && r.slot])).toEqual([
+      [2, 0],
+      [5, 1],
+      [8, 2],
+      [11, 3],
+      [14, 4],
+    ]);
+  });
+
+  it('builds a zero-size item for a match position past a list that shrank since counting', () => {
+    const count = listItemCount(5);
+    expect(listItemAt(count - 1, matches(3), true)).toEqual({ type: 'empty', position: count - 1 });
+  });
+
+  it('gives every row of a long list its own key', () => {
+    const rows = buildListRows(matches(1000), true);
+    expect(new Set(rows.map(listRowKey)).size).toBe(rows.length);
+  });
+});
+
+describe('view of the Videos tab', () => {
+  const held = [makeMatch('Old')];
+  it.each([
+    [false, true, [], 'offline'],
+    [false, false, [], 'offline'],
+    [false, false, held, 'offline'],
+    [false, true, held, 'offline'],
+    [true, true, [], 'loading'],
+    [true, true, held, 'loading'],
+    [true, false, [], 'empty'],
+    [true, false, held, 'list'],
+  ] as const)('connected %s, loading %s, %j matches: %s', (isConnected, isLoading, list, expected) => {
+    expect(chooseVideosView({ isConnected, isLoading, matches: list })).toBe(expected);
+  });
+});
+
+describe('"HIGHLIGHTS" tag', () => {
+  it.each([
+    ['Arsenal - Chelsea Highlights', true],
+    ['ARSENAL - CHELSEA HIGHLIGHTS', true],
+    ['Arsenal - Chelsea hIgHlIgHt', true],
+    ['Best highlight of the week', true],
+    ['Arsenal - Chelsea', false],
+    ['High light reel', false],
+  ])('%s: %s', (title, expected) => {
+    expect(hasHighlightsTag({ title })).toBe(expected);
+  });
+
+  it('ignores the word in the competition', () => {
+    expect(hasHighlightsTag(makeMatch('Arsenal - Chelsea', 1, { competition: 'Highlights League' }))).toBe(false);
+  });
+});

@@ -1,0 +1,69 @@
+/**
+ * The Videos list's positions: match cards with an ad position after every two of them.
+ * Positions 2, 5, 8, ... are ad positions with slots 0, 1, 2, ...; while the ad facade has not
+ * started they are zero-size items, so the item count never depends on it.
+ */
+import type { FootballMatch } from '../../models/models';
+
+export type ListRow =
+  | { readonly type: 'match'; readonly position: number; readonly matchIndex: number; readonly match: FootballMatch }
+  | { readonly type: 'ad'; readonly position: number; readonly slot: number }
+  | { readonly type: 'empty'; readonly position: number };
+
+/** n matches and ⌊n / 2⌋ ad positions. */
+export function listItemCount(matchCount: number): number {
+  return matchCount + Math.floor(matchCount / 2);
+}
+
+/** The item at list position `p`, reading `matches` as they are now. */
+export function listItemAt(p: number, matches: readonly FootballMatch[], adsInitialized: boolean): ListRow {
+  if (p > 0 && (p + 1) % 3 === 0) {
+    return adsInitialized ? { type: 'ad', position: p, slot: (p + 1) / 3 - 1 } : { type: 'empty', position: p };
+  }
+  const m = p - Math.floor(p / 3);
+  // The list may have changed size between counting and building.
+  if (m < matches.length) return { type: 'match', position: p, matchIndex: m, match: matches[m] };
+  return { type: 'empty', position: p };
+}
+
+export function buildListRows(matches: readonly FootballMatch[], adsInitialized: boolean): ListRow[] {
+  const count = listItemCount(matches.length);
+  const rows: ListRow[] = new Array(count);
+  for (let p = 0; p < count; p++) rows[p] = listItemAt(p, matches, adsInitialized);
+  return rows;
+}
+
+export function listRowKey(row: ListRow): string {
+  switch (row.type) {
+    case 'match':
+      return 'm' + row.matchIndex;
+    case 'ad':
+      return 'a' + row.slot;
+    case 'empty':
+      return 'e' + row.position;
+  }
+}
+
+/** Cards and ad cards are recycled apart; zero-size items have their own pool. */
+export function listRowType(row: ListRow): ListRow['type'] {
+  return row.type;
+}
+
+/** Whether the lower-cased title holds "highlight" (the competition does not count). */
+export function hasHighlightsTag(match: Pick<FootballMatch, 'title'>): boolean {
+  return match.title.toLowerCase().includes('highlight');
+}
+
+export type VideosView = 'offline' | 'loading' | 'empty' | 'list';
+
+/** The Videos tab's view, tested in this order: offline, loading, empty, list. */
+export function chooseVideosView(state: {
+  isConnected: boolean;
+  isLoading: boolean;
+  matches: readonly unknown[];
+}): VideosView {
+  if (!state.isConnected) return 'offline';
+  if (state.isLoading) return 'loading';
+  if (state.matches.length === 0) return 'empty';
+  return 'list';
+}
