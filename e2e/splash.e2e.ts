@@ -1,0 +1,136 @@
+import { expect, test, type Page } from './fixtures';
+
+const splash = (page: Page) => page.getByTestId('splash-screen');
+
+async function expectHandedOver(page: Page) {
+  await expect(splash(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByText('LOADING...')).toHaveCount(0);
+}
+
+test.describe('start screen', () => {
+  test('shows its parts and hands over to the home screen', async ({ page, app, demo }) => {
+    demo.set({ configDelayMs: '1500' });
+    await app.open();
+    await expect(page.getByText('LOADING...')).toBeVisible();
+    await expect(page.getByText('Watch Live Sports & TV')).toBeVisible();
+    await expect(page.getByText('Version 1.0.0')).toBeVisible();
+    await expectHandedOver(page);
+    await expect(page.getByTestId('home-page').or(page.getByText('Tavrin Soccer')).first()).toBeVisible();
+    expect(app.consoleLines).toEqual(
+      expect.arrayContaining(['Checking remote configuration...', 'No update required. App can proceed normally.']),
+    );
+    expect(app.consoleLines.some((l) => l.startsWith('Navigation blocked'))).toBe(false);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a missing logo picture shows "Kalder Sports" in its place', async ({ page, app, demo }) => {
+    demo.set({ configDelayMs: '8000' });
+    await page.route(/app_icon.*\.png/, (route) => route.fulfill({ status: 404, body: '' }));
+    await app.open();
+    await expect(page.getByTestId('splash-logo').getByText('Kalder Sports')).toBeVisible();
+  });
+
+  for (const config of ['bool-update', 'status500', 'not-json']) {
+    test(`a configuration answer of ${config} lets the app continue`, async ({ page, app, demo }) => {
+      demo.set({ config });
+      await app.open();
+      await expectHandedOver(page);
+      await app.waitForConsole('Failed to fetch remote config. Allowing app to continue.');
+    });
+  }
+});
+
+test.describe('update required', () => {
+  test.use({ scenario: { config: 'update' } });
+
+  test('the dialog stays through Escape, the browser back and taps outside; Update Now opens the store page', async ({
+    page,
+    app,
+    demo,
+  }) => {
+    await app.open();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Update Required')).toBeVisible();
+    for (const text of [
+      'A new version of Strova TV is available!',
+      'Please update to the latest version to continue using the app.',
+      'This update includes important improvements and bug fixes.',
+    ]) {
+      await expect(dialog.getByText(text)).toBeVisible();
+    }
+    const lines = app.consoleLines.filter((l) => !l.startsWith('Fetching') && !l.startsWith('Remote config fetched'));
+    expect(lines.slice(0, 4)).toEqual([
+      'Checking remote configuration...',
+      'Navigation blocked: Update required',
+      expect.stringMatching(/^Remote config: RemoteConfig\(update: on, package: com\.ferlo\.talvo\.vovod, /),
+      'Force update required! Showing update dialog...',
+    ]);
+
+    await page.keyboard.press('Escape');
+    await page.goBack().catch(() => undefined);
+    await page.touchscreen.tap(8, 8);
+    await page.waitForTimeout(2500); // past the 2-second mark, which tries to navigate again
+    expect(page.url()).toBe(demo.url + '/');
+    await expect(dialog.getByText('Update Required')).toBeVisible();
+    await expect(splash(page)).toBeAttached();
+    expect(app.consoleLines.filter((l) => l === 'Navigation blocked: Update required')).toHaveLength(2);
+
+    const button = page.getByRole('button', { name: 'Update Now' });
+    const popup = page.waitForEvent('popup');
+    await button.click();
+    const store = await popup;
+    await expect(store.getByTestId('store-package')).toHaveText('com.ferlo.talvo.vovod');
+    await store.close();
+    await button.click();
+    await expect.poll(() => app.openedUrls()).toEqual([
+      demo.url + '/store/apps/details?id=com.ferlo.talvo.vovod',
+      demo.url + '/store/apps/details?id=com.ferlo.talvo.vovod',
+    ]);
+    expect(app.consoleLines).toContain('Attempting to open Play Store for package: com.ferlo.talvo.vovod');
+    await expect(dialog.getByText('Update Required')).toBeVisible();
+  });
+
+  test('without a package in the document, Update Now uses the built-in one', async ({
+    page,
+    app,
+    demo,
+  }) => {
+    demo.set({ config: 'update-no-package' });
+    await app.open();
+    await page.getByRole('button', { name: 'Update Now' }).click();
+    await expect.poll(() => app.openedUrls()).toEqual([demo.url + '/store/apps/details?id=com.quendra.mirsal']);
+  });
+
+  test('an opener that raises gives the red strip and keeps the dialog', async ({ page, app }) => {
+    await page.addInitScript(() => {
+      window.open = () => {
+        throw new Error('popup blocked');
+      };
+    });
+    await app.open();
+    await page.getByRole('button', { name: 'Update Now' }).click();
+    const strip = page.getByTestId('message-strip');
+    await expect(strip).toHaveText('Could not open Play Store. Please update manually.');
+    await expect(strip).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await app.waitForConsole('Error launching Play Store: Error: popup blocked');
+    await expect(page.getByText('Update Required')).toBeVisible();
+  });
+});
+
+test.describe('start-up ad', () => {
+  test.use({ scenario: { configDelayMs: '5000' } });
+
+  test('with the interstitial ready and the check still running, the start-up ad comes at about 2 s', async ({
+    page,
+    app,
+  }) => {
+    await app.open('?interstitial=ready');
+    const ad = page.getByRole('dialog', { name: 'Interstitial ad' }).or(page.getByLabel('Interstitial ad'));
+    await page.waitForTimeout(1200);
+    await expect(ad).toHaveCount(0);
+    await expect(ad.first()).toBeVisible({ timeout: 3000 });
+    // the configuration has not answered yet: the ad came from the 2-second mark
+    expect(app.consoleLines.some((l) => l.startsWith('Remote config fetched successfully'))).toBe(false);
+    await expectHandedOver(page);
+  });
+});
