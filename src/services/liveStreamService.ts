@@ -1,0 +1,126 @@
+import { settings } from '../config/settings';
+import { platform } from '../platform';
+import type { HttpClient, KeyValueStore } from '../platform/types';
+import type { PageProbe } from './pageProbe';
+import { probePage } from './probe';
+import { isWebAddress, parseUriReference } from './uri';
+
+export const LIVE_URLS_CACHE_KEY = 'live_stream_urls_cache';
+export const LIVE_LIST_TIMEOUT_MS = 10_000;
+export const LIVE_PROBE_TIMEOUT_MS = 9_000;
+
+const LIST_HEADERS = {
+  Accept: 'application/json',
+  'User-Agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36',
+};
+
+export interface LiveStreamPorts {
+  http: HttpClient;
+  keyValueStore: KeyValueStore;
+  /** The live-URL list document. */
+  liveUrlsUrl: string;
+  /** The built-in candidates, used when neither the document nor the cache has any. */
+  liveFallbackUrls: readonly string[];
+  /** Tests one candidate page; the platform's variant unless given. */
+  probe: PageProbe;
+}
+
+function defaultPorts(): LiveStreamPorts {
+  return {
+    http: platform.http,
+    keyValueStore: platform.keyValueStore,
+    liveUrlsUrl: settings.liveUrlsUrl,
+    liveFallbackUrls: settings.liveFallbackUrls,
+    probe: probePage,
+  };
+}
+
+/**
+ * One entry of "live_urls" as a candidate: texts as they are, numbers and truth values in their
+ * text form, then trimmed. Null, nested values, empty texts and texts that are not a URI
+ * reference give nothing.
+ */
+export function liveUrlEntry(entry: unknown): string | null {
+  let text: string;
+  if (typeof entry === 'string') text = entry;
+  else if (typeof entry === 'number' || typeof entry === 'boolean') text = String(entry);
+  else return null;
+  text = text.trim();
+  if (text === '' || parseUriReference(text) === null) return null;
+  return text;
+}
+
+/** The candidates of a decoded document, in order, duplicates kept; empty when it has none. */
+export function liveUrlsFromDocument(doc: unknown): string[] {
+  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return [];
+  const list = (doc as Record<string, unknown>).live_urls;
+  if (!Array.isArray(list)) return [];
+  const out: string[] = [];
+  for (const entry of list) {
+    const url = liveUrlEntry(entry);
+    if (url !== null) out.push(url);
+  }
+  return out;
+}
+
+/**
+ * Finds a live page address that answers. Candidates come from the remote list document, else
+ * the copy of its last good fetch, else the built-in list; they are tested one after another.
+ * No state in memory: the only lasting state is the cached list in the key-value store.
+ */
+export class LiveStreamService {
+  /** The first candidate that answers, or null when none does. Never fails. */
+  static async getWorkingUrl(ports: Partial<LiveStreamPorts> = {}): Promise<string | null> {
+    const p = { ...defaultPorts(), ...ports };
+    const candidates = await LiveStreamService._getLiveUrls(p);
+    for (const url of candidates) {
+      if (await LiveStreamService._isUrlReachable(p, url)) return url;
+    }
+    return null;
+  }
+
+  private static async _getLiveUrls(p: LiveStreamPorts): Promise<string[]> {
+    let urls: string[];
+    try {
+      const response = await p.http.get(p.liveUrlsUrl, { headers: LIST_HEADERS, timeoutMs: LIVE_LIST_TIMEOUT_MS });
+      if (response.status !== 200) return LiveStreamService._getCachedOrLocalFallback(p);
+      urls = liveUrlsFromDocument(JSON.parse(response.body));
+    } catch {
+      return LiveStreamService._getCachedOrLocalFallback(p);
+    }
+    if (urls.length === 0) return LiveStreamService._getCachedOrLocalFallback(p);
+    await LiveStreamService._cacheUrls(p, urls);
+    return urls;
+  }
+
+  private static async _isUrlReachable(p: LiveStreamPorts, url: string): Promise<boolean> {
+    // Other schemes, no scheme or no host: skipped without a request.
+    if (!isWebAddress(url)) return false;
+    try {
+      return await p.probe(p.http, url, LIVE_PROBE_TIMEOUT_MS);
+    } catch {
+      return false;
+    }
+  }
+
+  private static async _cacheUrls(p: LiveStreamPorts, urls: readonly string[]): Promise<void> {
+    try {
+      await p.keyValueStore.setStringList(LIVE_URLS_CACHE_KEY, urls);
+    } catch {
+      // the list is still used for this call; the old copy stays
+    }
+  }
+
+  private static async _getCachedOrLocalFallback(p: LiveStreamPorts): Promise<string[]> {
+    const cached = await LiveStreamService._getCachedUrls(p);
+    return cached.length > 0 ? cached : [...p.liveFallbackUrls];
+  }
+
+  private static async _getCachedUrls(p: LiveStreamPorts): Promise<string[]> {
+    try {
+      return (await p.keyValueStore.getStringList(LIVE_URLS_CACHE_KEY)) ?? [];
+    } catch {
+      return [];
+    }
+  }
+}
