@@ -22,3 +22,5 @@ jest.mock('react-native-webview', () => {
   const WebView = React.forwardRef((props, ref) => React.createElement(View, { ...props, ref, testID: props.testID ?? 'webview' }));
   return { __esModule: true, default: WebView, WebView };
 });
+// unity-levelplay-mediation resolves its native module on import; the stand-in keeps its shape.
+jest.mock('unity-levelplay-mediation', () => require('./jest/levelPlayMock'));

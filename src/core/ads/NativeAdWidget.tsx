@@ -1,0 +1,75 @@
+/** One native ad in a card of the match list; a loading line when the slot has no ad object. */
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AmbrelTheme, toCss } from '../../theme/colors';
+import type { AdSdkViews, NativeAd } from './sdk';
+
+export const NATIVE_AD_HEIGHT = 100;
+const SIDE_MARGIN = 12;
+
+const theme = AmbrelTheme.lightTheme();
+const primary = toCss(theme.colorScheme.primary);
+const mutedOnSurface = toCss(theme.colorScheme.onSurface, 0.6);
+
+export interface NativeAdWidgetProps {
+  nativeAd: NativeAd | null;
+  /** Where the SDK native ad view comes from. */
+  sdk: Pick<AdSdkViews, 'NativeAdView'> | null;
+}
+
+export function NativeAdWidget({ nativeAd, sdk }: NativeAdWidgetProps) {
+  const { width } = useWindowDimensions();
+  const onPlatformViewCreated = useCallback(() => {
+    nativeAd?.loadAd();
+  }, [nativeAd]);
+  const NativeAdView = sdk?.NativeAdView;
+  return (
+    <View style={styles.card} testID="native-ad-card">
+      <View style={styles.clip}>
+        {nativeAd && NativeAdView ? (
+          <NativeAdView
+            nativeAd={nativeAd}
+            template="small"
+            width={width - 2 * SIDE_MARGIN}
+            height={NATIVE_AD_HEIGHT}
+            onPlatformViewCreated={onPlatformViewCreated}
+          />
+        ) : (
+          buildLoadingState()
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** Centred on one line: a small ring in the primary colour, a gap, "Loading ad…". */
+export function buildLoadingState() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="small" color={primary} style={styles.ring} accessibilityLabel="Loading ad" />
+      <Text style={styles.loadingText}>Loading ad…</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The shadow sits on the outer view; the inner one clips the content to the rounded corners
+  // (clipping the outer view would clip its shadow too on iOS).
+  card: {
+    height: NATIVE_AD_HEIGHT,
+    marginHorizontal: SIDE_MARGIN,
+    marginVertical: 8,
+    borderRadius: 12,
+    backgroundColor: toCss(theme.colorScheme.surface, 0.5),
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  loading: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  ring: { width: 20, height: 20 },
+  loadingText: { fontSize: 12, fontWeight: '400', color: mutedOnSurface },
+});

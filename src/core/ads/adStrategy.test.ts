@@ -1,0 +1,63 @@
+import { AdStrategy } from './adStrategy';
+
+let now = 0;
+
+beforeEach(() => {
+  AdStrategy._resetForTests();
+  now = 1_700_000_000_000;
+  AdStrategy._setClockForTests(() => now);
+});
+
+afterAll(() => AdStrategy._resetForTests());
+
+describe('AdStrategy', () => {
+  it('a fresh process may show at once', () => {
+    expect(AdStrategy.sessionCount).toBe(0);
+    expect(AdStrategy.canShowInterstitial()).toBe(true);
+  });
+
+  it.each([
+    [0, false],
+    [6_999, false],
+    [7_000, true],
+    [7_001, true],
+    [60_000, true],
+    // clock set back: negative elapsed time, false until the recorded time plus 7 s
+    [-1, false],
+    [-60_000, false],
+  ])('%i ms after the last close: %s', (elapsedMs, expected) => {
+    AdStrategy.onInterstitialShown();
+    now += elapsedMs;
+    expect(AdStrategy.canShowInterstitial()).toBe(expected);
+  });
+
+  it('a clock set back answers true again once it passes the recorded time plus 7 s', () => {
+    AdStrategy.onInterstitialShown();
+    const recorded = now;
+    now = recorded - 3_600_000;
+    expect(AdStrategy.canShowInterstitial()).toBe(false);
+    now = recorded + 6_999;
+    expect(AdStrategy.canShowInterstitial()).toBe(false);
+    now = recorded + 7_000;
+    expect(AdStrategy.canShowInterstitial()).toBe(true);
+  });
+
+  it('each close restarts the cooldown and counts', () => {
+    AdStrategy.onInterstitialShown();
+    now += 5_000;
+    AdStrategy.onInterstitialShown();
+    now += 5_000;
+    expect(AdStrategy.canShowInterstitial()).toBe(false);
+    expect(AdStrategy.sessionCount).toBe(2);
+  });
+
+  it('after the 40th close the answer stays false, long after the cooldown', () => {
+    for (let i = 0; i < 39; i++) AdStrategy.onInterstitialShown();
+    now += 7_000;
+    expect(AdStrategy.canShowInterstitial()).toBe(true);
+    AdStrategy.onInterstitialShown();
+    now += 24 * 3_600_000;
+    expect(AdStrategy.sessionCount).toBe(40);
+    expect(AdStrategy.canShowInterstitial()).toBe(false);
+  });
+});

@@ -1,0 +1,457 @@
+import { flushPromises, recordingLog } from '../../platform/fakes';
+import { AdsManager } from './adsManager';
+import { AdStrategy } from './adStrategy';
+import { FakeAdSdk } from './fakeAdSdk';
+
+const KEYS = {
+  appKey: '1a2b3c4d5',
+  interstitialAdUnitId: 'int0000000000001',
+  rewardedAdUnitId: 'rew0000000000001',
+  bannerAdUnitId: 'ban0000000000001',
+};
+
+let sdk: FakeAdSdk;
+let debugLines: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  AdsManager._resetForTests();
+  AdStrategy._resetForTests();
+  sdk = new FakeAdSdk();
+  const rec = recordingLog();
+  debugLines = rec.lines;
+  AdsManager.configure({ sdk, debugLog: rec.log, ...KEYS });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Starts the facade with a success reported during the start request. */
+async function start() {
+  sdk.answerDuringInit = 'success';
+  await AdsManager.initialize();
+  expect(AdsManager.isInitialized).toBe(true);
+}
+
+/** Settles a promise under fake timers, or answers 'pending'. */
+async function settled<T>(p: Promise<T>): Promise<T | 'pending'> {
+  let out: T | 'pending' = 'pending';
+  p.then((v) => (out = v));
+  await flushPromises();
+  return out;
+}
+
+describe('initialize', () => {
+  it('sets adapter debug off and consent on, starts with the key and an empty user id, then makes and loads the ad objects', async () => {
+    await start();
+    expect(sdk.initRequest).toEqual({ appKey: KEYS.appKey, userId: '' });
+    expect(sdk.calls).toEqual([
+      'setAdaptersDebug(false)',
+      'setConsent(true)',
+      'init',
+      `createInterstitialAd(${KEYS.interstitialAdUnitId})`,
+      'setListener',
+      `createRewardedAd(${KEYS.rewardedAdUnitId})`,
+      'setListener',
+      'createNativeAd(Home_Screen)',
+      'createNativeAd(Home_Screen)',
+      'createNativeAd(Home_Screen)',
+    ]);
+    expect(sdk.rewarded.loads).toBe(1);
+    expect(sdk.interstitial.loads).toBe(1);
+    expect(new Set(sdk.nativeAds.map((a) => a.listener)).size).toBe(3);
+    expect(sdk.nativeAds.every((a) => a.loads === 0)).toBe(true);
+  });
+
+  it('stops waiting 15 s after the start request when the SDK never answers', async () => {
+    const done = AdsManager.initialize();
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(await settled(done)).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await settled(done)).toBeUndefined();
+    expect(AdsManager.isInitialized).toBe(false);
+    expect(await AdsManager.maybeShowInterstitial()).toBe(false);
+    expect(sdk.interstitial.readinessQueries).toBe(0);
+  });
+
+  it('takes a success reported 20 s after the request: ad objects made then, interstitials work', async () => {
+    const done = AdsManager.initialize();
+    await jest.advanceTimersByTimeAsync(15_000);
+    await done;
+    await jest.advanceTimersByTimeAsync(5_000);
+    sdk.initListener!.onInitSuccess();
+    expect(AdsManager.isInitialized).toBe(true);
+    expect(sdk.calls).toContain(`createInterstitialAd(${KEYS.interstitialAdUnitId})`);
+
+    sdk.interstitial.ready = true;
+    const shown = AdsManager.maybeShowInterstitial();
+    await flushPromises();
+    expect(sdk.interstitial.shows).toEqual(['Main_Menu']);
+    sdk.interstitial.listener!.onAdClosed();
+    expect(await shown).toBe(true);
+  });
+
+  it('returns as soon as a failure is reported; no ads for the rest of the run', async () => {
+    const done = AdsManager.initialize();
+    await flushPromises();
+    sdk.initListener!.onInitFailed({ errorMessage: 'no network' });
+    expect(await settled(done)).toBeUndefined();
+    expect(AdsManager.isInitialized).toBe(false);
+    expect(debugLines).toContain('LevelPlay onInitFailed: no network');
+  });
+
+  it('does not wait when the outcome arrived before the start request returned', async () => {
+    sdk.answerDuringInit = 'failure';
+    expect(await settled(AdsManager.initialize())).toBeUndefined();
+  });
+
+  it('a second initialize after a successful start returns at once without touching the SDK', async () => {
+    await start();
+    const before = [...sdk.calls];
+    expect(await settled(AdsManager.initialize())).toBeUndefined();
+    expect(sdk.calls).toEqual(before);
+  });
+
+  it.each(['setAdaptersDebug', 'setConsent', 'init'] as const)('absorbs a failing %s step', async (step) => {
+    sdk.failStep = step;
+    expect(await settled(AdsManager.initialize())).toBeUndefined();
+    expect(debugLines).toEqual([`Init failed: Error: ${step} failed`]);
+    expect(AdsManager.isInitialized).toBe(false);
+  });
+
+  it.each(['createInterstitialAd', 'createRewardedAd', 'createNativeAd'] as const)(
+    'falls back to no ads when %s fails after a successful start',
+    async (step) => {
+      sdk.failStep = step;
+      sdk.answerDuringInit = 'success';
+      expect(await settled(AdsManager.initialize())).toBeUndefined();
+      expect(AdsManager.isInitialized).toBe(false);
+      expect(debugLines).toEqual([`_onInitSuccess error creating ad units: Error: ${step} failed`]);
+      expect(await AdsManager.showAppOpen()).toBe(false);
+    },
+  );
+
+  it('ignores a second success report', async () => {
+    await start();
+    sdk.initListener!.onInitSuccess();
+    expect(sdk.calls.filter((c) => c.startsWith('createInterstitialAd'))).toHaveLength(1);
+  });
+});
+
+describe('before a successful start', () => {
+  it.each([
+    ['maybeShowInterstitial', false],
+    ['showAppOpen', false],
+    ['showRewarded', false],
+    ['showRewardedOnUserClick', false],
+    ['isInterstitialReady', false],
+    ['isRewardedReady', false],
+    ['showAdBeforeVideo', true],
+  ] as const)('%s answers %s without asking the SDK', async (op, expected) => {
+    expect(await AdsManager[op]()).toBe(expected);
+    expect(sdk.calls).toEqual([]);
+  });
+
+  it('has no native ads and schedules no interstitial', async () => {
+    expect(AdsManager.getNativeAdForSlot(0)).toBeNull();
+    AdsManager.showInterstitialSafe();
+    await flushPromises();
+    expect(sdk.interstitial.readinessQueries).toBe(0);
+  });
+});
+
+describe('start-up ad', () => {
+  it('not ready: false and a reload; once ready: shown; then never again', async () => {
+    await start();
+    const loadsAfterStart = sdk.interstitial.loads;
+    expect(await AdsManager.showAppOpen()).toBe(false);
+    expect(sdk.interstitial.loads).toBe(loadsAfterStart + 1);
+
+    sdk.interstitial.ready = true;
+    const shown = AdsManager.showAppOpen();
+    await flushPromises();
+    expect(sdk.interstitial.shows).toEqual(['Main_Menu']);
+    sdk.interstitial.listener!.onAdClosed();
+    expect(await shown).toBe(true);
+    expect(sdk.interstitial.loads).toBe(loadsAfterStart + 2);
+
+    sdk.interstitial.ready = true;
+    expect(await AdsManager.showAppOpen()).toBe(false);
+    expect(sdk.interstitial.shows).toHaveLength(1);
+  });
+
+  it('is not paced, but its close starts the cooldown and counts', async () => {
+    await start();
+    sdk.interstitial.ready = true;
+    AdStrategy.onInterstitialShown(); // a cooldown running does not hold the start-up ad back
+    const shown = AdsManager.showAppOpen();
+    await flushPromises();
+    sdk.interstitial.listener!.onAdClosed();
+    expect(await shown).toBe(true);
+    expect(AdStrategy.sessionCount).toBe(2);
+  });
+
+  it('after it closes, a paced interstitial within 7 s is blocked', async () => {
+    await start();
+    sdk.interstitial.ready = true;
+    const shown = AdsManager.showAppOpen();
+    await flushPromises();
+    sdk.interstitial.listener!.onAdClosed();
+    await shown;
+    expect(AdStrategy.sessionCount).toBe(1);
+    expect(debugLines).toContain('Interstitial closed, sessionCount=1');
+
+    sdk.interstitial.ready = true;
+    await jest.advanceTimersByTimeAsync(6_999);
+    expect(await AdsManager.maybeShowInterstitial()).toBe(false);
+    expect(debugLines).toContain('maybeShowInterstitial blocked: cooldown or session cap (1)');
+    expect(sdk.interstitial.shows).toHaveLength(1);
+  });
+
+  it('a failing show: false with its line and a reload', async () => {
+    await start();
+    sdk.interstitial.ready = true;
+    sdk.interstitial.showError = new Error('activity gone');
+    const loads = sdk.interstitial.loads;
+    expect(await AdsManager.showAppOpen()).toBe(false);
+    expect(debugLines).toContain('showAppOpen error: Error: activity gone');
+    expect(sdk.interstitial.loads).toBe(loads + 1);
+  });
+});
+
+describe('paced interstitial', () => {
+  beforeEach(async () => {
+    await start();
+    sdk.interstitial.ready = true;
+  });
+
+  it('answers true after 60 s when the close never arrives; a late close still counts', async () => {
+    const shown = AdsManager.maybeShowInterstitial();
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(await settled(shown)).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await settled(shown)).toBe(true);
+    expect(AdStrategy.sessionCount).toBe(0);
+
+    sdk.interstitial.listener!.onAdClosed();
+    expect(AdStrategy.sessionCount).toBe(1);
+    expect(AdStrategy.canShowInterstitial()).toBe(false);
+  });
+
+  it('a display failure ends the wait at once, counts toward pacing, and answers true', async () => {
+    const shown = AdsManager.maybeShowInterstitial();
+    await flushPromises();
+    sdk.interstitial.listener!.onAdDisplayFailed({ errorMessage: 'expired' });
+    expect(await settled(shown)).toBe(true);
+    expect(AdStrategy.sessionCount).toBe(1);
+    expect(debugLines).toEqual(['Interstitial display failed: expired', 'Interstitial closed, sessionCount=1']);
+  });
+
+  it('not ready: false and a reload', async () => {
+    sdk.interstitial.ready = false;
+    const loads = sdk.interstitial.loads;
+    expect(await AdsManager.maybeShowInterstitial()).toBe(false);
+    expect(sdk.interstitial.loads).toBe(loads + 1);
+  });
+
+  it('a failing show: false with its line and a reload', async () => {
+    sdk.interstitial.showError = new Error('busy');
+    const loads = sdk.interstitial.loads;
+    expect(await AdsManager.maybeShowInterstitial()).toBe(false);
+    expect(debugLines).toContain('maybeShowInterstitial error: Error: busy');
+    expect(sdk.interstitial.loads).toBe(loads + 1);
+  });
+
+  it('a failing readiness query reaches the caller; the other callers absorb it', async () => {
+    sdk.interstitial.readyError = new Error('sdk missing');
+    await expect(AdsManager.maybeShowInterstitial()).rejects.toThrow('sdk missing');
+    expect(await AdsManager.isInterstitialReady()).toBe(false);
+    expect(debugLines).toContain('isInterstitialReady error: Error: sdk missing');
+    AdsManager.showInterstitialSafe();
+    await flushPromises();
+    expect(debugLines).toContain('showInterstitialSafe caught: Error: sdk missing');
+  });
+
+  it('showInterstitialSafe returns at once and shows right after the current work', async () => {
+    AdsManager.showInterstitialSafe();
+    expect(sdk.interstitial.readinessQueries).toBe(0);
+    await flushPromises();
+    expect(sdk.interstitial.shows).toEqual(['Main_Menu']);
+  });
+
+  it('two overlapping shows both end on the one close', async () => {
+    sdk.interstitial.consumeOnShow = false;
+    const first = AdsManager.maybeShowInterstitial();
+    const second = AdsManager.maybeShowInterstitial();
+    await flushPromises();
+    expect(sdk.interstitial.shows).toHaveLength(2);
+    sdk.interstitial.listener!.onAdClosed();
+    expect(await settled(first)).toBe(true);
+    expect(await settled(second)).toBe(true);
+  });
+
+  it('a preload that fails at once is absorbed with its line', () => {
+    sdk.interstitial.loadError = new Error('not created');
+    sdk.rewarded.loadError = new Error('not created');
+    expect(() => AdsManager.preloadInterstitial()).not.toThrow();
+    expect(() => AdsManager.preloadRewarded()).not.toThrow();
+    expect(debugLines).toEqual(['preloadInterstitial error: Error: not created', 'preloadRewarded error: Error: not created']);
+  });
+
+  it('stops at the session cap', async () => {
+    for (let i = 0; i < 40; i++) AdStrategy.onInterstitialShown();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(await AdsManager.maybeShowInterstitial()).toBe(false);
+    expect(debugLines).toContain('maybeShowInterstitial blocked: cooldown or session cap (40)');
+  });
+});
+
+describe('rewarded', () => {
+  beforeEach(async () => {
+    await start();
+    sdk.rewarded.ready = true;
+  });
+
+  type RewardedEvent = 'reward' | 'close' | 'displayFailed';
+  function fire(event: RewardedEvent) {
+    const l = sdk.rewarded.listener!;
+    if (event === 'reward') l.onAdRewarded({ name: 'coins', amount: 1 });
+    if (event === 'close') l.onAdClosed();
+    if (event === 'displayFailed') l.onAdDisplayFailed({ errorMessage: 'expired' });
+  }
+
+  it.each<[RewardedEvent[], boolean]>([
+    [['reward', 'close'], true],
+    [['close'], false],
+    [['close', 'reward'], false],
+    [['displayFailed'], false],
+    [['displayFailed', 'reward', 'close'], false],
+  ])('%j answers %s, then reloads', async (events, expected) => {
+    const loads = sdk.rewarded.loads;
+    const result = AdsManager.showRewarded();
+    await flushPromises();
+    expect(sdk.rewarded.shows).toEqual(['Achievements']);
+    for (const e of events) fire(e);
+    expect(await settled(result)).toBe(expected);
+    expect(sdk.rewarded.loads).toBe(loads + 1);
+  });
+
+  it('answers false after 90 s without an event; a late reward changes nothing', async () => {
+    const result = AdsManager.showRewarded();
+    await jest.advanceTimersByTimeAsync(89_999);
+    expect(await settled(result)).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await settled(result)).toBe(false);
+    fire('reward');
+    expect(debugLines).toContain('Reward earned: coins');
+  });
+
+  it('never counts toward interstitial pacing', async () => {
+    const result = AdsManager.showRewarded();
+    await flushPromises();
+    fire('reward');
+    fire('close');
+    await result;
+    expect(AdStrategy.sessionCount).toBe(0);
+  });
+
+  it('not ready: false and a reload', async () => {
+    sdk.rewarded.ready = false;
+    const loads = sdk.rewarded.loads;
+    expect(await AdsManager.showRewarded()).toBe(false);
+    expect(sdk.rewarded.loads).toBe(loads + 1);
+  });
+
+  it('showRewarded absorbs a failing readiness query; showRewardedOnUserClick lets it through', async () => {
+    sdk.rewarded.readyError = new Error('sdk missing');
+    expect(await AdsManager.showRewarded()).toBe(false);
+    expect(debugLines).toContain('showRewarded error: Error: sdk missing');
+    await expect(AdsManager.showRewardedOnUserClick()).rejects.toThrow('sdk missing');
+  });
+
+  it('showRewardedOnUserClick reports the outcome in its line', async () => {
+    const result = AdsManager.showRewardedOnUserClick();
+    await flushPromises();
+    fire('reward');
+    fire('close');
+    expect(await result).toBe(true);
+    expect(debugLines).toEqual(['Reward earned: coins', 'showRewardedOnUserClick: closed, earned=true']);
+  });
+
+  it('showRewardedOnUserClick with a failing show answers false', async () => {
+    sdk.rewarded.showError = new Error('busy');
+    expect(await AdsManager.showRewardedOnUserClick()).toBe(false);
+    expect(debugLines).toContain('showRewardedOnUserClick error: Error: busy');
+  });
+});
+
+describe('showAdBeforeVideo', () => {
+  beforeEach(start);
+
+  it.each([
+    { rewardedReady: true, interstitialReady: true, cooldown: false, shown: 'rewarded' },
+    { rewardedReady: true, interstitialReady: false, cooldown: true, shown: 'rewarded' },
+    { rewardedReady: false, interstitialReady: true, cooldown: false, shown: 'interstitial' },
+    { rewardedReady: false, interstitialReady: true, cooldown: true, shown: 'nothing' },
+    { rewardedReady: false, interstitialReady: false, cooldown: false, shown: 'nothing' },
+  ])('$shown with rewarded ready $rewardedReady, interstitial ready $interstitialReady, cooldown $cooldown', async (c) => {
+    sdk.rewarded.ready = c.rewardedReady;
+    sdk.interstitial.ready = c.interstitialReady;
+    if (c.cooldown) AdStrategy.onInterstitialShown();
+    const result = AdsManager.showAdBeforeVideo();
+    await flushPromises();
+    const shown = sdk.rewarded.shows.length ? 'rewarded' : sdk.interstitial.shows.length ? 'interstitial' : 'nothing';
+    expect(shown).toBe(c.shown);
+    if (shown === 'rewarded') sdk.rewarded.listener!.onAdClosed();
+    if (shown === 'interstitial') sdk.interstitial.listener!.onAdClosed();
+    expect(await settled(result)).toBe(true);
+  });
+
+  it('answers true even when the interstitial readiness query fails during the show', async () => {
+    sdk.interstitial.ready = true;
+    let queries = 0;
+    sdk.interstitial.isAdReady = async () => {
+      if (++queries > 1) throw new Error('sdk missing');
+      return true;
+    };
+    expect(await AdsManager.showAdBeforeVideo()).toBe(true);
+    expect(debugLines).toContain('showAdBeforeVideo error: Error: sdk missing');
+  });
+});
+
+describe('native pool', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [2, 2],
+    [3, 0],
+    [-1, 2],
+    [-4, 2],
+  ])('slot %i gives entry %i', async (slot, index) => {
+    await start();
+    expect(AdsManager.getNativeAdForSlot(slot)).toBe(sdk.nativeAds[index]);
+  });
+
+  it('a second _initNative leaves three entries', async () => {
+    await start();
+    AdsManager._initNative();
+    expect(sdk.nativeAds).toHaveLength(3);
+    expect(AdsManager.getNativeAdForSlot(3)).toBe(sdk.nativeAds[0]);
+  });
+});
+
+describe('listener lines', () => {
+  it('load failures of every kind only write their line', async () => {
+    await start();
+    sdk.interstitial.listener!.onAdLoadFailed({ errorMessage: 'no fill' });
+    sdk.rewarded.listener!.onAdLoadFailed({ errorMessage: 'no fill' });
+    sdk.nativeAds[0].listener.onAdLoadFailed({ errorMessage: 'timeout' });
+    expect(debugLines).toEqual([
+      'Interstitial load failed: no fill',
+      'Rewarded load failed: no fill',
+      'Native ad load failed: timeout',
+    ]);
+    expect(AdStrategy.sessionCount).toBe(0);
+  });
+});

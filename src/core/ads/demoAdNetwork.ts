@@ -1,0 +1,224 @@
+/**
+ * The demo ad network: an SDK stand-in for the web and wherever the LevelPlay native module is
+ * absent. Asynchronous start reported to the listener, loads that succeed or fail after a delay,
+ * readiness, show by placement, and close / display failure / reward events. Its full-screen ads
+ * are overlay states that DemoAdOverlayHost draws over the whole app; the user's taps come back
+ * through `closeOverlay`. Plain TypeScript; the views live in DemoAdViews.tsx.
+ */
+import { systemClock } from '../../platform/clock';
+import type { Clock, TimerHandle } from '../../platform/types';
+import type { DemoAdOptions } from './demoAdConfig';
+import { readDemoAdOptions } from './demoAdOptions';
+import type {
+  AdError,
+  AdReward,
+  FullScreenAd,
+  InitListener,
+  InitRequest,
+  InterstitialAdListener,
+  NativeAd,
+  NativeAdListener,
+  RewardedAdListener,
+} from './sdk';
+
+export const DEMO_REWARD: Readonly<AdReward> = Object.freeze({ name: 'coins', amount: 1 });
+
+export type DemoOverlay =
+  | { readonly kind: 'interstitial'; readonly placement: string }
+  | {
+      readonly kind: 'rewarded';
+      readonly placement: string;
+      /** Seconds until the reward; 0 once earned. */
+      readonly secondsLeft: number;
+      readonly rewardEarned: boolean;
+      readonly rewardName: string;
+    };
+
+type FullScreenKind = 'interstitial' | 'rewarded';
+
+export class DemoFullScreenAd<L extends InterstitialAdListener> implements FullScreenAd<L> {
+  listener: L | null = null;
+  /** Loaded and not shown since. */
+  loaded = false;
+
+  constructor(
+    private readonly network: DemoAdNetwork,
+    readonly kind: FullScreenKind,
+    readonly adUnitId: string,
+  ) {}
+
+  setListener(listener: L): void {
+    this.listener = listener;
+  }
+  async loadAd(): Promise<void> {
+    this.network._load(this);
+  }
+  async isAdReady(): Promise<boolean> {
+    return this.loaded;
+  }
+  async showAd(placementName: string): Promise<void> {
+    this.network._show(this, placementName);
+  }
+}
+
+export class DemoNativeAd implements NativeAd {
+  private loader: (() => void) | null = null;
+
+  constructor(
+    readonly placement: string,
+    readonly listener: NativeAdListener,
+  ) {}
+
+  /** Binds the load to a view (the most recent binding wins); answers the unbinding. */
+  bind(loader: () => void): () => void {
+    this.loader = loader;
+    return () => {
+      if (this.loader === loader) this.loader = null;
+    };
+  }
+
+  loadAd(): void {
+    this.loader?.();
+  }
+}
+
+type AnyFullScreenAd = DemoFullScreenAd<InterstitialAdListener> | DemoFullScreenAd<RewardedAdListener>;
+
+export class DemoAdNetwork {
+  private started = false;
+  private overlay: DemoOverlay | null = null;
+  private showing: AnyFullScreenAd | null = null;
+  private countdown: TimerHandle | null = null;
+  private readonly subscribers = new Set<() => void>();
+
+  constructor(
+    readonly options: DemoAdOptions,
+    private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'> = systemClock,
+  ) {}
+
+  // ---- the SDK's calls
+
+  async setAdaptersDebug(_enabled: boolean): Promise<void> {}
+
+  async setConsent(_consent: boolean): Promise<void> {}
+
+  /** Hands the request over at once; the outcome follows after `adsInitMs` (never, when silent). */
+  async init(_request: InitRequest, listener: InitListener): Promise<void> {
+    const { ads, adsInitMs } = this.options;
+    if (ads === 'silent') return;
+    this.timers.setTimeout(() => {
+      if (ads === 'on') {
+        this.started = true;
+        listener.onInitSuccess();
+      } else {
+        listener.onInitFailed({ errorMessage: 'Demo ad network: start failed', errorCode: 508 });
+      }
+    }, adsInitMs);
+  }
+
+  createInterstitialAd(adUnitId: string): DemoFullScreenAd<InterstitialAdListener> {
+    return new DemoFullScreenAd<InterstitialAdListener>(this, 'interstitial', adUnitId);
+  }
+
+  createRewardedAd(adUnitId: string): DemoFullScreenAd<RewardedAdListener> {
+    return new DemoFullScreenAd<RewardedAdListener>(this, 'rewarded', adUnitId);
+  }
+
+  createNativeAd(placement: string, listener: NativeAdListener): DemoNativeAd {
+    return new DemoNativeAd(placement, listener);
+  }
+
+  /** A banner or native view's load: after the load delay, an ad once started, else a load failure. */
+  loadView(listener: { onAdLoadFailed(error: AdError): void }, onLoaded: () => void): void {
+    this.timers.setTimeout(() => {
+      if (this.started) onLoaded();
+      else listener.onAdLoadFailed({ errorMessage: 'Demo ad network: not started', errorCode: 510 });
+    }, this.options.adLoadMs);
+  }
+
+  // ---- full-screen ads
+
+  /** @internal */
+  _load(ad: AnyFullScreenAd): void {
+    this.timers.setTimeout(() => {
+      const fill = ad.kind === 'interstitial' ? this.options.interstitial : this.options.rewarded;
+      if (!this.started) ad.listener?.onAdLoadFailed({ errorMessage: 'Demo ad network: not started', errorCode: 510 });
+      else if (fill === 'ready') ad.loaded = true;
+      else ad.listener?.onAdLoadFailed({ errorMessage: 'Demo ad network: no fill', errorCode: 509 });
+    }, this.options.adLoadMs);
+  }
+
+  /** @internal */
+  _show(ad: AnyFullScreenAd, placement: string): void {
+    if (!ad.loaded || this.overlay) {
+      const reason = ad.loaded ? 'another ad is showing' : 'no ad loaded';
+      this.timers.setTimeout(() => ad.listener?.onAdDisplayFailed({ errorMessage: 'Demo ad network: ' + reason, errorCode: 1 }), 0);
+      return;
+    }
+    ad.loaded = false;
+    this.showing = ad;
+    if (ad.kind === 'interstitial') {
+      this.setOverlay({ kind: 'interstitial', placement });
+    } else {
+      this.setOverlay({
+        kind: 'rewarded',
+        placement,
+        secondsLeft: this.options.rewardSeconds,
+        rewardEarned: false,
+        rewardName: DEMO_REWARD.name,
+      });
+      this.runCountdown();
+    }
+  }
+
+  private runCountdown(): void {
+    const current = this.overlay;
+    if (!current || current.kind !== 'rewarded' || current.rewardEarned) return;
+    if (current.secondsLeft <= 0) {
+      this.setOverlay({ ...current, secondsLeft: 0, rewardEarned: true });
+      (this.showing?.listener as RewardedAdListener | null)?.onAdRewarded({ ...DEMO_REWARD });
+      return;
+    }
+    this.countdown = this.timers.setTimeout(() => {
+      this.countdown = null;
+      if (this.overlay !== current) return;
+      this.setOverlay({ ...current, secondsLeft: current.secondsLeft - 1 });
+      this.runCountdown();
+    }, 1000);
+  }
+
+  /** The user's "Close ad": the overlay goes and the ad reports its close. */
+  closeOverlay(): void {
+    const ad = this.showing;
+    if (!this.overlay || !ad) return;
+    if (this.countdown !== null) this.timers.clearTimeout(this.countdown);
+    this.countdown = null;
+    this.showing = null;
+    this.setOverlay(null);
+    ad.listener?.onAdClosed();
+  }
+
+  // ---- the overlay store, read with useSyncExternalStore
+
+  getOverlay = (): DemoOverlay | null => this.overlay;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.subscribers.add(listener);
+    return () => {
+      this.subscribers.delete(listener);
+    };
+  };
+
+  private setOverlay(next: DemoOverlay | null): void {
+    this.overlay = next;
+    for (const s of [...this.subscribers]) s();
+  }
+}
+
+let shared: DemoAdNetwork | null = null;
+
+/** The app's one demo network, made on first use with the options of the page address. */
+export function sharedDemoAdNetwork(): DemoAdNetwork {
+  shared ??= new DemoAdNetwork(readDemoAdOptions());
+  return shared;
+}

@@ -1,0 +1,129 @@
+/** A scriptable ad SDK for tests: records every call and lets the test fire the SDK's events. */
+import { useEffect, useImperativeHandle, type Ref } from 'react';
+import { View } from 'react-native';
+
+import type {
+  AdSdk,
+  BannerAdViewHandle,
+  BannerAdViewProps,
+  FullScreenAd,
+  InitListener,
+  InitRequest,
+  InterstitialAdListener,
+  NativeAd,
+  NativeAdListener,
+  NativeAdViewProps,
+  RewardedAdListener,
+} from './sdk';
+
+export class FakeFullScreenAd<L> implements FullScreenAd<L> {
+  listener: L | null = null;
+  ready = false;
+  /** A shown ad is no longer ready, as with a real SDK; false keeps it ready (for overlapping shows). */
+  consumeOnShow = true;
+  loads = 0;
+  readinessQueries = 0;
+  readonly shows: string[] = [];
+  readyError: Error | null = null;
+  showError: Error | null = null;
+  loadError: Error | null = null;
+
+  constructor(private readonly calls: string[]) {}
+
+  setListener(listener: L): void {
+    this.listener = listener;
+    this.calls.push('setListener');
+  }
+  loadAd(): Promise<void> {
+    this.loads++;
+    if (this.loadError) throw this.loadError;
+    return Promise.resolve();
+  }
+  async isAdReady(): Promise<boolean> {
+    this.readinessQueries++;
+    if (this.readyError) throw this.readyError;
+    return this.ready;
+  }
+  async showAd(placementName: string): Promise<void> {
+    if (this.showError) throw this.showError;
+    this.shows.push(placementName);
+    if (this.consumeOnShow) this.ready = false;
+  }
+}
+
+export class FakeNativeAd implements NativeAd {
+  loads = 0;
+  constructor(
+    readonly placement: string,
+    readonly listener: NativeAdListener,
+  ) {}
+  loadAd(): void {
+    this.loads++;
+  }
+}
+
+export class FakeAdSdk implements AdSdk {
+  readonly calls: string[] = [];
+  initRequest: InitRequest | null = null;
+  initListener: InitListener | null = null;
+  /** Reported to the listener before `init` returns; 'none' leaves the outcome to the test. */
+  answerDuringInit: 'none' | 'success' | 'failure' = 'none';
+  /** Makes the named step fail. */
+  failStep: 'setAdaptersDebug' | 'setConsent' | 'init' | 'createInterstitialAd' | 'createRewardedAd' | 'createNativeAd' | null =
+    null;
+  readonly interstitial = new FakeFullScreenAd<InterstitialAdListener>(this.calls);
+  readonly rewarded = new FakeFullScreenAd<RewardedAdListener>(this.calls);
+  readonly nativeAds: FakeNativeAd[] = [];
+  bannerLoads = 0;
+  bannerMounts = 0;
+
+  private step(name: NonNullable<FakeAdSdk['failStep']>, call: string) {
+    this.calls.push(call);
+    if (this.failStep === name) throw new Error(name + ' failed');
+  }
+
+  async setAdaptersDebug(enabled: boolean) {
+    this.step('setAdaptersDebug', `setAdaptersDebug(${enabled})`);
+  }
+  async setConsent(consent: boolean) {
+    this.step('setConsent', `setConsent(${consent})`);
+  }
+  async init(request: InitRequest, listener: InitListener) {
+    this.step('init', 'init');
+    this.initRequest = request;
+    this.initListener = listener;
+    if (this.answerDuringInit === 'success') listener.onInitSuccess();
+    if (this.answerDuringInit === 'failure') listener.onInitFailed({ errorMessage: 'no network' });
+  }
+  createInterstitialAd(adUnitId: string) {
+    this.step('createInterstitialAd', `createInterstitialAd(${adUnitId})`);
+    return this.interstitial;
+  }
+  createRewardedAd(adUnitId: string) {
+    this.step('createRewardedAd', `createRewardedAd(${adUnitId})`);
+    return this.rewarded;
+  }
+  createNativeAd(placement: string, listener: NativeAdListener) {
+    this.step('createNativeAd', `createNativeAd(${placement})`);
+    const ad = new FakeNativeAd(placement, listener);
+    this.nativeAds.push(ad);
+    return ad;
+  }
+
+  readonly BannerAdView = fakeBannerAdView(this);
+  readonly NativeAdView = FakeNativeAdView;
+}
+
+function fakeBannerAdView(sdk: FakeAdSdk) {
+  return function FakeBannerAdView({ ref, onPlatformViewCreated }: BannerAdViewProps & { ref?: Ref<BannerAdViewHandle> }) {
+    useEffect(() => {
+      sdk.bannerMounts++;
+    }, []);
+    useImperativeHandle(ref, () => ({ loadAd: () => void sdk.bannerLoads++ }), []);
+    return <View testID="fake-banner" onLayout={() => onPlatformViewCreated()} />;
+  };
+}
+
+function FakeNativeAdView({ width, height, onPlatformViewCreated }: NativeAdViewProps) {
+  return <View testID="fake-native-ad" style={{ width, height }} onLayout={() => onPlatformViewCreated()} />;
+}

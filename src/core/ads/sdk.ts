@@ -1,0 +1,115 @@
+/**
+ * The ad SDK port: what the ad facade passes to the mediation SDK and counts on from it. Two
+ * implementations: LevelPlay (native builds with its native module) and the demo ad network.
+ * Only the events the facade acts on are part of the port; each implementation drops the rest.
+ */
+import type { ComponentType, RefAttributes } from 'react';
+
+export interface AdError {
+  errorMessage: string;
+  errorCode?: number;
+}
+
+export interface AdReward {
+  name: string;
+  amount: number;
+}
+
+export interface InitRequest {
+  appKey: string;
+  userId: string;
+}
+
+/** Exactly one of the two is called per start request, possibly long after `init` returned. */
+export interface InitListener {
+  onInitSuccess(): void;
+  onInitFailed(error: AdError): void;
+}
+
+export interface InterstitialAdListener {
+  onAdLoadFailed(error: AdError): void;
+  onAdDisplayFailed(error: AdError): void;
+  onAdClosed(): void;
+}
+
+export interface RewardedAdListener extends InterstitialAdListener {
+  onAdRewarded(reward: AdReward): void;
+}
+
+export interface BannerAdListener {
+  onAdLoadFailed(error: AdError): void;
+}
+
+export interface NativeAdListener {
+  onAdLoadFailed(error: AdError): void;
+}
+
+/** An interstitial or rewarded ad object. */
+export interface FullScreenAd<L> {
+  setListener(listener: L): void;
+  /** A request only: the outcome arrives as a listener event (load failed) or as readiness. */
+  loadAd(): Promise<void>;
+  /** False whenever the SDK cannot answer. */
+  isAdReady(): Promise<boolean>;
+  /** Completes once the request is handed over; close, display failure and reward come as events. */
+  showAd(placementName: string): Promise<void>;
+}
+
+export type InterstitialAd = FullScreenAd<InterstitialAdListener>;
+export type RewardedAd = FullScreenAd<RewardedAdListener>;
+
+/** A native ad object. Loads into the native ad view most recently bound to it. */
+export interface NativeAd {
+  readonly placement?: string | null;
+  loadAd(): void;
+}
+
+export interface AdSize {
+  width: number;
+  height: number;
+}
+
+/** The SDK's standard banner, not adaptive. */
+export const BANNER_SIZE: AdSize = Object.freeze({ width: 320, height: 50 });
+
+/** What a banner view's ref exposes: the state the banner host looks up through its key. */
+export interface BannerAdViewHandle {
+  loadAd(): void;
+}
+
+export interface BannerAdViewProps {
+  adUnitId: string;
+  adSize: AdSize;
+  placementName: string;
+  listener: BannerAdListener;
+  /** Called once per mount, when the view's platform view exists (its first layout). */
+  onPlatformViewCreated(): void;
+}
+
+export interface NativeAdViewProps {
+  nativeAd: NativeAd;
+  /** The SDK's small template. */
+  template: 'small';
+  width: number;
+  height: number;
+  /**
+   * Called once per mount, when the platform view exists and the native ad object's load has been
+   * bound to this view.
+   */
+  onPlatformViewCreated(): void;
+}
+
+export interface AdSdkViews {
+  BannerAdView: ComponentType<BannerAdViewProps & RefAttributes<BannerAdViewHandle>>;
+  NativeAdView: ComponentType<NativeAdViewProps>;
+}
+
+export interface AdSdk extends AdSdkViews {
+  setAdaptersDebug(enabled: boolean): Promise<void>;
+  setConsent(consent: boolean): Promise<void>;
+  /** Completes once the request is handed over; the outcome reaches `listener` later. */
+  init(request: InitRequest, listener: InitListener): Promise<void>;
+  createInterstitialAd(adUnitId: string): InterstitialAd;
+  createRewardedAd(adUnitId: string): RewardedAd;
+  createNativeAd(placement: string, listener: NativeAdListener): NativeAd;
+}
