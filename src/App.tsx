@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DemoAdOverlayHost } from './core/ads/DemoAdOverlayHost';
 import type { RootStackParamList } from './navigation';
 import { VideoPlayerDialog } from './player/VideoPlayerDialog';
 import { HomePage } from './screens/HomePage/HomePage';
@@ -56,6 +57,8 @@ export function MyApp() {
         </Stack.Navigator>
       </NavigationContainer>
       <MessageStripHost />
+      {/* The demo ad network's full-screen ads, above everything else. */}
+      <DemoAdOverlayHost />
     </SafeAreaProvider>
   );
 }
