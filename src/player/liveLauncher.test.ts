@@ -1,0 +1,116 @@
+import { deferred, FakeUrlOpener, flushPromises } from '../platform/fakes';
+import { LiveVovodExternalLauncherState, type LiveLauncherSnapshot } from './liveLauncher';
+
+const LIVE = 'https://live.example/vovod';
+
+function setup(getWorkingUrl: () => Promise<string | null | undefined>) {
+  const opener = new FakeUrlOpener();
+  const state = new LiveVovodExternalLauncherState({ getWorkingUrl: jest.fn(getWorkingUrl), urlOpener: opener });
+  const leave = state.attach();
+  const changes: LiveLauncherSnapshot[] = [];
+  state.subscribe(() => changes.push(state.getSnapshot()));
+  return { state, opener, changes, leave };
+}
+
+const idle = (openedInBrowser: boolean, dialogShown: boolean) => ({ isOpening: false, openedInBrowser, dialogShown });
+
+describe('one open attempt', () => {
+  it('starts in the success view without a dialog, shows the opening view, then hands the address to the browser', async () => {
+    const { state, opener, changes } = setup(async () => LIVE);
+    expect(state.getSnapshot()).toEqual(idle(true, false));
+    await state._openInExternalBrowser();
+    expect(changes[0]).toEqual({ isOpening: true, openedInBrowser: true, dialogShown: false });
+    expect(opener.calls).toEqual([{ kind: 'openExternal', url: LIVE }]);
+    expect(state.getSnapshot()).toEqual(idle(true, false));
+  });
+
+  it.each<[string, () => Promise<string | null | undefined>, (o: FakeUrlOpener) => void, string[]]>([
+    ['no working address', async () => null, () => undefined, []],
+    ['an empty address', async () => '', () => undefined, []],
+    ['an address with another scheme ("Invalid URL")', async () => 'market://details?id=x', () => undefined, []],
+    ['an address without a scheme', async () => 'live.example/vovod', () => undefined, []],
+    ['a failure while resolving', () => Promise.reject(new Error('boom')), () => undefined, []],
+    ['the browser refusing', async () => LIVE, (o) => (o.openAnswer = () => false), [LIVE]],
+    ['the opener failing', async () => LIVE, (o) => (o.openAnswer = () => Promise.reject(new Error('no browser'))), [LIVE]],
+  ])('%s ends in the "Live Vovod" view with the dialog', async (_name, getWorkingUrl, arrange, handedOver) => {
+    const { state, opener } = setup(getWorkingUrl);
+    arrange(opener);
+    await state._openInExternalBrowser();
+    expect(opener.opened()).toEqual(handedOver);
+    expect(state.getSnapshot()).toEqual(idle(false, true));
+  });
+
+  it('refuses a second attempt while one runs', async () => {
+    const answer = deferred<string | null>();
+    const getWorkingUrl = jest.fn(() => answer.promise);
+    const opener = new FakeUrlOpener();
+    const state = new LiveVovodExternalLauncherState({ getWorkingUrl, urlOpener: opener });
+    state.attach();
+    const first = state._openInExternalBrowser();
+    await state._openInExternalBrowser();
+    expect(getWorkingUrl).toHaveBeenCalledTimes(1);
+    answer.resolve(LIVE);
+    await first;
+    await state._openInExternalBrowser();
+    expect(getWorkingUrl).toHaveBeenCalledTimes(2);
+    expect(opener.opened()).toEqual([LIVE, LIVE]);
+  });
+});
+
+describe('the dialog', () => {
+  it('"Retry" closes the dialog before the next attempt asks for an address', async () => {
+    let calls = 0;
+    let dialogAtSecondCall: boolean | undefined;
+    const { state, changes } = setup(async () => {
+      calls++;
+      if (calls === 2) dialogAtSecondCall = state.getSnapshot().dialogShown;
+      return null;
+    });
+    await state._openInExternalBrowser();
+    changes.length = 0;
+    state.retry();
+    expect(dialogAtSecondCall).toBe(false);
+    expect(changes.slice(0, 2)).toEqual([idle(false, false), { isOpening: true, openedInBrowser: false, dialogShown: false }]);
+    await flushPromises();
+    expect(state.getSnapshot()).toEqual(idle(false, true));
+  });
+
+  it('"Close" only closes it', async () => {
+    const { state } = setup(async () => null);
+    await state._openInExternalBrowser();
+    state.closeDialog();
+    expect(state.getSnapshot()).toEqual(idle(false, false));
+  });
+});
+
+describe('after the screen has gone', () => {
+  it('still hands over an address found meanwhile, and changes nothing', async () => {
+    const answer = deferred<string | null>();
+    const { state, opener, changes, leave } = setup(() => answer.promise);
+    const attempt = state._openInExternalBrowser();
+    leave();
+    answer.resolve(LIVE);
+    await attempt;
+    expect(opener.opened()).toEqual([LIVE]);
+    expect(changes).toHaveLength(1); // only the opening view, from before
+  });
+
+  it.each<[string, () => Promise<string | null>, boolean]>([
+    ['nothing is found', async () => null, false],
+    ['resolving fails', () => Promise.reject(new Error('boom')), false],
+    ['the browser refuses', async () => LIVE, true],
+  ])('shows no dialog when %s', async (_name, getWorkingUrl, refuse) => {
+    const gate = deferred<void>();
+    const { state, opener, changes, leave } = setup(async () => {
+      await gate.promise;
+      return getWorkingUrl();
+    });
+    if (refuse) opener.openAnswer = () => false;
+    const attempt = state._openInExternalBrowser();
+    leave();
+    gate.resolve();
+    await attempt;
+    expect(changes).toHaveLength(1);
+    expect(state.getSnapshot().dialogShown).toBe(false);
+  });
+});
