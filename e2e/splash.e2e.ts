@@ -48,8 +48,8 @@ test.describe('update required', () => {
     app,
     demo,
   }) => {
-    await app.open();
-    const dialog = page.getByRole('dialog');
+    await app.open('?interstitial=none');
+    const dialog = page.getByRole('dialog', { name: 'Update Required' });
     await expect(dialog.getByText('Update Required')).toBeVisible();
     for (const text of [
       'A new version of Strova TV is available!',
@@ -70,7 +70,7 @@ test.describe('update required', () => {
     await page.goBack().catch(() => undefined);
     await page.touchscreen.tap(8, 8);
     await page.waitForTimeout(2500); // past the 2-second mark, which tries to navigate again
-    expect(page.url()).toBe(demo.url + '/');
+    expect(page.url()).toBe(demo.url + '/?interstitial=none');
     await expect(dialog.getByText('Update Required')).toBeVisible();
     await expect(splash(page)).toBeAttached();
     expect(app.consoleLines.filter((l) => l === 'Navigation blocked: Update required')).toHaveLength(2);
@@ -115,6 +115,28 @@ test.describe('update required', () => {
     await app.waitForConsole('Error launching Play Store: Error: popup blocked');
     await expect(page.getByText('Update Required')).toBeVisible();
   });
+
+  test('with the interstitial ready, the start-up ad comes over the dialog at 2 s; after it navigation is refused again', async ({
+    page,
+    app,
+  }) => {
+    await app.open();
+    await expect(page.getByText('Update Required')).toBeVisible();
+    const ad = page.getByRole('dialog', { name: 'Interstitial ad' });
+    await expect(ad).toBeVisible({ timeout: 5000 });
+    // the ad is the topmost layer: the middle of the screen belongs to it, not to the update dialog
+    const onTop = await page.evaluate(() => {
+      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      return hit?.closest('[data-testid="demo-ad-overlay"]') !== null;
+    });
+    expect(onTop).toBe(true);
+    expect(app.consoleLines.filter((l) => l === 'Navigation blocked: Update required')).toHaveLength(1);
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(ad).toHaveCount(0);
+    await expect.poll(() => app.consoleLines.filter((l) => l === 'Navigation blocked: Update required').length).toBe(2);
+    await expect(page.getByRole('dialog', { name: 'Update Required' })).toBeVisible();
+    await expect(splash(page)).toBeAttached();
+  });
 });
 
 test.describe('start-up ad', () => {
@@ -125,10 +147,10 @@ test.describe('start-up ad', () => {
     app,
   }) => {
     await app.open('?interstitial=ready');
-    const ad = page.getByRole('dialog', { name: 'Interstitial ad' }).or(page.getByLabel('Interstitial ad'));
+    const ad = page.getByRole('dialog', { name: 'Interstitial ad' });
     await page.waitForTimeout(1200);
     await expect(ad).toHaveCount(0);
-    await expect(ad.first()).toBeVisible({ timeout: 3000 });
+    await expect(ad).toBeVisible({ timeout: 3000 });
     // the configuration has not answered yet: the ad came from the 2-second mark
     expect(app.consoleLines.some((l) => l.startsWith('Remote config fetched successfully'))).toBe(false);
     await expectHandedOver(page);

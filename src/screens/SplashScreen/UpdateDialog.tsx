@@ -1,53 +1,66 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRefuseBrowserBack } from './useRefuseBrowserBack';
+import { useRefuseBackAction } from './useRefuseBackAction';
 
 const ACCENT = '#2196F3';
 
-const refuse = () => {
-  // the update gate cannot be dismissed
-};
-
-/** The update gate: modal, no close control, back action and taps outside refused. */
+/**
+ * The update gate: modal, no close control, back action and taps outside refused. A full-screen
+ * layer of the start screen rather than a platform modal window, so that app-wide layers drawn
+ * above the screens (the start-up ad, message strips) still come above it.
+ */
 export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate: () => void }) {
-  useRefuseBrowserBack(visible);
+  useRefuseBackAction(visible);
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={refuse} statusBarTranslucent>
-      <View style={styles.backdrop} testID="update-dialog-backdrop">
-        <View style={styles.card} accessibilityViewIsModal testID="update-dialog" aria-label="Update Required">
-          <View style={styles.titleRow}>
-            <View style={styles.badge}>
-              <MaterialIcons name="system-update" size={26} color={ACCENT} />
-            </View>
-            <Text style={styles.title} accessibilityRole="header">
-              Update Required
-            </Text>
+    <View
+      style={styles.backdrop}
+      testID="update-dialog-backdrop"
+      role="dialog"
+      aria-modal
+      aria-label="Update Required"
+      accessibilityViewIsModal
+    >
+      {/* taps on the backdrop land here and do nothing */}
+      <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
+      <View style={styles.card} testID="update-dialog">
+        <View style={styles.titleRow}>
+          <View style={styles.badge}>
+            <MaterialIcons name="system-update" size={26} color={ACCENT} />
           </View>
-          <Text style={styles.lead}>A new version of Strova TV is available!</Text>
-          <Text style={styles.body}>Please update to the latest version to continue using the app.</Text>
-          <View style={styles.panel}>
-            <MaterialIcons name="info" size={20} color={ACCENT} />
-            <Text style={styles.panelText}>This update includes important improvements and bug fixes.</Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Update Now"
-            onPress={onUpdate}
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          >
-            <MaterialIcons name="system-update" size={20} color="#FFFFFF" />
-            <Text style={styles.buttonText}>Update Now</Text>
-          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            Update Required
+          </Text>
         </View>
+        <Text style={styles.lead}>A new version of Strova TV is available!</Text>
+        <Text style={styles.body}>Please update to the latest version to continue using the app.</Text>
+        <View style={styles.panel}>
+          <MaterialIcons name="info" size={20} color={ACCENT} />
+          <Text style={styles.panelText}>This update includes important improvements and bug fixes.</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Update Now"
+          onPress={onUpdate}
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        >
+          <MaterialIcons name="system-update" size={20} color="#FFFFFF" />
+          <Text style={styles.buttonText}>Update Now</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,7 +6,7 @@ const MARK = 'tavrinUpdateGate';
  * While `active`, the browser's back button stays on the page: the app has a single history
  * entry, so one of ours is pushed and, each time a back pops it, pushed again.
  */
-export function useRefuseBrowserBack(active: boolean): void {
+export function useRefuseBackAction(active: boolean): void {
   useEffect(() => {
     if (!active || typeof window === 'undefined') return;
     window.history.pushState({ [MARK]: true }, '');
