@@ -1,0 +1,54 @@
+import { expect, test, type Page } from './fixtures';
+
+// The first screen is drawn only once the ad facade has started or stopped waiting for the SDK.
+// An init script notes, in page time, when anything of the app first appears in #root.
+async function watchFirstScreen(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstScreenAt?: number };
+    const drawn = () => {
+      const root = document.getElementById('root');
+      if (!root) return false;
+      return root.querySelector('[data-testid="splash-screen"]') !== null || (root.textContent ?? '').trim() !== '';
+    };
+    const observer = new MutationObserver(() => {
+      if (w.__firstScreenAt === undefined && drawn()) {
+        w.__firstScreenAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+async function firstScreenAt(page: Page, timeout: number): Promise<number> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt), { timeout })
+    .toBeGreaterThan(0);
+  return page.evaluate(() => (window as unknown as { __firstScreenAt: number }).__firstScreenAt);
+}
+
+test.describe('start-up waits for the ad facade', () => {
+  test('?ads=silent: the SDK never answers, the first screen appears after the 15-second wait', async ({ page, app }) => {
+    test.setTimeout(60_000);
+    await watchFirstScreen(page);
+    await app.open('?ads=silent');
+    await page.waitForTimeout(10_000);
+    expect(await page.evaluate(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt)).toBeUndefined();
+    const at = await firstScreenAt(page, 20_000);
+    expect(at).toBeGreaterThanOrEqual(15_000);
+    await expect(page).toHaveTitle('Tavrin Soccer');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  for (const query of ['?ads=fail', '?ads=on', '']) {
+    test(`${query || 'no query'}: the first screen appears without the 15-second wait`, async ({ page, app }) => {
+      await watchFirstScreen(page);
+      await app.open(query);
+      // well under the 15 s a silent SDK costs; the bundle and the 300 ms start take the rest
+      const at = await firstScreenAt(page, 10_000);
+      expect(at).toBeLessThan(10_000);
+      await page.waitForTimeout(1_000);
+      expect(app.pageErrors).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { flushPromises, recordingLog } from '../../platform/fakes';
+import { AdsManager } from './adsManager';
+import { AdStrategy } from './adStrategy';
+import { DEFAULT_DEMO_AD_OPTIONS, type DemoAdOptions } from './demoAdConfig';
+import { DemoAdNetwork } from './demoAdNetwork';
+import { DemoAdOverlayHost } from './DemoAdOverlayHost';
+import { createDemoAdSdk } from './demoAdSdk';
+
+let debugLines: string[];
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** The facade over a demo network, started, with its ads loaded, and the overlay host drawn. */
+async function startDemo(options: Partial<DemoAdOptions> = {}) {
+  const network = new DemoAdNetwork({ ...DEFAULT_DEMO_AD_OPTIONS, ...options });
+  const rec = recordingLog();
+  debugLines = rec.lines;
+  AdsManager.configure({ sdk: createDemoAdSdk(network), debugLog: rec.log });
+  render(<DemoAdOverlayHost network={network} />);
+  const started = AdsManager.initialize();
+  await advance(DEFAULT_DEMO_AD_OPTIONS.adsInitMs);
+  await started;
+  await advance(DEFAULT_DEMO_AD_OPTIONS.adLoadMs);
+  return network;
+}
+
+function later<T>(p: Promise<T>) {
+  const box: { value?: T; done: boolean } = { done: false };
+  p.then((v) => {
+    box.value = v;
+    box.done = true;
+  });
+  return box;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  AdsManager._resetForTests();
+  AdStrategy._resetForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+// The overlay is a dialog (role and label; on the web a role="dialog" element with that name). Its
+// container is not an accessibility element itself, so screen readers reach the close button.
+describe('demo ad network overlays', () => {
+  it('an interstitial covers the app until the user closes it', async () => {
+    await startDemo();
+    expect(screen.queryByTestId('demo-ad-overlay')).toBeNull();
+
+    const shown = later(AdsManager.maybeShowInterstitial());
+    await act(flushPromises);
+    expect(screen.getByLabelText('Interstitial ad')).toBeOnTheScreen();
+    await advance(30_000);
+    expect(shown.done).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    await act(flushPromises);
+    expect(screen.queryByTestId('demo-ad-overlay')).toBeNull();
+    expect(shown).toEqual({ done: true, value: true });
+    expect(AdStrategy.sessionCount).toBe(1);
+  });
+
+  it('a rewarded ad closed before its countdown ends earns nothing', async () => {
+    await startDemo({ rewardSeconds: 5 });
+    const earned = later(AdsManager.showRewardedOnUserClick());
+    await act(flushPromises);
+    expect(screen.getByLabelText('Rewarded ad')).toBeOnTheScreen();
+    expect(screen.getByText('Reward in 5 s')).toBeOnTheScreen();
+    await advance(3_000);
+    expect(screen.getByText('Reward in 2 s')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    await act(flushPromises);
+    expect(screen.queryByTestId('demo-ad-overlay')).toBeNull();
+    expect(earned).toEqual({ done: true, value: false });
+    await advance(10_000);
+    expect(debugLines).not.toContain('Reward earned: coins');
+  });
+
+  it('a rewarded ad watched to the end grants the reward at once, says so, and stays until closed', async () => {
+    await startDemo({ rewardSeconds: 5 });
+    const earned = later(AdsManager.showRewardedOnUserClick());
+    await act(flushPromises);
+    await advance(4_999);
+    expect(screen.getByText('Reward in 1 s')).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.getByText('Reward earned: coins')).toBeOnTheScreen();
+    expect(debugLines).toContain('Reward earned: coins');
+    // The reward decides the answer; the ad itself stays up until the user closes it.
+    await act(flushPromises);
+    expect(earned).toEqual({ done: true, value: true });
+    expect(debugLines).toContain('showRewardedOnUserClick: closed, earned=true');
+    await advance(20_000);
+    expect(screen.getByLabelText('Rewarded ad')).toBeOnTheScreen();
+    expect(screen.getByText('Reward earned: coins')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    await act(flushPromises);
+    expect(screen.queryByTestId('demo-ad-overlay')).toBeNull();
+  });
+
+  it('a closed ad is loaded again for the next show', async () => {
+    await startDemo();
+    const first = later(AdsManager.maybeShowInterstitial());
+    await act(flushPromises);
+    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    await act(flushPromises);
+    expect(first.value).toBe(true);
+    expect(await AdsManager.isInterstitialReady()).toBe(false);
+    await advance(DEFAULT_DEMO_AD_OPTIONS.adLoadMs);
+    expect(await AdsManager.isInterstitialReady()).toBe(true);
+  });
+});

@@ -1,0 +1,94 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, View } from 'react-native';
+
+import { flushPromises, recordingLog } from '../../platform/fakes';
+import { AdsManager } from './adsManager';
+import { LevelPlayBannerWrapper, type LevelPlayBannerWrapperProps } from './BannerAd';
+import { FakeAdSdk } from './fakeAdSdk';
+import type { BannerAdViewProps } from './sdk';
+
+const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 50 } } };
+
+let sdk: FakeAdSdk;
+
+/** The host's props as the facade makes them. */
+const bannerProps = () => AdsManager.showBanner().props as LevelPlayBannerWrapperProps;
+
+beforeEach(async () => {
+  AdsManager._resetForTests();
+  sdk = new FakeAdSdk();
+  sdk.answerDuringInit = 'success';
+  AdsManager.configure({ sdk, debugLog: recordingLog().log, bannerAdUnitId: 'ban0000000000001' });
+  await AdsManager.initialize();
+  await flushPromises();
+});
+
+describe('banner host', () => {
+  it('loads once its platform view is created, and a rebuild keeps the same view without loading again', () => {
+    const { rerender } = render(<View>{AdsManager.showBanner()}</View>);
+    expect(sdk.bannerLoads).toBe(0);
+    fireEvent(screen.getByTestId('fake-banner'), 'layout', layout);
+    expect(sdk.bannerLoads).toBe(1);
+
+    rerender(<View>{AdsManager.showBanner()}</View>);
+    expect(sdk.bannerMounts).toBe(1);
+    expect(sdk.bannerLoads).toBe(1);
+  });
+
+  it('passes the banner unit, the standard 320 x 50 size and the "Home_Screen" placement', () => {
+    const seen: BannerAdViewProps[] = [];
+    const Spy = (props: BannerAdViewProps) => {
+      seen.push(props);
+      return null;
+    };
+    render(<LevelPlayBannerWrapper {...bannerProps()} sdk={{ BannerAdView: Spy }} />);
+    expect(seen[0]).toMatchObject({
+      adUnitId: 'ban0000000000001',
+      adSize: { width: 320, height: 50 },
+      placementName: 'Home_Screen',
+    });
+  });
+
+  it('does nothing when the key finds no banner state at creation', () => {
+    // an SDK view that reports its creation but exposes no state through the key
+    const Stateless = ({ onPlatformViewCreated }: BannerAdViewProps) => (
+      <View testID="stateless-banner" onLayout={() => onPlatformViewCreated()} />
+    );
+    render(<LevelPlayBannerWrapper {...bannerProps()} sdk={{ BannerAdView: Stateless }} />);
+    expect(() => fireEvent(screen.getByTestId('stateless-banner'), 'layout', layout)).not.toThrow();
+    expect(sdk.bannerLoads).toBe(0);
+  });
+});
+
+describe('native ad card', () => {
+  it('shows "Loading ad…" when its slot has no ad object, and no SDK view', () => {
+    AdsManager._resetForTests();
+    render(AdsManager.showNativeAd(0));
+    expect(screen.getByText('Loading ad…')).toBeOnTheScreen();
+    expect(screen.queryByTestId('fake-native-ad')).toBeNull();
+  });
+
+  it('hosts the SDK view, as wide as the screen less 24 and 100 tall, and loads when it is created', () => {
+    render(AdsManager.showNativeAd(1));
+    const view = screen.getByTestId('fake-native-ad');
+    expect(view).toHaveStyle({ height: 100, width: Dimensions.get('window').width - 24 });
+    expect(sdk.nativeAds[1].loads).toBe(0);
+    fireEvent(view, 'layout', layout);
+    expect(sdk.nativeAds[1].loads).toBe(1);
+    expect(screen.queryByText('Loading ad…')).toBeNull();
+  });
+
+  it('two cards sharing one ad object (slots 0 and 3) each load when their own view is created', () => {
+    render(
+      <View>
+        {AdsManager.showNativeAd(0)}
+        {AdsManager.showNativeAd(3)}
+      </View>,
+    );
+    const [first, second] = screen.getAllByTestId('fake-native-ad');
+    fireEvent(first, 'layout', layout);
+    expect(sdk.nativeAds[0].loads).toBe(1);
+    fireEvent(second, 'layout', layout);
+    expect(sdk.nativeAds[0].loads).toBe(2);
+  });
+});
