@@ -36,5 +36,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { image: './assets/app_icon.png', imageWidth: 160, backgroundColor: '#0A0E21' }],
     'expo-screen-orientation',
     './plugins/withPackageQueries',
+    './plugins/withLevelPlay',
   ],
 });
