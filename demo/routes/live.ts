@@ -2,6 +2,8 @@
 //
 // Flags:
 //   live          ok (default) | status500 | status304 | status404 | null | array | no-list | all-fail | empty
+//                 | cross-origin (candidates on the other loopback name: a readable 404, then a page
+//                 sent without CORS headers, whose status a browser cannot read)
 //   liveHang      1 (default) | 0: whether the list holds the page that never answers (each attempt
 //                 then waits the client's 9-second limit on it)
 //   liveFallback  ok (default) | fail: the built-in pages (/live/fallback/...) answer 503
@@ -19,6 +21,13 @@ function failing(ctx: RouteContext): unknown[] {
     ...(hang ? [ctx.origin + '/live/hang'] : []), // never answers
     'market://details?id=com.tavrin.live', // another scheme
   ];
+}
+
+/** This server under its other loopback name: another origin for the page. */
+function otherOrigin(ctx: RouteContext): string {
+  const u = new URL(ctx.origin);
+  u.hostname = u.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return u.origin;
 }
 
 /** What the list document holds for the `live` flag, or a status to answer instead. */
@@ -40,6 +49,8 @@ function listFor(ctx: RouteContext): { status: number; body: unknown } {
       return { status: 200, body: { urls: [good], updated: '2025-05-01' } };
     case 'empty':
       return { status: 200, body: { live_urls: [] } };
+    case 'cross-origin':
+      return { status: 200, body: { live_urls: [otherOrigin(ctx) + '/live/missing', otherOrigin(ctx) + '/live/nocors/vovod'] } };
     case 'all-fail':
       return { status: 200, body: { live_urls: [...failing(ctx), ctx.origin + '/live/error', null, 7] } };
     default:
@@ -97,6 +108,17 @@ export const routes: Route[] = [
     },
   },
   { method: 'GET', path: LIVE_PAGE_PATH, handle: (ctx) => ctx.html(page('Live Vovod', LIVE_BODY, LIVE_HEAD)) },
+  {
+    method: 'GET',
+    path: '/live/nocors/vovod',
+    handle: (ctx) => {
+      // like most sites: no CORS headers, so another origin's page cannot read the answer
+      for (const h of ['Access-Control-Allow-Origin', 'Access-Control-Allow-Methods', 'Access-Control-Allow-Headers']) {
+        ctx.res.removeHeader(h);
+      }
+      ctx.html(page('Live Vovod', LIVE_BODY, LIVE_HEAD));
+    },
+  },
   {
     method: 'GET',
     path: '/live/missing',
