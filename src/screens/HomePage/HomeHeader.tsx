@@ -176,6 +176,7 @@ function OrangeTab({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onTabTap(index)}
       android_ripple={RIPPLE}
       style={styles.tab}

@@ -3,16 +3,16 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { settings } from '../../config/settings';
+import { AdsManager } from '../../core/ads/adsManager';
 import type { RootStackParamList } from '../../navigation';
 import { platform } from '../../platform';
+import { LiveVovodExternalLauncher } from '../../player/LiveVovodExternalLauncher';
 import { expectPageResult } from '../../player/pageResults';
 import { showMessageStrip } from '../../ui/messageStrip';
 import { subscribeBackAction } from './backAction';
 import { HomeFeed } from './feed';
-import { homeAds } from './homeAds';
 import { HomePageState } from './homeController';
 import { HomePageView } from './HomePageView';
-import { LiveTab } from './LiveTab';
 
 export function HomePage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -29,7 +29,7 @@ export function HomePage() {
             isShown,
           }),
         connectivity: platform.connectivity,
-        ads: homeAds,
+        ads: AdsManager,
         urlOpener: platform.urlOpener,
         systemUi: platform.systemUi,
         openPlayer: (embedCode) => {
@@ -58,5 +58,5 @@ export function HomePage() {
     };
   }, [controller, navigation]);
 
-  return <HomePageView controller={controller} ads={homeAds} LiveTab={LiveTab} />;
+  return <HomePageView controller={controller} ads={AdsManager} LiveTab={LiveVovodExternalLauncher} />;
 }

@@ -13,7 +13,7 @@ export const NativeAdCard = memo(function NativeAdCard({ slot, showNativeAd }: N
   // One ad view per card instance: a rebuild keeps it, a recycled card for another slot makes a new one.
   const ad = useMemo(() => showNativeAd(slot), [showNativeAd, slot]);
   return (
-    <View style={styles.card} testID="native-ad-card">
+    <View style={styles.card} testID="list-ad-card">
       <Text style={styles.label}>Advertisement</Text>
       <View style={styles.ad}>{ad}</View>
     </View>

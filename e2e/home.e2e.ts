@@ -1,0 +1,253 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** Ads kept out of the way unless a test asks for them. */
+const NO_ADS = '?interstitial=none&rewarded=none';
+
+/** Ads ready at once, so the first-frame interstitial shows. */
+const ADS_READY = '?interstitial=ready&adLoadMs=0';
+/** The interstitial cooldown, and a little more. */
+const COOLDOWN_MS = 7300;
+
+const cards = (page: Page) => page.getByTestId('match-card');
+const tab = (page: Page, name: 'Videos' | 'Live Vovod') => page.getByRole('tab', { name });
+const adOverlay = (page: Page, name: 'Interstitial ad' | 'Rewarded ad') => page.getByRole('dialog', { name });
+
+async function closeAd(page: Page, name: 'Interstitial ad' | 'Rewarded ad') {
+  await expect(adOverlay(page, name)).toBeVisible();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(adOverlay(page, name)).toBeHidden();
+}
+
+/** Opens the home screen with ads ready and closes its first-frame interstitial, which starts the cooldown. */
+async function openHomeAfterFirstAd(page: Page, app: { open(q?: string): Promise<void> }, query: string) {
+  await app.open(query);
+  await closeAd(page, 'Interstitial ad');
+  await expect(cards(page).first()).toBeVisible();
+}
+
+async function openHome(page: Page, app: { open(q?: string): Promise<void> }, query = NO_ADS) {
+  await app.open(query);
+  await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** A finger drag straight down from `y0` to `y1` at `x`, in small steps. */
+async function dragDown(cdp: CDPSession, x: number, y0: number, y1: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 12 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('highlights list', () => {
+  test('cards appear with their title, competition and tag, an ad card after every two', async ({ page, app }) => {
+    await openHome(page, app);
+    await expect(page.getByRole('button', { name: 'Arsenal - Chelsea', exact: true })).toBeVisible();
+    const first = cards(page).first();
+    await expect(first.getByText('ENGLAND: Premier League')).toBeVisible();
+    await expect(page.getByText('HIGHLIGHTS').first()).toBeVisible();
+    const list = page.getByTestId('match-list');
+    await expect(list.getByText('Advertisement').first()).toBeAttached();
+    // Feed order with the ad after the second card.
+    const order = await list
+      .locator('[data-testid="match-card"], [data-testid="list-ad-card"]')
+      .evaluateAll((els) =>
+        els
+          .map((e) => ({ y: e.getBoundingClientRect().top, ad: e.getAttribute('data-testid') === 'list-ad-card' }))
+          .sort((a, b) => a.y - b.y)
+          .slice(0, 4)
+          .map((e) => (e.ad ? 'A' : 'M')),
+      );
+    expect(order).toEqual(['M', 'M', 'A', 'M']);
+    expect(app.consoleLines).toContain('Successfully loaded 48 matches');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test.describe('pull-to-refresh', () => {
+    test.use({ scenario: { feedDelayMs: '800' } });
+    test('pulling the list down from its top reloads it through the loading view', async ({ page, app }) => {
+      await openHome(page, app);
+      const box = (await page.getByTestId('match-list').boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      await dragDown(cdp, box.x + box.width / 2, box.y + 40, box.y + 340);
+      await expect(page.getByText('Loading...')).toBeVisible();
+      await expect(page.getByText('Getting the latest highlights for you')).toBeVisible();
+      await expect(cards(page).first()).toBeVisible();
+      expect(app.consoleLines.filter((l) => l.startsWith('Successfully loaded'))).toHaveLength(2);
+    });
+
+    test('a drag that starts below the top scrolls and does not refresh', async ({ page, app }) => {
+      await openHome(page, app);
+      const list = page.getByTestId('match-list');
+      await list.hover();
+      await page.mouse.wheel(0, 1500);
+      await expect.poll(() => cards(page).first().textContent()).not.toContain('Arsenal - Chelsea');
+      const box = (await list.boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      await dragDown(cdp, box.x + box.width / 2, box.y + 40, box.y + 340);
+      await page.waitForTimeout(500);
+      await expect(page.getByText('Loading...')).toHaveCount(0);
+    });
+  });
+
+  test.describe('failed feed', () => {
+    test.use({ scenario: { feed: 'error500' } });
+    test('shows the empty view with Refresh', async ({ page, app }) => {
+      await app.open(NO_ADS);
+      await expect(page.getByText('No Matches Available')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('Check back later for new football highlights')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
+      await app.waitForConsole('API error status code: 500');
+    });
+  });
+});
+
+test.describe('playing a video', () => {
+  test('a card tap shows the ad step, then the player; its close control returns and may show a paced ad', async ({ page, app }) => {
+    test.setTimeout(60_000);
+    await openHomeAfterFirstAd(page, app, ADS_READY + '&rewarded=none');
+    await page.waitForTimeout(COOLDOWN_MS);
+    await page.getByRole('button', { name: 'Arsenal - Chelsea', exact: true }).click();
+    await closeAd(page, 'Interstitial ad');
+    const close = page.getByRole('button', { name: 'Close player' });
+    await expect(close).toBeVisible();
+    await expect(page.getByTestId('video-player')).toBeVisible();
+
+    // The close control after the cooldown: a paced ad on the way back to the list.
+    await page.waitForTimeout(COOLDOWN_MS);
+    await close.click();
+    await closeAd(page, 'Interstitial ad');
+    await expect(cards(page).first()).toBeVisible();
+    await expect(close).toHaveCount(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('within the cooldown the player opens at once and closes without an ad', async ({ page, app }) => {
+    await openHomeAfterFirstAd(page, app, ADS_READY + '&rewarded=none');
+    await cards(page).nth(1).click();
+    await page.getByRole('button', { name: 'Close player' }).click();
+    await expect(cards(page).first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('demo-ad-overlay')).toHaveCount(0);
+  });
+
+  test('the browser back button closes the player without an ad, and the home screen stays', async ({ page, app }) => {
+    test.setTimeout(60_000);
+    await openHomeAfterFirstAd(page, app, ADS_READY + '&rewarded=none');
+    await page.waitForTimeout(COOLDOWN_MS);
+    const url = page.url();
+    await cards(page).nth(1).click();
+    await closeAd(page, 'Interstitial ad');
+    await expect(page.getByRole('button', { name: 'Close player' })).toBeVisible();
+    await page.evaluate('history.back()');
+    await expect(page.getByRole('button', { name: 'Close player' })).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('demo-ad-overlay')).toHaveCount(0);
+    expect(page.url()).toBe(url);
+  });
+});
+
+test.describe('tab changes', () => {
+  test('towards the live tab: the interstitial, then the switch; back to Videos within the cooldown: no ad', async ({ page, app }) => {
+    test.setTimeout(60_000);
+    await openHomeAfterFirstAd(page, app, ADS_READY + '&rewarded=none');
+    await page.waitForTimeout(COOLDOWN_MS);
+    await tab(page, 'Live Vovod').click();
+    await expect(adOverlay(page, 'Interstitial ad')).toBeVisible();
+    await expect(tab(page, 'Videos')).toHaveAttribute('aria-selected', 'true');
+    await closeAd(page, 'Interstitial ad');
+    await expect(tab(page, 'Live Vovod')).toHaveAttribute('aria-selected', 'true');
+    await app.waitForConsole('Switched to tab 1');
+    await app.waitForConsole('Tab change detected to index: 1');
+
+    await tab(page, 'Videos').click();
+    await expect(tab(page, 'Videos')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('demo-ad-overlay')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    await app.waitForConsole('Switched to tab 0');
+  });
+
+  test('towards the live tab a ready rewarded ad shows even within the cooldown', async ({ page, app }) => {
+    await openHomeAfterFirstAd(page, app, ADS_READY + '&rewarded=ready&rewardSeconds=3');
+    await tab(page, 'Live Vovod').click();
+    await expect(page.getByText(/^Reward in \d+ s$/)).toBeVisible();
+    await expect(tab(page, 'Videos')).toHaveAttribute('aria-selected', 'true');
+    // The facade answers at the reward already; the tab follows no later than the close.
+    await expect(page.getByText('Reward earned', { exact: false })).toBeVisible();
+    await closeAd(page, 'Rewarded ad');
+    await expect(tab(page, 'Live Vovod')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test.describe('browser back button', () => {
+  test('shows a ready paced interstitial and the home screen stays', async ({ page, app }) => {
+    test.setTimeout(60_000);
+    await openHomeAfterFirstAd(page, app, ADS_READY + '&rewarded=none');
+    await page.waitForTimeout(COOLDOWN_MS);
+    const url = page.url();
+    await page.evaluate('history.back()');
+    await closeAd(page, 'Interstitial ad');
+    await expect(cards(page).first()).toBeVisible();
+    expect(page.url()).toBe(url);
+    // Again within the cooldown: no ad, and still here.
+    await page.evaluate('history.back()');
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('demo-ad-overlay')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+  });
+});
+
+test.describe('offline', () => {
+  test('both tabs show their offline view; Retry checks again; the list comes back online', async ({ page, app, context }) => {
+    await openHome(page, app);
+    await context.setOffline(true);
+    await expect(page.getByText('No Internet Connection')).toBeVisible();
+    await expect(page.getByText('Please check your network settings and try again')).toBeVisible();
+
+    await tab(page, 'Live Vovod').click();
+    await expect(tab(page, 'Live Vovod')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('Please check your network settings', { exact: true })).toBeVisible();
+
+    await tab(page, 'Videos').click();
+    await expect(tab(page, 'Videos')).toHaveAttribute('aria-selected', 'true');
+    // Retry while still offline: a new check, and the offline view again.
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('Please check your network settings and try again')).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByText('No Internet Connection')).toHaveCount(0);
+  });
+});
+
+test.describe('header', () => {
+  test('the privacy button opens the privacy page; the store button ends in the console line', async ({ page, app }) => {
+    await openHome(page, app);
+    await page.getByRole('button', { name: 'Privacy policy' }).click();
+    await expect.poll(() => app.openedUrls()).toEqual([new URL('/view/football-app', page.url()).toString()]);
+    await page.getByRole('button', { name: 'Store page' }).click();
+    await app.waitForConsole('Error launching URL: Could not launch market://details?id=com.ferlo.talvo.vovod');
+  });
+
+  test('"WATCH AD" without a rewarded ad shows the strip for 2 seconds', async ({ page, app }) => {
+    await openHome(page, app, '?interstitial=none&rewarded=none');
+    await page.getByRole('button', { name: 'WATCH AD' }).click();
+    const strip = page.getByText('Ad is loading… try again in a few seconds.');
+    await expect(strip).toBeVisible();
+    await expect(strip).toBeHidden({ timeout: 4000 });
+  });
+
+  test('the header fits a narrow phone: the logo shrinks and the buttons scroll sideways', async ({ page, app }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openHome(page, app);
+    const title = page.getByText('Tavrin Soccer', { exact: true });
+    const titleBox = (await title.boundingBox())!;
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(160);
+    const store = page.getByRole('button', { name: 'Store page' });
+    await store.scrollIntoViewIfNeeded();
+    await expect(store).toBeInViewport();
+  });
+});
