@@ -92,6 +92,8 @@ async function main() {
 
     await page.goto(demo.url + '/');
     await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    // measure the real thing: the particle canvas is there and painting
+    await page.locator('[data-testid="splash-particles"] canvas').waitFor({ state: 'attached' });
     const started = Date.now();
     const splash = await record(page, RECORD_MS);
     const stillSplash = await page.getByTestId('splash-screen').isVisible();
