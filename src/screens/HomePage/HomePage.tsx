@@ -1,5 +1,6 @@
 /** The home screen: its state built over the real ports, the frame, the back action and the first-frame ad. */
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { settings } from '../../config/settings';
@@ -15,7 +16,7 @@ import { HomePageState } from './homeController';
 import { HomePageView } from './HomePageView';
 
 export function HomePage() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [controller] = useState(
     () =>
       new HomePageState({
@@ -34,7 +35,8 @@ export function HomePage() {
         systemUi: platform.systemUi,
         openPlayer: (embedCode) => {
           const { key, result } = expectPageResult<boolean>();
-          navigation.navigate('VideoPlayerDialog', { embedCode, resultKey: key });
+          // Pushed, not navigated to: every card tap gets its own player and its own result.
+          navigation.push('VideoPlayerDialog', { embedCode, resultKey: key });
           return result;
         },
         showMessageStrip: (text, durationMs) => showMessageStrip({ text, durationMs }),

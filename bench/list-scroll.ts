@@ -1,0 +1,257 @@
+// Highlights list under a long scroll: the demo feed with 1000 matches in headless Chromium on a
+// phone-sized page, scrolled from top to bottom and back, one step per frame. Prints, for FlashList
+// (the app's list) and for FlatList (?list=flatlist) in the same run:
+//   - match cards mounted at the end against the number visible,
+//   - median and 95th-percentile frame interval during the scroll against the idle interval,
+//   - JS heap after the scroll against after the first frame (both after a full GC).
+// Goals: mounted ≤ 3 × visible, median ≤ 1.10 × idle, heap growth ≤ 10 %.
+//   npx tsx bench/list-scroll.ts [--step=240] [--only=flashlist|flatlist]   (DIST_DIR picks the export folder)
+import { spawnSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+
+import { startDemoServer } from '../demo/server';
+import { chromiumPath } from '../e2e/chromium';
+
+const MATCHES = 1000;
+const IDLE_MS = 3000;
+const MOUNTED_GOAL = 3;
+const MEDIAN_GOAL = 1.1;
+const HEAP_GOAL = 1.1;
+
+const root = path.resolve(__dirname, '..');
+const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(os.tmpdir(), 'dist-bench-home');
+const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+const STEP_PX = Number(arg('step') ?? 240);
+const only = arg('only');
+
+// Plain script texts: the bundler that runs this file would rename functions passed to evaluate().
+const IDLE = `(duration) => new Promise((resolve) => {
+  const intervals = [];
+  let last = -1, start = -1;
+  const tick = (now) => {
+    if (start < 0) start = now;
+    if (last >= 0) intervals.push(now - last);
+    last = now;
+    if (now - start < duration) requestAnimationFrame(tick); else resolve(intervals);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+const IDLE_PREFIX = `(${IDLE})`;
+
+/** The list's scrolling element: the one under the list with room to scroll. */
+const FIND_SCROLLER = `(() => {
+  const list = document.querySelector('[data-testid="match-list"]');
+  for (const el of list.querySelectorAll('*')) {
+    const oy = getComputedStyle(el).overflowY;
+    if ((oy === 'auto' || oy === 'scroll') && el.scrollHeight > el.clientHeight) return el;
+  }
+  return null;
+})()`;
+
+/**
+ * Scrolls one step per frame to the bottom and back to the top; answers the frame intervals and
+ * how many frames showed a hole: a sample line of the list's area where no card or ad card was
+ * painted (checked at the start of each frame, on the layout the last frame painted).
+ */
+const SCROLL = `(step) => new Promise((resolve) => {
+  const el = ${FIND_SCROLLER};
+  const view = el.getBoundingClientRect();
+  const x = view.left + view.width / 2;
+  const ys = [0.2, 0.5, 0.8].map((f) => view.top + view.height * f);
+  const ITEM = '[data-testid="match-card"], [data-testid="list-ad-card"]';
+  // Cards are 16 px apart: a line counts as a hole only when neither it nor 12 px above or below hits an item.
+  const hole = (y) => [y - 12, y, y + 12].every((yy) => !document.elementFromPoint(x, yy)?.closest(ITEM));
+  const intervals = [];
+  let last = -1, down = true, stalls = 0, holes = 0, frames = 0, maxMounted = 0;
+  const tick = (now) => {
+    if (last >= 0) intervals.push(now - last);
+    last = now;
+    frames++;
+    if (ys.some(hole)) holes++;
+    if (frames % 30 === 0) maxMounted = Math.max(maxMounted, document.querySelectorAll('[data-testid="match-card"]').length);
+    const max = el.scrollHeight - el.clientHeight;
+    if (down) {
+      el.scrollTop = Math.min(max, el.scrollTop + step);
+      // The content may still be growing as items are measured: turn when the end holds.
+      if (el.scrollTop >= max - 1) { if (++stalls > 10) down = false; } else stalls = 0;
+    } else {
+      el.scrollTop = Math.max(0, el.scrollTop - step);
+      if (el.scrollTop <= 0) { resolve({ intervals, holes, frames, maxMounted, height: el.scrollHeight }); return; }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+/** Match cards in the page, and those that intersect the list's visible area. */
+const COUNT_CARDS = `(() => {
+  const el = ${FIND_SCROLLER};
+  const view = el.getBoundingClientRect();
+  const cards = [...document.querySelectorAll('[data-testid="match-card"]')];
+  const visible = cards.filter((c) => {
+    const r = c.getBoundingClientRect();
+    return r.bottom > view.top && r.top < view.bottom && r.height > 0;
+  });
+  return { mounted: cards.length, visible: visible.length };
+})()`;
+
+function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+/**
+ * The V8 heap split from a heap snapshot: compiled code (bytecode and machine code, which grows
+ * once as new code paths run) and everything else (the objects the app keeps).
+ */
+async function heapSplitMb(cdp: CDPSession): Promise<{ code: number; objects: number }> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let objects = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    const size = snap.nodes[i + sizeAt];
+    if (type === 'code') code += size;
+    else if (type !== 'native' && type !== 'synthetic') objects += size;
+  }
+  return { code: code / 1024 / 1024, objects: objects / 1024 / 1024 };
+}
+
+interface Result {
+  maxMounted: number;
+  splitBefore: { code: number; objects: number };
+  splitAfter: { code: number; objects: number };
+  list: string;
+  holes: number;
+  heapAgain: number;
+  mounted: number;
+  visible: number;
+  idle: number;
+  median: number;
+  p95: number;
+  frames: number;
+  heapBefore: number;
+  heapAfter: number;
+  scrolled: number;
+}
+
+async function measure(page: Page, baseUrl: string, list: 'flashlist' | 'flatlist'): Promise<Result> {
+  const query = `?interstitial=none&rewarded=none${list === 'flatlist' ? '&list=flatlist' : ''}`;
+  await page.goto(baseUrl + '/' + query);
+  await page.getByTestId('match-card').first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(`!!${FIND_SCROLLER}`);
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(IDLE_PREFIX + '(500)'); // let the first frames settle
+  const heapBefore = await heapMb(cdp);
+  const splitBefore = await heapSplitMb(cdp);
+  const idle = quantile((await page.evaluate(`(${IDLE})(${IDLE_MS})`)) as number[], 0.5);
+  type Scroll = { intervals: number[]; holes: number; frames: number; maxMounted: number; height: number };
+  const { intervals, holes, frames, maxMounted, height } = (await page.evaluate(`(${SCROLL})(${STEP_PX})`)) as Scroll;
+  await page.evaluate(IDLE_PREFIX + '(1000)');
+  const { mounted, visible } = (await page.evaluate(COUNT_CARDS)) as { mounted: number; visible: number };
+  const heapAfter = await heapMb(cdp);
+  const splitAfter = await heapSplitMb(cdp);
+  // A second pass tells code compiled on the first one (kept) from objects piling up (a leak).
+  await page.evaluate(`(${SCROLL})(${STEP_PX})`);
+  await page.evaluate(IDLE_PREFIX + '(1000)');
+  const heapAgain = await heapMb(cdp);
+  await cdp.detach();
+  return {
+    list,
+    mounted,
+    visible,
+    idle,
+    median: quantile(intervals, 0.5),
+    p95: quantile(intervals, 0.95),
+    frames,
+    holes,
+    maxMounted,
+    heapBefore,
+    heapAfter,
+    heapAgain,
+    splitBefore,
+    splitAfter,
+    scrolled: height,
+  };
+}
+
+
+function report(r: Result) {
+  const ok = (b: boolean) => (b ? 'ok' : 'MISSED');
+  const mountedRatio = r.mounted / Math.max(1, r.visible);
+  const medianRatio = r.median / r.idle;
+  const heapRatio = r.heapAfter / r.heapBefore;
+  console.log(`\n${r.list}: ${r.frames} frames over ${Math.round(r.scrolled / 1000)}k px down and back (step ${STEP_PX} px)`);
+  console.log(`  mounted cards ${r.mounted} vs visible ${r.visible}: ${mountedRatio.toFixed(2)} × (goal ≤ ${MOUNTED_GOAL}) ${ok(mountedRatio <= MOUNTED_GOAL)}`);
+  console.log(
+    `  frame median ${r.median.toFixed(2)} ms, p95 ${r.p95.toFixed(2)} ms vs idle ${r.idle.toFixed(2)} ms: ` +
+      `median ${medianRatio.toFixed(3)} ×, p95 ${(r.p95 / r.idle).toFixed(3)} × (goal median ≤ ${MEDIAN_GOAL}) ${ok(medianRatio <= MEDIAN_GOAL)}`,
+  );
+  console.log(
+    `  JS heap ${r.heapBefore.toFixed(1)} MB after the first frame, ${r.heapAfter.toFixed(1)} MB after the scroll: ` +
+      `${heapRatio.toFixed(3)} × (goal ≤ ${HEAP_GOAL}) ${ok(heapRatio <= HEAP_GOAL)}`,
+  );
+  const { splitBefore: b, splitAfter: a } = r;
+  console.log(
+    `  of which compiled code ${b.code.toFixed(1)} → ${a.code.toFixed(1)} MB, ` +
+      `objects ${b.objects.toFixed(1)} → ${a.objects.toFixed(1)} MB (${(a.objects / b.objects).toFixed(3)} ×)`,
+  );
+  console.log(`  JS heap after a second pass ${r.heapAgain.toFixed(1)} MB: ${(r.heapAgain / r.heapAfter).toFixed(3)} × the first pass`);
+  console.log(`  most match cards mounted during the scroll (every 30th frame): ${r.maxMounted}`);
+  console.log(`  frames with a hole in the list: ${r.holes} of ${r.frames} (${((100 * r.holes) / r.frames).toFixed(1)} %)`);
+}
+
+async function main() {
+  const built = spawnSync('npx', ['tsx', path.join(root, 'demo/export.ts')], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, DIST_DIR: distDir },
+  });
+  if (built.status !== 0) throw new Error('the web export failed');
+  const demo = await startDemoServer({ port: 0, distDir, scenario: { feedCount: String(MATCHES) } });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const lists = (['flashlist', 'flatlist'] as const).filter((l) => !only || l === only);
+    for (const list of lists) {
+      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      const page = await context.newPage();
+      report(await measure(page, demo.url, list));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await demo.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
