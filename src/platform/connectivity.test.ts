@@ -8,7 +8,7 @@ jest.mock('@react-native-community/netinfo', () => {
     __esModule: true,
     NetInfoStateType: jest.requireActual('@react-native-community/netinfo').NetInfoStateType,
     default: {
-      fetch: jest.fn(),
+      refresh: jest.fn(),
       addEventListener: jest.fn((l: (s: unknown) => void) => {
         listeners.push(l);
         return () => listeners.splice(listeners.indexOf(l), 1);
@@ -42,7 +42,7 @@ describe('toConnectionKind', () => {
 
 describe('connectivity port', () => {
   it('reports changes of kind after the initial state, and stops after unsubscribe', async () => {
-    (NetInfo.fetch as jest.Mock).mockResolvedValue({ type: T.cellular, isConnected: true });
+    (NetInfo.refresh as jest.Mock).mockResolvedValue({ type: T.cellular, isConnected: true });
     await expect(connectivity.current()).resolves.toBe('mobile');
     const seen: string[] = [];
     const stop = connectivity.subscribe((k) => seen.push(k));

@@ -22,7 +22,9 @@ export function toConnectionKind(state: Pick<NetInfoState, 'type' | 'isConnected
 }
 
 export const connectivity: Connectivity = {
-  current: async () => toConnectionKind(await NetInfo.fetch()),
+  // refresh, not fetch: once a listener exists fetch answers a cached state, so a "Retry" would
+  // not see a reconnection whose notification was missed.
+  current: async () => toConnectionKind(await NetInfo.refresh()),
   subscribe: (listener) => {
     // NetInfo replays the current state on subscription and repeats states whose details changed;
     // only changes of kind are reported.
