@@ -441,9 +441,13 @@ export class AdsManager {
     return pool[((slot % n) + n) % n] ?? null;
   }
 
-  /** A native ad card for a list slot; its loading line when the pool is empty. */
+  /**
+   * A native ad card for a list slot; its loading line when the pool is empty. Keyed by the slot: a
+   * list that recycles a card for another slot then gets a new SDK view, which loads, while a
+   * rebuild for the same slot keeps its view.
+   */
   static showNativeAd(slot: number): ReactElement {
-    return createElement(NativeAdWidget, { nativeAd: AdsManager.getNativeAdForSlot(slot), sdk: config.sdk });
+    return createElement(NativeAdWidget, { key: slot, nativeAd: AdsManager.getNativeAdForSlot(slot), sdk: config.sdk });
   }
 
   /** The banner host; the caller shows nothing instead while `isInitialized` is false. */

@@ -204,6 +204,20 @@ describe('LevelPlay views', () => {
     // one object bound to two views loads into the one bound last, as the SDK does
     expect(mock.state.nativeLoads).toEqual([1]);
   });
+
+  it('a list card recycled for another slot gets a new native view, which loads; a rebuild for its slot keeps it', () => {
+    const card = (slot: number) => <View>{AdsManager.showNativeAd(slot)}</View>;
+    const { rerender } = render(card(0));
+    fireEvent(screen.getByTestId('levelplay-native-ad'), 'layout', layout);
+    rerender(card(0));
+    fireEvent(screen.getByTestId('levelplay-native-ad'), 'layout', layout);
+    expect(mock.state.nativeViews).toHaveLength(1);
+
+    rerender(card(1));
+    fireEvent(screen.getByTestId('levelplay-native-ad'), 'layout', layout);
+    expect(mock.state.nativeViews.map((v) => v.nativeAd)).toEqual([mock.state.nativeAds[0], mock.state.nativeAds[1]]);
+    expect(mock.state.nativeLoads).toEqual([0, 1]);
+  });
 });
 
 describe('choosing the SDK in a native build', () => {
