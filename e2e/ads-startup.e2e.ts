@@ -34,6 +34,8 @@ test.describe('start-up waits for the ad facade', () => {
     await app.open('?ads=silent');
     await page.waitForTimeout(10_000);
     expect(await page.evaluate(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt)).toBeUndefined();
+    // meanwhile the page shows the app's navy, not a white page
+    await expect(page.getByTestId('app-background')).toHaveCSS('background-color', 'rgb(10, 14, 33)');
     const at = await firstScreenAt(page, 20_000);
     expect(at).toBeGreaterThanOrEqual(15_000);
     await expect(page).toHaveTitle('Tavrin Soccer');

@@ -1,18 +1,25 @@
 /**
  * The registered root component. The platform needs a root at once, but the app may only be drawn
- * once the start-up order opens the gate: until then this draws nothing and the native splash stays
- * up; the splash is hidden once MyApp has been committed.
+ * once the start-up order opens the gate: until then this draws only the background colour (the
+ * web has no native splash, and its page would stay white) while the native splash stays up; the
+ * splash is hidden once MyApp has been committed.
  */
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { MyApp } from './App';
 import { rootGate } from './startup';
+import { colors } from './theme/colors';
 
 export function AppRoot() {
   const open = useSyncExternalStore(rootGate.subscribe, rootGate.isOpen, rootGate.isOpen);
   useEffect(() => {
     if (open) SplashScreen.hideAsync().catch(() => {});
   }, [open]);
-  return open ? <MyApp /> : null;
+  return open ? <MyApp /> : <View testID="app-background" style={styles.background} />;
 }
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: colors.navyBackground },
+});

@@ -4,6 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AppRoot } from './AppRoot';
 import { deferred, flushPromises } from './platform/fakes';
 import { rootGate, runStartup } from './startup';
+import { colors } from './theme/colors';
 
 jest.mock('./App', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -44,12 +45,15 @@ describe('runStartup', () => {
 });
 
 describe('AppRoot', () => {
-  it('draws nothing until the gate opens, then the app, and hides the splash after that', () => {
+  it('draws only the background until the gate opens, then the app, and hides the splash after that', () => {
     render(<AppRoot />);
     expect(screen.queryByText('first screen')).toBeNull();
+    // the navy of the theme rather than a white page where there is no native splash (the web)
+    expect(screen.getByTestId('app-background')).toHaveStyle({ backgroundColor: colors.navyBackground });
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     act(() => rootGate.open());
     expect(screen.getByText('first screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-background')).toBeNull();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 });
