@@ -58,9 +58,11 @@ test.describe('update required', () => {
     ]) {
       await expect(dialog.getByText(text)).toBeVisible();
     }
-    const lines = app.consoleLines.filter((l) => !l.startsWith('Fetching') && !l.startsWith('Remote config fetched'));
-    expect(lines.slice(0, 4)).toEqual([
+    // the fetch's own lines first; the refused navigation comes before the record is printed
+    expect(app.consoleLines.slice(0, 6)).toEqual([
       'Checking remote configuration...',
+      'Fetching remote config from: ' + demo.url + '/Kerrow/straming/talvo.json',
+      expect.stringMatching(/^Remote config fetched successfully: \{"update":"on","package":"com\.ferlo\.talvo\.vovod",/),
       'Navigation blocked: Update required',
       expect.stringMatching(/^Remote config: RemoteConfig\(update: on, package: com\.ferlo\.talvo\.vovod, /),
       'Force update required! Showing update dialog...',
