@@ -44,8 +44,17 @@ async function settled<T>(p: Promise<T>): Promise<T | 'pending'> {
 
 describe('initialize', () => {
   it('sets adapter debug off and consent on, starts with the key and an empty user id, then makes and loads the ad objects', async () => {
+    // the started flag is up before any ad object is made
+    const seenStarted: boolean[] = [];
+    const create = sdk.createInterstitialAd.bind(sdk);
+    sdk.createInterstitialAd = (id) => {
+      seenStarted.push(AdsManager.isInitialized);
+      return create(id);
+    };
     await start();
+    expect(seenStarted).toEqual([true]);
     expect(sdk.initRequest).toEqual({ appKey: KEYS.appKey, userId: '' });
+    // the interstitial is made without a load; its first load comes last, after the native pool
     expect(sdk.calls).toEqual([
       'setAdaptersDebug(false)',
       'setConsent(true)',
@@ -54,12 +63,12 @@ describe('initialize', () => {
       'setListener',
       `createRewardedAd(${KEYS.rewardedAdUnitId})`,
       'setListener',
+      'loadAd(rewarded)',
       'createNativeAd(Home_Screen)',
       'createNativeAd(Home_Screen)',
       'createNativeAd(Home_Screen)',
+      'loadAd(interstitial)',
     ]);
-    expect(sdk.rewarded.loads).toBe(1);
-    expect(sdk.interstitial.loads).toBe(1);
     expect(new Set(sdk.nativeAds.map((a) => a.listener)).size).toBe(3);
     expect(sdk.nativeAds.every((a) => a.loads === 0)).toBe(true);
   });
@@ -356,10 +365,18 @@ describe('rewarded', () => {
     expect(AdStrategy.sessionCount).toBe(0);
   });
 
-  it('not ready: false and a reload', async () => {
-    sdk.rewarded.ready = false;
+  it.each([
+    ['showRewarded', 'not ready'],
+    ['showRewarded', 'a failing readiness query'],
+    ['showRewarded', 'a failing show'],
+    ['showRewardedOnUserClick', 'not ready'],
+    ['showRewardedOnUserClick', 'a failing show'],
+  ] as const)('%s, %s: false and a reload', async (op, fault) => {
+    if (fault === 'not ready') sdk.rewarded.ready = false;
+    if (fault === 'a failing readiness query') sdk.rewarded.readyError = new Error('sdk missing');
+    if (fault === 'a failing show') sdk.rewarded.showError = new Error('busy');
     const loads = sdk.rewarded.loads;
-    expect(await AdsManager.showRewarded()).toBe(false);
+    expect(await AdsManager[op]()).toBe(false);
     expect(sdk.rewarded.loads).toBe(loads + 1);
   });
 

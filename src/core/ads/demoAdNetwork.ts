@@ -3,7 +3,7 @@
  * absent. Asynchronous start reported to the listener, loads that succeed or fail after a delay,
  * readiness, show by placement, and close / display failure / reward events. Its full-screen ads
  * are overlay states that DemoAdOverlayHost draws over the whole app; the user's taps come back
- * through `closeOverlay`. Plain TypeScript; the views live in DemoAdViews.tsx.
+ * through `closeOverlay`. Plain TypeScript; its banner and native views live in demoAdSdk.tsx.
  */
 import { systemClock } from '../../platform/clock';
 import type { Clock, TimerHandle } from '../../platform/types';

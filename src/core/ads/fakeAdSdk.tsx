@@ -28,7 +28,10 @@ export class FakeFullScreenAd<L> implements FullScreenAd<L> {
   showError: Error | null = null;
   loadError: Error | null = null;
 
-  constructor(private readonly calls: string[]) {}
+  constructor(
+    private readonly calls: string[],
+    private readonly name: string,
+  ) {}
 
   setListener(listener: L): void {
     this.listener = listener;
@@ -36,6 +39,7 @@ export class FakeFullScreenAd<L> implements FullScreenAd<L> {
   }
   loadAd(): Promise<void> {
     this.loads++;
+    this.calls.push(`loadAd(${this.name})`);
     if (this.loadError) throw this.loadError;
     return Promise.resolve();
   }
@@ -71,8 +75,8 @@ export class FakeAdSdk implements AdSdk {
   /** Makes the named step fail. */
   failStep: 'setAdaptersDebug' | 'setConsent' | 'init' | 'createInterstitialAd' | 'createRewardedAd' | 'createNativeAd' | null =
     null;
-  readonly interstitial = new FakeFullScreenAd<InterstitialAdListener>(this.calls);
-  readonly rewarded = new FakeFullScreenAd<RewardedAdListener>(this.calls);
+  readonly interstitial = new FakeFullScreenAd<InterstitialAdListener>(this.calls, 'interstitial');
+  readonly rewarded = new FakeFullScreenAd<RewardedAdListener>(this.calls, 'rewarded');
   readonly nativeAds: FakeNativeAd[] = [];
   bannerLoads = 0;
   bannerMounts = 0;
