@@ -170,6 +170,29 @@ test.describe('tab changes', () => {
     await app.waitForConsole('Switched to tab 0');
   });
 
+  test('the list keeps its scroll position across a visit to the live tab', async ({ page, app }) => {
+    await openHome(page, app);
+    const list = page.getByTestId('match-list');
+    await list.hover();
+    await page.mouse.wheel(0, 3000);
+    const topCard = () =>
+      list.getByTestId('match-card').evaluateAll((els) => {
+        const shown = els.map((e) => ({ t: e.getAttribute('aria-label'), r: e.getBoundingClientRect() })).filter((c) => c.r.bottom > 0 && c.r.height > 0);
+        shown.sort((a, b) => a.r.top - b.r.top);
+        return shown[0]?.t;
+      });
+    await expect.poll(topCard).not.toBe('Arsenal - Chelsea');
+    const before = await topCard();
+
+    await tab(page, 'Live Vovod').click();
+    await expect(page.getByText('Opening Live Vovod...')).toBeVisible();
+    await expect(cards(page).first()).toBeHidden();
+    await tab(page, 'Videos').click();
+    await expect(tab(page, 'Videos')).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(page).first()).toBeVisible();
+    expect(await topCard()).toBe(before);
+  });
+
   test('towards the live tab a ready rewarded ad shows even within the cooldown', async ({ page, app }) => {
     await openHomeAfterFirstAd(page, app, ADS_READY + '&rewarded=ready&rewardSeconds=3');
     await tab(page, 'Live Vovod').click();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,7 +12,11 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+let liveTabMounts = 0;
 function LiveTab() {
+  useEffect(() => {
+    liveTabMounts++;
+  }, []);
   return <Text>live launcher</Text>;
 }
 
@@ -131,6 +136,28 @@ describe('header', () => {
     });
     expect(screen.getByRole('tab', { name: 'Live Vovod' })).toBeSelected();
     expect(screen.getByText('live launcher')).toBeOnTheScreen();
+  });
+
+  it('keeps the Videos list mounted and hidden behind the live tab, which is made anew on each visit', async () => {
+    const { feed, views, controller } = renderHome();
+    liveTabMounts = 0;
+    act(() => feed.set({ isLoading: false, matches: [makeMatch('Roma - Lazio'), makeMatch('Ajax - PSV')] }));
+    expect(views.showNativeAd).toHaveBeenCalledTimes(1);
+
+    await act(async () => controller._switchToTab(1));
+    expect(screen.getByText('live launcher')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Roma - Lazio' })).toBeNull();
+    expect(screen.getByTestId('videos-tab', { includeHiddenElements: true })).toHaveProp('pointerEvents', 'none');
+
+    await act(async () => controller._switchToTab(0));
+    expect(screen.queryByText('live launcher')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Roma - Lazio' })).toBeOnTheScreen();
+    // the same list, not a new one: its ad card was not made again
+    expect(views.showNativeAd).toHaveBeenCalledTimes(1);
+
+    await act(async () => controller._switchToTab(1));
+    expect(screen.getByText('live launcher')).toBeOnTheScreen();
+    expect(liveTabMounts).toBe(2);
   });
 
   it('has the banner slot once the facade has started, built once', () => {

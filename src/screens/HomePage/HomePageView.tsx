@@ -1,7 +1,7 @@
 /** The home screen's frame: background gradient, header, and the tab content below it. */
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../../config/settings';
@@ -41,22 +41,18 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl = settings.p
   const showBanner = useCallback(() => ads.showBanner(), [ads]);
   const showNativeAd = useCallback((slot: number) => ads.showNativeAd(slot), [ads]);
 
-  let content: ReactNode;
-  if (state.tabIndex === LIVE_TAB) {
-    content = state.isConnected ? <LiveTab /> : <NoNetworkMessage onRetry={onRefresh} />;
-  } else {
-    content = (
-      <VideosTab
-        matches={state.matches}
-        isLoading={state.isLoading}
-        isConnected={state.isConnected}
-        adsInitialized={adsInitialized}
-        onRefresh={onRefresh}
-        onPlay={onPlay}
-        showNativeAd={showNativeAd}
-      />
-    );
-  }
+  const onLiveTab = state.tabIndex === LIVE_TAB;
+  const videosTab = (
+    <VideosTab
+      matches={state.matches}
+      isLoading={state.isLoading}
+      isConnected={state.isConnected}
+      adsInitialized={adsInitialized}
+      onRefresh={onRefresh}
+      onPlay={onPlay}
+      showNativeAd={showNativeAd}
+    />
+  );
 
   return (
     <LinearGradient
@@ -73,8 +69,24 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl = settings.p
         onPrivacy={onPrivacy}
         onStore={onStore}
       />
-      <View style={styles.content} testID={state.tabIndex === LIVE_TAB ? 'live-tab' : 'videos-tab'}>
-        {content}
+      <View style={styles.content}>
+        {/* The Videos tab stays mounted behind the live tab, so its list keeps its scroll position. */}
+        <View
+          style={[styles.page, onLiveTab && styles.hiddenPage]}
+          pointerEvents={onLiveTab ? 'none' : 'auto'}
+          aria-hidden={onLiveTab}
+          accessibilityElementsHidden={onLiveTab}
+          importantForAccessibility={onLiveTab ? 'no-hide-descendants' : 'auto'}
+          testID="videos-tab"
+        >
+          {videosTab}
+        </View>
+        {/* The live tab is made anew on each visit. */}
+        {onLiveTab ? (
+          <View style={styles.page} testID="live-tab">
+            {state.isConnected ? <LiveTab /> : <NoNetworkMessage onRetry={onRefresh} />}
+          </View>
+        ) : null}
       </View>
     </LinearGradient>
   );
@@ -83,4 +95,8 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl = settings.p
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   content: { flex: 1, minHeight: 0 },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // Laid out as before, only invisible, so the list neither measures itself anew nor loses its
+  // offset; in a browser `visibility` also takes it out of the focus order.
+  hiddenPage: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 },
 });
