@@ -86,7 +86,7 @@ describe('demo ad network overlays', () => {
     expect(debugLines).not.toContain('Reward earned: coins');
   });
 
-  it('a rewarded ad watched to the end grants the reward at once, says so, and stays until closed', async () => {
+  it('a rewarded ad watched to the end grants the reward, says so, stays until closed, then answers', async () => {
     await startDemo({ rewardSeconds: 5 });
     const earned = later(AdsManager.showRewardedOnUserClick());
     await act(flushPromises);
@@ -95,17 +95,17 @@ describe('demo ad network overlays', () => {
     await advance(1);
     expect(screen.getByText('Reward earned: coins')).toBeOnTheScreen();
     expect(debugLines).toContain('Reward earned: coins');
-    // The reward decides the answer; the ad itself stays up until the user closes it.
-    await act(flushPromises);
-    expect(earned).toEqual({ done: true, value: true });
-    expect(debugLines).toContain('showRewardedOnUserClick: closed, earned=true');
+    // The reward decides the answer, which comes once the user has closed the ad.
     await advance(20_000);
+    expect(earned).toEqual({ done: false });
     expect(screen.getByLabelText('Rewarded ad')).toBeOnTheScreen();
     expect(screen.getByText('Reward earned: coins')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
     await act(flushPromises);
     expect(screen.queryByTestId('demo-ad-overlay')).toBeNull();
+    expect(earned).toEqual({ done: true, value: true });
+    expect(debugLines).toContain('showRewardedOnUserClick: closed, earned=true');
   });
 
   it('a closed ad is loaded again for the next show', async () => {

@@ -356,6 +356,26 @@ describe('rewarded', () => {
     expect(debugLines).toContain('Reward earned: coins');
   });
 
+  it('answers an earned reward once the ad has closed, so callers go on after the ad', async () => {
+    const result = AdsManager.showRewarded();
+    await flushPromises();
+    fire('reward');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(await settled(result)).toBe('pending');
+    fire('close');
+    expect(await settled(result)).toBe(true);
+  });
+
+  it('keeps an earned reward when the close never arrives within the 90 s', async () => {
+    const result = AdsManager.showRewarded();
+    await flushPromises();
+    fire('reward');
+    await jest.advanceTimersByTimeAsync(89_999);
+    expect(await settled(result)).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await settled(result)).toBe(true);
+  });
+
   it('never counts toward interstitial pacing', async () => {
     const result = AdsManager.showRewarded();
     await flushPromises();

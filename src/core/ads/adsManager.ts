@@ -142,6 +142,8 @@ export class AdsManager {
   private static _rewardedAd: RewardedAd | null = null;
   private static _interstitialCompleter: Completer<void> | null = null;
   private static _rewardCompleter: Completer<boolean> | null = null;
+  /** Pending from the start of a rewarded show until its close (or display failure). */
+  private static _rewardClosed: Completer<void> | null = null;
   private static _nativePool: NativeAd[] = [];
 
   /** True once the SDK reported a successful start and the ad objects were made. */
@@ -164,6 +166,7 @@ export class AdsManager {
     AdsManager._rewardedAd = null;
     AdsManager._interstitialCompleter = null;
     AdsManager._rewardCompleter = null;
+    AdsManager._rewardClosed = null;
     AdsManager._nativePool = [];
   }
 
@@ -376,17 +379,31 @@ export class AdsManager {
   static _rewardEvent(earned: boolean, clearSlot: boolean): void {
     AdsManager._rewardCompleter?.complete(earned);
     if (clearSlot) AdsManager._rewardCompleter = null;
+    // A close or a display failure ends the ad on screen; a reward alone does not.
+    if (!earned) {
+      AdsManager._rewardClosed?.complete();
+      AdsManager._rewardClosed = null;
+    }
   }
 
-  /** Shows, waits for reward or close (at most 90 s, then false), reloads; answers whether it was earned. */
+  /**
+   * Shows, waits for reward or close (at most 90 s, then false), reloads; answers whether it was
+   * earned. A reward that comes while the ad is still on screen is answered once the ad has closed
+   * (within the same 90 s), so that callers do not open the player or switch tabs under the ad.
+   */
   private static async _showRewardedAndWait(ad: RewardedAd): Promise<boolean> {
     const own = new Completer<boolean>();
+    const ownClosed = new Completer<void>();
     AdsManager._rewardCompleter = own;
+    AdsManager._rewardClosed = ownClosed;
     await ad.showAd(PLACEMENT_REWARDED);
     const signal = AdsManager._rewardCompleter ?? own;
-    const outcome = await waitAtMost(signal.promise, REWARDED_TIMEOUT_MS, config.timers);
-    // On time-out the signal stays pending: a late event changes nothing for this caller.
-    const earned = outcome === TIMED_OUT ? false : outcome;
+    const closed = AdsManager._rewardClosed ?? ownClosed;
+    const settled = signal.promise.then((earned) => (earned ? closed.promise.then(() => true) : false));
+    const outcome = await waitAtMost(settled, REWARDED_TIMEOUT_MS, config.timers);
+    // On time-out the signal stays pending: a late event changes nothing for this caller. A reward
+    // already earned stays earned even when the close never arrives.
+    const earned = outcome === TIMED_OUT ? signal.isCompleted && (await signal.promise) : outcome;
     AdsManager.preloadRewarded();
     return earned;
   }
