@@ -65,6 +65,28 @@ test.describe('highlights list', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('a picture that is loading or cannot be loaded shows its ring or football beside the play disc', async ({ page, app }) => {
+    // Pictures hang until the test lets them fail.
+    const held: import('@playwright/test').Route[] = [];
+    let failing = false;
+    await page.route('**/thumbnails/**', (route) => void (failing ? route.abort() : held.push(route)));
+    await openHome(page, app);
+    const card = cards(page).first();
+    const disc = (await card.getByTestId('play-disc').boundingBox())!;
+    const apart = async (testId: string) => {
+      const mark = card.getByTestId(testId);
+      await expect(mark).toBeVisible();
+      const box = (await mark.boundingBox())!;
+      const overlaps = box.x < disc.x + disc.width && disc.x < box.x + box.width && box.y < disc.y + disc.height && disc.y < box.y + box.height;
+      expect(overlaps).toBe(false);
+    };
+    await apart('thumbnail-loading-ring');
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    failing = true;
+    await Promise.all(held.map((r) => r.abort()));
+    await apart('thumbnail-failed-icon');
+  });
+
   test.describe('pull-to-refresh', () => {
     test.use({ scenario: { feedDelayMs: '800' } });
     test('pulling the list down from its top reloads it through the loading view', async ({ page, app }) => {

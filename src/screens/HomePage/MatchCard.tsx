@@ -10,6 +10,7 @@ import { colors, toCss, palette } from '../../theme/colors';
 import { hasHighlightsTag } from './listRows';
 
 export const THUMBNAIL_HEIGHT = 220;
+const PLAY_DISC = 64;
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
@@ -41,12 +42,16 @@ export function ModernMatchThumbnail({ match, showTag }: { match: FootballMatch;
           colors={['rgba(255,255,255,0.14)', 'rgba(255,255,255,0.04)']}
           style={[StyleSheet.absoluteFill, styles.panel]}
         >
-          <ActivityIndicator color="#FFFFFF" />
+          <View style={styles.panelMark} testID="thumbnail-loading-ring">
+            <ActivityIndicator color="#FFFFFF" />
+          </View>
         </LinearGradient>
       ) : null}
       {current === 'failed' ? (
         <View testID="thumbnail-failed" style={[StyleSheet.absoluteFill, styles.panel, styles.failed]}>
-          <MaterialIcons name="sports-soccer" size={56} color="#FFFFFF" />
+          <View style={styles.panelMark} testID="thumbnail-failed-icon">
+            <MaterialIcons name="sports-soccer" size={44} color="#FFFFFF" />
+          </View>
         </View>
       ) : null}
       <ModernThumbnailOverlay />
@@ -64,7 +69,7 @@ export function ModernThumbnailOverlay() {
       locations={[0, 0.5, 1]}
       style={[StyleSheet.absoluteFill, styles.overlay]}
     >
-      <View style={styles.playDisc}>
+      <View style={styles.playDisc} testID="play-disc">
         <MaterialIcons name="play-arrow" size={38} color={colors.panelBlack} />
       </View>
     </LinearGradient>
@@ -144,13 +149,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.panelBlack,
   },
-  panel: { alignItems: 'center', justifyContent: 'center' },
+  panel: { alignItems: 'center' },
+  // The play disc covers the middle of the picture: the ring and the football sit above it.
+  panelMark: { height: (THUMBNAIL_HEIGHT - PLAY_DISC) / 2, alignItems: 'center', justifyContent: 'center' },
   failed: { backgroundColor: '#424242' },
   overlay: { alignItems: 'center', justifyContent: 'center' },
   playDisc: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
+    width: PLAY_DISC,
+    height: PLAY_DISC,
+    borderRadius: PLAY_DISC / 2,
     backgroundColor: colors.actionGreen,
     borderWidth: 3,
     borderColor: '#FFFFFF',
