@@ -70,6 +70,8 @@ describe('demo feed', () => {
     [{ feed: 'not-json' }, expect.stringMatching(/^Error fetching matches: ./)],
     [{ feed: 'numeric-date' }, 'Error fetching matches: Match "date" must be a string, got number'],
     [{ feed: 'numeric-video-title' }, 'Error fetching matches: Video "title" must be a string, got number'],
+    [{ feed: 'numeric-date', feedCount: '1' }, 'Error fetching matches: Match "date" must be a string, got number'],
+    [{ feed: 'numeric-video-title', feedCount: '2' }, 'Error fetching matches: Video "title" must be a string, got number'],
     [{ feed: 'empty' }, 'Successfully loaded 0 matches'],
     [{ feed: 'large' }, 'Successfully loaded 5000 matches'],
     [{ feedCount: '7' }, 'Successfully loaded 7 matches'],
