@@ -200,7 +200,8 @@ async function measure(page: Page, baseUrl: string, list: 'flashlist' | 'flatlis
 }
 
 
-function report(r: Result) {
+/** Prints the figures; answers whether every goal was met. */
+function report(r: Result): boolean {
   const ok = (b: boolean) => (b ? 'ok' : 'MISSED');
   const mountedRatio = r.mounted / Math.max(1, r.visible);
   const medianRatio = r.median / r.idle;
@@ -223,6 +224,7 @@ function report(r: Result) {
   console.log(`  JS heap after a second pass ${r.heapAgain.toFixed(1)} MB: ${(r.heapAgain / r.heapAfter).toFixed(3)} × the first pass`);
   console.log(`  most match cards mounted during the scroll (every 30th frame): ${r.maxMounted}`);
   console.log(`  frames with a hole in the list: ${r.holes} of ${r.frames} (${((100 * r.holes) / r.frames).toFixed(1)} %)`);
+  return mountedRatio <= MOUNTED_GOAL && medianRatio <= MEDIAN_GOAL && heapRatio <= HEAP_GOAL;
 }
 
 async function main() {
@@ -239,12 +241,14 @@ async function main() {
   });
   try {
     const lists = (['flashlist', 'flatlist'] as const).filter((l) => !only || l === only);
+    let allMet = true;
     for (const list of lists) {
       const context = await browser.newContext({ ...devices['Pixel 7'] });
       const page = await context.newPage();
-      report(await measure(page, demo.url, list));
+      allMet = report(await measure(page, demo.url, list)) && allMet;
       await context.close();
     }
+    process.exitCode = allMet ? 0 : 1;
   } finally {
     await browser.close();
     await demo.close();
