@@ -5,18 +5,24 @@ import type { UrlOpener } from './types';
 
 const isWeb = (url: string) => /^https?:/i.test(url);
 
-export const urlOpener: UrlOpener = {
-  canOpen: (url) => Linking.canOpenURL(url),
-  async openExternal(url) {
+/** Linking rejects when no application handles the address: that is a plain "could not open". */
+async function handOver(url: string): Promise<boolean> {
+  try {
     await Linking.openURL(url);
     return true;
-  },
+  } catch {
+    return false;
+  }
+}
+
+export const urlOpener: UrlOpener = {
+  canOpen: (url) => Linking.canOpenURL(url),
+  openExternal: (url) => handOver(url),
   async openDefault(url) {
     if (isWeb(url)) {
       await WebBrowser.openBrowserAsync(url);
       return true;
     }
-    await Linking.openURL(url);
-    return true;
+    return handOver(url);
   },
 };

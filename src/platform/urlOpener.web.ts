@@ -3,11 +3,21 @@ import type { UrlOpener } from './types';
 /** In a browser only http and https addresses can be opened; each opens in a new tab. */
 const isWeb = (url: string) => /^https?:/i.test(url.trim());
 
+/**
+ * Opens a new tab and cuts its link back to this page. Not "noopener": with it the browser answers
+ * null whether or not the tab opened, and a popup blocker (an open that comes long after the tap,
+ * as the live launcher's does) would pass for success.
+ */
 function openTab(url: string): boolean {
   if (!isWeb(url)) return false;
-  const w = window.open(url, '_blank', 'noopener,noreferrer');
-  // With noopener the browser answers null even when it opened the tab.
-  return w !== undefined;
+  const w = window.open(url, '_blank');
+  if (!w) return false;
+  try {
+    w.opener = null;
+  } catch {
+    // a cross-origin window may refuse the write; it has no handle on us through it then either
+  }
+  return true;
 }
 
 export const urlOpener: UrlOpener = {
