@@ -4,19 +4,11 @@
 // load (cold cache), app and bare page alternating; medians over the runs. Ads are kept out
 // (?interstitial=none&rewarded=none), so no full-screen ad delays the list.
 //   npx tsx bench/first-card.ts [--runs=7] [--list=flatlist]        (DIST_DIR picks the export folder)
-import { spawnSync } from 'node:child_process';
-import os from 'node:os';
-import path from 'node:path';
+import { devices, type Browser } from '@playwright/test';
 
-import { chromium, devices, type Browser } from '@playwright/test';
-
-import { startDemoServer } from '../demo/server';
-import { chromiumPath } from '../e2e/chromium';
 import { demoEnv } from '../demo/export';
+import { arg, median, runBench } from './lib';
 
-const root = path.resolve(__dirname, '..');
-const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(os.tmpdir(), 'dist-bench-home');
-const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const RUNS = Number(arg('runs') ?? 7);
 /** --list=flatlist measures the FlatList variant of the list. */
 const LIST = arg('list');
@@ -87,54 +79,31 @@ async function timeOne(browser: Browser, url: string, bare: string | null): Prom
 const CONFIG_PATH = demoEnv.EXPO_PUBLIC_REMOTE_CONFIG_URL;
 const FEED_PATH = demoEnv.EXPO_PUBLIC_FEED_URL;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function main() {
-  const built = spawnSync('npx', ['tsx', path.join(root, 'demo/export.ts')], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, DIST_DIR: distDir },
-  });
-  if (built.status !== 0) throw new Error('the web export failed');
-  const demo = await startDemoServer({ port: 0, distDir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
-  try {
-    const appUrl = demo.url + '/?interstitial=none&rewarded=none' + (LIST ? `&list=${LIST}` : '');
-    const bareUrl = demo.url + '/bench/bare.html';
-    const bare = BARE_PAGE(CONFIG_PATH, FEED_PATH);
-    // One load of each first, not counted: the server and the browser warm up.
-    await timeOne(browser, appUrl, null);
-    await timeOne(browser, bareUrl, bare);
-    const app: Load[] = [];
-    const base: Load[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await timeOne(browser, appUrl, null));
-      base.push(await timeOne(browser, bareUrl, bare));
-    }
-    const a = median(app.map((l) => l.total));
-    const b = median(base.map((l) => l.total));
-    const list = (ls: Load[]) => ls.map((l) => l.total.toFixed(0)).join(', ');
-    console.log(`first card painted: median ${a.toFixed(0)} ms over ${RUNS} loads (${list(app)})`);
-    console.log(`bare page, same two requests: median ${b.toFixed(0)} ms (${list(base)})`);
-    console.log(`ratio: ${(a / b).toFixed(2)} ×`);
-    const boot = median(app.map((l) => l.configStart));
-    const requests = median(app.map((l) => l.feedEnd - l.configStart));
-    const render = median(app.map((l) => l.total - l.feedEnd));
-    console.log(
-      `app, medians: ${boot.toFixed(0)} ms until the configuration request (bundle, start, ad facade start), ` +
-        `${requests.toFixed(0)} ms from it to the feed's end (both requests and the hand-over), ` +
-        `${render.toFixed(0)} ms from there to the first card painted`,
-    );
-  } finally {
-    await browser.close();
-    await demo.close();
+runBench('dist-bench-home', {}, async ({ demo, browser }) => {
+  const appUrl = demo.url + '/?interstitial=none&rewarded=none' + (LIST ? `&list=${LIST}` : '');
+  const bareUrl = demo.url + '/bench/bare.html';
+  const bare = BARE_PAGE(CONFIG_PATH, FEED_PATH);
+  // One load of each first, not counted: the server and the browser warm up.
+  await timeOne(browser, appUrl, null);
+  await timeOne(browser, bareUrl, bare);
+  const app: Load[] = [];
+  const base: Load[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await timeOne(browser, appUrl, null));
+    base.push(await timeOne(browser, bareUrl, bare));
   }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+  const a = median(app.map((l) => l.total));
+  const b = median(base.map((l) => l.total));
+  const list = (ls: Load[]) => ls.map((l) => l.total.toFixed(0)).join(', ');
+  console.log(`first card painted: median ${a.toFixed(0)} ms over ${RUNS} loads (${list(app)})`);
+  console.log(`bare page, same two requests: median ${b.toFixed(0)} ms (${list(base)})`);
+  console.log(`ratio: ${(a / b).toFixed(2)} ×`);
+  const boot = median(app.map((l) => l.configStart));
+  const requests = median(app.map((l) => l.feedEnd - l.configStart));
+  const render = median(app.map((l) => l.total - l.feedEnd));
+  console.log(
+    `app, medians: ${boot.toFixed(0)} ms until the configuration request (bundle, start, ad facade start), ` +
+      `${requests.toFixed(0)} ms from it to the feed's end (both requests and the hand-over), ` +
+      `${render.toFixed(0)} ms from there to the first card painted`,
+  );
 });

@@ -6,14 +6,10 @@
 //   - JS heap after the scroll against after the first frame (both after a full GC).
 // Goals: mounted ≤ 3 × visible, median ≤ 1.10 × idle, heap growth ≤ 10 %.
 //   npx tsx bench/list-scroll.ts [--step=240] [--only=flashlist|flatlist]   (DIST_DIR picks the export folder)
-import { spawnSync } from 'node:child_process';
-import os from 'node:os';
-import path from 'node:path';
+import { devices, type CDPSession, type Page } from '@playwright/test';
 
-import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import { arg, quantile, runBench } from './lib';
 
-import { startDemoServer } from '../demo/server';
-import { chromiumPath } from '../e2e/chromium';
 
 const MATCHES = 1000;
 const IDLE_MS = 3000;
@@ -21,9 +17,6 @@ const MOUNTED_GOAL = 3;
 const MEDIAN_GOAL = 1.1;
 const HEAP_GOAL = 1.1;
 
-const root = path.resolve(__dirname, '..');
-const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(os.tmpdir(), 'dist-bench-home');
-const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const STEP_PX = Number(arg('step') ?? 240);
 const only = arg('only');
 
@@ -98,11 +91,6 @@ const COUNT_CARDS = `(() => {
   });
   return { mounted: cards.length, visible: visible.length };
 })()`;
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-}
 
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -227,35 +215,14 @@ function report(r: Result): boolean {
   return mountedRatio <= MOUNTED_GOAL && medianRatio <= MEDIAN_GOAL && heapRatio <= HEAP_GOAL;
 }
 
-async function main() {
-  const built = spawnSync('npx', ['tsx', path.join(root, 'demo/export.ts')], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, DIST_DIR: distDir },
-  });
-  if (built.status !== 0) throw new Error('the web export failed');
-  const demo = await startDemoServer({ port: 0, distDir, scenario: { feedCount: String(MATCHES) } });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
-  try {
-    const lists = (['flashlist', 'flatlist'] as const).filter((l) => !only || l === only);
-    let allMet = true;
-    for (const list of lists) {
-      const context = await browser.newContext({ ...devices['Pixel 7'] });
-      const page = await context.newPage();
-      allMet = report(await measure(page, demo.url, list)) && allMet;
-      await context.close();
-    }
-    process.exitCode = allMet ? 0 : 1;
-  } finally {
-    await browser.close();
-    await demo.close();
+runBench('dist-bench-home', { feedCount: String(MATCHES) }, async ({ demo, browser }) => {
+  const lists = (['flashlist', 'flatlist'] as const).filter((l) => !only || l === only);
+  let allMet = true;
+  for (const list of lists) {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    allMet = report(await measure(page, demo.url, list)) && allMet;
+    await context.close();
   }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+  return allMet;
 });

@@ -4,23 +4,15 @@
 // the run, so the start screen stays up throughout.
 // Goals: median within 5 % of idle, 95th percentile under 1.25 × idle, no task over 50 ms.
 //   npx tsx bench/splash-frames.ts            (DIST_DIR picks the export folder)
-import { spawnSync } from 'node:child_process';
-import os from 'node:os';
-import path from 'node:path';
+import { devices, type Page } from '@playwright/test';
 
-import { chromium, devices, type Page } from '@playwright/test';
-
-import { startDemoServer } from '../demo/server';
-import { chromiumPath } from '../e2e/chromium';
+import { quantile, runBench } from './lib';
 
 const RECORD_MS = 5000;
 const IDLE_MS = 3000;
 const MEDIAN_GOAL = 1.05;
 const P95_GOAL = 1.25;
 const LONG_TASK_GOAL_MS = 50;
-
-const root = path.resolve(__dirname, '..');
-const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(os.tmpdir(), 'dist-bench-splash');
 
 interface Recording {
   intervals: number[];
@@ -60,84 +52,58 @@ function record(page: Page, ms: number): Promise<Recording> {
   return page.evaluate(`(${RECORDER})(${ms})`) as Promise<Recording>;
 }
 
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-}
+// The configuration answer arrives long after the run (the 10-second limit ends the check first).
+runBench('dist-bench-splash', { configDelayMs: '60000' }, async ({ demo, browser }) => {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
 
-async function main() {
-  const built = spawnSync('npx', ['tsx', path.join(root, 'demo/export.ts')], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, DIST_DIR: distDir },
-  });
-  if (built.status !== 0) throw new Error('the web export failed');
-  // The configuration answer arrives long after the run (the 10-second limit ends the check first).
-  const demo = await startDemoServer({ port: 0, distDir, scenario: { configDelayMs: '60000' } });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+  // Idle: the same browser and viewport, a page with nothing animating.
+  await page.goto('about:blank');
+  await page.setContent('<!DOCTYPE html><html><body style="margin:0;background:#1C1C1E"></body></html>');
+  await record(page, 500); // warm-up
+  const idleBefore = await record(page, IDLE_MS);
 
-    // Idle: the same browser and viewport, a page with nothing animating.
-    await page.goto('about:blank');
-    await page.setContent('<!DOCTYPE html><html><body style="margin:0;background:#1C1C1E"></body></html>');
-    await record(page, 500); // warm-up
-    const idleBefore = await record(page, IDLE_MS);
+  await page.goto(demo.url + '/');
+  await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  // measure the real thing: the particle canvas is there and painting
+  await page.locator('[data-testid="splash-particles"] canvas').waitFor({ state: 'attached' });
+  const started = Date.now();
+  const splash = await record(page, RECORD_MS);
+  const stillSplash = await page.getByTestId('splash-screen').isVisible();
+  const splashMs = Date.now() - started;
 
-    await page.goto(demo.url + '/');
-    await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });
-    // measure the real thing: the particle canvas is there and painting
-    await page.locator('[data-testid="splash-particles"] canvas').waitFor({ state: 'attached' });
-    const started = Date.now();
-    const splash = await record(page, RECORD_MS);
-    const stillSplash = await page.getByTestId('splash-screen').isVisible();
-    const splashMs = Date.now() - started;
+  await page.goto('about:blank');
+  await page.setContent('<!DOCTYPE html><html><body style="margin:0;background:#1C1C1E"></body></html>');
+  await record(page, 500);
+  const idleAfter = await record(page, IDLE_MS);
 
-    await page.goto('about:blank');
-    await page.setContent('<!DOCTYPE html><html><body style="margin:0;background:#1C1C1E"></body></html>');
-    await record(page, 500);
-    const idleAfter = await record(page, IDLE_MS);
+  if (!stillSplash) throw new Error('the start screen was gone before the recording ended');
+  if (errors.length) throw new Error('page errors: ' + errors.join('; '));
 
-    if (!stillSplash) throw new Error('the start screen was gone before the recording ended');
-    if (errors.length) throw new Error('page errors: ' + errors.join('; '));
+  const idle = [...idleBefore.intervals, ...idleAfter.intervals];
+  const idleMedian = quantile(idle, 0.5);
+  const median = quantile(splash.intervals, 0.5);
+  const p95 = quantile(splash.intervals, 0.95);
+  const longest = Math.max(0, ...splash.longTasks);
+  const medianRatio = median / idleMedian;
+  const p95Ratio = p95 / idleMedian;
+  const ok = (b: boolean) => (b ? 'OK' : 'MISSED');
+  const medianOk = medianRatio <= MEDIAN_GOAL;
+  const p95Ok = p95Ratio < P95_GOAL;
+  const taskOk = longest <= LONG_TASK_GOAL_MS;
 
-    const idle = [...idleBefore.intervals, ...idleAfter.intervals];
-    const idleMedian = quantile(idle, 0.5);
-    const median = quantile(splash.intervals, 0.5);
-    const p95 = quantile(splash.intervals, 0.95);
-    const longest = Math.max(0, ...splash.longTasks);
-    const medianRatio = median / idleMedian;
-    const p95Ratio = p95 / idleMedian;
-    const ok = (b: boolean) => (b ? 'OK' : 'MISSED');
-    const medianOk = medianRatio <= MEDIAN_GOAL;
-    const p95Ok = p95Ratio < P95_GOAL;
-    const taskOk = longest <= LONG_TASK_GOAL_MS;
-
-    console.log(`idle page:      ${idle.length} frames, median ${idleMedian.toFixed(2)} ms (${(1000 / idleMedian).toFixed(1)} fps)`);
-    console.log(
-      `start screen:   ${splash.intervals.length} frames in ${(splashMs / 1000).toFixed(1)} s, ` +
-        `median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${Math.max(...splash.intervals).toFixed(2)} ms`,
-    );
-    console.log(`median / idle:  ${medianRatio.toFixed(3)} (goal <= ${MEDIAN_GOAL}) ${ok(medianOk)}`);
-    console.log(`p95 / idle:     ${p95Ratio.toFixed(3)} (goal < ${P95_GOAL}) ${ok(p95Ok)}`);
-    console.log(
-      `longest task:   ${longest.toFixed(0)} ms, ${splash.longTasks.length} long tasks ` +
-        `(goal <= ${LONG_TASK_GOAL_MS} ms) ${ok(taskOk)}`,
-    );
-    process.exitCode = medianOk && p95Ok && taskOk ? 0 : 1;
-  } finally {
-    await browser.close();
-    await demo.close();
-  }
-}
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+  console.log(`idle page:      ${idle.length} frames, median ${idleMedian.toFixed(2)} ms (${(1000 / idleMedian).toFixed(1)} fps)`);
+  console.log(
+    `start screen:   ${splash.intervals.length} frames in ${(splashMs / 1000).toFixed(1)} s, ` +
+      `median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${Math.max(...splash.intervals).toFixed(2)} ms`,
+  );
+  console.log(`median / idle:  ${medianRatio.toFixed(3)} (goal <= ${MEDIAN_GOAL}) ${ok(medianOk)}`);
+  console.log(`p95 / idle:     ${p95Ratio.toFixed(3)} (goal < ${P95_GOAL}) ${ok(p95Ok)}`);
+  console.log(
+    `longest task:   ${longest.toFixed(0)} ms, ${splash.longTasks.length} long tasks ` +
+      `(goal <= ${LONG_TASK_GOAL_MS} ms) ${ok(taskOk)}`,
+  );
+  return medianOk && p95Ok && taskOk;
 });

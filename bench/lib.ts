@@ -1,0 +1,61 @@
+// What the browser benchmarks share: the web export, the demo server, headless Chromium, statistics.
+import { spawnSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { startDemoServer, type StartedDemoServer } from '../demo/server';
+import type { Scenario } from '../demo/types';
+import { chromiumPath } from '../e2e/chromium';
+
+const root = path.resolve(__dirname, '..');
+
+/** `--name=value` from the command line. */
+export const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+
+/** The value below which a share `q` of `xs` lies (nearest rank). */
+export function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+}
+
+export const median = (xs: number[]) => quantile(xs, 0.5);
+
+export interface BenchSetup {
+  demo: StartedDemoServer;
+  browser: Browser;
+}
+
+/**
+ * Builds the web export (when stale) into DIST_DIR or a folder of the benchmark's own, serves it
+ * with the demo server under `scenario`, starts headless Chromium, runs `body`, and cleans up.
+ * Exits non-zero when `body` answers false (a goal missed) or fails.
+ */
+export function runBench(exportName: string, scenario: Scenario, body: (setup: BenchSetup) => Promise<boolean | void>): void {
+  const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(os.tmpdir(), exportName);
+  const main = async () => {
+    const built = spawnSync('npx', ['tsx', path.join(root, 'demo/export.ts')], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, DIST_DIR: distDir },
+    });
+    if (built.status !== 0) throw new Error('the web export failed');
+    const demo = await startDemoServer({ port: 0, distDir, scenario });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    });
+    try {
+      const met = await body({ demo, browser });
+      process.exitCode = met === false ? 1 : 0;
+    } finally {
+      await browser.close();
+      await demo.close();
+    }
+  };
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
