@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
 import { platform } from '../platform';
+import { onBackAction } from '../platform/backAction';
 import type { Clock, SystemUi } from '../platform/types';
-import { holdBrowserBack } from './browserBack';
 import { completePageResult } from './pageResults';
 import { PlayerPageView } from './PlayerPageView';
 import { buildPlayerPage } from './playerPage';
@@ -39,15 +39,18 @@ export function VideoPlayerDialog({
 
   useEffect(() => {
     player.start();
-    const releaseBrowserBack = holdBrowserBack(() => {
-      if (closing.current) return;
-      closing.current = true;
-      if (navigation.canGoBack()) navigation.goBack();
+    // The back action (on the web: the browser's back button) closes the player with no result.
+    const releaseBack = onBackAction(() => {
+      if (!closing.current) {
+        closing.current = true;
+        if (navigation.canGoBack()) navigation.goBack();
+      }
+      return true;
     });
     const stopListening = navigation.addListener('beforeRemove', () => setPageGone(true));
     return () => {
       stopListening();
-      releaseBrowserBack();
+      releaseBack();
       player.end();
       completePageResult(resultKey, undefined);
     };

@@ -7,10 +7,10 @@ import { settings } from '../../config/settings';
 import { AdsManager } from '../../core/ads/adsManager';
 import type { RootStackParamList } from '../../navigation';
 import { platform } from '../../platform';
+import { onBackAction } from '../../platform/backAction';
 import { LiveVovodExternalLauncher } from '../../player/LiveVovodExternalLauncher';
 import { expectPageResult } from '../../player/pageResults';
 import { showMessageStrip } from '../../ui/messageStrip';
-import { subscribeBackAction } from './backAction';
 import { HomeFeed } from './feed';
 import { HomePageState } from './homeController';
 import { HomePageView } from './HomePageView';
@@ -49,10 +49,12 @@ export function HomePage() {
     controller.start();
     // After the first drawn frame: the frame is committed by now, the next one is painted.
     const frame = requestAnimationFrame(() => controller.onFirstFrame());
-    const unsubscribeBack = subscribeBackAction(
-      () => void controller._onBackAction(),
-      () => navigation.isFocused(),
-    );
+    // The screen never lets the stack pop it: while it is on top it takes every back action.
+    const unsubscribeBack = onBackAction(() => {
+      if (!navigation.isFocused()) return false;
+      void controller._onBackAction();
+      return true;
+    });
     return () => {
       cancelAnimationFrame(frame);
       unsubscribeBack();

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRefuseBackAction } from './useRefuseBackAction';
+import { onBackAction } from '../../platform/backAction';
 
 const ACCENT = '#2196F3';
 
@@ -11,7 +12,8 @@ const ACCENT = '#2196F3';
  * above the screens (the start-up ad, message strips) still come above it.
  */
 export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate: () => void }) {
-  useRefuseBackAction(visible);
+  // the back action (on the web: the browser's back button) is claimed and does nothing
+  useEffect(() => (visible ? onBackAction(() => true) : undefined), [visible]);
   if (!visible) return null;
   return (
     <View

@@ -1,4 +1,0 @@
-/** Phones have no browser history: the navigation stack handles the system back action. */
-export function holdBrowserBack(_onBack: () => void): () => void {
-  return () => undefined;
-}
