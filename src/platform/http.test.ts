@@ -1,19 +1,16 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { decodeBody, decodeUtf8 } from './charset';
 import { httpGet, REQUEST_TIMEOUT } from './http';
+import { startTestServer, type TestServer } from './testServer';
 
-let server: Server;
+let server: TestServer;
 let base: string;
-const sockets = new Set<import('node:net').Socket>();
 
 // "café" in UTF-8 and in Latin-1.
 const UTF8 = Buffer.from('caf\u00e9', 'utf8');
 const LATIN1 = Buffer.from([0x63, 0x61, 0x66, 0xe9]);
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startTestServer((req, res) => {
     const url = new URL(req.url!, 'http://x');
     const send = (status: number, type: string | null, body: Buffer | string) => {
       res.writeHead(status, type ? { 'Content-Type': type } : {});
@@ -51,18 +48,10 @@ beforeAll(async () => {
         return send(404, 'text/plain', 'no');
     }
   });
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
 
-afterAll(async () => {
-  for (const s of sockets) s.destroy();
-  await new Promise((r) => server.close(r));
-});
+afterAll(() => server.close());
 
 describe('httpGet against a real server', () => {
   it.each([

@@ -10,7 +10,7 @@ import {
   type LiveStreamPorts,
 } from './liveStreamService';
 import type { PageProbe } from './pageProbe';
-import { hang, hangBody, json, send, startTestServer, type TestServer } from './testServer';
+import { hang, hangBody, json, send, startTestServer, type TestServer } from '../platform/testServer';
 
 let srv: TestServer;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { deferred, FakeHttp, flushPromises } from '../platform/fakes';
 import { http, REQUEST_TIMEOUT } from '../platform/http';
 import { createWebProbe } from './probe.web';
-import { send, startTestServer, type TestServer } from './testServer';
+import { send, startTestServer, type TestServer } from '../platform/testServer';
 
 let srv: TestServer;
 beforeAll(async () => {

@@ -1,21 +1,20 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
 
 import { httpGet } from '../platform/http';
 import { recordingLog } from '../platform/fakes';
+import { startTestServer, type TestServer } from '../platform/testServer';
 import { RemoteConfig, RemoteConfigService } from './remoteConfigService';
 
 const realSetTimeout = setTimeout;
 const VALID = JSON.stringify({ update: 'on', package: 'com.x', live_sports_url: 'https://l', version: '2' });
 
-let server: Server;
+let server: TestServer;
 let base: string;
 let hits = 0;
 let lastHeaders: IncomingHttpHeaders = {};
-const sockets = new Set<Socket>();
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startTestServer((req, res) => {
     hits++;
     lastHeaders = req.headers;
     const url = new URL(req.url!, 'http://x');
@@ -29,18 +28,10 @@ beforeAll(async () => {
     res.writeHead(status, { 'Content-Type': 'application/json' });
     res.end(url.searchParams.get('body') ?? VALID);
   });
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
 
-afterAll(async () => {
-  for (const s of sockets) s.destroy();
-  await new Promise((r) => server.close(r));
-});
+afterAll(() => server.close());
 
 afterEach(() => jest.useRealTimers());
 

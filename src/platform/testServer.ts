@@ -1,4 +1,5 @@
-// A real local HTTP server for the service tests: each path answers from a handler the test sets.
+// A real local HTTP server for tests: each path answers from a handler the test sets, any other
+// path from the fallback (404 unless given).
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -34,7 +35,7 @@ export const hangBody: Handler = (_req, res) => {
   res.write('<html>');
 };
 
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(fallback: Handler = send(404, 'not found')): Promise<TestServer> {
   const handlers = new Map<string, Handler>();
   const hits: string[] = [];
   const headers: IncomingMessage['headers'][] = [];
@@ -45,7 +46,7 @@ export async function startTestServer(): Promise<TestServer> {
     headers.push(req.headers);
     // No connection is kept for the next test, which may find it closed.
     res.setHeader('Connection', 'close');
-    (handlers.get(path) ?? send(404, 'not found'))(req, res);
+    (handlers.get(path) ?? fallback)(req, res);
   });
   server.on('connection', (s) => {
     sockets.add(s);
