@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { DemoNativeAd, type DemoAdNetwork } from './demoAdNetwork';
 import type { AdSdk, BannerAdViewHandle, BannerAdViewProps, NativeAd, NativeAdViewProps } from './sdk';
+import { useFirstLayout } from './useFirstLayout';
 
 /** True while mounted; for results that arrive after a delay. */
 function useMounted() {
@@ -16,16 +17,6 @@ function useMounted() {
     };
   }, []);
   return mounted;
-}
-
-/** Calls `callback` on the first layout only: that is when the platform view exists. */
-function useFirstLayout(callback: () => void) {
-  const done = useRef(false);
-  return () => {
-    if (done.current) return;
-    done.current = true;
-    callback();
-  };
 }
 
 export function createDemoAdSdk(network: DemoAdNetwork): AdSdk {

@@ -2,7 +2,7 @@
  * The SDK port over the LevelPlay React Native SDK. Imported only after its native module has been
  * found (defaultAdSdk.native.ts): importing the SDK resolves that module and throws without it.
  */
-import { useRef, type Ref } from 'react';
+import type { Ref } from 'react';
 import {
   LevelPlay,
   LevelPlayAdSize,
@@ -28,6 +28,7 @@ import type {
   NativeAdViewProps,
   RewardedAdListener,
 } from './sdk';
+import { useFirstLayout } from './useFirstLayout';
 
 function adError(error: LevelPlayAdError): AdError {
   return { errorMessage: error.errorMessage, errorCode: error.errorCode };
@@ -98,16 +99,6 @@ function levelPlaySize(size: AdSize): LevelPlayAdSize {
   return size.width === standard.width && size.height === standard.height
     ? standard
     : LevelPlayAdSize.createCustomSize(size.width, size.height);
-}
-
-/** Calls `callback` on the first layout only: the SDK's views have no other "created" signal. */
-function useFirstLayout(callback: () => void) {
-  const done = useRef(false);
-  return () => {
-    if (done.current) return;
-    done.current = true;
-    callback();
-  };
 }
 
 function BannerAdView({
