@@ -3,15 +3,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { BackHandler, Platform } from 'react-native';
 
+import { absorb } from './absorb';
 import type { SystemUi } from './types';
-
-async function absorb(step: () => Promise<unknown> | unknown): Promise<void> {
-  try {
-    await step();
-  } catch {
-    // platforms that cannot do this simply keep their state
-  }
-}
 
 export const systemUi: SystemUi = {
   setLandscape: () => absorb(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE)),

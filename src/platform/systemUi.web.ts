@@ -1,14 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { absorb } from './absorb';
 import type { SystemUi } from './types';
-
-async function absorb(step: () => Promise<unknown>): Promise<void> {
-  try {
-    await step();
-  } catch {
-    // orientation locks need fullscreen and a phone; desktop browsers refuse them
-  }
-}
 
 /** Browsers have no system bars to hide and no app to leave: those steps do nothing. */
 export const systemUi: SystemUi = {
