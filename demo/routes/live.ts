@@ -24,7 +24,7 @@ function failing(ctx: RouteContext): unknown[] {
 }
 
 /** This server under its other loopback name: another origin for the page. */
-function otherOrigin(ctx: RouteContext): string {
+export function otherOrigin(ctx: RouteContext): string {
   const u = new URL(ctx.origin);
   u.hostname = u.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
   return u.origin;
