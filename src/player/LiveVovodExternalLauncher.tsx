@@ -36,7 +36,7 @@ export function LiveVovodExternalLauncher({ ports }: { ports?: Partial<LiveLaunc
     <View style={styles.root} testID="live-launcher">
       {view.isOpening ? (
         <View style={styles.column}>
-          <ActivityIndicator size="large" color={colors.primaryBlue} />
+          <ActivityIndicator size="large" color={colors.primaryBlue} accessibilityLabel="Loading" />
           <Text style={styles.openingText}>Opening Live Vovod...</Text>
         </View>
       ) : (

@@ -79,7 +79,7 @@ export function OrangeIconButton({ icon, label, onPress }: { icon: IconName; lab
 
 /**
  * How much of the "WATCH AD" pill shows: all of it where the strip fits its half, else without
- * the "UNLOCK" tag, else the icon alone (its name stays "WATCH AD").
+ * the "UNLOCK" tag, else the icon alone (named "WATCH AD" still).
  */
 export type WatchAdLook = 'full' | 'no-tag' | 'icon';
 const LOOKS: readonly WatchAdLook[] = ['full', 'no-tag', 'icon'];
@@ -88,7 +88,8 @@ export function WatchAdButton({ onPress, look = 'full' }: { onPress: () => void;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="WATCH AD"
+      // the name holds every text the pill shows, in order
+      accessibilityLabel={look === 'full' ? 'WATCH AD, UNLOCK' : 'WATCH AD'}
       onPress={onPress}
       android_ripple={RIPPLE}
       style={({ pressed }) => [styles.watchAdOuter, pressed && styles.pressed]}
@@ -105,9 +106,9 @@ export function WatchAdButton({ onPress, look = 'full' }: { onPress: () => void;
         </View>
         {look !== 'icon' && <Text style={styles.watchAdText}>WATCH AD</Text>}
         {look === 'full' && (
-          // decoration: the button's name is "WATCH AD"
           <View style={styles.unlockTag} aria-hidden importantForAccessibility="no-hide-descendants" testID="unlock-tag">
-            <Text style={styles.unlockText}>UNLOCK</Text>
+            {/* the zero-width space keeps "AD" and "UNLOCK" two words for text read across the boxes */}
+            <Text style={styles.unlockText}>{'\u200BUNLOCK'}</Text>
           </View>
         )}
       </LinearGradient>
