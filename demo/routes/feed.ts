@@ -3,10 +3,13 @@
 // Flags: feed=ok (default) | error500 | status204 | null | empty-object | response-null |
 // response-object | array | not-json | numeric-date | numeric-video-title | empty | large |
 // fail-then-ok; feedCount=N matches for ok; feedDelayMs=ms before answering;
-// feedFailures=N failing requests for fail-then-ok (default 1).
+// feedFailures=N failing requests for fail-then-ok (default 1); embedOrigin=other serves the
+// snippets' video frames from this server's other loopback name (a second origin, as real
+// video hosts are).
 import { DEFAULT_FEED_COUNT, MAX_INDEX, feedText, fixtureMatch, indexOfId } from '../fixtures/feed';
 import { embedPage, thumbnailSvg } from '../fixtures/feedMedia';
 import { flagMs, type Route, type RouteContext, type Scenario } from '../types';
+import { otherOrigin } from './live';
 
 export const LARGE_FEED_COUNT = 5000;
 
@@ -35,14 +38,21 @@ function feedCount(scenario: Scenario): number {
   return Number.isInteger(n) && n >= 0 ? Math.min(n, MAX_INDEX) : DEFAULT_FEED_COUNT;
 }
 
+/** The feed text, with the video frames moved to the other origin when `embedOrigin=other`. */
+function feedFor(ctx: RouteContext, count: number, fault?: Parameters<typeof feedText>[2]): string {
+  const text = feedText(ctx.origin, count, fault);
+  if (ctx.scenario.embedOrigin !== 'other') return text;
+  return text.split(`'${ctx.origin}/embed/video/`).join(`'${otherOrigin(ctx)}/embed/video/`);
+}
+
 function answerFeed(ctx: RouteContext) {
   const { scenario, origin } = ctx;
   const mode = scenario.feed ?? 'ok';
   switch (mode) {
     case 'ok':
-      return ctx.json(feedText(origin, feedCount(scenario)));
+      return ctx.json(feedFor(ctx, feedCount(scenario)));
     case 'large':
-      return ctx.json(feedText(origin, LARGE_FEED_COUNT));
+      return ctx.json(feedFor(ctx, LARGE_FEED_COUNT));
     case 'empty':
       return ctx.json('{"response":[]}');
     case 'error500':
@@ -67,13 +77,13 @@ function answerFeed(ctx: RouteContext) {
       );
     case 'numeric-date':
     case 'numeric-video-title':
-      return ctx.json(feedText(origin, feedCount(scenario), mode));
+      return ctx.json(feedFor(ctx, feedCount(scenario), mode));
     case 'fail-then-ok': {
       const seen = failThenOkCounts.get(scenario) ?? 0;
       failThenOkCounts.set(scenario, seen + 1);
       const failures = Number.isInteger(Number(scenario.feedFailures)) ? Number(scenario.feedFailures) : 1;
       if (seen < failures) return ctx.send(500, 'Internal Server Error', { 'Content-Type': 'text/plain' });
-      return ctx.json(feedText(origin, feedCount(scenario)));
+      return ctx.json(feedFor(ctx, feedCount(scenario)));
     }
     default:
       return ctx.send(400, `Unknown feed scenario "${mode}"; one of: ${FEED_SCENARIOS.join(', ')}`, {
