@@ -22,5 +22,13 @@ jest.mock('react-native-webview', () => {
   const WebView = React.forwardRef((props, ref) => React.createElement(View, { ...props, ref, testID: props.testID ?? 'webview' }));
   return { __esModule: true, default: WebView, WebView };
 });
-// unity-levelplay-mediation resolves its native module on import; the stand-in keeps its shape.
-jest.mock('unity-levelplay-mediation', () => require('./jest/levelPlayMock'));
+// Native view components and their commands are recorded (jest/nativeViews.ts), so the libraries'
+// own JavaScript can run over them and tests can see what reaches the native side.
+jest.mock('react-native/Libraries/ReactNative/requireNativeComponent', () => ({
+  __esModule: true,
+  default: require('./jest/nativeViews').requireNativeComponent,
+}));
+jest.mock('react-native/Libraries/Utilities/codegenNativeCommands', () => ({
+  __esModule: true,
+  default: require('./jest/nativeViews').codegenNativeCommands,
+}));
