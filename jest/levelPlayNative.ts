@@ -131,6 +131,8 @@ export const levelPlayNative = {
   failNext(methodName: string, error: Error): void {
     failures.set(methodName, error);
   },
+  /** The name an event has on the device event emitter. */
+  eventName: (event: LevelPlayEvent): string => eventNames[event],
   /** Sends an event as the native module does. */
   emit(event: LevelPlayEvent, data: unknown): void {
     DeviceEventEmitter.emit(eventNames[event], data);
