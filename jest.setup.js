@@ -6,10 +6,9 @@ if (global.__nodeFetch) {
     Object.defineProperty(global, name, { value, writable: true, configurable: true, enumerable: true });
   }
 }
-// Libraries whose native side or shipped Jest setup does not work under Jest get factory mocks.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The key-value store's own JavaScript over an in-memory native module.
+require('./jest/asyncStorageNative').installAsyncStorageNative();
+// Libraries whose shipped Jest setup does not work under Jest get factory mocks.
 jest.mock('@shopify/flash-list', () => {
   const { FlatList } = require('react-native');
   const React = require('react');
