@@ -27,6 +27,14 @@ jest.mock('react-native/Libraries/ReactNative/requireNativeComponent', () => ({
   __esModule: true,
   default: require('./jest/nativeViews').requireNativeComponent,
 }));
+jest.mock('react-native/Libraries/NativeComponent/NativeComponentRegistry', () => {
+  const { requireNativeComponent } = require('./jest/nativeViews');
+  return {
+    get: (name) => requireNativeComponent(name),
+    getWithFallback_DEPRECATED: (name) => requireNativeComponent(name),
+    setRuntimeConfigProvider: () => {},
+  };
+});
 jest.mock('react-native/Libraries/Utilities/codegenNativeCommands', () => ({
   __esModule: true,
   default: require('./jest/nativeViews').codegenNativeCommands,

@@ -32,11 +32,22 @@ export const nativeViews = {
   named: (name: string): NativeView[] => views.filter((v) => v.name === name),
   /** Commands sent to views of one native component (or all), in order. */
   commands: (name?: string): NativeCommand[] => commands.filter((c) => name === undefined || c.view?.name === name),
-  /** Fires a native event at a view, as its native side would: `props[handler]({ nativeEvent })`. */
+  /**
+   * Fires a native event at a view, as its native side would: `props[handler](event)` with the
+   * synthetic event React Native makes (`nativeEvent`, `persist`, `preventDefault`).
+   */
   emit(view: NativeView, handler: string, nativeEvent: unknown): void {
     const fn = view.props[handler];
     if (typeof fn !== 'function') throw new Error(`${view.name} #${view.id} has no ${handler}`);
-    fn({ nativeEvent });
+    let prevented = false;
+    fn({
+      nativeEvent,
+      persist() {},
+      preventDefault() {
+        prevented = true;
+      },
+      isDefaultPrevented: () => prevented,
+    });
   },
   reset(): void {
     views.length = 0;
