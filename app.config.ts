@@ -13,6 +13,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.ferlo.talvo.vovod',
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    // Added by the template and libraries, unused by the app. NetInfo checks for the Wi-Fi state
+    // permission before each use and needs only the network state for the connection kind.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
     adaptiveIcon: { foregroundImage: './assets/app_icon.png', backgroundColor: '#0A0E21' },
   },
   ios: {

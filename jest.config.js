@@ -1,11 +1,34 @@
 /** Unit and component tests. Browser tests live in e2e/ and run under Playwright. */
-module.exports = {
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+const expoTransform = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
+
+const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|unity-levelplay-mediation|react-native-web-refresh-control))',
+  ],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.android\\.test\\.tsx?$'],
+    },
+    {
+      // Native-only code whose Android path differs (files named *.android.test.ts).
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
+      // The platform preset drops the Babel options jest-expo found; keep them, for Android.
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { ...expoTransform[1], caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
+      },
+    },
   ],
 };

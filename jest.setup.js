@@ -6,10 +6,9 @@ if (global.__nodeFetch) {
     Object.defineProperty(global, name, { value, writable: true, configurable: true, enumerable: true });
   }
 }
-// Libraries whose native side or shipped Jest setup does not work under Jest get factory mocks.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The key-value store's own JavaScript over an in-memory native module.
+require('./jest/asyncStorageNative').installAsyncStorageNative();
+// Libraries whose shipped Jest setup does not work under Jest get factory mocks.
 jest.mock('@shopify/flash-list', () => {
   const { FlatList } = require('react-native');
   const React = require('react');
@@ -22,5 +21,21 @@ jest.mock('react-native-webview', () => {
   const WebView = React.forwardRef((props, ref) => React.createElement(View, { ...props, ref, testID: props.testID ?? 'webview' }));
   return { __esModule: true, default: WebView, WebView };
 });
-// unity-levelplay-mediation resolves its native module on import; the stand-in keeps its shape.
-jest.mock('unity-levelplay-mediation', () => require('./jest/levelPlayMock'));
+// Native view components and their commands are recorded (jest/nativeViews.ts), so the libraries'
+// own JavaScript can run over them and tests can see what reaches the native side.
+jest.mock('react-native/Libraries/ReactNative/requireNativeComponent', () => ({
+  __esModule: true,
+  default: require('./jest/nativeViews').requireNativeComponent,
+}));
+jest.mock('react-native/Libraries/NativeComponent/NativeComponentRegistry', () => {
+  const { requireNativeComponent } = require('./jest/nativeViews');
+  return {
+    get: (name) => requireNativeComponent(name),
+    getWithFallback_DEPRECATED: (name) => requireNativeComponent(name),
+    setRuntimeConfigProvider: () => {},
+  };
+});
+jest.mock('react-native/Libraries/Utilities/codegenNativeCommands', () => ({
+  __esModule: true,
+  default: require('./jest/nativeViews').codegenNativeCommands,
+}));

@@ -1,22 +1,11 @@
-import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
+// The connectivity port over the real NetInfo package; only its native module and events are faked
+// (jest/netInfoNative.ts).
+import { netInfoNative } from '../../jest/netInfoNative';
+
+import { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 
 import { connectivity, toConnectionKind } from './connectivity';
-
-jest.mock('@react-native-community/netinfo', () => {
-  const listeners: ((s: unknown) => void)[] = [];
-  return {
-    __esModule: true,
-    NetInfoStateType: jest.requireActual('@react-native-community/netinfo').NetInfoStateType,
-    default: {
-      refresh: jest.fn(),
-      addEventListener: jest.fn((l: (s: unknown) => void) => {
-        listeners.push(l);
-        return () => listeners.splice(listeners.indexOf(l), 1);
-      }),
-      __emit: (s: unknown) => listeners.forEach((l) => l(s)),
-    },
-  };
-});
+import { flushPromises } from './fakes';
 
 const T = NetInfoStateType;
 
@@ -41,18 +30,31 @@ describe('toConnectionKind', () => {
 });
 
 describe('connectivity port', () => {
-  it('reports changes of kind after the initial state, and stops after unsubscribe', async () => {
-    (NetInfo.refresh as jest.Mock).mockResolvedValue({ type: T.cellular, isConnected: true });
+  const state = (type: string, isConnected: boolean) => ({ type, isConnected, isInternetReachable: isConnected, details: null });
+
+  it('asks the native side afresh for the current kind', async () => {
+    const asked = () => netInfoNative.calls.filter(([m]) => m === 'getCurrentState').length;
+    netInfoNative.setState(state('cellular', true));
     await expect(connectivity.current()).resolves.toBe('mobile');
+    const before = asked();
+    netInfoNative.setState(state('none', false));
+    await expect(connectivity.current()).resolves.toBe('none');
+    expect(asked()).toBe(before + 1);
+  });
+
+  it('reports changes of kind after the initial state, and stops after unsubscribe', async () => {
+    netInfoNative.emit(state('wifi', true));
     const seen: string[] = [];
     const stop = connectivity.subscribe((k) => seen.push(k));
-    const emit = (NetInfo as unknown as { __emit: (s: unknown) => void }).__emit;
-    emit({ type: T.wifi, isConnected: true }); // NetInfo's replay of the current state
-    emit({ type: T.wifi, isConnected: true }); // same kind, other details
-    emit({ type: T.none, isConnected: false });
-    emit({ type: T.wifi, isConnected: true });
+    await flushPromises();
+    netInfoNative.emit({ ...state('wifi', true), details: { strength: 40 } }); // same kind, other details
+    netInfoNative.emit(state('none', false));
+    netInfoNative.emit(state('wifi', true));
+    // NetInfo hands the answer of a refresh to its listeners too
+    netInfoNative.setState(state('cellular', true));
+    await connectivity.current();
     stop();
-    emit({ type: T.none, isConnected: false });
-    expect(seen).toEqual(['none', 'wifi']);
+    netInfoNative.emit(state('none', false));
+    expect(seen).toEqual(['none', 'wifi', 'mobile']);
   });
 });

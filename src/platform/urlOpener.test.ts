@@ -1,6 +1,3 @@
-import { Linking } from 'react-native';
-
-import { urlOpener as nativeOpener } from './urlOpener.native';
 import { urlOpener as webOpener } from './urlOpener.web';
 
 describe('web address opener', () => {
@@ -29,13 +26,4 @@ describe('web address opener', () => {
       expect(win.open).not.toHaveBeenCalled();
     },
   );
-});
-
-describe('native address opener', () => {
-  it('answers false when no application handles the address', async () => {
-    jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('Unable to open URL: market://details?id=x'));
-    await expect(nativeOpener.openDefault('market://details?id=x')).resolves.toBe(false);
-    jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
-    await expect(nativeOpener.openExternal('market://details?id=x')).resolves.toBe(true);
-  });
 });

@@ -1,25 +1,74 @@
 /**
- * Native: LevelPlay where its native module is built in (a dev or release build), else the demo ad
- * network (Expo Go). The SDK resolves its native module on import and throws without it, so it is
- * only required once the module has been found.
+ * Native: LevelPlay where its native module is built in. Without it (or when the package cannot
+ * load) the demo ad network stands in only where nobody is paid for ads: in Expo Go and in
+ * development builds. A release build then starts without ads and says why on the console. The
+ * SDK resolves its native module on import and throws without it, so it is only required once the
+ * module has been found.
  */
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { TurboModuleRegistry } from 'react-native';
 
+import { log as consoleLog } from '../../platform/log';
+import type { LogFn } from '../../platform/types';
 import { sharedDemoAdNetwork } from './demoAdNetwork';
 import { createDemoAdSdk } from './demoAdSdk';
 import type { AdSdk } from './sdk';
 
 export const LEVELPLAY_NATIVE_MODULE = 'LevelPlayMediation';
 
-export function createDefaultAdSdk(): AdSdk {
+export interface AdSdkChoice {
+  /** A development build (`__DEV__`). */
+  dev: boolean;
+  /** Running inside Expo Go. */
+  expoGo: boolean;
+  log: LogFn;
+}
+
+function currentChoice(): AdSdkChoice {
+  return {
+    dev: typeof __DEV__ !== 'undefined' && __DEV__,
+    expoGo: Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
+    log: consoleLog,
+  };
+}
+
+/** An SDK whose start fails: the facade then runs without ads, as after any failed start. */
+export function unavailableAdSdk(reason: string, log: LogFn): AdSdk {
+  let told = false;
+  const fail = (): Promise<never> => {
+    if (!told) {
+      told = true;
+      log('Ads unavailable: ' + reason);
+    }
+    return Promise.reject(new Error(reason));
+  };
+  const refuse = (): never => {
+    throw new Error(reason);
+  };
+  return {
+    setAdaptersDebug: fail,
+    setConsent: fail,
+    init: fail,
+    createInterstitialAd: refuse,
+    createRewardedAd: refuse,
+    createNativeAd: refuse,
+    BannerAdView: () => null,
+    NativeAdView: () => null,
+  };
+}
+
+export function createDefaultAdSdk(choice: AdSdkChoice = currentChoice()): AdSdk {
+  let reason: string;
   try {
     if (TurboModuleRegistry.get(LEVELPLAY_NATIVE_MODULE) != null) {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only once its native module exists
       const { createLevelPlaySdk } = require('./levelPlaySdk.native') as typeof import('./levelPlaySdk.native');
       return createLevelPlaySdk();
     }
-  } catch {
-    // an SDK that cannot load leaves the app with the demo network
+    reason = `the LevelPlay native module (${LEVELPLAY_NATIVE_MODULE}) is not in this build`;
+  } catch (error) {
+    reason = 'the LevelPlay package failed to load (' + String(error) + ')';
   }
-  return createDemoAdSdk(sharedDemoAdNetwork());
+  if (choice.dev || choice.expoGo) return createDemoAdSdk(sharedDemoAdNetwork());
+  return unavailableAdSdk(reason, choice.log);
 }

@@ -2,7 +2,7 @@
  * The SDK port over the LevelPlay React Native SDK. Imported only after its native module has been
  * found (defaultAdSdk.native.ts): importing the SDK resolves that module and throws without it.
  */
-import type { Ref } from 'react';
+import { useRef, type Ref } from 'react';
 import {
   LevelPlay,
   LevelPlayAdSize,
@@ -15,6 +15,7 @@ import {
   LevelPlayTemplateType,
   type LevelPlayAdError,
   type LevelPlayBannerAdViewMethods,
+  type LevelPlayNativeAdViewMethods,
 } from 'unity-levelplay-mediation';
 
 import type {
@@ -123,12 +124,24 @@ function BannerAdView({
   );
 }
 
+/**
+ * The SDK's native ad view binds the ad object's load to itself in an effect at mount, so of two
+ * views showing one pooled object (slots 0 and 3) the one mounted last would get both loads. Each
+ * view binds the object to its own view when its platform view exists (its first layout), and the
+ * load asked for right then goes into it.
+ */
 function NativeAdView({ nativeAd, width, height, onPlatformViewCreated }: NativeAdViewProps) {
-  // The SDK view binds the ad object's load to itself before its native view is laid out.
-  const onLayout = useFirstLayout(onPlatformViewCreated);
+  const ad = nativeAd as LevelPlayNativeAd;
+  const view = useRef<LevelPlayNativeAdViewMethods>(null);
+  const onLayout = useFirstLayout(() => {
+    ad.setLoadAdCallback(() => view.current?.loadAd());
+    ad.setDestroyAdCallback(() => view.current?.destroyAd());
+    onPlatformViewCreated();
+  });
   return (
     <LevelPlayNativeAdView
-      nativeAd={nativeAd as LevelPlayNativeAd}
+      ref={view}
+      nativeAd={ad}
       templateType={LevelPlayTemplateType.Small}
       style={{ width, height }}
       onLayout={onLayout}

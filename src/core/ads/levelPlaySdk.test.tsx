@@ -1,47 +1,15 @@
-// The native build's ad path, over the Jest stand-in of the LevelPlay module (jest/levelPlayMock.js).
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { TurboModuleRegistry, View } from 'react-native';
-import * as levelPlayModule from 'unity-levelplay-mediation';
+// The native build's ad path over the real unity-levelplay-mediation JavaScript; only its native
+// modules, its events and its native views are fakes (jest/levelPlayNative.ts, jest/nativeViews.ts).
+import { levelPlayNative } from '../../../jest/levelPlayNative';
 
+import { act, render } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { nativeViews, type NativeView } from '../../../jest/nativeViews';
 import { flushPromises, recordingLog } from '../../platform/fakes';
 import { AdsManager } from './adsManager';
 import { AdStrategy } from './adStrategy';
-import { createDefaultAdSdk } from './defaultAdSdk';
-import { DemoFullScreenAd } from './demoAdNetwork';
 import { createLevelPlaySdk } from './levelPlaySdk.native';
-
-interface MockFullScreenAd {
-  kind: 'interstitial' | 'rewarded';
-  adUnitId: string;
-  adId: string;
-  ready: boolean;
-  listener: Record<string, (...args: unknown[]) => void>;
-  loadAd: jest.Mock;
-  isAdReady: jest.Mock;
-  showAd: jest.Mock;
-}
-interface MockNativeAd {
-  placement: string;
-  listener: { onAdLoadFailed(ad: unknown, error: { errorCode: number; message: string | null }): void };
-}
-const mock = (
-  levelPlayModule as unknown as {
-    __mock: {
-      reset(): void;
-      state: {
-        initListener: { onInitSuccess(c: unknown): void; onInitFailed(e: unknown): void } | null;
-        fullScreenAds: MockFullScreenAd[];
-        createdIds: string[];
-        nativeAds: MockNativeAd[];
-        bannerViews: Record<string, unknown>[];
-        bannerLoads: number[];
-        nativeViews: Record<string, unknown>[];
-        nativeLoads: number[];
-      };
-    };
-  }
-).__mock;
-const { LevelPlay } = levelPlayModule as unknown as { LevelPlay: Record<string, jest.Mock> };
 
 const KEYS = {
   appKey: '1a2b3c4d5',
@@ -49,25 +17,38 @@ const KEYS = {
   rewardedAdUnitId: 'rew0000000000001',
   bannerAdUnitId: 'ban0000000000001',
 };
-const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 50 } } };
+const BANNER = 'LevelPlayBannerAdView';
+const NATIVE = 'LevelPlayNativeAdView';
+const layout = { layout: { x: 0, y: 0, width: 336, height: 100 } };
 
 let debugLines: string[];
 
-function ad(kind: 'interstitial' | 'rewarded'): MockFullScreenAd {
-  return mock.state.fullScreenAds.find((a) => a.kind === kind)!;
+/** The native id of the facade's ad of one kind. */
+function adIdOf(kind: 'interstitial' | 'rewarded'): string {
+  const ads = levelPlayNative.createdAds.filter((a) => a.kind === kind);
+  expect(ads).toHaveLength(1);
+  return ads[0].adId;
 }
+const adInfo = (adId: string) => ({ adId, adUnitId: 'unit', adFormat: 'INTERSTITIAL', adSize: null, placementName: 'Main_Menu' });
+
+function fire(view: NativeView, handler: string, nativeEvent: unknown) {
+  act(() => nativeViews.emit(view, handler, nativeEvent));
+}
+
+const mounted = (name: string) => nativeViews.named(name).filter((v) => v.mounted);
 
 /** The facade over LevelPlay, started. */
 async function startLevelPlay() {
   const started = AdsManager.initialize();
   await flushPromises();
-  mock.state.initListener!.onInitSuccess({});
+  levelPlayNative.emit('ON_INIT_SUCCESS', {});
   await started;
   await flushPromises();
 }
 
 beforeEach(() => {
-  mock.reset();
+  levelPlayNative.reset();
+  nativeViews.reset();
   AdsManager._resetForTests();
   AdStrategy._resetForTests();
   const rec = recordingLog();
@@ -76,68 +57,103 @@ beforeEach(() => {
 });
 
 describe('AdsManager over LevelPlay', () => {
-  it('starts LevelPlay: adapter debug off, consent on, the app key with an empty user id', async () => {
-    await startLevelPlay();
-    expect(LevelPlay.setAdaptersDebug).toHaveBeenCalledWith(false);
-    expect(LevelPlay.setConsent).toHaveBeenCalledWith(true);
-    expect(LevelPlay.init.mock.calls[0][0]).toMatchObject({ appKey: KEYS.appKey, userId: '' });
-    expect(AdsManager.isInitialized).toBe(true);
-    expect(mock.state.fullScreenAds.map((a) => [a.kind, a.adUnitId])).toEqual([
-      ['interstitial', KEYS.interstitialAdUnitId],
-      ['rewarded', KEYS.rewardedAdUnitId],
+  it('starts LevelPlay: adapter debug off, consent on, the app key; then makes and loads its ads', async () => {
+    const started = AdsManager.initialize();
+    await flushPromises();
+    expect(levelPlayNative.calls).toEqual([
+      ['setAdaptersDebug', false],
+      ['setConsent', true],
+      ['setPluginData', 'ReactNative', expect.any(String), expect.any(String)],
+      // the package sends an empty user id as none
+      ['init', KEYS.appKey, undefined],
     ]);
-    // both loaded, which is when LevelPlay creates their native side
-    expect(mock.state.createdIds).toHaveLength(2);
-    expect(mock.state.nativeAds.map((n) => n.placement)).toEqual(['Home_Screen', 'Home_Screen', 'Home_Screen']);
+    levelPlayNative.reset();
+    levelPlayNative.emit('ON_INIT_SUCCESS', { isAdQualityEnabled: false });
+    await started;
+    await flushPromises();
+    expect(AdsManager.isInitialized).toBe(true);
+    // the package creates an ad's native side on its first load; no bid floor is passed as -1
+    expect(levelPlayNative.calls).toEqual([
+      ['createRewardedAd', KEYS.rewardedAdUnitId, -1],
+      ['createInterstitialAd', KEYS.interstitialAdUnitId, -1],
+      ['loadRewardedAd', adIdOf('rewarded')],
+      ['loadInterstitialAd', adIdOf('interstitial')],
+    ]);
   });
 
   it('maps a start failure to its line', async () => {
     const started = AdsManager.initialize();
     await flushPromises();
-    mock.state.initListener!.onInitFailed({ errorCode: 501, errorMessage: 'invalid app key' });
+    levelPlayNative.emit('ON_INIT_FAILED', { errorCode: 501, errorMessage: 'invalid app key' });
     await started;
     expect(AdsManager.isInitialized).toBe(false);
     expect(debugLines).toEqual(['LevelPlay onInitFailed: invalid app key']);
+    expect(levelPlayNative.callsTo('createInterstitialAd', 'createRewardedAd')).toEqual([]);
   });
 
-  it('shows the interstitial at "Main_Menu" and ends on its close', async () => {
+  it('shows the interstitial at "Main_Menu", ends on its close event and loads it again', async () => {
     await startLevelPlay();
-    ad('interstitial').ready = true;
+    const adId = adIdOf('interstitial');
+    levelPlayNative.reset();
+    levelPlayNative.setReady(adId, true);
     const shown = AdsManager.maybeShowInterstitial();
     await flushPromises();
-    expect(ad('interstitial').showAd).toHaveBeenCalledWith('Main_Menu');
-    ad('interstitial').listener.onAdClosed({});
+    expect(levelPlayNative.calls).toEqual([
+      ['isInterstitialAdReady', adId],
+      ['showInterstitialAd', adId, 'Main_Menu'],
+    ]);
+    // an event for another ad object reaches nobody
+    levelPlayNative.emit('ON_INTERSTITIAL_AD_CLOSED', { adId: 'interstitial-0', adInfo: adInfo('interstitial-0') });
+    await flushPromises();
+    expect(AdStrategy.sessionCount).toBe(0);
+    levelPlayNative.emit('ON_INTERSTITIAL_AD_CLOSED', { adId, adInfo: adInfo(adId) });
     expect(await shown).toBe(true);
     expect(AdStrategy.sessionCount).toBe(1);
+    expect(levelPlayNative.calls.at(-1)).toEqual(['loadInterstitialAd', adId]);
   });
 
   it('maps the display failure with its message', async () => {
     await startLevelPlay();
-    ad('interstitial').ready = true;
+    const adId = adIdOf('interstitial');
+    levelPlayNative.setReady(adId, true);
     const shown = AdsManager.maybeShowInterstitial();
     await flushPromises();
-    ad('interstitial').listener.onAdDisplayFailed({ errorCode: 1, errorMessage: 'expired', adUnitId: null }, {});
+    levelPlayNative.emit('ON_INTERSTITIAL_AD_DISPLAY_FAILED', {
+      adId,
+      error: { errorCode: 1, errorMessage: 'expired', adUnitId: KEYS.interstitialAdUnitId },
+      adInfo: adInfo(adId),
+    });
     expect(await shown).toBe(true);
     expect(debugLines).toContain('Interstitial display failed: expired');
   });
 
   it('shows the rewarded ad at "Achievements"; the reward with its name decides', async () => {
     await startLevelPlay();
-    ad('rewarded').ready = true;
+    const adId = adIdOf('rewarded');
+    levelPlayNative.setReady(adId, true);
     const earned = AdsManager.showRewarded();
     await flushPromises();
-    expect(ad('rewarded').showAd).toHaveBeenCalledWith('Achievements');
-    ad('rewarded').listener.onAdRewarded({ name: 'coins', amount: 10 }, {});
-    ad('rewarded').listener.onAdClosed({});
+    expect(levelPlayNative.callsTo('showRewardedAd')).toEqual([['showRewardedAd', adId, 'Achievements']]);
+    levelPlayNative.emit('ON_REWARDED_AD_REWARDED', { adId, reward: { name: 'coins', amount: '10' }, adInfo: adInfo(adId) });
+    levelPlayNative.emit('ON_REWARDED_AD_CLOSED', { adId, adInfo: adInfo(adId) });
     expect(await earned).toBe(true);
     expect(debugLines).toContain('Reward earned: coins');
   });
 
+  it('a failing native readiness query reaches the caller of maybeShowInterstitial', async () => {
+    await startLevelPlay();
+    levelPlayNative.failNext('isInterstitialAdReady', new Error('bridge gone'));
+    await expect(AdsManager.maybeShowInterstitial()).rejects.toThrow('bridge gone');
+  });
+
   it('maps load failures of every kind to their lines', async () => {
     await startLevelPlay();
-    ad('interstitial').listener.onAdLoadFailed({ errorCode: 509, errorMessage: 'no fill', adUnitId: null });
-    ad('rewarded').listener.onAdLoadFailed({ errorCode: 509, errorMessage: 'no fill', adUnitId: null });
-    mock.state.nativeAds[0].listener.onAdLoadFailed({}, { errorCode: 510, message: 'timeout' });
+    const error = { errorCode: 509, errorMessage: 'no fill', adUnitId: null };
+    levelPlayNative.emit('ON_INTERSTITIAL_AD_LOAD_FAILED', { adId: adIdOf('interstitial'), error });
+    levelPlayNative.emit('ON_REWARDED_AD_LOAD_FAILED', { adId: adIdOf('rewarded'), error });
+    render(AdsManager.showNativeAd(0));
+    await act(flushPromises);
+    fire(mounted(NATIVE)[0], 'onAdLoadFailedEvent', { nativeAd: {}, error: { errorCode: 510, message: 'timeout' } });
     expect(debugLines).toEqual(['Interstitial load failed: no fill', 'Rewarded load failed: no fill', 'Native ad load failed: timeout']);
   });
 });
@@ -146,99 +162,87 @@ describe('LevelPlay ad objects', () => {
   it('are not ready before their first load, without asking the native side', async () => {
     const interstitial = createLevelPlaySdk().createInterstitialAd(KEYS.interstitialAdUnitId);
     expect(await interstitial.isAdReady()).toBe(false);
-    expect(ad('interstitial').isAdReady).not.toHaveBeenCalled();
+    expect(levelPlayNative.calls).toEqual([]);
   });
 
   it('make one native ad when loads are asked for in a row before the first has created it', async () => {
     const interstitial = createLevelPlaySdk().createInterstitialAd(KEYS.interstitialAdUnitId);
     await Promise.all([interstitial.loadAd(), interstitial.loadAd(), interstitial.loadAd()]);
-    expect(mock.state.createdIds).toHaveLength(1);
-    expect(ad('interstitial').loadAd).toHaveBeenCalledTimes(3);
+    expect(levelPlayNative.callsTo('createInterstitialAd')).toHaveLength(1);
+    expect(levelPlayNative.callsTo('loadInterstitialAd')).toHaveLength(3);
   });
 });
 
 describe('LevelPlay views', () => {
   beforeEach(startLevelPlay);
 
-  it('the banner: unit, standard size, placement; loaded on its first layout only', () => {
+  it('the banner: unit, standard size, placement; loaded on its first layout only', async () => {
     const { rerender } = render(<View>{AdsManager.showBanner()}</View>);
-    expect(mock.state.bannerViews[0]).toMatchObject({
+    const [banner] = nativeViews.named(BANNER);
+    expect(banner.props.creationParams).toEqual({
       adUnitId: KEYS.bannerAdUnitId,
-      adSize: { width: 320, height: 50, isAdaptive: false },
+      adSize: { width: 320, height: 50, adLabel: 'BANNER', isAdaptive: false },
       placementName: 'Home_Screen',
     });
-    const view = screen.getByTestId('levelplay-banner');
-    fireEvent(view, 'layout', layout);
-    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 51 } } });
+    fire(banner, 'onLayout', layout);
+    fire(banner, 'onLayout', { layout: { x: 0, y: 0, width: 320, height: 51 } });
     rerender(<View>{AdsManager.showBanner()}</View>);
-    fireEvent(screen.getByTestId('levelplay-banner'), 'layout', layout);
-    expect(mock.state.bannerLoads).toEqual([0]);
-    expect(mock.state.bannerViews).toHaveLength(1);
+    fire(banner, 'onLayout', layout);
+    expect(nativeViews.named(BANNER)).toHaveLength(1);
+    expect(nativeViews.commands(BANNER).map((c) => [c.view?.id, c.command])).toEqual([[banner.id, 'loadAd']]);
   });
 
   it('a banner load failure only writes its line', () => {
     render(AdsManager.showBanner());
-    (mock.state.bannerViews[0].listener as { onAdLoadFailed(e: unknown): void }).onAdLoadFailed({
-      errorCode: 509,
-      errorMessage: 'no fill',
-      adUnitId: KEYS.bannerAdUnitId,
+    fire(nativeViews.named(BANNER)[0], 'onAdLoadFailedEvent', {
+      error: { errorCode: 509, errorMessage: 'no fill', adUnitId: KEYS.bannerAdUnitId },
     });
     expect(debugLines).toEqual(['Banner load failed: no fill']);
   });
 
-  it('a native card: the small template with the pool object, loaded into its own view when laid out', () => {
+  it('two cards sharing one pooled object (slots 0 and 3), mounted in one pass, each load into their own view', async () => {
     render(
       <View>
         {AdsManager.showNativeAd(0)}
         {AdsManager.showNativeAd(3)}
       </View>,
     );
-    expect(mock.state.nativeViews.map((v) => [v.templateType, v.nativeAd])).toEqual([
-      ['SMALL', mock.state.nativeAds[0]],
-      ['SMALL', mock.state.nativeAds[0]],
+    await act(flushPromises);
+    const [first, second] = mounted(NATIVE);
+    expect([first, second].map((v) => v.props.creationParams)).toEqual([
+      { placement: 'Home_Screen', templateType: 'SMALL', templateStyle: undefined, viewType: undefined },
+      { placement: 'Home_Screen', templateType: 'SMALL', templateStyle: undefined, viewType: undefined },
     ]);
-    const [first] = screen.getAllByTestId('levelplay-native-ad');
-    expect(first).toHaveStyle({ height: 100 });
-    fireEvent(first, 'layout', layout);
-    fireEvent(first, 'layout', layout);
-    // one object bound to two views loads into the one bound last, as the SDK does
-    expect(mock.state.nativeLoads).toEqual([1]);
+    expect(first.props.nativeAd).toBe(AdsManager.getNativeAdForSlot(0));
+    expect(second.props.nativeAd).toBe(first.props.nativeAd);
+    expect(first.props.style).toMatchObject({ height: 100 });
+    fire(first, 'onLayout', layout);
+    fire(first, 'onLayout', layout);
+    fire(second, 'onLayout', layout);
+    expect(nativeViews.commands(NATIVE).map((c) => [c.view?.id, c.command])).toEqual([
+      [first.id, 'loadAd'],
+      [second.id, 'loadAd'],
+    ]);
   });
 
-  it('a list card recycled for another slot gets a new native view, which loads; a rebuild for its slot keeps it', () => {
+  it.each([
+    ['another pool object', 1],
+    ['the same pool object', 3],
+  ])('a card the list recycles for a slot with %s gets a new view, which loads; a rebuild keeps it', async (_name, next) => {
     const card = (slot: number) => <View>{AdsManager.showNativeAd(slot)}</View>;
     const { rerender } = render(card(0));
-    fireEvent(screen.getByTestId('levelplay-native-ad'), 'layout', layout);
+    await act(flushPromises);
+    const [old] = mounted(NATIVE);
+    fire(old, 'onLayout', layout);
     rerender(card(0));
-    fireEvent(screen.getByTestId('levelplay-native-ad'), 'layout', layout);
-    expect(mock.state.nativeViews).toHaveLength(1);
+    expect(nativeViews.named(NATIVE)).toHaveLength(1);
 
-    rerender(card(1));
-    fireEvent(screen.getByTestId('levelplay-native-ad'), 'layout', layout);
-    expect(mock.state.nativeViews.map((v) => v.nativeAd)).toEqual([mock.state.nativeAds[0], mock.state.nativeAds[1]]);
-    expect(mock.state.nativeLoads).toEqual([0, 1]);
-  });
-});
-
-describe('choosing the SDK in a native build', () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  it('takes the demo network when the LevelPlay native module is absent (Expo Go)', () => {
-    jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue(null);
-    expect(createDefaultAdSdk().createInterstitialAd('x')).toBeInstanceOf(DemoFullScreenAd);
-  });
-
-  it('takes LevelPlay when its native module is built in', () => {
-    jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue({} as never);
-    const interstitial = createDefaultAdSdk().createInterstitialAd('int0000000000009');
-    expect(interstitial).not.toBeInstanceOf(DemoFullScreenAd);
-    expect(ad('interstitial').adUnitId).toBe('int0000000000009');
-  });
-
-  it('falls back to the demo network when probing throws', () => {
-    jest.spyOn(TurboModuleRegistry, 'get').mockImplementation(() => {
-      throw new Error('bridge not ready');
-    });
-    expect(createDefaultAdSdk().createInterstitialAd('x')).toBeInstanceOf(DemoFullScreenAd);
+    rerender(card(next));
+    await act(flushPromises);
+    const [recycled] = mounted(NATIVE);
+    expect(recycled).not.toBe(old);
+    expect(recycled.props.nativeAd).toBe(AdsManager.getNativeAdForSlot(next));
+    fire(recycled, 'onLayout', layout);
+    expect(nativeViews.commands(NATIVE).map((c) => c.view?.id)).toEqual([old.id, recycled.id]);
   });
 });

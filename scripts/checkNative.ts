@@ -1,0 +1,261 @@
+/**
+ * The native check (`npm run check:native`): what can be proved about the phone builds on a machine
+ * without Android or iOS tool chains.
+ *
+ * 1. `expo prebuild` (no install, offline) for Android and iOS into a temporary copy of the project,
+ *    then assertions on the generated files: ids, permissions, package queries, the LevelPlay gradle
+ *    lines, the iOS Info.plist entries, the dark interface style.
+ * 2. The Android libraries' own manifests (sources and the prebuilt AARs Expo modules ship) ask for
+ *    no permission beyond the two the app uses, unless the app blocks it.
+ * 3. `expo export` for Android and iOS builds their Hermes bundles; prints bundle and asset sizes.
+ *
+ * It cannot compile an APK or an IPA, run Gradle's manifest merger over Maven artifacts, or start the
+ * app on a device. Exits non-zero on the first failed assertion.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const root = path.resolve(__dirname, '..');
+const PACKAGE_ID = 'com.ferlo.talvo.vovod';
+const ALLOWED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
+const LEVELPLAY_GRADLE_LINES = [
+  "implementation 'com.google.android.gms:play-services-appset:16.0.2'",
+  "implementation 'com.google.android.gms:play-services-ads-identifier:18.0.1'",
+  "implementation 'com.google.android.gms:play-services-basement:18.3.0'",
+];
+const LEVELPLAY_SKADNETWORK_ID = 'su67r6k2v3.skadnetwork';
+// What the project's files hold that prebuild reads; the rest of the tree stays out of the copy.
+const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'plugins', 'assets'];
+
+const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
+
+let failures = 0;
+function check(ok: boolean, what: string, detail = ''): void {
+  if (ok) {
+    console.log(`  ok    ${what}`);
+  } else {
+    failures++;
+    console.log(`  FAIL  ${what}${detail ? `: ${detail}` : ''}`);
+  }
+}
+
+function run(args: string[], cwd: string): void {
+  const started = Date.now();
+  const result = spawnSync('npx', args, { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status !== 0) {
+    console.log(result.stdout, result.stderr);
+    throw new Error(`npx ${args.join(' ')} failed (exit ${result.status})`);
+  }
+  console.log(`npx ${args.join(' ')}  (${seconds} s)`);
+}
+
+const read = (file: string) => fs.readFileSync(file, 'utf8');
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const unique = (xs: string[]) => [...new Set(xs)].sort();
+
+// ---- Android manifests
+
+interface ManifestPermissions {
+  requested: string[];
+  removed: string[];
+}
+
+/** `<uses-permission>` entries of a manifest: requested ones, and those marked `tools:node="remove"`. */
+function manifestPermissions(xml: string): ManifestPermissions {
+  const requested: string[] = [];
+  const removed: string[] = [];
+  for (const tag of xml.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (!name) continue;
+    (/tools:node="remove"/.test(tag) ? removed : requested).push(name);
+  }
+  return { requested: unique(requested), removed: unique(removed) };
+}
+
+/** One entry of a zip file (an AAR), or null when it has none of that name. */
+function zipEntry(file: string, wanted: string): Buffer | null {
+  const zip = fs.readFileSync(file);
+  let end = zip.length - 22;
+  while (end >= 0 && zip.readUInt32LE(end) !== 0x06054b50) end--;
+  if (end < 0) throw new Error(`${file} is not a zip file`);
+  let entry = zip.readUInt32LE(end + 16);
+  const count = zip.readUInt16LE(end + 10);
+  for (let i = 0; i < count; i++) {
+    const method = zip.readUInt16LE(entry + 10);
+    const size = zip.readUInt32LE(entry + 20);
+    const nameLength = zip.readUInt16LE(entry + 28);
+    const skip = nameLength + zip.readUInt16LE(entry + 30) + zip.readUInt16LE(entry + 32);
+    const name = zip.toString('utf8', entry + 46, entry + 46 + nameLength);
+    if (name === wanted) {
+      const local = zip.readUInt32LE(entry + 42);
+      const data = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+      const raw = zip.subarray(data, data + size);
+      return method === 0 ? raw : zlib.inflateRawSync(raw);
+    }
+    entry += 46 + skip;
+  }
+  return null;
+}
+
+/** The Android manifests the app's native libraries bring: their sources and prebuilt AARs. */
+function libraryManifests(): { file: string; xml: string }[] {
+  const found: { file: string; xml: string }[] = [];
+  const modules = path.join(root, 'node_modules');
+  const packages = fs.readdirSync(modules).flatMap((name) =>
+    name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).map((sub) => path.join(name, sub)) : [name],
+  );
+  const walk = (dir: string, visit: (file: string) => void) => {
+    for (const item of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, item.name);
+      if (item.isDirectory()) walk(full, visit);
+      else visit(full);
+    }
+  };
+  for (const pkg of packages) {
+    const dir = path.join(modules, pkg);
+    const source = path.join(dir, 'android/src/main/AndroidManifest.xml');
+    if (fs.existsSync(source)) found.push({ file: path.relative(root, source), xml: read(source) });
+    const maven = path.join(dir, 'local-maven-repo');
+    if (!fs.existsSync(maven)) continue;
+    walk(maven, (file) => {
+      if (!file.endsWith('.aar')) return;
+      const xml = zipEntry(file, 'AndroidManifest.xml');
+      if (xml) found.push({ file: path.relative(root, file), xml: xml.toString('utf8') });
+    });
+  }
+  return found;
+}
+
+function checkAndroid(dir: string): void {
+  console.log('\nAndroid');
+  const gradle = read(path.join(dir, 'android/app/build.gradle'));
+  check(gradle.includes(`applicationId '${PACKAGE_ID}'`), `applicationId ${PACKAGE_ID}`);
+  check(gradle.includes(`namespace '${PACKAGE_ID}'`), `namespace ${PACKAGE_ID}`);
+  for (const line of LEVELPLAY_GRADLE_LINES) check(gradle.includes(line), `app/build.gradle: ${line}`);
+
+  const manifest = read(path.join(dir, 'android/app/src/main/AndroidManifest.xml'));
+  const { requested, removed } = manifestPermissions(manifest);
+  check(
+    JSON.stringify(requested) === JSON.stringify(unique(ALLOWED_PERMISSIONS)),
+    `permissions: only ${ALLOWED_PERMISSIONS.join(', ')}`,
+    `found ${requested.join(', ')}`,
+  );
+  for (const name of BLOCKED_PERMISSIONS) check(removed.includes(name), `${name} removed from the merged manifest (tools:node="remove")`);
+
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  const intents = queries.match(/<intent>[\s\S]*?<\/intent>/g) ?? [];
+  for (const scheme of ['market', 'https']) {
+    check(
+      intents.some((i) => i.includes('android.intent.action.VIEW') && i.includes(`android:scheme="${scheme}"`)),
+      `<queries> VIEW intent for ${scheme}`,
+    );
+  }
+
+  const strings = read(path.join(dir, 'android/app/src/main/res/values/strings.xml'));
+  check(/name="expo_system_ui_user_interface_style"[^>]*>dark</.test(strings), 'expo-system-ui: dark interface style');
+  const colors = read(path.join(dir, 'android/app/src/main/res/values/colors.xml'));
+  check(/name="activityBackground">#0A0E21</i.test(colors), 'window background #0A0E21');
+
+  const allowed = new Set([...ALLOWED_PERMISSIONS, ...BLOCKED_PERMISSIONS]);
+  const manifests = libraryManifests();
+  const extra = manifests.flatMap(({ file, xml }) =>
+    manifestPermissions(xml)
+      .requested.filter((p) => !allowed.has(p))
+      .map((p) => `${p} (${file})`),
+  );
+  check(extra.length === 0, `library manifests (${manifests.length}) ask for nothing else`, extra.join(', '));
+}
+
+// ---- iOS
+
+function checkIos(dir: string): void {
+  console.log('\niOS');
+  const projectDir = fs.readdirSync(path.join(dir, 'ios')).find((f) => f.endsWith('.xcodeproj'));
+  if (!projectDir) throw new Error('prebuild made no Xcode project');
+  const name = projectDir.replace(/\.xcodeproj$/, '');
+  const pbxproj = read(path.join(dir, 'ios', projectDir, 'project.pbxproj'));
+  const bundleIds = unique([...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]));
+  check(bundleIds.length === 1 && bundleIds[0] === PACKAGE_ID, `bundle identifier ${PACKAGE_ID}`, bundleIds.join(', '));
+
+  // The plist reader of Expo's config plugins.
+  const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist') as {
+    default: { parse(xml: string): Record<string, unknown> };
+  };
+  const info = plist.default.parse(read(path.join(dir, 'ios', name, 'Info.plist')));
+  const schemes = (info.LSApplicationQueriesSchemes as string[] | undefined) ?? [];
+  check(['market', 'https'].every((s) => schemes.includes(s)), 'LSApplicationQueriesSchemes: market, https', schemes.join(', '));
+  const networks = ((info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[] | undefined) ?? []).map((i) => i.SKAdNetworkIdentifier);
+  check(networks.includes(LEVELPLAY_SKADNETWORK_ID), `SKAdNetworkItems: ${LEVELPLAY_SKADNETWORK_ID}`, networks.join(', '));
+  const tracking = info.NSUserTrackingUsageDescription;
+  check(typeof tracking === 'string' && tracking.trim().length > 0, 'NSUserTrackingUsageDescription', String(tracking));
+  check(info.UIUserInterfaceStyle === 'Dark', 'UIUserInterfaceStyle Dark', String(info.UIUserInterfaceStyle));
+}
+
+// ---- exports
+
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+function checkExports(outDir: string): void {
+  const metadata = JSON.parse(read(path.join(outDir, 'metadata.json'))) as {
+    fileMetadata: Record<string, { bundle: string; assets: { path: string; ext: string }[] }>;
+  };
+  for (const platform of ['android', 'ios']) {
+    console.log(`\n${platform} export`);
+    const files = metadata.fileMetadata[platform];
+    if (!files) {
+      check(false, `${platform} in metadata.json`);
+      continue;
+    }
+    const bundle = fs.readFileSync(path.join(outDir, files.bundle));
+    check(files.bundle.endsWith('.hbc') && bundle.subarray(0, 8).equals(HERMES_MAGIC), `Hermes bytecode bundle ${files.bundle}`);
+    const byExt = new Map<string, { count: number; bytes: number }>();
+    let total = 0;
+    for (const asset of files.assets) {
+      const bytes = fs.statSync(path.join(outDir, asset.path)).size;
+      total += bytes;
+      const group = byExt.get(asset.ext) ?? { count: 0, bytes: 0 };
+      group.count++;
+      group.bytes += bytes;
+      byExt.set(asset.ext, group);
+    }
+    console.log(`  bundle ${kb(bundle.length)}; assets ${files.assets.length} files, ${kb(total)}`);
+    for (const [ext, g] of [...byExt].sort((a, b) => b[1].bytes - a[1].bytes)) {
+      console.log(`    .${ext}: ${g.count} files, ${kb(g.bytes)}`);
+    }
+  }
+}
+
+function main(): void {
+  const started = Date.now();
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-native-'));
+  try {
+    for (const item of PREBUILD_INPUTS) fs.cpSync(path.join(root, item), path.join(work, item), { recursive: true });
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+    run(['expo', 'prebuild', '--no-install', '--platform', 'android'], work);
+    run(['expo', 'prebuild', '--no-install', '--platform', 'ios'], work);
+    checkAndroid(work);
+    checkIos(work);
+    const outDir = path.join(work, 'export');
+    console.log('');
+    run(['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir], root);
+    checkExports(outDir);
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  console.log(`\nnative check: ${failures === 0 ? 'passed' : `${failures} failed`} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  if (failures > 0) process.exitCode = 1;
+}
+
+main();

@@ -1,0 +1,121 @@
+// Which ad SDK a native build starts with, over the real LevelPlay package and only its native
+// modules faked (jest/levelPlayNative.ts). Each case loads the modules afresh, as an app start does.
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the modules afresh (jest.isolateModules) */
+import { installLevelPlayNative, levelPlayNative, removeLevelPlayNative } from '../../../jest/levelPlayNative';
+
+import { NativeModules } from 'react-native';
+
+import { recordingLog } from '../../platform/fakes';
+import type { AdSdk } from './sdk';
+
+type NativeSide = 'built in' | 'missing' | 'broken';
+
+function prepare(side: NativeSide) {
+  installLevelPlayNative();
+  if (side === 'missing') removeLevelPlayNative();
+  // the package reads its config module when imported: without it the import throws
+  if (side === 'broken') delete (NativeModules as Record<string, unknown>).LevelPlayConfig;
+}
+
+/** A fresh app start: choose the SDK, start the facade; what it printed and whether ads run. */
+async function start(side: NativeSide, build: { dev: boolean; expoGo: boolean }) {
+  prepare(side);
+  levelPlayNative.reset();
+  const printed = recordingLog();
+  const debug = recordingLog();
+  let modules!: { ads: typeof import('./adsManager'); demo: typeof import('./demoAdNetwork') };
+  let sdk!: AdSdk;
+  let emitter!: { emit(name: string, data: unknown): void };
+  // the SDK is chosen inside too: it requires the package lazily
+  jest.isolateModules(() => {
+    modules = { ads: require('./adsManager'), demo: require('./demoAdNetwork') };
+    emitter = require('react-native').DeviceEventEmitter;
+    const { createDefaultAdSdk } = require('./defaultAdSdk') as typeof import('./defaultAdSdk.native');
+    sdk = createDefaultAdSdk({ ...build, log: printed.log });
+  });
+  const { AdsManager } = modules.ads;
+  AdsManager.configure({ sdk, debugLog: debug.log });
+  const started = AdsManager.initialize();
+  await jest.advanceTimersByTimeAsync(1000);
+  if (levelPlayNative.callsTo('init').length > 0) emitter.emit(levelPlayNative.eventName('ON_INIT_SUCCESS'), {});
+  await started;
+  return {
+    console: printed.lines,
+    debug: debug.lines,
+    started: AdsManager.isInitialized,
+    isDemo: (() => {
+      try {
+        return sdk.createInterstitialAd('int0000000000001') instanceof modules.demo.DemoFullScreenAd;
+      } catch {
+        return false;
+      }
+    })(),
+  };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  installLevelPlayNative();
+});
+
+const RELEASE = { dev: false, expoGo: false };
+
+describe('the ad SDK of a native build', () => {
+  it.each<[NativeSide, { dev: boolean; expoGo: boolean }]>([
+    ['built in', RELEASE],
+    ['built in', { dev: true, expoGo: false }],
+  ])('LevelPlay where its native module is %s (%p)', async (side, build) => {
+    const run = await start(side, build);
+    expect(run).toMatchObject({ started: true, isDemo: false, console: [] });
+    expect(levelPlayNative.callsTo('init')).toEqual([['init', expect.any(String), undefined]]);
+  });
+
+  it.each<[string, NativeSide, { dev: boolean; expoGo: boolean }]>([
+    ['a development build', 'missing', { dev: true, expoGo: false }],
+    ['Expo Go', 'missing', { dev: false, expoGo: true }],
+    ['a development build', 'broken', { dev: true, expoGo: false }],
+  ])('the demo network in %s when LevelPlay is %s', async (_name, side, build) => {
+    const run = await start(side, build);
+    expect(run).toMatchObject({ started: true, isDemo: true, console: [] });
+  });
+
+  it.each<[NativeSide, RegExp]>([
+    ['missing', /^Ads unavailable: the LevelPlay native module \(LevelPlayMediation\) is not in this build$/],
+    ['broken', /^Ads unavailable: the LevelPlay package failed to load \(TypeError: .*setPluginData.*\)$/],
+  ])('a release build where LevelPlay is %s starts without ads and says why', async (side, line) => {
+    const run = await start(side, RELEASE);
+    expect(run.started).toBe(false);
+    expect(run.isDemo).toBe(false);
+    expect(run.console).toEqual([expect.stringMatching(line)]);
+    expect(run.debug).toEqual([expect.stringMatching(/^Init failed: Error: the LevelPlay/)]);
+  });
+});
+
+describe('the build kind', () => {
+  const g = globalThis as { __DEV__?: boolean };
+  const saved = g.__DEV__;
+  afterEach(() => {
+    g.__DEV__ = saved;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    [true, 'the demo network'],
+    [false, 'no ads'],
+  ])('__DEV__ %p outside Expo Go gives %s', async (dev, expected) => {
+    removeLevelPlayNative();
+    g.__DEV__ = dev;
+    const printed = jest.spyOn(globalThis.console, 'log').mockImplementation(() => {});
+    let sdk!: AdSdk;
+    jest.isolateModules(() => {
+      sdk = (require('./defaultAdSdk') as typeof import('./defaultAdSdk.native')).createDefaultAdSdk();
+    });
+    const start = sdk.setAdaptersDebug(false).then(
+      () => 'the demo network',
+      () => 'no ads',
+    );
+    expect(await start).toBe(expected);
+    expect(printed.mock.calls.some(([line]) => String(line).startsWith('Ads unavailable: '))).toBe(!dev);
+  });
+});
