@@ -83,9 +83,8 @@ function reset(ctx: RouteContext, answer: Answer): void {
   const { res } = ctx;
   res.writeHead(answer.status, { ...answer.headers, 'Content-Length': String(answer.body.length) });
   res.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)), () => {
-    const socket = res.socket;
-    if (socket && 'resetAndDestroy' in socket) socket.resetAndDestroy();
-    else socket?.destroy();
+    // an RST, not a clean close: the client sees the connection broken mid-body
+    res.socket?.resetAndDestroy();
   });
 }
 

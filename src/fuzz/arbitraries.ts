@@ -1,5 +1,5 @@
 /** Hostile documents for the remote parsers: arbitrary JSON, near-valid shapes, odd keys and addresses. */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** Keys that trip naive object handling. */
 const oddKey = fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', '', ' response');

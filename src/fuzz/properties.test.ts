@@ -1,7 +1,7 @@
 // Property tests of every remote document against the rules in ./oracles. In `npm test` a few
 // hundred runs each, shrunk to the smallest failing document; with FUZZ_RUNS set (npm run fuzz)
 // that many runs each, counted per parser and printed.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { targets, type Verdict } from './targets';
 

@@ -4,7 +4,7 @@
  * the broken rule, or null.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { FootballMatch } from '../models/models';
 import { FakeConnectivity, FakeHttp } from '../platform/fakes';
