@@ -14,7 +14,7 @@ const DELIVERED: readonly Fault[] = ['huge', 'bad-utf8', 'bom', 'wrong-type'];
 const FAILURE_TEXT: Record<Exclude<Fault, (typeof DELIVERED)[number]>, RegExp> = {
   hang: /Request timeout$/,
   drip: /Request timeout$/,
-  reset: /Failed to fetch|network error/,
+  reset: /Failed to fetch$/,
   'redirect-loop': /Failed to fetch$/,
   html: /Unexpected token '<'.*is not valid JSON$/,
 };
