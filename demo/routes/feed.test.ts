@@ -1,7 +1,7 @@
 import { systemClock } from '../../src/platform/clock';
 import { FakeConnectivity, recordingLog } from '../../src/platform/fakes';
 import { httpGet } from '../../src/platform/http';
-import { HomeFeed, parseFeedBody } from '../../src/screens/HomePage/feed';
+import { FEED_TIMEOUT_MS, HomeFeed, parseFeedBody } from '../../src/screens/HomePage/feed';
 import { startDemoServer, type StartedDemoServer } from '../server';
 
 let demo: StartedDemoServer;
@@ -25,6 +25,7 @@ async function loadOnce() {
     log,
     clock: systemClock,
     feedUrl: feedUrl(),
+    timeoutMs: FEED_TIMEOUT_MS,
     isShown: () => shown,
   });
   await feed.fetchMatches();

@@ -15,6 +15,12 @@ function pageOrigin(): string {
   return read(process.env.EXPO_PUBLIC_DEMO_HOST, 'http://localhost:8080');
 }
 
+/** A positive whole number of milliseconds, or `fallback`. */
+function positiveMs(value: string, fallback: number): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
 /** Resolves a setting that may be a host-relative path. */
 export function resolveEndpoint(value: string): string {
   return value.startsWith('/') ? pageOrigin().replace(/\/$/, '') + value : value;
@@ -23,6 +29,7 @@ export function resolveEndpoint(value: string): string {
 // process.env.EXPO_PUBLIC_* must be spelled out in full for the bundler to inline them.
 const raw = {
   feedUrl: read(process.env.EXPO_PUBLIC_FEED_URL, 'https://www.scorebat.com/video-api/v3/'),
+  feedTimeoutMs: read(process.env.EXPO_PUBLIC_FEED_TIMEOUT_MS, '30000'),
   remoteConfigUrl: read(
     process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL,
     'https://raw.githubusercontent.com/Kerrow/straming/talvo.json',
@@ -46,6 +53,8 @@ const raw = {
 export interface Settings {
   /** Highlights feed, path "/video-api/v3/". */
   feedUrl: string;
+  /** Limit on one feed request, headers and body; past it the load fails and takes the retry path. */
+  feedTimeoutMs: number;
   /** Remote configuration document, path "/Kerrow/straming/talvo.json". */
   remoteConfigUrl: string;
   /** Live-URL list document, path "/Merrit/football/main/talvo.json". */
@@ -64,6 +73,7 @@ export interface Settings {
 
 export const settings: Settings = Object.freeze({
   feedUrl: resolveEndpoint(raw.feedUrl),
+  feedTimeoutMs: positiveMs(raw.feedTimeoutMs, 30_000),
   remoteConfigUrl: resolveEndpoint(raw.remoteConfigUrl),
   liveUrlsUrl: resolveEndpoint(raw.liveUrlsUrl),
   liveFallbackUrls: Object.freeze(

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { httpGet } from '../platform/http';
-import { recordingLog } from '../platform/fakes';
+import { FakeHttp, recordingLog } from '../platform/fakes';
 import { startTestServer, type TestServer } from '../platform/testServer';
 import { RemoteConfig, RemoteConfigService } from './remoteConfigService';
 
@@ -149,5 +149,20 @@ describe('RemoteConfigService.fetchConfig over HTTP', () => {
     };
     await expect(RemoteConfigService.fetchConfig({ http, log, url: 'x' })).resolves.toBeNull();
     expect(lines).toEqual(['Fetching remote config from: x', 'Error fetching remote config: Error: boom']);
+  });
+});
+
+describe('RemoteConfigService.fetchConfig with a deeply nested ignored value', () => {
+  it('keeps the record and prints the deep part shortened', async () => {
+    const depth = 20_000; // far past what JSON.stringify can recurse through
+    const body = '{"update":"on","package":"com.ok","extra":' + '['.repeat(depth) + ']'.repeat(depth) + '}';
+    expect(() => JSON.stringify(JSON.parse(body))).toThrow(RangeError);
+    const { lines, log } = recordingLog();
+    const http = new FakeHttp(() => ({ status: 200, body }));
+    const config = await RemoteConfigService.fetchConfig({ http, log, url: 'https://cfg.test/c.json' });
+    expect(config?.package).toBe('com.ok');
+    expect(config?.isUpdateRequired).toBe(true);
+    const printed = lines[1];
+    expect(printed).toMatch(/^Remote config fetched successfully: \{"update":"on","package":"com.ok","extra":\[{31}"…"\]{31}\}$/);
   });
 });

@@ -13,6 +13,22 @@ function jsonTypeOf(value: unknown): string {
   return typeof value === 'object' ? 'object' : typeof value;
 }
 
+const PRINT_DEPTH = 32;
+
+/**
+ * The decoded document as JSON text for the console. Nesting past PRINT_DEPTH levels is written
+ * as "…": a deep value under an ignored key must not overflow the stack and cost the record.
+ */
+function printable(value: unknown, depth = 0): string {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? 'null';
+  if (depth >= PRINT_DEPTH) return '"…"';
+  if (Array.isArray(value)) return '[' + value.map((v) => printable(v, depth + 1)).join(',') + ']';
+  const members = Object.keys(value).map(
+    (k) => JSON.stringify(k) + ':' + printable((value as Record<string, unknown>)[k], depth + 1),
+  );
+  return '{' + members.join(',') + '}';
+}
+
 /** The remote configuration record; absent fields stay absent (null), none has a default. */
 export class RemoteConfig {
   readonly update: string | null;
@@ -92,7 +108,7 @@ export class RemoteConfigService {
         return null;
       }
       const decoded: unknown = JSON.parse(response.body);
-      log('Remote config fetched successfully: ' + JSON.stringify(decoded));
+      log('Remote config fetched successfully: ' + printable(decoded));
       if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
         throw new TypeError('remote config must be a JSON object, not ' + jsonTypeOf(decoded));
       }

@@ -27,6 +27,7 @@ export function HomePage() {
             log: platform.log,
             clock: platform.clock,
             feedUrl: settings.feedUrl,
+            timeoutMs: settings.feedTimeoutMs,
             isShown,
           }),
         connectivity: platform.connectivity,

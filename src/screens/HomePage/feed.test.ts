@@ -1,8 +1,10 @@
 import { FootballMatch } from '../../models/models';
 import { systemClock } from '../../platform/clock';
 import { deferred, FakeConnectivity, FakeHttp, flushPromises, recordingLog } from '../../platform/fakes';
+import { httpGet } from '../../platform/http';
+import { hang, startTestServer, type TestServer } from '../../platform/testServer';
 import type { HttpResponse } from '../../platform/types';
-import { HomeFeed, RETRY_DELAY_MS } from './feed';
+import { FEED_TIMEOUT_MS, HomeFeed, RETRY_DELAY_MS } from './feed';
 
 const FEED_URL = 'https://feed.test/video-api/v3/';
 
@@ -30,6 +32,7 @@ function setup(respond: ConstructorParameters<typeof FakeHttp>[0], kind: 'wifi' 
     log,
     clock: systemClock,
     feedUrl: FEED_URL,
+    timeoutMs: FEED_TIMEOUT_MS,
     isShown: () => shown,
   });
   return { feed, http, connectivity, lines, hide: () => (shown = false) };
@@ -49,7 +52,7 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());
 
 describe('HomeFeed loading', () => {
-  it('sends the feed request with its headers and no time limit of its own, and stores the list', async () => {
+  it('sends the feed request with its headers and its time limit, and stores the list', async () => {
     const { feed, http, lines } = setup(() => ok('Arsenal - Chelsea', 'Inter - Milan'));
     expect(feed.getState()).toEqual({ matches: [], isLoading: true, isConnected: true });
     await start(feed);
@@ -63,6 +66,7 @@ describe('HomeFeed loading', () => {
             'User-Agent':
               'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/115.0.0.0 Safari/537.36',
           },
+          timeoutMs: 30_000,
         },
       },
     ]);
@@ -235,6 +239,35 @@ describe('HomeFeed connectivity', () => {
     expect(titles(feed)).toEqual(['C - D']);
   });
 
+  it('a flapping network sends one request at a time; the retry timer waits for a load under way', async () => {
+    const answers: ReturnType<typeof deferred<HttpResponse>>[] = [];
+    const { feed, http, connectivity, lines } = setup(() => {
+      const d = deferred<HttpResponse>();
+      answers.push(d);
+      return d.promise;
+    });
+    connectivity.subscribe(feed._handleConnectivityChange);
+    await start(feed);
+    answers[0].reject(new Error('Failed to fetch'));
+    await flushPromises();
+
+    for (let i = 0; i < 10; i++) {
+      connectivity.emit('none');
+      connectivity.emit('wifi');
+    }
+    expect(http.requests).toHaveLength(2);
+    await advance(RETRY_DELAY_MS); // the first failure's retry finds the second load under way
+    expect(http.requests).toHaveLength(2);
+    expect(lines.some((l) => l.startsWith('Retrying'))).toBe(false);
+
+    answers[1].resolve(ok('A - B'));
+    await flushPromises();
+    connectivity.emit('none');
+    connectivity.emit('wifi');
+    expect(http.requests).toHaveLength(2);
+    expect(feed.getState()).toEqual({ matches: [expect.any(FootballMatch)], isLoading: false, isConnected: true });
+  });
+
   it('a connectivity query that fails lets the load decide', async () => {
     const { feed, http, connectivity } = setup(() => ok('A - B'));
     connectivity.current = () => Promise.reject(new Error('no answer'));
@@ -352,5 +385,38 @@ describe('HomeFeed refresh, overlap and lifetime', () => {
     await feed._refreshData();
     await flushPromises();
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe('HomeFeed over the real http port', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer(hang);
+  });
+  afterAll(() => server.close());
+
+  it('a server that never answers fails the load at the limit, and the retry path takes over', async () => {
+    jest.useRealTimers();
+    const { lines, log } = recordingLog();
+    let shown = true;
+    const retried = deferred<void>();
+    const feed = new HomeFeed({
+      http: { get: httpGet },
+      connectivity: new FakeConnectivity('wifi'),
+      log: (line) => {
+        log(line);
+        if (line.startsWith('Retrying')) retried.resolve();
+      },
+      clock: { ...systemClock, setTimeout: (fn, ms) => setTimeout(fn, ms === RETRY_DELAY_MS ? 10 : ms) },
+      feedUrl: server.base + '/video-api/v3/',
+      timeoutMs: 150,
+      isShown: () => shown,
+    });
+    await feed.checkConnectivityAndFetchData();
+    await retried.promise;
+    shown = false;
+    feed.dispose();
+    expect(lines.slice(0, 2)).toEqual(['Error fetching matches: Request timeout', 'Retrying fetch after error: Request timeout']);
+    expect(feed._matches).toEqual([]);
   });
 });

@@ -15,6 +15,9 @@ export const FEED_HEADERS: Readonly<Record<string, string>> = Object.freeze({
 
 export const RETRY_DELAY_MS = 5000;
 
+/** The default limit on one feed request (the build setting's default). */
+export const FEED_TIMEOUT_MS = 30_000;
+
 export const INVALID_FORMAT = 'Invalid API response format';
 
 function jsonType(value: unknown): string {
@@ -59,6 +62,11 @@ export interface FeedDeps {
   log: LogFn;
   clock: Clock;
   feedUrl: string;
+  /**
+   * Limit on one request, headers and body. Without one a server that never answers would keep
+   * the loading view up for good; past it the load fails like any other and is retried.
+   */
+  timeoutMs: number;
   /** False once the home screen is no longer shown: results and timers then do nothing. */
   isShown: () => boolean;
 }
@@ -70,6 +78,8 @@ export class HomeFeed {
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<TimerHandle>();
   private disposed = false;
+  /** Requests sent and not yet ended. */
+  private inFlight = 0;
 
   constructor(private readonly deps: FeedDeps) {
     // Handed around as callbacks (connectivity listener, pull-to-refresh, useSyncExternalStore).
@@ -150,11 +160,22 @@ export class HomeFeed {
     void this.fetchMatches();
   }
 
+  /** Whether a request is under way: automatic starts (network back, retry timer) then wait for it. */
+  get isFetching(): boolean {
+    return this.inFlight > 0;
+  }
+
   /** One load. Never raises: every failure ends in _handleFetchError. */
   async fetchMatches(): Promise<void> {
-    const { http, log, feedUrl } = this.deps;
+    const { http, log, feedUrl, timeoutMs } = this.deps;
     try {
-      const response = await http.get(feedUrl, { headers: { ...FEED_HEADERS } });
+      this.inFlight++;
+      let response;
+      try {
+        response = await http.get(feedUrl, { headers: { ...FEED_HEADERS }, timeoutMs });
+      } finally {
+        this.inFlight--;
+      }
       if (!this.shown) return;
       if (response.status !== 200) {
         log('API error status code: ' + response.status + ', body: ' + response.body);
@@ -183,7 +204,8 @@ export class HomeFeed {
     this.setState({ isLoading: false });
     const timer = this.deps.clock.setTimeout(() => {
       this.timers.delete(timer);
-      if (!this.shown || this.state.matches.length > 0) return;
+      // A load under way (started by the network coming back) ends with its own outcome and retry.
+      if (!this.shown || this.state.matches.length > 0 || this.isFetching) return;
       this.deps.log('Retrying fetch after error: ' + message);
       void this._refreshData();
     }, RETRY_DELAY_MS);
@@ -197,11 +219,14 @@ export class HomeFeed {
     await this.checkConnectivityAndFetchData();
   }
 
-  /** Connectivity change: an empty list starts a load (without the loading view); a list is kept. */
+  /**
+   * Connectivity change: an empty list starts a load (without the loading view); a list is kept.
+   * A flapping network sends one request at a time: while one is under way it is left to end.
+   */
   _handleConnectivityChange(kind: ConnectionKind): void {
     if (!this.shown) return;
     const connected = kind !== 'none';
     this.setState({ isConnected: connected });
-    if (connected && this.state.matches.length === 0) void this.fetchMatches();
+    if (connected && this.state.matches.length === 0 && !this.isFetching) void this.fetchMatches();
   }
 }
