@@ -107,6 +107,7 @@ export function makeMatch(title: string, videos = 1, extra: Partial<FootballMatc
     thumbnail: extra.thumbnail ?? 'https://example.test/' + encodeURIComponent(title) + '.jpg',
     date: extra.date ?? '2025-05-10T14:00:00+0000',
     videos: Array.from({ length: videos }, (_, i) => new Video({ embed: `<iframe src="v${i}"></iframe>` })),
+    matchviewUrl: extra.matchviewUrl,
   });
 }
 
