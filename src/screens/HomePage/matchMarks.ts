@@ -57,11 +57,12 @@ export class StoredTextSet {
     }
     if (this.loaded) return;
     this.loaded = true;
+    const before = this.values;
     this.replace(stored ?? []);
     const changes = this.pending.splice(0);
     for (const change of changes) change();
     if (changes.length > 0) this.save();
-    this.emit();
+    if (this.values.length > 0 || before.length > 0) this.emit();
   }
 
   has(text: string): boolean {
