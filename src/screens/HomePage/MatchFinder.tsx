@@ -1,7 +1,7 @@
 /** The top of the Videos list: the search field and the competition chips; they scroll with the list. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, palette, toCss } from '../../theme/colors';
 
@@ -27,7 +27,7 @@ export const MatchFinder = memo(function MatchFinder({ query, onQueryChange, com
           accessibilityLabel="Search matches"
           placeholder="Search a team or competition"
           placeholderTextColor={colors.mutedText}
-          style={[styles.input, Platform.OS === 'web' && ({ outlineStyle: 'none' } as TextStyle)]}
+          style={styles.input}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     borderColor: toCss(palette.primaryBlue, 0.35),
   },
   fieldFocused: { borderColor: colors.primaryBlue, borderWidth: 2, paddingHorizontal: 11 },
-  input: { flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 15, paddingVertical: 10 },
+  input: { flex: 1, outlineWidth: 0, minWidth: 0, color: '#FFFFFF', fontSize: 15, paddingVertical: 10 },
   clear: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: toCss(palette.primaryBlue, 0.25) },
   chips: { gap: 8, paddingRight: 8 },
   chip: {
