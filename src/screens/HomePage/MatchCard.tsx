@@ -23,7 +23,8 @@ export function ModernMatchThumbnail({ match, showTag, watched = false }: { matc
   const current: LoadStatus = url.trim() === '' ? 'failed' : status.url === url ? status.value : 'loading';
   const set = (value: LoadStatus) => setStatus({ url, value });
   return (
-    <View style={styles.thumbnail}>
+    // Touches pass through to the card: the picture has no handlers of its own.
+    <View style={styles.thumbnail} pointerEvents="none">
       {current !== 'failed' ? (
         <Image
           source={{ uri: url }}

@@ -1,7 +1,7 @@
 /** The small sheet a long press on a card opens: follow either team, share, mark as watched. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FootballMatch } from '../../models/models';
@@ -20,11 +20,51 @@ export interface MatchSheetProps {
   onClose: () => void;
 }
 
+/** How long after the opening finger is lifted the sheet ignores presses (the browser's click after it). */
+const GHOST_CLICK_MS = 400;
+
+/**
+ * In a browser the sheet opens under a finger still held down, and lifting it may be followed
+ * by a click where it was: on the backdrop or an item. Until a moment after that lift the sheet
+ * takes no press; a touch that starts once the sheet is open is the user's own.
+ */
+function useGhostClickGuard(open: boolean): () => boolean {
+  const armed = useRef(true);
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof window === 'undefined') return;
+    armed.current = false;
+    let newTouch = false;
+    let timer = setTimeout(() => (armed.current = true), GHOST_CLICK_MS);
+    const onDown = () => {
+      newTouch = true;
+      clearTimeout(timer);
+      armed.current = true;
+    };
+    const onUp = () => {
+      if (newTouch) return;
+      armed.current = false;
+      clearTimeout(timer);
+      timer = setTimeout(() => (armed.current = true), GHOST_CLICK_MS);
+    };
+    const ups = ['pointerup', 'touchend', 'mouseup'] as const;
+    window.addEventListener('pointerdown', onDown, true);
+    for (const type of ups) window.addEventListener(type, onUp, true);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('pointerdown', onDown, true);
+      for (const type of ups) window.removeEventListener(type, onUp, true);
+      armed.current = true;
+    };
+  }, [open]);
+  return () => armed.current;
+}
+
 type Icon = 'star' | 'star-border' | 'share' | 'visibility' | 'visibility-off';
 
 export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, onWatched, onClose }: MatchSheetProps) {
   const insets = useSafeAreaInsets();
   const open = match !== null;
+  const isArmed = useGhostClickGuard(open);
   // On the web: the browser's back button closes the sheet and nothing else.
   useEffect(
     () =>
@@ -48,6 +88,7 @@ export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, on
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => {
+        if (!isArmed()) return;
         onClose();
         run();
       }}
@@ -67,7 +108,7 @@ export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, on
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.layer}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close options" style={StyleSheet.absoluteFill} onPress={onClose} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close options" style={StyleSheet.absoluteFill} onPress={() => isArmed() && onClose()} />
         <View
           style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
           accessibilityViewIsModal
