@@ -131,6 +131,8 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
               renderItem={renderItem}
               keyExtractor={listRowKey}
               getItemType={listRowType}
+              // Rows are keyed by position: there is no item to keep in place when they change.
+              maintainVisibleContentPosition={KEEP_OFFSET}
               extraData={marksShown}
               ListHeaderComponent={header}
               ListEmptyComponent={none}
@@ -144,6 +146,8 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
     </View>
   );
 }
+
+const KEEP_OFFSET = { disabled: true };
 
 const styles = StyleSheet.create({
   // FlashList needs a parent of bounded height (on the web above all).
