@@ -44,9 +44,9 @@ export const MatchFinder = memo(function MatchFinder({ query, onQueryChange, com
         ) : null}
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="competition-chips">
-        <CompetitionChip name="All" selected={competition === null} onPress={() => onCompetitionChange(null)} />
+        <CompetitionChip name="All" value={null} selected={competition === null} onSelect={onCompetitionChange} />
         {competitions.map((c) => (
-          <CompetitionChip key={c} name={c} selected={competition === c} onPress={() => onCompetitionChange(c)} />
+          <CompetitionChip key={c} name={c} value={c} selected={competition === c} onSelect={onCompetitionChange} />
         ))}
       </ScrollView>
     </View>
@@ -57,14 +57,25 @@ export const MatchFinder = memo(function MatchFinder({ query, onQueryChange, com
  * One chip, a button that says whether it is selected: `selected` for the phone's screen reader;
  * in a browser a toggle button's `aria-pressed`, since buttons carry no `aria-selected`.
  */
-function CompetitionChip({ name, selected, onPress }: { name: string; selected: boolean; onPress: () => void }) {
+// Kept from re-rendering on every keystroke: only the chip whose state changes draws again.
+const CompetitionChip = memo(function CompetitionChip({
+  name,
+  value,
+  selected,
+  onSelect,
+}: {
+  name: string;
+  value: string | null;
+  selected: boolean;
+  onSelect: (competition: string | null) => void;
+}) {
   const state = Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
       {...state}
-      onPress={onPress}
+      onPress={() => onSelect(value)}
       style={[styles.chip, selected && styles.chipSelected]}
       testID="competition-chip"
     >
@@ -73,7 +84,7 @@ function CompetitionChip({ name, selected, onPress }: { name: string; selected: 
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { marginBottom: 12, gap: 10 },
