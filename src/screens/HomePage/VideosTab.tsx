@@ -1,12 +1,12 @@
 /** The Videos tab: its offline, loading or empty view, or the lazily built list of cards and ads. */
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { FootballMatch } from '../../models/models';
 import { buildListRows, chooseVideosView, listRowKey, listRowType, type ListRow } from './listRows';
 import { ModernMatchCard } from './MatchCard';
-import { competitionsOf, foldTeams, shownMatches } from './matchFilter';
+import { competitionsOf, foldTeams, prepareSearch, shownMatches } from './matchFilter';
 import { MatchFinder, NoMatches } from './MatchFinder';
 import type { MatchMarks } from './matchMarks';
 import { NativeAdCard } from './NativeAdCard';
@@ -58,6 +58,22 @@ const useFlatList =
   typeof location !== 'undefined' &&
   new URLSearchParams(location.search).get('list') === 'flatlist';
 
+const PREPARE_BATCH = 500;
+
+/** The search texts of a new feed, made in small batches between frames so the first keystroke finds them ready. */
+function usePreparedSearch(matches: readonly FootballMatch[]) {
+  useEffect(() => {
+    let next = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      next = prepareSearch(matches, next, PREPARE_BATCH);
+      if (next < matches.length) timer = setTimeout(step, 0);
+    };
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }, [matches]);
+}
+
 const useStored = (set: MatchMarks['followed']) => useSyncExternalStore(set.subscribe, set.getSnapshot, set.getSnapshot);
 
 /**
@@ -66,6 +82,7 @@ const useStored = (set: MatchMarks['followed']) => useSyncExternalStore(set.subs
  */
 function MatchList(props: VideosTabProps & ListChoiceProps) {
   const { matches, adsInitialized, onRefresh, onPlay, onOptions, showNativeAd, marks, query, setQuery, competition, setCompetition } = props;
+  usePreparedSearch(matches);
   const followedTeams = useStored(marks.followed);
   const watchedPages = useStored(marks.watched);
   const followed = useMemo(() => foldTeams(followedTeams), [followedTeams]);

@@ -33,6 +33,16 @@ function searchText(match: FootballMatch): string {
   return text;
 }
 
+/**
+ * Makes the folded search texts of `count` matches from `from` on, ahead of the first keystroke;
+ * answers where the next batch starts.
+ */
+export function prepareSearch(matches: readonly FootballMatch[], from: number, count: number): number {
+  const end = Math.min(matches.length, from + count);
+  for (let i = from; i < end; i++) searchText(matches[i]);
+  return end;
+}
+
 /** Whether every word appears in the title or the competition (a word may not span both). */
 export function matchesWords(match: FootballMatch, words: readonly string[]): boolean {
   if (words.length === 0) return true;
