@@ -222,6 +222,13 @@ test.describe('finding matches', () => {
     await openHome(page, app);
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
     const cdp = await page.context().newCDPSession(page);
+    // The browser's back button closes the sheet, and the page stays.
+    const url = page.url();
+    await longPress(page, cdp, card(page, feedTitles[2]));
+    await expect(page.getByTestId('match-sheet')).toBeVisible();
+    await page.evaluate('history.back()');
+    await expect(page.getByTestId('match-sheet')).toHaveCount(0);
+    expect(page.url()).toBe(url);
     await longPress(page, cdp, card(page, feedTitles[2]));
     await page.getByTestId('match-sheet').getByRole('button', { name: 'Share' }).click();
     const strip = page.getByText('Link copied', { exact: true });
