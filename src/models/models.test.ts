@@ -33,9 +33,16 @@ const table: [string, unknown, FootballMatch | RegExp][] = [
   ],
   [
     'extra members at both levels',
-    { ...full, id: 9, matchviewUrl: 'x', side1: { name: 'A' }, videos: [{ id: 'v', embed: 'e', extra: [1] }] },
+    { ...full, id: 9, side1: { name: 'A' }, videos: [{ id: 'v', embed: 'e', extra: [1] }] },
     match({ ...full, videos: [video('e')] }),
   ],
+  [
+    'the page address is kept',
+    { ...full, matchviewUrl: 'https://feed.test/embed/matchview/1/' },
+    match({ ...full, videos: [video('<div>1</div>')], matchviewUrl: 'https://feed.test/embed/matchview/1/' }),
+  ],
+  // The page address serves sharing and watched marks only: of another type it is dropped, not a rejection.
+  ['a numeric page address', { ...full, matchviewUrl: 7 }, match({ ...full, videos: [video('<div>1</div>')] })],
   ['unicode texts', { ...full, title: 'Bayern München – Köln ⚽' }, match({ ...full, title: 'Bayern München – Köln ⚽', videos: [video('<div>1</div>')] })],
   ['a numeric "date"', { ...full, date: 1716130800 }, /^Match "date" must be a string, got number$/],
   ['a boolean "title"', { ...full, title: true }, /"title" must be a string, got boolean/],

@@ -62,6 +62,8 @@ export interface FootballMatchFields {
   date: string;
   /** In feed order; may be empty. The first one is played. */
   videos: readonly Video[];
+  /** The match's page address ("matchviewUrl"); "" when the feed gives none. */
+  matchviewUrl?: string;
 }
 
 /** One match of the feed with its videos. */
@@ -71,13 +73,15 @@ export class FootballMatch implements FootballMatchFields {
   readonly thumbnail: string;
   readonly date: string;
   readonly videos: readonly Video[];
+  readonly matchviewUrl: string;
 
-  constructor({ title, competition, thumbnail, date, videos }: FootballMatchFields) {
+  constructor({ title, competition, thumbnail, date, videos, matchviewUrl = '' }: FootballMatchFields) {
     this.title = title;
     this.competition = competition;
     this.thumbnail = thumbnail;
     this.date = date;
     this.videos = Object.freeze(videos.slice());
+    this.matchviewUrl = matchviewUrl;
     Object.freeze(this);
   }
 
@@ -92,6 +96,9 @@ export class FootballMatch implements FootballMatchFields {
     if (!Array.isArray(entries)) throw new Error(`Match "videos" must be an array, got ${jsonType(entries)}`);
     const videos: Video[] = new Array(entries.length);
     for (let i = 0; i < entries.length; i++) videos[i] = Video.fromJson(entries[i]);
-    return new FootballMatch({ title, competition, thumbnail, date, videos });
+    // Read for sharing and watched marks only: a value of another type is ignored, never a rejection.
+    const page = json.matchviewUrl;
+    const matchviewUrl = typeof page === 'string' ? page : '';
+    return new FootballMatch({ title, competition, thumbnail, date, videos, matchviewUrl });
   }
 }

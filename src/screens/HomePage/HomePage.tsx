@@ -8,12 +8,14 @@ import { AdsManager } from '../../core/ads/adsManager';
 import type { RootStackParamList } from '../../navigation';
 import { platform } from '../../platform';
 import { onBackAction } from '../../platform/backAction';
+import { shareLink } from '../../platform/share';
 import { LiveVovodExternalLauncher } from '../../player/LiveVovodExternalLauncher';
 import { expectPageResult } from '../../player/pageResults';
 import { showMessageStrip } from '../../ui/messageStrip';
 import { HomeFeed } from './feed';
 import { HomePageState } from './homeController';
 import { HomePageView } from './HomePageView';
+import { MatchMarks } from './matchMarks';
 
 export function HomePage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -41,6 +43,8 @@ export function HomePage() {
           return result;
         },
         showMessageStrip: (text, durationMs) => showMessageStrip({ text, durationMs }),
+        marks: new MatchMarks(platform.keyValueStore, platform.log),
+        shareLink,
         log: platform.log,
         clock: platform.clock,
       }),

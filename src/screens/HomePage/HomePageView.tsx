@@ -1,6 +1,6 @@
 /** The home screen's frame: background gradient, header, and the tab content below it. */
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import type { FootballMatch } from '../../models/models';
 import { colors } from '../../theme/colors';
 import { AmbrelAppBar } from './HomeHeader';
 import { LIVE_TAB, STORE_URL, type HomePageState } from './homeController';
+import { MatchSheet } from './MatchSheet';
 import { NoNetworkMessage } from './StateViews';
 import { VideosTab } from './VideosTab';
 
@@ -41,6 +42,16 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl = settings.p
   const showBanner = useCallback(() => ads.showBanner(), [ads]);
   const showNativeAd = useCallback((slot: number) => ads.showNativeAd(slot), [ads]);
 
+  // The long-press sheet, for one match at a time.
+  const { marks } = controller;
+  const [sheetMatch, setSheetMatch] = useState<FootballMatch | null>(null);
+  const closeSheet = useCallback(() => setSheetMatch(null), []);
+  const isFollowed = useCallback((team: string) => marks.followed.has(team), [marks]);
+  const isWatched = useCallback((match: FootballMatch) => marks.isWatched(match), [marks]);
+  const onFollow = useCallback((team: string, follow: boolean) => marks.setFollowed(team, follow), [marks]);
+  const onWatched = useCallback((match: FootballMatch, watched: boolean) => marks.setWatched(match, watched), [marks]);
+  const onShare = useCallback((match: FootballMatch) => void controller._shareMatch(match), [controller]);
+
   const onLiveTab = state.tabIndex === LIVE_TAB;
   const videosTab = (
     <VideosTab
@@ -50,6 +61,8 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl = settings.p
       adsInitialized={adsInitialized}
       onRefresh={onRefresh}
       onPlay={onPlay}
+      onOptions={setSheetMatch}
+      marks={marks}
       showNativeAd={showNativeAd}
     />
   );
@@ -88,6 +101,15 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl = settings.p
           </View>
         ) : null}
       </View>
+      <MatchSheet
+        match={sheetMatch}
+        isFollowed={isFollowed}
+        isWatched={isWatched}
+        onFollow={onFollow}
+        onShare={onShare}
+        onWatched={onWatched}
+        onClose={closeSheet}
+      />
     </LinearGradient>
   );
 }

@@ -3,7 +3,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { FootballMatch } from '../../models/models';
 import { colors, toCss, palette } from '../../theme/colors';
@@ -11,18 +11,20 @@ import { hasHighlightsTag } from './listRows';
 
 export const THUMBNAIL_HEIGHT = 220;
 const PLAY_DISC = 64;
+const FOLLOWED_STAR = '#FFC107';
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
 /** The picture through the disk-cached loader, with its loading and failure panels. */
-export function ModernMatchThumbnail({ match }: { match: FootballMatch }) {
+export function ModernMatchThumbnail({ match, watched = false }: { match: FootballMatch; watched?: boolean }) {
   const url = match.thumbnail;
   // Keyed by address: a recycled card starts over for its new picture.
   const [status, setStatus] = useState<{ url: string; value: LoadStatus }>({ url, value: 'loading' });
   const current: LoadStatus = url.trim() === '' ? 'failed' : status.url === url ? status.value : 'loading';
   const set = (value: LoadStatus) => setStatus({ url, value });
   return (
-    <View style={styles.thumbnail}>
+    // Touches pass through to the card: the picture has no handlers of its own.
+    <View style={styles.thumbnail} pointerEvents="none">
       {current !== 'failed' ? (
         <Image
           source={{ uri: url }}
@@ -30,7 +32,7 @@ export function ModernMatchThumbnail({ match }: { match: FootballMatch }) {
           contentFit="cover"
           recyclingKey={url}
           transition={150}
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, watched && styles.dimmed]}
           onLoad={() => set('loaded')}
           onError={() => set('failed')}
           // The card's name says what the picture shows: an empty alt. expo-image's web view takes
@@ -88,6 +90,17 @@ export function ModernHighlightsTag() {
   );
 }
 
+/** A highlight already opened in the player. */
+export function WatchedTag() {
+  return (
+    // decoration: the card's name says "Watched"
+    <View style={styles.watched} testID="watched-tag" aria-hidden importantForAccessibility="no-hide-descendants">
+      <MaterialIcons name="check" size={14} color="#FFFFFF" />
+      <Text style={styles.tagText}>WATCHED</Text>
+    </View>
+  );
+}
+
 function Chip({ icon, text, flex }: { icon: 'sports-soccer' | 'access-time'; text: string; flex: number }) {
   return (
     <View style={[styles.chip, { flex }]}>
@@ -99,12 +112,19 @@ function Chip({ icon, text, flex }: { icon: 'sports-soccer' | 'access-time'; tex
   );
 }
 
-export function ModernMatchDetails({ match }: { match: FootballMatch }) {
+export function ModernMatchDetails({ match, followed = false }: { match: FootballMatch; followed?: boolean }) {
   return (
     <View style={styles.details}>
-      <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
-        {match.title}
-      </Text>
+      <View style={styles.titleRow}>
+        {followed ? (
+          <View testID="followed-star" style={styles.star} aria-hidden importantForAccessibility="no-hide-descendants">
+            <MaterialIcons name="star" size={20} color={FOLLOWED_STAR} />
+          </View>
+        ) : null}
+        <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail" testID="match-title">
+          {match.title}
+        </Text>
+      </View>
       <View style={styles.chips}>
         <Chip icon="sports-soccer" text={match.competition} flex={2} />
         <Chip icon="access-time" text={match.date} flex={1} />
@@ -116,29 +136,66 @@ export function ModernMatchDetails({ match }: { match: FootballMatch }) {
 export interface MatchCardProps {
   match: FootballMatch;
   onPress: (match: FootballMatch) => void;
+  /** A long press, the screen reader's "Match options" action or, in a browser, the context menu. */
+  onLongPress?: (match: FootballMatch) => void;
+  /** A team of the match is followed: a star before the title. */
+  followed?: boolean;
+  /** Opened in the player before: the "WATCHED" tag and a dimmed picture. */
+  watched?: boolean;
 }
 
-/** The card's name: its title first, then the competition, the date and the tag it shows. */
-export function matchCardLabel(match: FootballMatch, showTag: boolean): string {
-  return [match.title, match.competition, match.date, showTag ? 'Highlights' : ''].filter((t) => t.trim() !== '').join(', ');
+/** The card's name: its title first, then the competition, the date and the marks it shows. */
+export function matchCardLabel(
+  match: FootballMatch,
+  showTag: boolean,
+  marks: { followed?: boolean; watched?: boolean } = {},
+): string {
+  return [
+    match.title,
+    match.competition,
+    match.date,
+    showTag ? 'Highlights' : '',
+    marks.followed ? 'Followed team' : '',
+    marks.watched ? 'Watched' : '',
+  ]
+    .filter((t) => t.trim() !== '')
+    .join(', ');
 }
+
+const OPTIONS_ACTION = [{ name: 'longpress', label: 'Match options' }];
 
 /** One button for the whole card, named by what it shows, title first. */
-export const ModernMatchCard = memo(function ModernMatchCard({ match, onPress }: MatchCardProps) {
+export const ModernMatchCard = memo(function ModernMatchCard({ match, onPress, onLongPress, followed, watched }: MatchCardProps) {
   const showTag = hasHighlightsTag(match);
+  const options = onLongPress ? () => onLongPress(match) : undefined;
+  // The browser's own menu (a right click, the menu key, a long touch) gives way to the card's.
+  const contextMenu =
+    Platform.OS === 'web' && options
+      ? {
+          onContextMenu: (e: { preventDefault(): void }) => {
+            e.preventDefault();
+            options();
+          },
+        }
+      : {};
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={matchCardLabel(match, showTag)}
+      accessibilityLabel={matchCardLabel(match, showTag, { followed, watched })}
       testID="match-card"
       onPress={() => onPress(match)}
+      onLongPress={options}
+      accessibilityActions={options ? OPTIONS_ACTION : undefined}
+      onAccessibilityAction={options ? (e: AccessibilityActionEvent) => e.nativeEvent.actionName === 'longpress' && options() : undefined}
+      {...contextMenu}
       android_ripple={{ color: 'rgba(255,255,255,0.18)', foreground: true }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <ModernMatchThumbnail match={match} />
-      <ModernMatchDetails match={match} />
-      {/* over the picture's corner, but last in reading order, as last in the card's name */}
+      <ModernMatchThumbnail match={match} watched={watched} />
+      <ModernMatchDetails match={match} followed={followed} />
+      {/* over the picture's corners, but last in reading order, as last in the card's name */}
       {showTag ? <ModernHighlightsTag /> : null}
+      {watched ? <WatchedTag /> : null}
     </Pressable>
   );
 });
@@ -189,9 +246,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
+  watched: {
+    position: 'absolute',
+    right: 16,
+    top: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: 'rgba(0,0,0,0.72)',
+    borderColor: '#FFFFFF',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  dimmed: { opacity: 0.45 },
   tagText: { color: '#FFFFFF', fontSize: 11, fontWeight: '900', letterSpacing: 1 },
   details: { padding: 16 },
-  title: { color: '#FFFFFF', fontSize: 17, fontWeight: '700', lineHeight: 23, marginBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginBottom: 12 },
+  star: { height: 23, justifyContent: 'center' },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '700', lineHeight: 23 },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
     flexDirection: 'row',

@@ -1,11 +1,14 @@
 /** The Videos tab: its offline, loading or empty view, or the lazily built list of cards and ads. */
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { FootballMatch } from '../../models/models';
 import { buildListRows, chooseVideosView, listRowKey, listRowType, type ListRow } from './listRows';
 import { ModernMatchCard } from './MatchCard';
+import { competitionsOf, foldTeams, prepareSearch, shownMatches } from './matchFilter';
+import { MatchFinder, NoMatches } from './MatchFinder';
+import type { MatchMarks } from './matchMarks';
 import { NativeAdCard } from './NativeAdCard';
 import { PullToRefresh } from './PullToRefresh';
 import { ModernEmptyState, ModernLoadingState, ModernNoNetworkMessage } from './StateViews';
@@ -17,10 +20,23 @@ export interface VideosTabProps {
   adsInitialized: boolean;
   onRefresh: () => void;
   onPlay: (match: FootballMatch) => void;
+  /** A long press on a card (or its accessibility action). */
+  onOptions: (match: FootballMatch) => void;
+  marks: MatchMarks;
   showNativeAd: (slot: number) => ReactNode;
 }
 
+interface ListChoiceProps {
+  query: string;
+  setQuery: (query: string) => void;
+  competition: string | null;
+  setCompetition: (competition: string | null) => void;
+}
+
 export function VideosTab(props: VideosTabProps) {
+  // Held here, above the list, so a refresh's loading view leaves the search and the chip as they were.
+  const [query, setQuery] = useState('');
+  const [competition, setCompetition] = useState<string | null>(null);
   switch (chooseVideosView(props)) {
     case 'offline':
       return <ModernNoNetworkMessage onRetry={props.onRefresh} />;
@@ -29,7 +45,7 @@ export function VideosTab(props: VideosTabProps) {
     case 'empty':
       return <ModernEmptyState onRefresh={props.onRefresh} />;
     case 'list':
-      return <MatchList {...props} />;
+      return <MatchList {...props} query={query} setQuery={setQuery} competition={competition} setCompetition={setCompetition} />;
   }
 }
 
@@ -42,21 +58,70 @@ const useFlatList =
   typeof location !== 'undefined' &&
   new URLSearchParams(location.search).get('list') === 'flatlist';
 
-function MatchList({ matches, adsInitialized, onRefresh, onPlay, showNativeAd }: VideosTabProps) {
-  const rows = useMemo(() => buildListRows(matches, adsInitialized), [matches, adsInitialized]);
+const PREPARE_BATCH = 500;
+
+/** The search texts of a new feed, made in small batches between frames so the first keystroke finds them ready. */
+function usePreparedSearch(matches: readonly FootballMatch[]) {
+  useEffect(() => {
+    let next = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      next = prepareSearch(matches, next, PREPARE_BATCH);
+      if (next < matches.length) timer = setTimeout(step, 0);
+    };
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }, [matches]);
+}
+
+const useStored = (set: MatchMarks['followed']) => useSyncExternalStore(set.subscribe, set.getSnapshot, set.getSnapshot);
+
+/**
+ * The shown matches as list rows: the ad position after every two of them, whatever search,
+ * chip or followed teams made the shown list.
+ */
+function MatchList(props: VideosTabProps & ListChoiceProps) {
+  const { matches, adsInitialized, onRefresh, onPlay, onOptions, showNativeAd, marks, query, setQuery, competition, setCompetition } = props;
+  usePreparedSearch(matches);
+  const followedTeams = useStored(marks.followed);
+  const watchedPages = useStored(marks.watched);
+  const followed = useMemo(() => foldTeams(followedTeams), [followedTeams]);
+  const competitions = useMemo(() => competitionsOf(matches), [matches]);
+  // A chip whose competition left the feed counts as "All".
+  const picked = competition !== null && competitions.includes(competition) ? competition : null;
+  const shown = useMemo(() => shownMatches(matches, { query, competition: picked, followed }), [matches, query, picked, followed]);
+  const rows = useMemo(() => buildListRows(shown.matches, adsInitialized), [shown, adsInitialized]);
+  const marksShown = useMemo(() => ({ followed: shown.followed, watched: new Set(watchedPages) }), [shown, watchedPages]);
+  const clear = useCallback(() => {
+    setQuery('');
+    setCompetition(null);
+  }, [setQuery, setCompetition]);
+
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ListRow> | { item: ListRow }) => {
       switch (item.type) {
         case 'match':
-          return <ModernMatchCard match={item.match} onPress={onPlay} />;
+          return (
+            <ModernMatchCard
+              match={item.match}
+              onPress={onPlay}
+              onLongPress={onOptions}
+              followed={marksShown.followed.has(item.match)}
+              watched={item.match.matchviewUrl !== '' && marksShown.watched.has(item.match.matchviewUrl)}
+            />
+          );
         case 'ad':
           return <NativeAdCard slot={item.slot} showNativeAd={showNativeAd} />;
         case 'empty':
           return <View style={styles.zero} />;
       }
     },
-    [onPlay, showNativeAd],
+    [onPlay, onOptions, showNativeAd, marksShown],
   );
+  const header = (
+    <MatchFinder query={query} onQueryChange={setQuery} competitions={competitions} competition={picked} onCompetitionChange={setCompetition} />
+  );
+  const none = <NoMatches text={query.trim() || (picked ?? '')} onClear={clear} />;
   return (
     <View style={styles.bounded} testID="match-list">
       <PullToRefresh onRefresh={onRefresh}>
@@ -66,6 +131,10 @@ function MatchList({ matches, adsInitialized, onRefresh, onPlay, showNativeAd }:
               data={rows}
               renderItem={renderItem}
               keyExtractor={listRowKey}
+              extraData={marksShown}
+              ListHeaderComponent={header}
+              ListEmptyComponent={none}
+              keyboardShouldPersistTaps="handled"
               refreshControl={refreshControl}
               contentContainerStyle={styles.content}
               initialNumToRender={4}
@@ -79,6 +148,12 @@ function MatchList({ matches, adsInitialized, onRefresh, onPlay, showNativeAd }:
               renderItem={renderItem}
               keyExtractor={listRowKey}
               getItemType={listRowType}
+              // Rows are keyed by position: there is no item to keep in place when they change.
+              maintainVisibleContentPosition={KEEP_OFFSET}
+              extraData={marksShown}
+              ListHeaderComponent={header}
+              ListEmptyComponent={none}
+              keyboardShouldPersistTaps="handled"
               refreshControl={refreshControl}
               contentContainerStyle={styles.content}
             />
@@ -88,6 +163,8 @@ function MatchList({ matches, adsInitialized, onRefresh, onPlay, showNativeAd }:
     </View>
   );
 }
+
+const KEEP_OFFSET = { disabled: true };
 
 const styles = StyleSheet.create({
   // FlashList needs a parent of bounded height (on the web above all).

@@ -5,8 +5,10 @@
  * subscribe/getSnapshot and call its operations.
  */
 import type { FootballMatch } from '../../models/models';
+import type { ShareLinkFn } from '../../platform/share.types';
 import type { Clock, ConnectionKind, Connectivity, LogFn, SystemUi, UrlOpener } from '../../platform/types';
 import type { FeedState } from './feed';
+import type { MatchMarks } from './matchMarks';
 import { TabController } from './tabController';
 
 /** The ad facade as the home screen uses it; `AdsManager` itself fits. */
@@ -42,6 +44,9 @@ export interface HomeDeps {
   /** Pushes the player; answers its result: true from the close control, undefined from the back action. */
   openPlayer(embedCode: string): Promise<boolean | undefined>;
   showMessageStrip(text: string, durationMs: number): void;
+  /** Followed teams and watched marks, kept in the key-value store. */
+  marks: MatchMarks;
+  shareLink: ShareLinkFn;
   log: LogFn;
   clock: Clock;
 }
@@ -51,6 +56,9 @@ export const LIVE_TAB = 1;
 export const STORE_URL = 'market://details?id=com.ferlo.talvo.vovod';
 export const REWARD_NOT_READY_TEXT = 'Ad is loading… try again in a few seconds.';
 export const REWARD_NOT_READY_MS = 2000;
+export const LINK_COPIED_TEXT = 'Link copied';
+export const LINK_COPIED_MS = 2000;
+export const LINK_NOT_COPIED_TEXT = 'Could not copy the link';
 
 export interface HomeSnapshot extends FeedState {
   readonly tabIndex: number;
@@ -64,6 +72,7 @@ function errorText(error: unknown): string {
 export class HomePageState {
   readonly _tabController: TabController;
   readonly feed: HomeFeedPort;
+  readonly marks: MatchMarks;
   _isSwitchingTab = false;
 
   private disposed = false;
@@ -76,6 +85,7 @@ export class HomePageState {
   constructor(private readonly deps: HomeDeps) {
     this._tabController = new TabController(2, deps.clock);
     this.feed = deps.createFeed(() => this.isShown());
+    this.marks = deps.marks;
     this.snapshot = this.makeSnapshot();
     this.subscribe = this.subscribe.bind(this);
     this.getSnapshot = this.getSnapshot.bind(this);
@@ -128,6 +138,7 @@ export class HomePageState {
     this._tabController.addListener(this._handleTabChange);
     this.unsubscribeFeed = this.feed.subscribe(() => this.emit());
     this._setupConnectivity();
+    void this.marks.load();
     void this.feed.checkConnectivityAndFetchData();
   }
 
@@ -201,6 +212,8 @@ export class HomePageState {
     const { systemUi, ads } = this.deps;
     void systemUi.setLandscape().catch(() => undefined);
     let result: boolean | undefined;
+    // Its highlight is opened: the card shows it as watched from now on.
+    this.marks.setWatched(match, true);
     try {
       result = await this.deps.openPlayer(match.videos[0].embed);
     } finally {
@@ -217,6 +230,21 @@ export class HomePageState {
       if (!opened) throw new Error('Could not launch ' + address);
     } catch (error) {
       this.deps.log('Error launching URL: ' + errorText(error));
+    }
+  }
+
+  /**
+   * The sheet's "Share": the title and page address to the share sheet; where there is none (a
+   * browser without the Web Share API) the address is copied and a strip says so.
+   */
+  async _shareMatch(match: FootballMatch): Promise<void> {
+    if (match.matchviewUrl === '') return;
+    const outcome = await this.deps.shareLink({ title: match.title, url: match.matchviewUrl });
+    if (!this.isShown()) return;
+    if (outcome === 'copied') this.deps.showMessageStrip(LINK_COPIED_TEXT, LINK_COPIED_MS);
+    if (outcome === 'failed') {
+      this.deps.log('Error sharing ' + match.matchviewUrl);
+      this.deps.showMessageStrip(LINK_NOT_COPIED_TEXT, LINK_COPIED_MS);
     }
   }
 

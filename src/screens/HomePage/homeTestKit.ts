@@ -1,9 +1,11 @@
 /** Fakes for the home screen's tests: an ad facade that records calls, and a controller rig. */
 import { FootballMatch, Video } from '../../models/models';
-import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, deferred, recordingLog } from '../../platform/fakes';
+import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore, deferred, recordingLog } from '../../platform/fakes';
+import type { ShareLink, ShareOutcome } from '../../platform/share.types';
 import { systemClock } from '../../platform/clock';
 import type { FeedState } from './feed';
 import { HomePageState, type HomeAds, type HomeFeedPort } from './homeController';
+import { MatchMarks } from './matchMarks';
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 
@@ -107,6 +109,7 @@ export function makeMatch(title: string, videos = 1, extra: Partial<FootballMatc
     thumbnail: extra.thumbnail ?? 'https://example.test/' + encodeURIComponent(title) + '.jpg',
     date: extra.date ?? '2025-05-10T14:00:00+0000',
     videos: Array.from({ length: videos }, (_, i) => new Video({ embed: `<iframe src="v${i}"></iframe>` })),
+    matchviewUrl: extra.matchviewUrl,
   });
 }
 
@@ -119,6 +122,10 @@ export function homeRig() {
   const strips: { text: string; durationMs: number }[] = [];
   const players: { embedCode: string; result: Deferred<boolean | undefined> }[] = [];
   let feed!: FakeFeed;
+  const store = new MemoryKeyValueStore();
+  const marks = new MatchMarks(store, log);
+  const shares: ShareLink[] = [];
+  const share = { outcome: 'copied' as ShareOutcome };
   const controller = new HomePageState({
     createFeed: (isShown) => (feed = new FakeFeed(isShown)),
     connectivity,
@@ -131,8 +138,13 @@ export function homeRig() {
       return result.promise;
     },
     showMessageStrip: (text, durationMs) => void strips.push({ text, durationMs }),
+    marks,
+    shareLink: async (link) => {
+      shares.push(link);
+      return share.outcome;
+    },
     log,
     clock: systemClock,
   });
-  return { controller, feed, ads, connectivity, urlOpener, systemUi, lines, strips, players };
+  return { controller, feed, ads, connectivity, urlOpener, systemUi, lines, strips, players, store, marks, shares, share };
 }

@@ -1,0 +1,140 @@
+// Typing in the Videos list's search field over the 5000-match demo feed, in headless Chromium on
+// a phone-sized page. Each keystroke is given to the field at the start of a frame, as the browser
+// delivers input, and timed until that frame has been painted with the list updated: the
+// filtering, React's update of the list and the frame's style, layout and paint. Goal: median and
+// 95th percentile under one idle frame interval, measured in the same run. Also prints the pure
+// filtering of the 5000 matches alone (Node), per keystroke.
+//   npx tsx bench/filter.ts [--rounds=2]   (DIST_DIR picks the export folder)
+import { devices, type Page } from '@playwright/test';
+
+import { feedText } from '../demo/fixtures/feed';
+import { LARGE_FEED_COUNT } from '../demo/routes/feed';
+import { parseFeedBody } from '../src/screens/HomePage/feed';
+import { foldTeams, shownMatches } from '../src/screens/HomePage/matchFilter';
+import { arg, median, quantile, runBench } from './lib';
+
+const ROUNDS = Number(arg('rounds') ?? 2);
+const QUERIES = ['manchester united', 'real madrid', 'bayern munchen', 'porto', 'liga'];
+const IDLE_MS = 2000;
+
+// Plain script texts: the bundler that runs this file would rename functions passed to evaluate().
+const IDLE = `(duration) => new Promise((resolve) => {
+  const intervals = [];
+  let last = -1, start = -1;
+  const tick = (now) => {
+    if (start < 0) start = now;
+    if (last >= 0) intervals.push(now - last);
+    last = now;
+    if (now - start < duration) requestAnimationFrame(tick); else resolve(intervals);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+/**
+ * Types `text` one character at a time, then takes it back one at a time. For each keystroke:
+ * at the start of a frame the field's value changes and its input event fires (React updates the
+ * list in that event); a message posted then runs once the frame's rendering is done. A keystroke
+ * counts as shown only when every card on screen holds the typed words; otherwise the time runs
+ * on to the frame where they do.
+ */
+const TYPE = `(text) => new Promise((resolve) => {
+  const input = document.querySelector('[data-testid="search-field"]');
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const fold = (s) => s.normalize('NFD').replace(/\\p{M}+/gu, '').toLowerCase();
+  const steps = [];
+  for (let i = 1; i <= text.length; i++) steps.push(text.slice(0, i));
+  for (let i = text.length - 1; i >= 0; i--) steps.push(text.slice(0, i));
+  const shown = (value) => {
+    const words = fold(value).split(/\\s+/).filter(Boolean);
+    const list = document.querySelector('[data-testid="match-list"]');
+    const view = list.getBoundingClientRect();
+    const cards = [...list.querySelectorAll('[data-testid="match-card"]')].filter((c) => {
+      const r = c.getBoundingClientRect();
+      return r.height > 0 && r.bottom > view.top && r.top < view.bottom;
+    });
+    if (cards.length === 0) return !!document.querySelector('[data-testid="no-matches"]');
+    return cards.every((c) => {
+      const t = fold(c.textContent);
+      return words.every((w) => t.includes(w));
+    });
+  };
+  const times = [];
+  let late = 0;
+  const channel = new MessageChannel();
+  let pending = null;
+  channel.port1.onmessage = () => {
+    const { value, t0 } = pending;
+    if (!shown(value)) {
+      late++;
+      requestAnimationFrame(() => channel.port2.postMessage(0));
+      return;
+    }
+    times.push(performance.now() - t0);
+    // one quiet frame between keystrokes, as between a person's key presses
+    requestAnimationFrame(() => requestAnimationFrame(next));
+  };
+  const next = () => {
+    const value = steps.shift();
+    if (value === undefined) { resolve({ times, late }); return; }
+    const t0 = performance.now();
+    pending = { value, t0 };
+    setValue.call(input, value);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    channel.port2.postMessage(0);
+  };
+  requestAnimationFrame(next);
+})`;
+
+/** The pure filtering of the feed per keystroke, in Node: ms per call, median of many. */
+function filterInNode(): { median: number; p95: number; count: number } {
+  const matches = parseFeedBody(feedText('http://127.0.0.1:8080', LARGE_FEED_COUNT))!;
+  const followed = foldTeams(['Arsenal', 'Porto']);
+  const prefixes = QUERIES.flatMap((q) => Array.from({ length: q.length }, (_, i) => q.slice(0, i + 1)));
+  shownMatches(matches, { query: 'warm', competition: null, followed }); // the folded texts are made once
+  const times: number[] = [];
+  for (let round = 0; round < 20; round++) {
+    for (const query of prefixes) {
+      const t0 = performance.now();
+      shownMatches(matches, { query, competition: null, followed });
+      times.push(performance.now() - t0);
+    }
+  }
+  return { median: median(times), p95: quantile(times, 0.95), count: matches.length };
+}
+
+async function measure(page: Page) {
+  const idle = median((await page.evaluate(`(${IDLE})(${IDLE_MS})`)) as number[]);
+  const times: number[] = [];
+  let late = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const q of QUERIES) {
+      const r = (await page.evaluate(`(${TYPE})(${JSON.stringify(q)})`)) as { times: number[]; late: number };
+      times.push(...r.times);
+      late += r.late;
+    }
+  }
+  return { idle, times, late };
+}
+
+runBench('tavrin-bench-filter', { feed: 'large' }, async ({ demo, browser }) => {
+  const node = filterInNode();
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await page.goto(demo.url + '/?interstitial=none&rewarded=none');
+  await page.getByTestId('search-field').waitFor({ timeout: 60_000 });
+  await page.getByTestId('match-card').first().waitFor();
+  await page.evaluate(`(${IDLE})(1000)`); // let the first frames settle
+  const { idle, times, late } = await measure(page);
+  await context.close();
+
+  const med = median(times);
+  const p95 = quantile(times, 0.95);
+  const ok = (b: boolean) => (b ? 'ok' : 'MISSED');
+  console.log(`\nfilter: ${times.length} keystrokes over the ${node.count}-match feed (${ROUNDS} rounds of ${QUERIES.length} queries typed and taken back)`);
+  console.log(`  pure filtering in Node: median ${node.median.toFixed(2)} ms, p95 ${node.p95.toFixed(2)} ms per keystroke`);
+  console.log(`  idle frame interval ${idle.toFixed(2)} ms`);
+  console.log(`  keystroke to painted frame: median ${med.toFixed(2)} ms (${(med / idle).toFixed(2)} × idle) ${ok(med < idle)}`);
+  console.log(`  keystroke to painted frame: p95 ${p95.toFixed(2)} ms (${(p95 / idle).toFixed(2)} × idle) ${ok(p95 < idle)}`);
+  console.log(`  max ${Math.max(...times).toFixed(2)} ms; frames painted before the list showed the keystroke: ${late}`);
+  return med < idle && p95 < idle;
+});

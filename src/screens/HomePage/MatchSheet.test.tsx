@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { flushPromises } from '../../platform/fakes';
+import { homeRig, makeMatch } from './homeTestKit';
+import { HomePageView } from './HomePageView';
+import { FOLLOWED_TEAMS_KEY, WATCHED_MATCHES_KEY } from './matchMarks';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const page = (n: number) => `https://feed.test/embed/matchview/${n}/`;
+const feed = [
+  makeMatch('Arsenal - Chelsea', 1, { matchviewUrl: page(1) }),
+  makeMatch('Roma - Lazio', 1, { matchviewUrl: page(2), competition: 'ITALY: Serie A' }),
+  makeMatch('Season review', 1),
+];
+
+async function renderHome() {
+  const rig = homeRig();
+  const views = { isInitialized: true, showBanner: () => <Text>banner</Text>, showNativeAd: (slot: number) => <Text>native ad {slot}</Text> };
+  rig.controller.start();
+  await act(async () => flushPromises());
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <HomePageView controller={rig.controller} ads={views} LiveTab={() => null} privacyUrl="https://demo.test/p" />
+    </SafeAreaProvider>,
+  );
+  act(() => rig.feed.set({ isLoading: false, matches: feed }));
+  return rig;
+}
+
+const chip = (name: string) => within(screen.getByTestId('competition-chips')).getByRole('button', { name });
+const titles = () => screen.getAllByTestId('match-title').map((t) => t.props.children);
+const openOptions = (title: string) =>
+  fireEvent(screen.getByRole('button', { name: title }), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+
+describe('the match sheet', () => {
+  it('follows a team from the screen reader action: its matches first, with a star, kept in the store', async () => {
+    const rig = await renderHome();
+    openOptions('Roma - Lazio');
+    const sheet = screen.getByTestId('match-sheet');
+    expect(within(sheet).getByRole('button', { name: 'Follow Roma' })).toBeOnTheScreen();
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Follow Lazio' }));
+    expect(screen.queryByTestId('match-sheet')).toBeNull();
+    expect(titles()).toEqual(['Roma - Lazio', 'Arsenal - Chelsea', 'Season review']);
+    expect(screen.getAllByTestId('followed-star', { includeHiddenElements: true })).toHaveLength(1);
+    // the star is decoration: a screen reader hears it in the card's name
+    expect(screen.getByRole('button', { name: /^Roma - Lazio, (.*, )?Followed team$/ })).toBeOnTheScreen();
+    await act(async () => rig.marks.followed.flush());
+    expect(rig.store.data.get(FOLLOWED_TEAMS_KEY)).toEqual(['Lazio']);
+
+    openOptions('Roma - Lazio');
+    fireEvent.press(screen.getByRole('button', { name: 'Unfollow Lazio' }));
+    expect(titles()).toEqual(['Arsenal - Chelsea', 'Roma - Lazio', 'Season review']);
+    expect(screen.queryByTestId('followed-star', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('offers no follow for a title without two sides, and no share or watched mark without a page address', async () => {
+    await renderHome();
+    openOptions('Season review');
+    const sheet = screen.getByTestId('match-sheet');
+    expect(within(sheet).queryByRole('button', { name: /^Follow/ })).toBeNull();
+    expect(within(sheet).queryByRole('button', { name: 'Share' })).toBeNull();
+    expect(within(sheet).queryByRole('button', { name: 'Mark as watched' })).toBeNull();
+  });
+
+  it.each([
+    ['copied', [{ text: 'Link copied', durationMs: 2000 }]],
+    ['shared', []],
+    ['dismissed', []],
+    ['failed', [{ text: 'Could not copy the link', durationMs: 2000 }]],
+  ] as const)('shares the title and the page address; %s', async (outcome, strips) => {
+    const rig = await renderHome();
+    rig.share.outcome = outcome;
+    openOptions('Arsenal - Chelsea');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+      await flushPromises();
+    });
+    expect(rig.shares).toEqual([{ title: 'Arsenal - Chelsea', url: page(1) }]);
+    expect(rig.strips).toEqual(strips);
+  });
+
+  it('marks a match watched when its video opens, and from the sheet', async () => {
+    const rig = await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Roma - Lazio' }));
+    await act(async () => {
+      rig.ads.close(true);
+      await flushPromises();
+    });
+    expect(rig.players).toHaveLength(1);
+    expect(screen.getAllByTestId('watched-tag', { includeHiddenElements: true })).toHaveLength(1);
+    // the tag is decoration: a screen reader hears it in the card's name
+    expect(screen.getByRole('button', { name: /^Roma - Lazio, (.*, )?Watched$/ })).toBeOnTheScreen();
+
+    openOptions('Arsenal - Chelsea');
+    fireEvent.press(screen.getByRole('button', { name: 'Mark as watched' }));
+    expect(screen.getAllByTestId('watched-tag', { includeHiddenElements: true })).toHaveLength(2);
+    openOptions('Roma - Lazio');
+    fireEvent.press(screen.getByRole('button', { name: 'Mark as unwatched' }));
+    await act(async () => rig.marks.watched.flush());
+    expect(rig.store.data.get(WATCHED_MATCHES_KEY)).toEqual([page(1)]);
+  });
+});
+
+describe('the search above the list', () => {
+  it('filters as typed, names the chips and their state, and offers Clear when nothing is left', async () => {
+    await renderHome();
+    fireEvent.changeText(screen.getByLabelText('Search matches'), 'ROMA');
+    expect(titles()).toEqual(['Roma - Lazio']);
+    expect(screen.queryByText('Advertisement')).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Search matches'), 'nothing here');
+    expect(screen.getByText('No matches for “nothing here”')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(titles()).toEqual(['Arsenal - Chelsea', 'Roma - Lazio', 'Season review']);
+
+    expect(chip('All')).toBeSelected();
+    fireEvent.press(chip('ITALY: Serie A'));
+    expect(chip('ITALY: Serie A')).toBeSelected();
+    expect(chip('All')).not.toBeSelected();
+    expect(titles()).toEqual(['Roma - Lazio']);
+  });
+
+  it('keeps the search and the chip through a refresh', async () => {
+    const rig = await renderHome();
+    fireEvent.press(chip('ITALY: Serie A'));
+    fireEvent.changeText(screen.getByLabelText('Search matches'), 'lazio');
+    act(() => rig.feed.set({ isLoading: true }));
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    act(() => rig.feed.set({ isLoading: false, matches: [...feed, makeMatch('Lazio - Inter', 1, { competition: 'ITALY: Serie A' })] }));
+    expect(screen.getByLabelText('Search matches')).toHaveProp('value', 'lazio');
+    expect(titles()).toEqual(['Roma - Lazio', 'Lazio - Inter']);
+    expect(screen.getAllByText('Advertisement')).toHaveLength(1);
+  });
+});

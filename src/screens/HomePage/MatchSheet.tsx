@@ -1,0 +1,151 @@
+/** The small sheet a long press on a card opens: follow either team, share, mark as watched. */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { FootballMatch } from '../../models/models';
+import { onBackAction } from '../../platform/backAction';
+import { colors, palette, toCss } from '../../theme/colors';
+import { splitTeams } from './matchFilter';
+
+export interface MatchSheetProps {
+  /** The match the sheet is for; none: the sheet is closed. */
+  match: FootballMatch | null;
+  isFollowed: (team: string) => boolean;
+  isWatched: (match: FootballMatch) => boolean;
+  onFollow: (team: string, follow: boolean) => void;
+  onShare: (match: FootballMatch) => void;
+  onWatched: (match: FootballMatch, watched: boolean) => void;
+  onClose: () => void;
+}
+
+/** How long after the opening finger is lifted the sheet ignores presses (the browser's click after it). */
+const GHOST_CLICK_MS = 400;
+
+/**
+ * In a browser the sheet opens under a finger still held down, and lifting it may be followed
+ * by a click where it was: on the backdrop or an item. Until a moment after that lift the sheet
+ * takes no press; a touch that starts once the sheet is open is the user's own.
+ */
+function useGhostClickGuard(open: boolean): () => boolean {
+  const armed = useRef(true);
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof window === 'undefined') return;
+    armed.current = false;
+    let newTouch = false;
+    let timer = setTimeout(() => (armed.current = true), GHOST_CLICK_MS);
+    const onDown = () => {
+      newTouch = true;
+      clearTimeout(timer);
+      armed.current = true;
+    };
+    const onUp = () => {
+      if (newTouch) return;
+      armed.current = false;
+      clearTimeout(timer);
+      timer = setTimeout(() => (armed.current = true), GHOST_CLICK_MS);
+    };
+    const ups = ['pointerup', 'touchend', 'mouseup'] as const;
+    window.addEventListener('pointerdown', onDown, true);
+    for (const type of ups) window.addEventListener(type, onUp, true);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('pointerdown', onDown, true);
+      for (const type of ups) window.removeEventListener(type, onUp, true);
+      armed.current = true;
+    };
+  }, [open]);
+  return () => armed.current;
+}
+
+type Icon = 'star' | 'star-border' | 'share' | 'visibility' | 'visibility-off';
+
+export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, onWatched, onClose }: MatchSheetProps) {
+  const insets = useSafeAreaInsets();
+  const open = match !== null;
+  const isArmed = useGhostClickGuard(open);
+  // On the web: the browser's back button closes the sheet and nothing else.
+  useEffect(
+    () =>
+      open
+        ? onBackAction(() => {
+            onClose();
+            return true;
+          })
+        : undefined,
+    [open, onClose],
+  );
+  if (!match) return null;
+
+  const teams = splitTeams(match.title);
+  const hasPage = match.matchviewUrl !== '';
+  const watched = isWatched(match);
+  // Each action closes the sheet first; sharing must run inside the tap (browsers allow the share sheet only then).
+  const item = (label: string, icon: Icon, run: () => void) => (
+    <Pressable
+      key={label}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => {
+        if (!isArmed()) return;
+        onClose();
+        run();
+      }}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={22} color={colors.softWhite} />
+      <Text style={styles.itemText} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+  const followItem = (team: string) => {
+    const followed = isFollowed(team);
+    return item((followed ? 'Unfollow ' : 'Follow ') + team, followed ? 'star' : 'star-border', () => onFollow(team, !followed));
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.layer}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close options" style={StyleSheet.absoluteFill} onPress={() => isArmed() && onClose()} />
+        <View
+          style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
+          accessibilityViewIsModal
+          role="dialog"
+          aria-label="Match options"
+          testID="match-sheet"
+        >
+          <Text style={styles.heading} numberOfLines={2}>
+            {match.title}
+          </Text>
+          {teams ? [followItem(teams.home), followItem(teams.away)] : null}
+          {hasPage ? item('Share', 'share', () => onShare(match)) : null}
+          {hasPage
+            ? item(watched ? 'Mark as unwatched' : 'Mark as watched', watched ? 'visibility-off' : 'visibility', () => onWatched(match, !watched))
+            : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.55)' },
+  sheet: {
+    backgroundColor: colors.charcoal,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderTopWidth: 1,
+    borderColor: toCss(palette.primaryBlue, 0.35),
+    paddingTop: 16,
+    paddingHorizontal: 8,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  heading: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', paddingHorizontal: 12, marginBottom: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52, paddingHorizontal: 12, borderRadius: 12 },
+  pressed: { backgroundColor: toCss(palette.primaryBlue, 0.2) },
+  itemText: { flex: 1, color: colors.softWhite, fontSize: 16 },
+});

@@ -1,0 +1,164 @@
+/**
+ * What the user keeps about the list: the followed teams and the watched marks, each a list of
+ * texts in the key-value store. Plain TypeScript over the store port; the views read it through
+ * subscribe/getSnapshot.
+ */
+import type { FootballMatch } from '../../models/models';
+import type { KeyValueStore, LogFn } from '../../platform/types';
+import { foldText } from './matchFilter';
+
+export const FOLLOWED_TEAMS_KEY = 'followed_teams';
+export const WATCHED_MATCHES_KEY = 'watched_matches';
+/** Watched marks kept: the newest ones. */
+export const WATCHED_LIMIT = 500;
+
+export interface StoredTextSetOptions {
+  /** At most this many, the newest kept. */
+  limit?: number;
+  /** The form two texts are compared in; the text itself is what is stored. */
+  identity?: (text: string) => string;
+}
+
+/**
+ * An ordered set of texts, oldest first, saved under one key. A stored value that is absent,
+ * broken or unreadable counts as none. Writes go out one after the other, so the last change is
+ * the one stored.
+ */
+export class StoredTextSet {
+  private values: readonly string[] = [];
+  private ids = new Set<string>();
+  private readonly listeners = new Set<() => void>();
+  private readonly pending: (() => void)[] = [];
+  private loaded = false;
+  private writing: Promise<void> = Promise.resolve();
+  private readonly limit: number;
+  private readonly identity: (text: string) => string;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    readonly key: string,
+    private readonly log: LogFn,
+    options: StoredTextSetOptions = {},
+  ) {
+    this.limit = options.limit ?? Infinity;
+    this.identity = options.identity ?? ((t) => t);
+    this.subscribe = this.subscribe.bind(this);
+    this.getSnapshot = this.getSnapshot.bind(this);
+  }
+
+  /** Reads the stored list once; changes made before it ends apply on top of it. */
+  async load(): Promise<void> {
+    if (this.loaded) return;
+    let stored: string[] | null = null;
+    try {
+      stored = await this.store.getStringList(this.key);
+    } catch (error) {
+      this.log('Could not read ' + this.key + ': ' + (error instanceof Error ? error.message : String(error)));
+    }
+    if (this.loaded) return;
+    this.loaded = true;
+    const before = this.values;
+    this.replace(stored ?? []);
+    const changes = this.pending.splice(0);
+    for (const change of changes) change();
+    if (changes.length > 0) this.save();
+    if (this.values.length > 0 || before.length > 0) this.emit();
+  }
+
+  has(text: string): boolean {
+    return this.ids.has(this.identity(text));
+  }
+
+  /** The texts, oldest first; a new array after every change. */
+  getSnapshot(): readonly string[] {
+    return this.values;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Adds the text as the newest (moving it there when held already). */
+  add(text: string): void {
+    this.change(() => this.replace([...this.values.filter((v) => this.identity(v) !== this.identity(text)), text]));
+  }
+
+  remove(text: string): void {
+    this.change(() => this.replace(this.values.filter((v) => this.identity(v) !== this.identity(text))));
+  }
+
+  /** Writes still under way; for tests and for leaving. */
+  flush(): Promise<void> {
+    return this.writing;
+  }
+
+  private change(apply: () => void): void {
+    if (!this.loaded) {
+      this.pending.push(apply);
+      return;
+    }
+    apply();
+    this.save();
+    this.emit();
+  }
+
+  /** Keeps texts that are not blank, each once (the later copy wins), at most `limit`, newest last. */
+  private replace(texts: readonly string[]): void {
+    const byId = new Map<string, string>();
+    for (const t of texts) {
+      if (t.trim() === '') continue;
+      const id = this.identity(t);
+      byId.delete(id);
+      byId.set(id, t);
+    }
+    let kept = [...byId.values()];
+    if (kept.length > this.limit) kept = kept.slice(kept.length - this.limit);
+    this.values = Object.freeze(kept);
+    this.ids = new Set(kept.map(this.identity));
+  }
+
+  private save(): void {
+    const value = this.values;
+    this.writing = this.writing
+      .then(() => this.store.setStringList(this.key, value))
+      .catch((error) => this.log('Could not save ' + this.key + ': ' + (error instanceof Error ? error.message : String(error))));
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The followed teams (compared without case, accents or extra spaces) and the watched marks by match address. */
+export class MatchMarks {
+  readonly followed: StoredTextSet;
+  readonly watched: StoredTextSet;
+
+  constructor(store: KeyValueStore, log: LogFn) {
+    this.followed = new StoredTextSet(store, FOLLOWED_TEAMS_KEY, log, { identity: foldText });
+    this.watched = new StoredTextSet(store, WATCHED_MATCHES_KEY, log, { limit: WATCHED_LIMIT });
+  }
+
+  load(): Promise<void> {
+    return Promise.all([this.followed.load(), this.watched.load()]).then(() => undefined);
+  }
+
+  isWatched(match: FootballMatch): boolean {
+    return match.matchviewUrl !== '' && this.watched.has(match.matchviewUrl);
+  }
+
+  /** A match without a page address cannot be marked. */
+  setWatched(match: FootballMatch, watched: boolean): void {
+    if (match.matchviewUrl === '') return;
+    if (watched) this.watched.add(match.matchviewUrl);
+    else this.watched.remove(match.matchviewUrl);
+  }
+
+  setFollowed(team: string, followed: boolean): void {
+    if (followed) this.followed.add(team);
+    else this.followed.remove(team);
+  }
+}
