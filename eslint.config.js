@@ -2,6 +2,33 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layers as globs over the files (eslint-plugin-import wants every `from` of a zone to be a glob).
+const ROOT = ['./{index,src/App,src/AppRoot,src/startup,src/appServices}.{ts,tsx}'];
+const PLATFORM = ['./src/platform/**'];
+const LOGIC = ['./src/services/**', './src/core/**'];
+/** Plain TypeScript controllers beside the views they drive. */
+const CONTROLLERS = ['./src/screens/**/*.ts', './src/player/*.ts'];
+const VIEWS = ['./src/screens/**/*.tsx', './src/player/*.tsx', './src/ui/**/*.tsx'];
+const UPPER = ['./src/screens/**', './src/player/**', './src/ui/**'];
+const TESTING = ['./src/testing/**'];
+/** Type declarations of the ports may be named anywhere; only the real ports are wired at the root. */
+const PORT_TYPES = ['**/src/platform/types.ts', '**/src/platform/*.types.ts'];
+
+function layerZones() {
+  const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
+  return [
+    zone(PLATFORM, [...LOGIC, ...UPPER, ...ROOT], 'the platform layer imports no layer above it'),
+    zone(LOGIC, [...UPPER, ...ROOT], 'services and core import no controller, view or root'),
+    zone(CONTROLLERS, [...VIEWS, ...ROOT], 'controllers import no view or root'),
+    zone(VIEWS, ROOT, 'views import no root module'),
+    // Views reach the platform through what the root hands them, never directly.
+    zone(VIEWS, PLATFORM, 'views get the platform from the root, not from src/platform', PORT_TYPES),
+    // Logic takes its ports as arguments: no real port is reached from it.
+    zone([...LOGIC, ...CONTROLLERS], PLATFORM, 'logic modules take their ports as arguments', PORT_TYPES),
+    zone(['./index.ts', './src/**'], TESTING, 'the test kit is not part of the app'),
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,6 +42,16 @@ module.exports = defineConfig([
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'react/display-name': 'off' },
+  },
+  {
+    // The layers, lowest first: platform <- services / core <- controllers <- views <- root.
+    // A module imports only from its own layer or below; src/testing is outside the app's layers.
+    files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+    },
   },
   {
     // Logic modules take their ports as arguments; keep the platform out of them.
