@@ -11,12 +11,15 @@ const CONTROLLERS = ['./src/screens/**/*.ts', './src/player/*.ts'];
 const VIEWS = ['./src/screens/**/*.tsx', './src/player/*.tsx', './src/ui/**/*.tsx'];
 const UPPER = ['./src/screens/**', './src/player/**', './src/ui/**'];
 const TESTING = ['./src/testing/**'];
+/** Pure helpers below every layer: they import nothing of the app. */
+const LIB = ['./src/lib/**'];
 /** Type declarations of the ports may be named anywhere; only the real ports are wired at the root. */
 const PORT_TYPES = ['**/src/platform/types.ts', '**/src/platform/*.types.ts'];
 
 function layerZones() {
   const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
   return [
+    zone(LIB, [...PLATFORM, ...LOGIC, ...UPPER, ...ROOT, './src/models/**', './src/config/**', './src/theme/**'], 'src/lib imports nothing of the app'),
     zone(PLATFORM, [...LOGIC, ...UPPER, ...ROOT], 'the platform layer imports no layer above it'),
     zone(LOGIC, [...UPPER, ...ROOT], 'services and core import no controller, view or root'),
     zone(CONTROLLERS, [...VIEWS, ...ROOT], 'controllers import no view or root'),
@@ -40,8 +43,9 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    // The test kit's useFakeClock and useTestServer register Jest hooks; they are not React's.
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'react/display-name': 'off' },
+    rules: { 'react/display-name': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     // The layers, lowest first: platform <- services / core <- controllers <- views <- root.

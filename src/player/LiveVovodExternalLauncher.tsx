@@ -1,34 +1,31 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { platform } from '../platform';
-import { LiveStreamService } from '../services/liveStreamService';
+import { useStore } from '../core/useStore';
 import { colors, textStyles, toCss, palette } from '../theme/colors';
-import { LiveVovodExternalLauncherState, type LiveLauncherPorts } from './liveLauncher';
-
-const defaultPorts = (): LiveLauncherPorts => ({
-  getWorkingUrl: () => LiveStreamService.getWorkingUrl(),
-  urlOpener: platform.urlOpener,
-});
+import { useAppServices } from '../ui/AppServicesContext';
+import { LiveLauncher } from './liveLauncher';
 
 /**
  * The live tab: finds a working live page and hands it to the external browser, by itself once
  * after the first frame and again on request. Drawn on a transparent background.
  */
-export function LiveVovodExternalLauncher({ ports }: { ports?: Partial<LiveLauncherPorts> } = {}) {
-  const [state] = useState(() => new LiveVovodExternalLauncherState({ ...defaultPorts(), ...ports }));
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+export function LiveVovodExternalLauncher() {
+  const { liveStreams, urlOpener } = useAppServices();
+  const [launcher] = useState(() => new LiveLauncher({ getWorkingUrl: () => liveStreams.getWorkingUrl(), urlOpener }));
+  const view = useStore(launcher.state);
 
   useEffect(() => {
-    const detach = state.attach();
+    const life = new AbortController();
+    launcher.attach(life.signal);
     // after the first frame has been drawn
-    const frame = requestAnimationFrame(() => void state._openInExternalBrowser());
+    const frame = requestAnimationFrame(() => void launcher.openInExternalBrowser());
     return () => {
-      detach();
+      life.abort();
       cancelAnimationFrame(frame);
     };
-  }, [state]);
+  }, [launcher]);
 
   return (
     <View style={styles.root} testID="live-launcher">
@@ -46,7 +43,7 @@ export function LiveVovodExternalLauncher({ ports }: { ports?: Partial<LiveLaunc
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Open Live Vovod"
-            onPress={() => void state._openInExternalBrowser()}
+            onPress={() => void launcher.openInExternalBrowser()}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             <MaterialIcons name="open-in-new" size={20} color="#FFFFFF" />
@@ -54,7 +51,7 @@ export function LiveVovodExternalLauncher({ ports }: { ports?: Partial<LiveLaunc
           </Pressable>
         </View>
       )}
-      <UnavailableDialog visible={view.dialogShown} onClose={() => state.closeDialog()} onRetry={() => state.retry()} />
+      <UnavailableDialog visible={view.dialogShown} onClose={() => launcher.closeDialog()} onRetry={() => launcher.retry()} />
     </View>
   );
 }

@@ -1,27 +1,29 @@
-import { deferred, FakeUrlOpener, flushPromises } from '../platform/fakes';
-import { LiveVovodExternalLauncherState, type LiveLauncherSnapshot } from './liveLauncher';
+import { deferred, FakeUrlOpener, flushPromises } from '../testing/fakes';
+import { LiveLauncher, type LiveLauncherSnapshot } from './liveLauncher';
 
 const LIVE = 'https://live.example/vovod';
 
 function setup(getWorkingUrl: () => Promise<string | null | undefined>) {
   const opener = new FakeUrlOpener();
-  const state = new LiveVovodExternalLauncherState({ getWorkingUrl: jest.fn(getWorkingUrl), urlOpener: opener });
-  const leave = state.attach();
+  const launcher = new LiveLauncher({ getWorkingUrl: jest.fn(getWorkingUrl), urlOpener: opener });
+  const life = new AbortController();
+  launcher.attach(life.signal);
+  const leave = () => life.abort();
   const changes: LiveLauncherSnapshot[] = [];
-  state.subscribe(() => changes.push(state.getSnapshot()));
-  return { state, opener, changes, leave };
+  launcher.state.subscribe(() => changes.push(launcher.state.get()));
+  return { launcher, opener, changes, leave };
 }
 
 const idle = (openedInBrowser: boolean, dialogShown: boolean) => ({ isOpening: false, openedInBrowser, dialogShown });
 
 describe('one open attempt', () => {
   it('starts in the success view without a dialog, shows the opening view, then hands the address to the browser', async () => {
-    const { state, opener, changes } = setup(async () => LIVE);
-    expect(state.getSnapshot()).toEqual(idle(true, false));
-    await state._openInExternalBrowser();
+    const { launcher, opener, changes } = setup(async () => LIVE);
+    expect(launcher.state.get()).toEqual(idle(true, false));
+    await launcher.openInExternalBrowser();
     expect(changes[0]).toEqual({ isOpening: true, openedInBrowser: true, dialogShown: false });
     expect(opener.calls).toEqual([{ kind: 'openExternal', url: LIVE }]);
-    expect(state.getSnapshot()).toEqual(idle(true, false));
+    expect(launcher.state.get()).toEqual(idle(true, false));
   });
 
   it.each<[string, () => Promise<string | null | undefined>, (o: FakeUrlOpener) => void, string[]]>([
@@ -33,25 +35,25 @@ describe('one open attempt', () => {
     ['the browser refusing', async () => LIVE, (o) => (o.openAnswer = () => false), [LIVE]],
     ['the opener failing', async () => LIVE, (o) => (o.openAnswer = () => Promise.reject(new Error('no browser'))), [LIVE]],
   ])('%s ends in the "Live Vovod" view with the dialog', async (_name, getWorkingUrl, arrange, handedOver) => {
-    const { state, opener } = setup(getWorkingUrl);
+    const { launcher, opener } = setup(getWorkingUrl);
     arrange(opener);
-    await state._openInExternalBrowser();
+    await launcher.openInExternalBrowser();
     expect(opener.opened()).toEqual(handedOver);
-    expect(state.getSnapshot()).toEqual(idle(false, true));
+    expect(launcher.state.get()).toEqual(idle(false, true));
   });
 
   it('refuses a second attempt while one runs', async () => {
     const answer = deferred<string | null>();
     const getWorkingUrl = jest.fn(() => answer.promise);
     const opener = new FakeUrlOpener();
-    const state = new LiveVovodExternalLauncherState({ getWorkingUrl, urlOpener: opener });
-    state.attach();
-    const first = state._openInExternalBrowser();
-    await state._openInExternalBrowser();
+    const launcher = new LiveLauncher({ getWorkingUrl, urlOpener: opener });
+    launcher.attach(new AbortController().signal);
+    const first = launcher.openInExternalBrowser();
+    await launcher.openInExternalBrowser();
     expect(getWorkingUrl).toHaveBeenCalledTimes(1);
     answer.resolve(LIVE);
     await first;
-    await state._openInExternalBrowser();
+    await launcher.openInExternalBrowser();
     expect(getWorkingUrl).toHaveBeenCalledTimes(2);
     expect(opener.opened()).toEqual([LIVE, LIVE]);
   });
@@ -61,33 +63,33 @@ describe('the dialog', () => {
   it('"Retry" closes the dialog before the next attempt asks for an address', async () => {
     let calls = 0;
     let dialogAtSecondCall: boolean | undefined;
-    const { state, changes } = setup(async () => {
+    const { launcher, changes } = setup(async () => {
       calls++;
-      if (calls === 2) dialogAtSecondCall = state.getSnapshot().dialogShown;
+      if (calls === 2) dialogAtSecondCall = launcher.state.get().dialogShown;
       return null;
     });
-    await state._openInExternalBrowser();
+    await launcher.openInExternalBrowser();
     changes.length = 0;
-    state.retry();
+    launcher.retry();
     expect(dialogAtSecondCall).toBe(false);
     expect(changes.slice(0, 2)).toEqual([idle(false, false), { isOpening: true, openedInBrowser: false, dialogShown: false }]);
     await flushPromises();
-    expect(state.getSnapshot()).toEqual(idle(false, true));
+    expect(launcher.state.get()).toEqual(idle(false, true));
   });
 
   it('"Close" only closes it', async () => {
-    const { state } = setup(async () => null);
-    await state._openInExternalBrowser();
-    state.closeDialog();
-    expect(state.getSnapshot()).toEqual(idle(false, false));
+    const { launcher } = setup(async () => null);
+    await launcher.openInExternalBrowser();
+    launcher.closeDialog();
+    expect(launcher.state.get()).toEqual(idle(false, false));
   });
 });
 
 describe('after the screen has gone', () => {
   it('still hands over an address found meanwhile, and changes nothing', async () => {
     const answer = deferred<string | null>();
-    const { state, opener, changes, leave } = setup(() => answer.promise);
-    const attempt = state._openInExternalBrowser();
+    const { launcher, opener, changes, leave } = setup(() => answer.promise);
+    const attempt = launcher.openInExternalBrowser();
     leave();
     answer.resolve(LIVE);
     await attempt;
@@ -101,16 +103,16 @@ describe('after the screen has gone', () => {
     ['the browser refuses', async () => LIVE, true],
   ])('shows no dialog when %s', async (_name, getWorkingUrl, refuse) => {
     const gate = deferred<void>();
-    const { state, opener, changes, leave } = setup(async () => {
+    const { launcher, opener, changes, leave } = setup(async () => {
       await gate.promise;
       return getWorkingUrl();
     });
     if (refuse) opener.openAnswer = () => false;
-    const attempt = state._openInExternalBrowser();
+    const attempt = launcher.openInExternalBrowser();
     leave();
     gate.resolve();
     await attempt;
     expect(changes).toHaveLength(1);
-    expect(state.getSnapshot().dialogShown).toBe(false);
+    expect(launcher.state.get().dialogShown).toBe(false);
   });
 });

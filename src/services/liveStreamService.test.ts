@@ -1,6 +1,6 @@
 import { setTimeout as realDelay } from 'node:timers/promises';
 
-import { MemoryKeyValueStore } from '../platform/fakes';
+import { MemoryKeyValueStore } from '../testing/fakes';
 import { http } from '../platform/http';
 import {
   LIVE_URLS_CACHE_KEY,
@@ -10,7 +10,8 @@ import {
   type LiveStreamPorts,
 } from './liveStreamService';
 import type { PageProbe } from './pageProbe';
-import { hang, hangBody, json, send, startTestServer, type TestServer } from '../platform/testServer';
+import { probePage } from './probe';
+import { hang, hangBody, json, send, startTestServer, type TestServer } from '../testing/testServer';
 
 let srv: TestServer;
 beforeAll(async () => {
@@ -33,6 +34,11 @@ function ports(over: Partial<LiveStreamPorts> = {}): Partial<LiveStreamPorts> & 
     liveFallbackUrls: FALLBACK,
     ...over,
   } as Partial<LiveStreamPorts> & { keyValueStore: MemoryKeyValueStore };
+}
+
+/** One call of the service over `p`; the platform's probe unless given. */
+function workingUrl(p: Partial<LiveStreamPorts>): Promise<string | null> {
+  return new LiveStreamService({ probe: probePage, ...p } as LiveStreamPorts).getWorkingUrl();
 }
 
 /** A probe that records the candidates it is asked about and answers none. */
@@ -85,14 +91,14 @@ describe('where the candidates come from', () => {
     const p = ports();
     await p.keyValueStore.setStringList(LIVE_URLS_CACHE_KEY, CACHED);
     const { asked, probe } = recordingProbe();
-    await expect(LiveStreamService.getWorkingUrl({ ...p, probe })).resolves.toBeNull();
+    await expect(workingUrl({ ...p, probe })).resolves.toBeNull();
     expect(asked).toEqual(FETCHED);
     expect(p.keyValueStore.data.get(LIVE_URLS_CACHE_KEY)).toEqual(FETCHED);
   });
 
   it('sends the two headers', async () => {
     srv.handle(LIST, json({ live_urls: FETCHED }));
-    await LiveStreamService.getWorkingUrl({ ...ports(), probe: recordingProbe().probe });
+    await workingUrl({ ...ports(), probe: recordingProbe().probe });
     expect(srv.headers[0]).toMatchObject({
       accept: 'application/json',
       'user-agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36',
@@ -117,13 +123,13 @@ describe('where the candidates come from', () => {
     const withCache = ports({ liveUrlsUrl });
     await withCache.keyValueStore.setStringList(LIVE_URLS_CACHE_KEY, CACHED);
     const first = recordingProbe();
-    await LiveStreamService.getWorkingUrl({ ...withCache, probe: first.probe });
+    await workingUrl({ ...withCache, probe: first.probe });
     expect(first.asked).toEqual(CACHED);
     expect(withCache.keyValueStore.data.get(LIVE_URLS_CACHE_KEY)).toEqual(CACHED);
 
     const empty = ports({ liveUrlsUrl });
     const second = recordingProbe();
-    await LiveStreamService.getWorkingUrl({ ...empty, probe: second.probe });
+    await workingUrl({ ...empty, probe: second.probe });
     expect(second.asked).toEqual(FALLBACK);
     expect(empty.keyValueStore.data.has(LIVE_URLS_CACHE_KEY)).toBe(false);
   });
@@ -136,7 +142,7 @@ describe('where the candidates come from', () => {
     const p = ports();
     p.keyValueStore.data.set(LIVE_URLS_CACHE_KEY, stored);
     const { asked, probe } = recordingProbe();
-    await LiveStreamService.getWorkingUrl({ ...p, probe });
+    await workingUrl({ ...p, probe });
     expect(asked).toEqual(FALLBACK);
   });
 
@@ -145,14 +151,14 @@ describe('where the candidates come from', () => {
     const broken = ports();
     broken.keyValueStore.failReads = true;
     const a = recordingProbe();
-    await LiveStreamService.getWorkingUrl({ ...broken, probe: a.probe });
+    await workingUrl({ ...broken, probe: a.probe });
     expect(a.asked).toEqual(FALLBACK);
 
     srv.handle(LIST, json({ live_urls: FETCHED }));
     const readOnly = ports();
     readOnly.keyValueStore.failWrites = true;
     const b = recordingProbe();
-    await LiveStreamService.getWorkingUrl({ ...readOnly, probe: b.probe });
+    await workingUrl({ ...readOnly, probe: b.probe });
     expect(b.asked).toEqual(FETCHED);
   });
 
@@ -161,9 +167,9 @@ describe('where the candidates come from', () => {
     const mutating: PageProbe = async () => false;
     srv.handle(LIST, send(404));
     const p = ports({ liveUrlsUrl: 'http://127.0.0.1:1' + LIST, liveFallbackUrls: builtIn, probe: mutating });
-    await LiveStreamService.getWorkingUrl(p);
+    await workingUrl(p);
     const { asked, probe } = recordingProbe();
-    await LiveStreamService.getWorkingUrl({ ...p, probe });
+    await workingUrl({ ...p, probe });
     expect(asked).toEqual(FALLBACK);
     expect(builtIn).toEqual(FALLBACK);
   });
@@ -180,7 +186,7 @@ describe('probing the candidates against a real server', () => {
     srv.handle('/error', send(500, 'oops'));
     const p = ports();
     await p.keyValueStore.setStringList(LIVE_URLS_CACHE_KEY, ['https://old.example/live']);
-    await expect(LiveStreamService.getWorkingUrl(p)).resolves.toBeNull();
+    await expect(workingUrl(p)).resolves.toBeNull();
     expect(p.keyValueStore.data.get(LIVE_URLS_CACHE_KEY)).toEqual([srv.base + '/missing', srv.base + '/error']);
     expect(probed()).toEqual(['/missing', '/error']);
   });
@@ -200,7 +206,7 @@ describe('probing the candidates against a real server', () => {
     srv.handle('/page-after', send(200));
     serveList([path, '/page-after']);
     const p = ports();
-    await expect(LiveStreamService.getWorkingUrl(p)).resolves.toBe(srv.base + (answers ? path : '/page-after'));
+    await expect(workingUrl(p)).resolves.toBe(srv.base + (answers ? path : '/page-after'));
   });
 
   it('skips other schemes, missing schemes and missing hosts without a request', async () => {
@@ -215,7 +221,7 @@ describe('probing the candidates against a real server', () => {
       '42',
       '/page',
     ]);
-    await expect(LiveStreamService.getWorkingUrl(ports())).resolves.toBe(srv.base + '/page');
+    await expect(workingUrl(ports())).resolves.toBe(srv.base + '/page');
     expect(probed()).toEqual(['/page']);
   });
 
@@ -223,7 +229,7 @@ describe('probing the candidates against a real server', () => {
     srv.handle('/first', send(200));
     srv.handle('/second', send(200));
     serveList(['/missing', srv.base.replace('http', 'HTTP') + '/first', '/second']);
-    await expect(LiveStreamService.getWorkingUrl(ports())).resolves.toBe(srv.base.replace('http', 'HTTP') + '/first');
+    await expect(workingUrl(ports())).resolves.toBe(srv.base.replace('http', 'HTTP') + '/first');
     expect(probed()).toEqual(['/missing', '/first']);
   });
 
@@ -243,7 +249,7 @@ describe('probing the candidates against a real server', () => {
     srv.handle('/b', slow(500));
     srv.handle('/c', slow(200));
     serveList(['/a', '/b', '/c']);
-    await expect(LiveStreamService.getWorkingUrl(ports())).resolves.toBe(srv.base + '/c');
+    await expect(workingUrl(ports())).resolves.toBe(srv.base + '/c');
     expect(most).toBe(1);
   });
 });
@@ -267,7 +273,7 @@ describe('time limits', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     srv.handle(LIST, hang);
     const { asked, probe } = recordingProbe();
-    const result = LiveStreamService.getWorkingUrl({ ...ports(), probe });
+    const result = workingUrl({ ...ports(), probe });
     await until(() => srv.hits.includes(LIST));
     await advance(9_900);
     expect(asked).toEqual([]);
@@ -284,7 +290,7 @@ describe('time limits', () => {
     srv.handle('/stuck', handler);
     srv.handle('/page', send(200));
     srv.handle(LIST, json({ live_urls: [srv.base + '/stuck', srv.base + '/page'] }));
-    const result = LiveStreamService.getWorkingUrl(ports());
+    const result = workingUrl(ports());
     await until(() => srv.hits.includes('/stuck'));
     await advance(8_900);
     expect(srv.hits).toEqual([LIST, '/stuck']);

@@ -1,7 +1,7 @@
-import { deferred, FakeHttp, flushPromises } from '../platform/fakes';
+import { deferred, FakeHttp, flushPromises } from '../testing/fakes';
 import { http, REQUEST_TIMEOUT } from '../platform/http';
 import { createWebProbe } from './probe.web';
-import { send, startTestServer, type TestServer } from '../platform/testServer';
+import { send, startTestServer, type TestServer } from '../testing/testServer';
 
 let srv: TestServer;
 beforeAll(async () => {

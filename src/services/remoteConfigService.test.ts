@@ -1,8 +1,8 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { httpGet } from '../platform/http';
-import { recordingLog } from '../platform/fakes';
-import { startTestServer, type TestServer } from '../platform/testServer';
+import { recordingLog } from '../testing/fakes';
+import { startTestServer, type TestServer } from '../testing/testServer';
 import { RemoteConfig, RemoteConfigService } from './remoteConfigService';
 
 const realSetTimeout = setTimeout;
@@ -38,7 +38,7 @@ afterEach(() => jest.useRealTimers());
 async function fetchFrom(path: string) {
   const { lines, log } = recordingLog();
   const url = base + path;
-  const config = await RemoteConfigService.fetchConfig({ http: { get: httpGet }, log, url });
+  const config = await new RemoteConfigService({ http: { get: httpGet }, log, url }).fetchConfig();
   return { config, lines, url };
 }
 
@@ -114,7 +114,7 @@ describe('RemoteConfigService.fetchConfig over HTTP', () => {
 
   it('nothing when the host cannot be reached', async () => {
     const { lines, log } = recordingLog();
-    const config = await RemoteConfigService.fetchConfig({ http: { get: httpGet }, log, url: 'http://127.0.0.1:1/x' });
+    const config = await new RemoteConfigService({ http: { get: httpGet }, log, url: 'http://127.0.0.1:1/x' }).fetchConfig();
     expect(config).toBeNull();
     expect(lines[1]).toMatch(/^Error fetching remote config: /);
   });
@@ -130,7 +130,7 @@ describe('RemoteConfigService.fetchConfig over HTTP', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick'] });
     const { lines, log } = recordingLog();
     let settled = false;
-    const result = RemoteConfigService.fetchConfig({ http: { get: httpGet }, log, url: base + '/hang' }).finally(() => {
+    const result = new RemoteConfigService({ http: { get: httpGet }, log, url: base + '/hang' }).fetchConfig().finally(() => {
       settled = true;
     });
     await jest.advanceTimersByTimeAsync(9_999);
@@ -147,7 +147,7 @@ describe('RemoteConfigService.fetchConfig over HTTP', () => {
         throw new Error('boom');
       },
     };
-    await expect(RemoteConfigService.fetchConfig({ http, log, url: 'x' })).resolves.toBeNull();
+    await expect(new RemoteConfigService({ http, log, url: 'x' }).fetchConfig()).resolves.toBeNull();
     expect(lines).toEqual(['Fetching remote config from: x', 'Error fetching remote config: Error: boom']);
   });
 });

@@ -1,18 +1,19 @@
 /** Draws the demo ad network's full-screen ad, when one is showing, over the whole app. */
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme/colors';
-import { sharedDemoAdNetwork, type DemoAdNetwork } from './demoAdNetwork';
+import { useStore } from '../useStore';
+import type { DemoAdNetwork } from './demoAdNetwork';
 
 export interface DemoAdOverlayHostProps {
-  /** The network whose overlays to draw; the app's shared one by default. */
-  network?: DemoAdNetwork;
+  /** The network whose overlays to draw. */
+  network: DemoAdNetwork;
 }
 
-export function DemoAdOverlayHost({ network = sharedDemoAdNetwork() }: DemoAdOverlayHostProps) {
-  const overlay = useSyncExternalStore(network.subscribe, network.getOverlay, network.getOverlay);
+export function DemoAdOverlayHost({ network }: DemoAdOverlayHostProps) {
+  const overlay = useStore(network.overlay);
   const insets = useContext(SafeAreaInsetsContext);
   const shown = overlay !== null;
 

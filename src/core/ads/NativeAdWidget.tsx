@@ -3,27 +3,30 @@ import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AmbrelTheme, toCss } from '../../theme/colors';
-import type { AdSdkViews, NativeAd } from './sdk';
+import type { AdsManager } from './adsManager';
 
 export const NATIVE_AD_HEIGHT = 100;
 const SIDE_MARGIN = 12;
 
-const theme = AmbrelTheme.lightTheme();
+const theme = AmbrelTheme.darkTheme();
 const primary = toCss(theme.colorScheme.primary);
 const mutedOnSurface = toCss(theme.colorScheme.onSurface, 0.6);
 
 export interface NativeAdWidgetProps {
-  nativeAd: NativeAd | null;
-  /** Where the SDK native ad view comes from. */
-  sdk: Pick<AdSdkViews, 'NativeAdView'> | null;
+  /** The facade whose pool entry and SDK view the card shows. */
+  ads: Pick<AdsManager, 'views' | 'getNativeAdForSlot'>;
+  /** The list slot; give it as the key too, so a card recycled for another slot makes a new SDK view. */
+  slot: number;
 }
 
-export function NativeAdWidget({ nativeAd, sdk }: NativeAdWidgetProps) {
+/** `AdsManager.showNativeAd`: the card for a list slot; its loading line while the pool is empty. */
+export function NativeAdWidget({ ads, slot }: NativeAdWidgetProps) {
   const { width } = useWindowDimensions();
+  const nativeAd = ads.getNativeAdForSlot(slot);
   const onPlatformViewCreated = useCallback(() => {
     nativeAd?.loadAd();
   }, [nativeAd]);
-  const NativeAdView = sdk?.NativeAdView;
+  const NativeAdView = ads.views?.NativeAdView;
   return (
     <View style={styles.card} testID="native-ad-card">
       <View style={styles.clip}>
@@ -36,15 +39,15 @@ export function NativeAdWidget({ nativeAd, sdk }: NativeAdWidgetProps) {
             onPlatformViewCreated={onPlatformViewCreated}
           />
         ) : (
-          buildLoadingState()
+          <AdLoadingLine />
         )}
       </View>
     </View>
   );
 }
 
-/** Centred on one line: a small ring in the primary colour, a gap, "Loading ad…". */
-export function buildLoadingState() {
+/** `buildLoadingState`: centred on one line, a small ring in the primary colour, a gap, "Loading ad…". */
+function AdLoadingLine() {
   return (
     <View style={styles.loading}>
       <ActivityIndicator size="small" color={primary} style={styles.ring} accessibilityLabel="Loading ad" />

@@ -5,13 +5,13 @@
  */
 import { TurboModuleRegistry } from 'react-native';
 
-import { sharedDemoAdNetwork } from './demoAdNetwork';
+import type { DemoAdNetwork } from './demoAdNetwork';
 import { createDemoAdSdk } from './demoAdSdk';
 import type { AdSdk } from './sdk';
 
 export const LEVELPLAY_NATIVE_MODULE = 'LevelPlayMediation';
 
-export function createDefaultAdSdk(): AdSdk {
+export function createDefaultAdSdk(demoNetwork: DemoAdNetwork): AdSdk {
   try {
     if (TurboModuleRegistry.get(LEVELPLAY_NATIVE_MODULE) != null) {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only once its native module exists
@@ -21,5 +21,5 @@ export function createDefaultAdSdk(): AdSdk {
   } catch {
     // an SDK that cannot load leaves the app with the demo network
   }
-  return createDemoAdSdk(sharedDemoAdNetwork());
+  return createDemoAdSdk(demoNetwork);
 }

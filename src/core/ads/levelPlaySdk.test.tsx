@@ -3,11 +3,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TurboModuleRegistry, View } from 'react-native';
 import * as levelPlayModule from 'unity-levelplay-mediation';
 
-import { flushPromises, recordingLog } from '../../platform/fakes';
+import { testClock } from '../../testing/clock';
+import { flushPromises, recordingLog } from '../../testing/fakes';
 import { AdsManager } from './adsManager';
-import { AdStrategy } from './adStrategy';
+import { BannerAd } from './BannerAd';
+import { NativeAdWidget } from './NativeAdWidget';
 import { createDefaultAdSdk } from './defaultAdSdk';
-import { DemoFullScreenAd } from './demoAdNetwork';
+import { DEFAULT_DEMO_AD_OPTIONS } from './demoAdConfig';
+import { DemoAdNetwork, DemoFullScreenAd } from './demoAdNetwork';
 import { createLevelPlaySdk } from './levelPlaySdk.native';
 
 interface MockFullScreenAd {
@@ -59,20 +62,20 @@ function ad(kind: 'interstitial' | 'rewarded'): MockFullScreenAd {
 
 /** The facade over LevelPlay, started. */
 async function startLevelPlay() {
-  const started = AdsManager.initialize();
+  const started = ads.initialize();
   await flushPromises();
   mock.state.initListener!.onInitSuccess({});
   await started;
   await flushPromises();
 }
 
+let ads: AdsManager;
+
 beforeEach(() => {
   mock.reset();
-  AdsManager._resetForTests();
-  AdStrategy._resetForTests();
   const rec = recordingLog();
   debugLines = rec.lines;
-  AdsManager.configure({ sdk: createLevelPlaySdk(), debugLog: rec.log, ...KEYS });
+  ads = new AdsManager({ sdk: createLevelPlaySdk(), debugLog: rec.log, clock: testClock, ...KEYS });
 });
 
 describe('AdsManager over LevelPlay', () => {
@@ -81,7 +84,7 @@ describe('AdsManager over LevelPlay', () => {
     expect(LevelPlay.setAdaptersDebug).toHaveBeenCalledWith(false);
     expect(LevelPlay.setConsent).toHaveBeenCalledWith(true);
     expect(LevelPlay.init.mock.calls[0][0]).toMatchObject({ appKey: KEYS.appKey, userId: '' });
-    expect(AdsManager.isInitialized).toBe(true);
+    expect(ads.isInitialized).toBe(true);
     expect(mock.state.fullScreenAds.map((a) => [a.kind, a.adUnitId])).toEqual([
       ['interstitial', KEYS.interstitialAdUnitId],
       ['rewarded', KEYS.rewardedAdUnitId],
@@ -92,29 +95,29 @@ describe('AdsManager over LevelPlay', () => {
   });
 
   it('maps a start failure to its line', async () => {
-    const started = AdsManager.initialize();
+    const started = ads.initialize();
     await flushPromises();
     mock.state.initListener!.onInitFailed({ errorCode: 501, errorMessage: 'invalid app key' });
     await started;
-    expect(AdsManager.isInitialized).toBe(false);
+    expect(ads.isInitialized).toBe(false);
     expect(debugLines).toEqual(['LevelPlay onInitFailed: invalid app key']);
   });
 
   it('shows the interstitial at "Main_Menu" and ends on its close', async () => {
     await startLevelPlay();
     ad('interstitial').ready = true;
-    const shown = AdsManager.maybeShowInterstitial();
+    const shown = ads.maybeShowInterstitial();
     await flushPromises();
     expect(ad('interstitial').showAd).toHaveBeenCalledWith('Main_Menu');
     ad('interstitial').listener.onAdClosed({});
     expect(await shown).toBe(true);
-    expect(AdStrategy.sessionCount).toBe(1);
+    expect(ads.strategy.sessionCount).toBe(1);
   });
 
   it('maps the display failure with its message', async () => {
     await startLevelPlay();
     ad('interstitial').ready = true;
-    const shown = AdsManager.maybeShowInterstitial();
+    const shown = ads.maybeShowInterstitial();
     await flushPromises();
     ad('interstitial').listener.onAdDisplayFailed({ errorCode: 1, errorMessage: 'expired', adUnitId: null }, {});
     expect(await shown).toBe(true);
@@ -124,7 +127,7 @@ describe('AdsManager over LevelPlay', () => {
   it('shows the rewarded ad at "Achievements"; the reward with its name decides', async () => {
     await startLevelPlay();
     ad('rewarded').ready = true;
-    const earned = AdsManager.showRewarded();
+    const earned = ads.showRewarded();
     await flushPromises();
     expect(ad('rewarded').showAd).toHaveBeenCalledWith('Achievements');
     ad('rewarded').listener.onAdRewarded({ name: 'coins', amount: 10 }, {});
@@ -161,7 +164,7 @@ describe('LevelPlay views', () => {
   beforeEach(startLevelPlay);
 
   it('the banner: unit, standard size, placement; loaded on its first layout only', () => {
-    const { rerender } = render(<View>{AdsManager.showBanner()}</View>);
+    const { rerender } = render(<View><BannerAd ads={ads} /></View>);
     expect(mock.state.bannerViews[0]).toMatchObject({
       adUnitId: KEYS.bannerAdUnitId,
       adSize: { width: 320, height: 50, isAdaptive: false },
@@ -170,14 +173,14 @@ describe('LevelPlay views', () => {
     const view = screen.getByTestId('levelplay-banner');
     fireEvent(view, 'layout', layout);
     fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 51 } } });
-    rerender(<View>{AdsManager.showBanner()}</View>);
+    rerender(<View><BannerAd ads={ads} /></View>);
     fireEvent(screen.getByTestId('levelplay-banner'), 'layout', layout);
     expect(mock.state.bannerLoads).toEqual([0]);
     expect(mock.state.bannerViews).toHaveLength(1);
   });
 
   it('a banner load failure only writes its line', () => {
-    render(AdsManager.showBanner());
+    render(<BannerAd ads={ads} />);
     (mock.state.bannerViews[0].listener as { onAdLoadFailed(e: unknown): void }).onAdLoadFailed({
       errorCode: 509,
       errorMessage: 'no fill',
@@ -189,8 +192,8 @@ describe('LevelPlay views', () => {
   it('a native card: the small template with the pool object, loaded into its own view when laid out', () => {
     render(
       <View>
-        {AdsManager.showNativeAd(0)}
-        {AdsManager.showNativeAd(3)}
+        <NativeAdWidget key={0} ads={ads} slot={0} />
+        <NativeAdWidget key={3} ads={ads} slot={3} />
       </View>,
     );
     expect(mock.state.nativeViews.map((v) => [v.templateType, v.nativeAd])).toEqual([
@@ -206,7 +209,7 @@ describe('LevelPlay views', () => {
   });
 
   it('a list card recycled for another slot gets a new native view, which loads; a rebuild for its slot keeps it', () => {
-    const card = (slot: number) => <View>{AdsManager.showNativeAd(slot)}</View>;
+    const card = (slot: number) => <View><NativeAdWidget key={slot} ads={ads} slot={slot} /></View>;
     const { rerender } = render(card(0));
     fireEvent(screen.getByTestId('levelplay-native-ad'), 'layout', layout);
     rerender(card(0));
@@ -225,12 +228,12 @@ describe('choosing the SDK in a native build', () => {
 
   it('takes the demo network when the LevelPlay native module is absent (Expo Go)', () => {
     jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue(null);
-    expect(createDefaultAdSdk().createInterstitialAd('x')).toBeInstanceOf(DemoFullScreenAd);
+    expect(createDefaultAdSdk(new DemoAdNetwork(DEFAULT_DEMO_AD_OPTIONS, testClock)).createInterstitialAd('x')).toBeInstanceOf(DemoFullScreenAd);
   });
 
   it('takes LevelPlay when its native module is built in', () => {
     jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue({} as never);
-    const interstitial = createDefaultAdSdk().createInterstitialAd('int0000000000009');
+    const interstitial = createDefaultAdSdk(new DemoAdNetwork(DEFAULT_DEMO_AD_OPTIONS, testClock)).createInterstitialAd('int0000000000009');
     expect(interstitial).not.toBeInstanceOf(DemoFullScreenAd);
     expect(ad('interstitial').adUnitId).toBe('int0000000000009');
   });
@@ -239,6 +242,6 @@ describe('choosing the SDK in a native build', () => {
     jest.spyOn(TurboModuleRegistry, 'get').mockImplementation(() => {
       throw new Error('bridge not ready');
     });
-    expect(createDefaultAdSdk().createInterstitialAd('x')).toBeInstanceOf(DemoFullScreenAd);
+    expect(createDefaultAdSdk(new DemoAdNetwork(DEFAULT_DEMO_AD_OPTIONS, testClock)).createInterstitialAd('x')).toBeInstanceOf(DemoFullScreenAd);
   });
 });

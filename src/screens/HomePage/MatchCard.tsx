@@ -14,8 +14,8 @@ const PLAY_DISC = 64;
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
-/** The picture through the disk-cached loader, with its loading and failure panels. */
-export function ModernMatchThumbnail({ match, showTag }: { match: FootballMatch; showTag: boolean }) {
+/** `ModernMatchThumbnail`: the picture through the disk-cached loader, with its loading and failure panels. */
+export function MatchThumbnail({ match, showTag }: { match: FootballMatch; showTag: boolean }) {
   const url = match.thumbnail;
   // Keyed by address: a recycled card starts over for its new picture.
   const [status, setStatus] = useState<{ url: string; value: LoadStatus }>({ url, value: 'loading' });
@@ -54,14 +54,14 @@ export function ModernMatchThumbnail({ match, showTag }: { match: FootballMatch;
           </View>
         </View>
       ) : null}
-      <ModernThumbnailOverlay />
-      {showTag ? <ModernHighlightsTag /> : null}
+      <ThumbnailOverlay />
+      {showTag ? <HighlightsTag /> : null}
     </View>
   );
 }
 
-/** The shade over the picture and the play disc; taps go to the card. */
-export function ModernThumbnailOverlay() {
+/** `ModernThumbnailOverlay`: the shade over the picture and the play disc; taps go to the card. */
+export function ThumbnailOverlay() {
   return (
     <LinearGradient
       pointerEvents="none"
@@ -76,7 +76,8 @@ export function ModernThumbnailOverlay() {
   );
 }
 
-export function ModernHighlightsTag() {
+/** `ModernHighlightsTag` */
+export function HighlightsTag() {
   return (
     <View style={styles.tag} testID="highlights-tag">
       <MaterialIcons name="star" size={14} color="#FFFFFF" />
@@ -96,7 +97,8 @@ function Chip({ icon, text, flex }: { icon: 'sports-soccer' | 'access-time'; tex
   );
 }
 
-export function ModernMatchDetails({ match }: { match: FootballMatch }) {
+/** `ModernMatchDetails` */
+export function MatchDetails({ match }: { match: FootballMatch }) {
   return (
     <View style={styles.details}>
       <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
@@ -115,8 +117,8 @@ export interface MatchCardProps {
   onPress: (match: FootballMatch) => void;
 }
 
-/** One button for the whole card, named by the match's title. */
-export const ModernMatchCard = memo(function ModernMatchCard({ match, onPress }: MatchCardProps) {
+/** `ModernMatchCard`: one button for the whole card, named by the match's title. */
+export const MatchCard = memo(function MatchCard({ match, onPress }: MatchCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -126,8 +128,8 @@ export const ModernMatchCard = memo(function ModernMatchCard({ match, onPress }:
       android_ripple={{ color: 'rgba(255,255,255,0.18)', foreground: true }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <ModernMatchThumbnail match={match} showTag={hasHighlightsTag(match)} />
-      <ModernMatchDetails match={match} />
+      <MatchThumbnail match={match} showTag={hasHighlightsTag(match)} />
+      <MatchDetails match={match} />
     </Pressable>
   );
 });

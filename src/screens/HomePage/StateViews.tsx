@@ -65,8 +65,8 @@ function StateView({ tint, discSize = 110, picture, heading, line, button, testI
   );
 }
 
-/** The Videos tab while offline. */
-export function ModernNoNetworkMessage({ onRetry }: { onRetry: () => void }) {
+/** `ModernNoNetworkMessage`: the Videos tab while offline. */
+export function VideosOfflineView({ onRetry }: { onRetry: () => void }) {
   return (
     <StateView
       testID="videos-offline"
@@ -79,7 +79,8 @@ export function ModernNoNetworkMessage({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-export function ModernLoadingState() {
+/** `ModernLoadingState` */
+export function LoadingView() {
   return (
     <StateView
       testID="videos-loading"
@@ -91,7 +92,8 @@ export function ModernLoadingState() {
   );
 }
 
-export function ModernEmptyState({ onRefresh }: { onRefresh: () => void }) {
+/** `ModernEmptyState` */
+export function EmptyView({ onRefresh }: { onRefresh: () => void }) {
   return (
     <StateView
       testID="videos-empty"
@@ -104,8 +106,8 @@ export function ModernEmptyState({ onRefresh }: { onRefresh: () => void }) {
   );
 }
 
-/** The Live Vovod tab while offline. */
-export function NoNetworkMessage({ onRetry }: { onRetry: () => void }) {
+/** `NoNetworkMessage`: the Live Vovod tab while offline. */
+export function LiveOfflineView({ onRetry }: { onRetry: () => void }) {
   return (
     <StateView
       testID="live-offline"

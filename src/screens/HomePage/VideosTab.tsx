@@ -5,10 +5,10 @@ import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'r
 
 import type { FootballMatch } from '../../models/models';
 import { buildListRows, chooseVideosView, listRowKey, listRowType, type ListRow } from './listRows';
-import { ModernMatchCard } from './MatchCard';
+import { MatchCard } from './MatchCard';
 import { NativeAdCard } from './NativeAdCard';
 import { PullToRefresh } from './PullToRefresh';
-import { ModernEmptyState, ModernLoadingState, ModernNoNetworkMessage } from './StateViews';
+import { EmptyView, LoadingView, VideosOfflineView } from './StateViews';
 
 export interface VideosTabProps {
   matches: readonly FootballMatch[];
@@ -23,11 +23,11 @@ export interface VideosTabProps {
 export function VideosTab(props: VideosTabProps) {
   switch (chooseVideosView(props)) {
     case 'offline':
-      return <ModernNoNetworkMessage onRetry={props.onRefresh} />;
+      return <VideosOfflineView onRetry={props.onRefresh} />;
     case 'loading':
-      return <ModernLoadingState />;
+      return <LoadingView />;
     case 'empty':
-      return <ModernEmptyState onRefresh={props.onRefresh} />;
+      return <EmptyView onRefresh={props.onRefresh} />;
     case 'list':
       return <MatchList {...props} />;
   }
@@ -37,7 +37,7 @@ export function VideosTab(props: VideosTabProps) {
  * FlashList by default. `?list=flatlist` in the page address switches the web build to FlatList,
  * so the list benchmark can compare both in one run.
  */
-const useFlatList =
+const webListIsFlatList =
   Platform.OS === 'web' &&
   typeof location !== 'undefined' &&
   new URLSearchParams(location.search).get('list') === 'flatlist';
@@ -48,7 +48,7 @@ function MatchList({ matches, adsInitialized, onRefresh, onPlay, showNativeAd }:
     ({ item }: ListRenderItemInfo<ListRow> | { item: ListRow }) => {
       switch (item.type) {
         case 'match':
-          return <ModernMatchCard match={item.match} onPress={onPlay} />;
+          return <MatchCard match={item.match} onPress={onPlay} />;
         case 'ad':
           return <NativeAdCard slot={item.slot} showNativeAd={showNativeAd} />;
         case 'empty':
@@ -61,7 +61,7 @@ function MatchList({ matches, adsInitialized, onRefresh, onPlay, showNativeAd }:
     <View style={styles.bounded} testID="match-list">
       <PullToRefresh onRefresh={onRefresh}>
         {(refreshControl) =>
-          useFlatList ? (
+          webListIsFlatList ? (
             <FlatList
               data={rows}
               renderItem={renderItem}

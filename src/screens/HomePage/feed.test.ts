@@ -1,6 +1,6 @@
 import { FootballMatch } from '../../models/models';
-import { systemClock } from '../../platform/clock';
-import { deferred, FakeConnectivity, FakeHttp, flushPromises, recordingLog } from '../../platform/fakes';
+import { advance, testClock, useFakeClock } from '../../testing/clock';
+import { deferred, FakeConnectivity, FakeHttp, flushPromises, recordingLog } from '../../testing/fakes';
 import type { HttpResponse } from '../../platform/types';
 import { HomeFeed, RETRY_DELAY_MS } from './feed';
 
@@ -17,22 +17,22 @@ const ok = (...titles: string[]): HttpResponse => ({
   status: 200,
   body: JSON.stringify({ response: titles.map((t) => entry(t)) }),
 });
-const titles = (feed: HomeFeed) => feed._matches.map((m) => m.title);
+const titles = (feed: HomeFeed) => feed.matches.map((m) => m.title);
 
 function setup(respond: ConstructorParameters<typeof FakeHttp>[0], kind: 'wifi' | 'none' = 'wifi') {
   const http = new FakeHttp(respond);
   const connectivity = new FakeConnectivity(kind);
   const { lines, log } = recordingLog();
-  let shown = true;
+  const life = new AbortController();
   const feed = new HomeFeed({
     http,
     connectivity,
     log,
-    clock: systemClock,
+    clock: testClock,
     feedUrl: FEED_URL,
-    isShown: () => shown,
+    lifetime: life.signal,
   });
-  return { feed, http, connectivity, lines, hide: () => (shown = false) };
+  return { feed, http, connectivity, lines, hide: () => life.abort() };
 }
 
 async function start(feed: HomeFeed) {
@@ -40,18 +40,12 @@ async function start(feed: HomeFeed) {
   await flushPromises();
 }
 
-async function advance(ms: number) {
-  jest.advanceTimersByTime(ms);
-  await flushPromises();
-}
-
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-afterEach(() => jest.useRealTimers());
+useFakeClock();
 
 describe('HomeFeed loading', () => {
   it('sends the feed request with its headers and no time limit of its own, and stores the list', async () => {
     const { feed, http, lines } = setup(() => ok('Arsenal - Chelsea', 'Inter - Milan'));
-    expect(feed.getState()).toEqual({ matches: [], isLoading: true, isConnected: true });
+    expect(feed.state.get()).toEqual({ matches: [], isLoading: true, isConnected: true });
     await start(feed);
     expect(http.requests).toEqual([
       {
@@ -67,8 +61,8 @@ describe('HomeFeed loading', () => {
       },
     ]);
     expect(titles(feed)).toEqual(['Arsenal - Chelsea', 'Inter - Milan']);
-    expect(feed._matches[0]).toBeInstanceOf(FootballMatch);
-    expect(feed._isLoading).toBe(false);
+    expect(feed.matches[0]).toBeInstanceOf(FootballMatch);
+    expect(feed.isLoading).toBe(false);
     expect(lines).toEqual(['Successfully loaded 2 matches']);
   });
 
@@ -77,10 +71,10 @@ describe('HomeFeed loading', () => {
     const { feed, http } = setup(() => response.promise);
     await feed.checkConnectivityAndFetchData();
     expect(http.requests).toHaveLength(1);
-    expect(feed._isLoading).toBe(true);
+    expect(feed.isLoading).toBe(true);
     response.resolve(ok('A - B'));
     await flushPromises();
-    expect(feed._isLoading).toBe(false);
+    expect(feed.isLoading).toBe(false);
   });
 
   const formatError = 'Invalid API response format';
@@ -139,7 +133,7 @@ describe('HomeFeed loading', () => {
     await start(feed);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toEqual(typeof line === 'string' ? line : expect.stringMatching(line));
-    expect(feed.getState()).toEqual({ matches: [], isLoading: false, isConnected: true });
+    expect(feed.state.get()).toEqual({ matches: [], isLoading: false, isConnected: true });
 
     await advance(RETRY_DELAY_MS - 1);
     expect(http.requests).toHaveLength(1);
@@ -170,7 +164,7 @@ describe('HomeFeed loading', () => {
     const pending = deferred<HttpResponse>();
     http.respond = () => pending.promise;
     await advance(RETRY_DELAY_MS);
-    expect(feed._isLoading).toBe(true);
+    expect(feed.isLoading).toBe(true);
     pending.resolve(ok('A - B'));
     await flushPromises();
     await advance(RETRY_DELAY_MS * 3);
@@ -178,7 +172,7 @@ describe('HomeFeed loading', () => {
     expect(lines.filter((l) => l.startsWith('Retrying'))).toEqual(
       Array(3).fill('Retrying fetch after error: Server returned error 503'),
     );
-    expect(feed.getState()).toMatchObject({ isLoading: false, isConnected: true });
+    expect(feed.state.get()).toMatchObject({ isLoading: false, isConnected: true });
   });
 
   it('treats an empty "response" as a success: 0 matches, no retry', async () => {
@@ -187,7 +181,7 @@ describe('HomeFeed loading', () => {
     await advance(RETRY_DELAY_MS * 3);
     expect(lines).toEqual(['Successfully loaded 0 matches']);
     expect(http.requests).toHaveLength(1);
-    expect(feed.getState()).toEqual({ matches: [], isLoading: false, isConnected: true });
+    expect(feed.state.get()).toEqual({ matches: [], isLoading: false, isConnected: true });
   });
 });
 
@@ -195,7 +189,7 @@ describe('HomeFeed connectivity', () => {
   it('with no network: not connected, not loading, no request and no retry timer', async () => {
     const { feed, http, lines } = setup(() => ok('A - B'), 'none');
     await start(feed);
-    expect(feed.getState()).toEqual({ matches: [], isLoading: false, isConnected: false });
+    expect(feed.state.get()).toEqual({ matches: [], isLoading: false, isConnected: false });
     expect(jest.getTimerCount()).toBe(0);
     await advance(RETRY_DELAY_MS * 2);
     expect(http.requests).toHaveLength(0);
@@ -205,12 +199,12 @@ describe('HomeFeed connectivity', () => {
   it('a network appearing with an empty list starts a load without the loading flag', async () => {
     const response = deferred<HttpResponse>();
     const { feed, http, connectivity } = setup(() => response.promise, 'none');
-    connectivity.subscribe(feed._handleConnectivityChange); // unbound, as the screen passes it
+    connectivity.subscribe(feed.handleConnectivityChange); // unbound, as the screen passes it
     await start(feed);
 
     connectivity.emit('wifi');
     expect(http.requests).toHaveLength(1);
-    expect(feed.getState()).toEqual({ matches: [], isLoading: false, isConnected: true });
+    expect(feed.state.get()).toEqual({ matches: [], isLoading: false, isConnected: true });
     response.resolve(ok('A - B'));
     await flushPromises();
     expect(titles(feed)).toEqual(['A - B']);
@@ -219,19 +213,19 @@ describe('HomeFeed connectivity', () => {
   it('a loaded list is not reloaded on a change; losing the network does not stop a running load', async () => {
     const { feed, http } = setup(() => ok('A - B'));
     await start(feed);
-    feed._handleConnectivityChange('none');
-    expect(feed._isConnected).toBe(false);
-    feed._handleConnectivityChange('mobile');
-    expect(feed._isConnected).toBe(true);
+    feed.handleConnectivityChange('none');
+    expect(feed.isConnected).toBe(false);
+    feed.handleConnectivityChange('mobile');
+    expect(feed.isConnected).toBe(true);
     expect(http.requests).toHaveLength(1);
 
     const response = deferred<HttpResponse>();
     http.respond = () => response.promise;
-    await feed._refreshData();
-    feed._handleConnectivityChange('none');
+    await feed.refresh();
+    feed.handleConnectivityChange('none');
     response.resolve(ok('C - D'));
     await flushPromises();
-    expect(feed.getState()).toMatchObject({ isLoading: false, isConnected: false });
+    expect(feed.state.get()).toMatchObject({ isLoading: false, isConnected: false });
     expect(titles(feed)).toEqual(['C - D']);
   });
 
@@ -248,15 +242,15 @@ describe('HomeFeed refresh, overlap and lifetime', () => {
   it('a failed pull-to-refresh keeps the cards, ends loading and does not retry', async () => {
     const { feed, http, lines } = setup(() => ok('A - B', 'C - D'));
     await start(feed);
-    const before = feed._matches;
+    const before = feed.matches;
 
     http.respond = () => ({ status: 500, body: 'down' });
-    const refresh = feed._refreshData();
-    expect(feed._isLoading).toBe(true);
+    const refresh = feed.refresh();
+    expect(feed.isLoading).toBe(true);
     await refresh;
     await flushPromises();
-    expect(feed._matches).toBe(before);
-    expect(feed._isLoading).toBe(false);
+    expect(feed.matches).toBe(before);
+    expect(feed.isLoading).toBe(false);
 
     await advance(RETRY_DELAY_MS * 2);
     expect(http.requests).toHaveLength(2);
@@ -269,7 +263,7 @@ describe('HomeFeed refresh, overlap and lifetime', () => {
     const answers = [first.promise, second.promise];
     const { feed } = setup(() => answers.shift()!);
     await start(feed);
-    await feed._refreshData();
+    await feed.refresh();
 
     second.resolve(ok('Second - Load'));
     await flushPromises();
@@ -285,14 +279,14 @@ describe('HomeFeed refresh, overlap and lifetime', () => {
     const answers = [first.promise, second.promise];
     const { feed, http, lines } = setup(() => answers.shift()!);
     await start(feed);
-    await feed._refreshData();
+    await feed.refresh();
 
     first.resolve(ok('A - B'));
     await flushPromises();
     second.reject(new Error('connection reset'));
     await flushPromises();
     expect(titles(feed)).toEqual(['A - B']);
-    expect(feed._isLoading).toBe(false);
+    expect(feed.isLoading).toBe(false);
     await advance(RETRY_DELAY_MS);
     expect(http.requests).toHaveLength(2);
     expect(lines).toEqual(['Successfully loaded 1 matches', 'Error fetching matches: connection reset']);
@@ -304,13 +298,13 @@ describe('HomeFeed refresh, overlap and lifetime', () => {
   ])('a retry timer firing after the screen is %s does nothing', async (_, leave, timersLeft) => {
     const s = setup(() => ({ status: 500, body: '' }));
     await start(s.feed);
-    const state = s.feed.getState();
+    const state = s.feed.state.get();
     leave(s);
     expect(jest.getTimerCount()).toBe(timersLeft); // dispose also cancels the timer
     await advance(RETRY_DELAY_MS * 2);
     expect(s.http.requests).toHaveLength(1);
     expect(s.lines).toEqual(['API error status code: 500, body: ']);
-    expect(s.feed.getState()).toBe(state);
+    expect(s.feed.state.get()).toBe(state);
   });
 
   it('a result that arrives after dispose is dropped: no state change, no line, no timer', async () => {
@@ -319,25 +313,25 @@ describe('HomeFeed refresh, overlap and lifetime', () => {
     const answers = [success.promise, failure.promise];
     const { feed, lines } = setup(() => answers.shift()!);
     const listener = jest.fn();
-    feed.subscribe(listener);
+    feed.state.subscribe(listener);
     await start(feed);
-    await feed._refreshData();
-    const state = feed.getState();
+    await feed.refresh();
+    const state = feed.state.get();
     listener.mockClear();
 
     feed.dispose();
     success.resolve(ok('A - B'));
     failure.reject(new Error('late'));
     await flushPromises();
-    expect(feed.getState()).toBe(state);
+    expect(feed.state.get()).toBe(state);
     expect(listener).not.toHaveBeenCalled();
     expect(lines).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('getState keeps its object until a change; subscribers hear every change', async () => {
+  it('the state keeps its object until a change; subscribers hear every change', async () => {
     const { feed } = setup(() => ok('A - B'));
-    const { getState, subscribe } = feed; // unbound, as useSyncExternalStore takes them
+    const { get: getState, subscribe } = feed.state; // unbound, as useSyncExternalStore takes them
     const seen: unknown[] = [];
     const unsubscribe = subscribe(() => seen.push(getState()));
     const initial = getState();
@@ -349,7 +343,7 @@ describe('HomeFeed refresh, overlap and lifetime', () => {
     expect(Object.isFrozen(getState())).toBe(true);
 
     unsubscribe();
-    await feed._refreshData();
+    await feed.refresh();
     await flushPromises();
     expect(seen).toHaveLength(1);
   });

@@ -4,22 +4,18 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { settings } from '../../config/settings';
-import { AdsManager } from '../../core/ads/adsManager';
 import type { ScreenProps } from '../../navigation';
-import { platform } from '../../platform';
-import { RemoteConfigService } from '../../services/remoteConfigService';
-import { showMessageStrip } from '../../ui/messageStrip';
+import { colors } from '../../theme/colors';
+import { useAppServices } from '../../ui/AppServicesContext';
 import { easeInCurve, easeInOutCurve, elasticOutCurve, flipped } from './curves';
 import { ParticleLayer } from './ParticleLayer';
-import { _SplashScreenState } from './splashFlow';
+import { SplashFlow } from './splashFlow';
 import { UpdateDialog } from './UpdateDialog';
 
 const APP_ICON = require('../../../assets/app_icon.png');
 const useNativeDriver = Platform.OS !== 'web';
-const BLUE = '#2196F3';
-const LIGHT = '#E0E0E0';
-const STRIP_RED = '#F44336';
+const BLUE = colors.primaryBlue;
+const LIGHT = colors.softWhite;
 const STRIP_DURATION_MS = 4000;
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
@@ -60,38 +56,41 @@ type Animations = ReturnType<typeof makeAnimations>;
 
 /** The first screen: animations while the configuration check and the 2-second timer run. */
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+  const services = useAppServices();
   const [anim] = useState(makeAnimations);
-  const flow = useRef<_SplashScreenState | null>(null);
+  const flow = useRef<SplashFlow | null>(null);
   const [dialogShown, setDialogShown] = useState(false);
 
   useEffect(() => {
-    let attached = true;
+    const { remoteConfig, ads, urlOpener, log, clock, settings, messageStrips } = services;
+    const life = new AbortController();
     anim._pulseAnimationController.start();
     anim.spinner.start();
-    const state = new _SplashScreenState({
-      fetchConfig: () => RemoteConfigService.fetchConfig(),
-      ads: AdsManager,
-      urlOpener: platform.urlOpener,
-      log: platform.log,
-      timers: platform.clock,
+    const state = new SplashFlow({
+      fetchConfig: () => remoteConfig.fetchConfig(),
+      ads,
+      urlOpener,
+      log,
+      timers: clock,
       storeWebUrl: settings.storeWebUrl,
       navigate: () => navigation.replace('HomePage'),
       showDialog: () => setDialogShown(true),
-      showStrip: (text) => showMessageStrip({ text, durationMs: STRIP_DURATION_MS, backgroundColor: STRIP_RED }),
+      showStrip: (text) =>
+        messageStrips.show({ text, durationMs: STRIP_DURATION_MS, backgroundColor: colors.errorStripRed }),
       startLogoAnimation: () => anim._logoAnimationController.start(),
       startTextAnimation: () => anim._textAnimationController.start(),
-      isAttached: () => attached,
+      lifetime: life.signal,
     });
     flow.current = state;
     state.start();
     return () => {
-      attached = false;
+      life.abort();
       anim._logoAnimationController.stop();
       anim._textAnimationController.stop();
       anim._pulseAnimationController.stop();
       anim.spinner.stop();
     };
-  }, [anim, navigation]);
+  }, [anim, navigation, services]);
 
   return (
     <View style={styles.root} testID="splash-screen">
@@ -112,13 +111,13 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
           <View style={styles.gapMedium} />
           <Subtitle anim={anim} />
           <View style={styles.gapWidest} />
-          <EnhancedLoading anim={anim} />
+          <LoadingCircle anim={anim} />
           <View style={styles.flex2} />
-          <EnhancedFooter anim={anim} />
+          <Footer anim={anim} />
           <View style={styles.bottomMargin} />
         </View>
       </SafeAreaView>
-      <UpdateDialog visible={dialogShown} onUpdate={() => void flow.current?._launchPlayStore()} />
+      <UpdateDialog visible={dialogShown} onUpdate={() => void flow.current?.launchPlayStore()} />
     </View>
   );
 }
@@ -174,7 +173,7 @@ function Subtitle({ anim }: { anim: Animations }) {
 }
 
 /** `_buildEnhancedLoading`: the glowing spinner circle and "LOADING...". */
-function EnhancedLoading({ anim }: { anim: Animations }) {
+function LoadingCircle({ anim }: { anim: Animations }) {
   const rotate = anim.spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View style={[styles.loading, { opacity: anim._textFadeAnimation }]}>
@@ -190,7 +189,7 @@ function EnhancedLoading({ anim }: { anim: Animations }) {
 }
 
 /** `_buildEnhancedFooter` */
-function EnhancedFooter({ anim }: { anim: Animations }) {
+function Footer({ anim }: { anim: Animations }) {
   return (
     <Animated.View style={[styles.footer, { opacity: anim._textFadeAnimation }]}>
       <Text style={styles.footerText}>Powered by Kalder Sports</Text>

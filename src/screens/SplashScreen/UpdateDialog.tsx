@@ -2,9 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { onBackAction } from '../../platform/backAction';
+import { colors } from '../../theme/colors';
+import { useAppServices } from '../../ui/AppServicesContext';
 
-const ACCENT = '#2196F3';
+const ACCENT = colors.primaryBlue;
 
 /**
  * The update gate: modal, no close control, back action and taps outside refused. A full-screen
@@ -13,7 +14,8 @@ const ACCENT = '#2196F3';
  */
 export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate: () => void }) {
   // the back action (on the web: the browser's back button) is claimed and does nothing
-  useEffect(() => (visible ? onBackAction(() => true) : undefined), [visible]);
+  const { onBackAction } = useAppServices();
+  useEffect(() => (visible ? onBackAction(() => true) : undefined), [visible, onBackAction]);
   if (!visible) return null;
   return (
     <View
