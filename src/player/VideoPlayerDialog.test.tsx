@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { FakeSystemUi } from '../testing/fakes';
 import type { TimerHandle } from '../platform/types';
-import { testServices, WithServices } from '../testing/services';
+import { advanceRendered, testServices, WithServices } from '../testing/services';
 import { useFakeClock } from '../testing/clock';
 import { MessageStripHost } from '../ui/MessageStripHost';
 import { expectPageResult } from './pageResults';
@@ -84,11 +84,7 @@ function renderApp() {
   };
   const webView = () => screen.getByTestId('player-webview');
   const loading = () => screen.queryByTestId('player-loading') !== null;
-  const advance = async (ms: number) => {
-    await act(async () => {
-      jest.advanceTimersByTime(ms);
-    });
-  };
+  const advance = advanceRendered;
   return { systemUi, pending, nav, outcome, open, webView, loading, advance, strip: () => services.messageStrips.current.get() };
 }
 

@@ -48,3 +48,20 @@ export function lifetime(): { signal: AbortSignal; end(): void } {
   const controller = new AbortController();
   return { signal: controller.signal, end: () => controller.abort() };
 }
+
+/**
+ * Fake timers for one test that talks to a real local server: setImmediate stays real too, so
+ * socket events keep arriving. Undone by useFakeClock's afterEach, or by jest.useRealTimers().
+ */
+export function fakeTimersBesideNetwork(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+}
+
+/** As `advance`, in steps of 100 ms with a moment of real time between them for network events. */
+export async function advanceBesideNetwork(ms: number): Promise<void> {
+  const { setTimeout: realDelay } = jest.requireActual<typeof import('node:timers/promises')>('node:timers/promises');
+  for (let t = 0; t < ms; t += 100) {
+    jest.advanceTimersByTime(Math.min(100, ms - t));
+    await realDelay(2);
+  }
+}

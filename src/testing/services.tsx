@@ -1,4 +1,5 @@
 /** The app's services over fakes, for component tests, and the provider that hands them down. */
+import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { settings } from '../config/settings';
@@ -8,7 +9,7 @@ import { DEFAULT_DEMO_AD_OPTIONS } from '../core/ads/demoAdConfig';
 import type { BackActionHandler } from '../platform/backAction.types';
 import { AppServicesProvider, type AppServices } from '../ui/AppServicesContext';
 import { createMessageStrips } from '../ui/messageStrip';
-import { testClock } from './clock';
+import { advance, testClock } from './clock';
 import { FakeConnectivity, FakeHttp, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore } from './fakes';
 
 /** The system back action: handlers newest first, as on both platforms. */
@@ -65,4 +66,9 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
 
 export function WithServices({ services, children }: { services: AppServices; children: ReactNode }) {
   return <AppServicesProvider services={services}>{children}</AppServicesProvider>;
+}
+
+/** `advance` for a rendered tree: the time, the timers it runs and the renders they cause, in one act(). */
+export async function advanceRendered(ms: number): Promise<void> {
+  await act(() => advance(ms));
 }

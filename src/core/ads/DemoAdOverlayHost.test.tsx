@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { testClock, useFakeClock } from '../../testing/clock';
 import { flushPromises, recordingLog } from '../../testing/fakes';
+import { advanceRendered } from '../../testing/services';
 import { AdsManager } from './adsManager';
 import { DEFAULT_DEMO_AD_OPTIONS, type DemoAdOptions } from './demoAdConfig';
 import { DemoAdNetwork } from './demoAdNetwork';
@@ -11,11 +12,7 @@ import { createDemoAdSdk } from './demoAdSdk';
 let debugLines: string[];
 let ads: AdsManager;
 
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const advance = advanceRendered;
 
 /** The facade over a demo network, started, with its ads loaded, and the overlay host drawn. */
 async function startDemo(options: Partial<DemoAdOptions> = {}) {

@@ -50,13 +50,13 @@ export class DemoFullScreenAd<L extends InterstitialAdListener> implements FullS
     this.listener = listener;
   }
   async loadAd(): Promise<void> {
-    this.network._load(this);
+    this.network.loadFullScreen(this);
   }
   async isAdReady(): Promise<boolean> {
     return this.loaded;
   }
   async showAd(placementName: string): Promise<void> {
-    this.network._show(this, placementName);
+    this.network.showFullScreen(this, placementName);
   }
 }
 
@@ -137,8 +137,8 @@ export class DemoAdNetwork {
 
   // ---- full-screen ads
 
-  /** @internal */
-  _load(ad: AnyFullScreenAd): void {
+  /** A full-screen ad's `loadAd`. */
+  loadFullScreen(ad: AnyFullScreenAd): void {
     this.timers.setTimeout(() => {
       const fill = ad.kind === 'interstitial' ? this.options.interstitial : this.options.rewarded;
       if (!this.started) ad.listener?.onAdLoadFailed({ errorMessage: 'Demo ad network: not started', errorCode: 510 });
@@ -147,8 +147,8 @@ export class DemoAdNetwork {
     }, this.options.adLoadMs);
   }
 
-  /** @internal */
-  _show(ad: AnyFullScreenAd, placement: string): void {
+  /** A full-screen ad's `showAd`. */
+  showFullScreen(ad: AnyFullScreenAd, placement: string): void {
     if (!ad.loaded || this.overlay.get()) {
       const reason = ad.loaded ? 'another ad is showing' : 'no ad loaded';
       this.timers.setTimeout(() => ad.listener?.onAdDisplayFailed({ errorMessage: 'Demo ad network: ' + reason, errorCode: 1 }), 0);
