@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../core/useStore';
-import { colors, textStyles, toCss, palette } from '../theme/colors';
+import { colors, palette, textStyles, toCss } from '../theme/colors';
 import { useAppServices } from '../ui/AppServicesContext';
 import { LiveLauncher } from './liveLauncher';
 
@@ -46,7 +46,7 @@ export function LiveVovodExternalLauncher() {
             onPress={() => void launcher.openInExternalBrowser()}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <MaterialIcons name="open-in-new" size={20} color="#FFFFFF" />
+            <MaterialIcons name="open-in-new" size={20} color={colors.white} />
             <Text style={styles.buttonText}>Open Live Vovod</Text>
           </Pressable>
         </View>
@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  backdrop: { flex: 1, backgroundColor: toCss(palette.black, 0.6), alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 400, backgroundColor: colors.charcoal, borderRadius: 16, padding: 24 },
   dialogTitle: { ...textStyles.titleLarge, textAlign: 'center', marginBottom: 16 },
   dialogBody: { alignItems: 'center', marginBottom: 24 },

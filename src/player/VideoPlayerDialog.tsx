@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../core/useStore';
 import type { ScreenProps } from '../navigation';
-import { colors } from '../theme/colors';
+import { colors, palette, toCss } from '../theme/colors';
 import { useAppServices } from '../ui/AppServicesContext';
 import { completePageResult } from './pageResults';
 import { PlayerPageView } from './PlayerPageView';
@@ -94,7 +94,7 @@ export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.black },
   area: { flex: 1 },
   stage: { flex: 1, overflow: 'hidden' },
   indicator: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     // black at 54 % opacity
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: toCss(palette.black, 0.54),
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,

@@ -17,6 +17,11 @@ export const palette = {
   actionGreen: 0xff2e7d32,
   actionGreenDark: 0xff0d2818,
   white: 0xffffffff,
+  black: 0xff000000,
+  graphite: 0xff1c1c1e,
+  slate: 0xff3a3a3c,
+  grey: 0xff9e9e9e,
+  darkGrey: 0xff424242,
   /** Message strips. */
   stripGrey: 0xff323232,
   /** Error strips: plain red. */

@@ -82,9 +82,9 @@ const styles = StyleSheet.create({
   },
   close: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.charcoal },
   pressed: { opacity: 0.7 },
-  closeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  closeText: { color: colors.white, fontSize: 14, fontWeight: '600' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '700', textAlign: 'center' },
+  title: { color: colors.white, fontSize: 28, fontWeight: '700', textAlign: 'center' },
   note: { color: colors.mutedText, fontSize: 14 },
   countdown: { color: colors.primaryBlue, fontSize: 20, fontWeight: '600', marginTop: 12 },
 });

@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AmbrelTheme, toCss } from '../../theme/colors';
+import { AmbrelTheme, colors, toCss } from '../../theme/colors';
 import type { AdsManager } from './adsManager';
 
 export const NATIVE_AD_HEIGHT = 100;
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     borderRadius: 12,
     backgroundColor: toCss(theme.colorScheme.surface, 0.5),
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

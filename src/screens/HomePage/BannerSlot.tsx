@@ -2,6 +2,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette, toCss } from '../../theme/colors';
+
 /** The banner slot: absent until the ad facade has started; the banner view is made once. */
 /** `AmbrelBannerAd` */
 export function BannerSlot({ adsInitialized, showBanner }: { adsInitialized: boolean; showBanner: () => ReactNode }) {
@@ -24,9 +26,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     height: 65,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: toCss(palette.white, 0.06),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.15)',
+    borderColor: toCss(palette.white, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

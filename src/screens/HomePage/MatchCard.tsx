@@ -6,7 +6,7 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FootballMatch } from '../../models/models';
-import { colors, toCss, palette } from '../../theme/colors';
+import { colors, palette, toCss } from '../../theme/colors';
 import { hasHighlightsTag } from './listRows';
 
 export const THUMBNAIL_HEIGHT = 220;
@@ -39,18 +39,18 @@ export function MatchThumbnail({ match, showTag }: { match: FootballMatch; showT
       {current === 'loading' ? (
         <LinearGradient
           testID="thumbnail-loading"
-          colors={['rgba(255,255,255,0.14)', 'rgba(255,255,255,0.04)']}
+          colors={[toCss(palette.white, 0.14), toCss(palette.white, 0.04)]}
           style={[StyleSheet.absoluteFill, styles.panel]}
         >
           <View style={styles.panelMark} testID="thumbnail-loading-ring">
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator color={colors.white} />
           </View>
         </LinearGradient>
       ) : null}
       {current === 'failed' ? (
         <View testID="thumbnail-failed" style={[StyleSheet.absoluteFill, styles.panel, styles.failed]}>
           <View style={styles.panelMark} testID="thumbnail-failed-icon">
-            <MaterialIcons name="sports-soccer" size={44} color="#FFFFFF" />
+            <MaterialIcons name="sports-soccer" size={44} color={colors.white} />
           </View>
         </View>
       ) : null}
@@ -65,7 +65,7 @@ export function ThumbnailOverlay() {
   return (
     <LinearGradient
       pointerEvents="none"
-      colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.3)', 'rgba(0,0,0,0.7)']}
+      colors={[toCss(palette.black, 0), toCss(palette.black, 0.3), toCss(palette.black, 0.7)]}
       locations={[0, 0.5, 1]}
       style={[StyleSheet.absoluteFill, styles.overlay]}
     >
@@ -80,7 +80,7 @@ export function ThumbnailOverlay() {
 export function HighlightsTag() {
   return (
     <View style={styles.tag} testID="highlights-tag">
-      <MaterialIcons name="star" size={14} color="#FFFFFF" />
+      <MaterialIcons name="star" size={14} color={colors.white} />
       <Text style={styles.tagText}>HIGHLIGHTS</Text>
     </View>
   );
@@ -125,7 +125,7 @@ export const MatchCard = memo(function MatchCard({ match, onPress }: MatchCardPr
       accessibilityLabel={match.title}
       testID="match-card"
       onPress={() => onPress(match)}
-      android_ripple={{ color: 'rgba(255,255,255,0.18)', foreground: true }}
+      android_ripple={{ color: toCss(palette.white, 0.18), foreground: true }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <MatchThumbnail match={match} showTag={hasHighlightsTag(match)} />
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   panel: { alignItems: 'center' },
   // The play disc covers the middle of the picture: the ring and the football sit above it.
   panelMark: { height: (THUMBNAIL_HEIGHT - PLAY_DISC) / 2, alignItems: 'center', justifyContent: 'center' },
-  failed: { backgroundColor: '#424242' },
+  failed: { backgroundColor: colors.darkGrey },
   overlay: { alignItems: 'center', justifyContent: 'center' },
   playDisc: {
     width: PLAY_DISC,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     borderRadius: PLAY_DISC / 2,
     backgroundColor: colors.actionGreen,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -174,15 +174,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     backgroundColor: colors.primaryBlue,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
     borderWidth: 1,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  tagText: { color: '#FFFFFF', fontSize: 11, fontWeight: '900', letterSpacing: 1 },
+  tagText: { color: colors.white, fontSize: 11, fontWeight: '900', letterSpacing: 1 },
   details: { padding: 16 },
-  title: { color: '#FFFFFF', fontSize: 17, fontWeight: '700', lineHeight: 23, marginBottom: 12 },
+  title: { color: colors.white, fontSize: 17, fontWeight: '700', lineHeight: 23, marginBottom: 12 },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
     flexDirection: 'row',

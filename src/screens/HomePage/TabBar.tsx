@@ -10,7 +10,7 @@ import { TAB_ANIMATION_MS } from './tabController';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const RIPPLE = { color: 'rgba(255,255,255,0.25)' };
+const RIPPLE = { color: toCss(palette.white, 0.25) };
 
 export interface TabBarProps {
   index: number;

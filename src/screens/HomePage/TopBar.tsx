@@ -4,12 +4,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { colors, palette, toCss } from '../../theme/colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const APP_ICON = require('../../../assets/app_icon.png');
-const RIPPLE = { color: 'rgba(255,255,255,0.25)' };
+const RIPPLE = { color: toCss(palette.white, 0.25) };
 
 /** The app icon, or the "S" tile when the picture cannot be loaded. */
 function AppIcon() {
@@ -142,16 +142,16 @@ const styles = StyleSheet.create({
   iconLetter: { color: colors.softWhite, fontSize: 20, fontWeight: '900' },
   logoText: { flexDirection: 'row', alignItems: 'baseline', marginLeft: 10, gap: 6 },
   liveBadge: { backgroundColor: colors.primaryBlue, borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1 },
-  liveText: { color: '#FFFFFF', fontSize: 11, fontWeight: '900', letterSpacing: 0.8 },
+  liveText: { color: colors.white, fontSize: 11, fontWeight: '900', letterSpacing: 0.8 },
   title: { color: colors.softWhite, fontSize: 19, fontWeight: '900', letterSpacing: 0.6 },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   iconButton: {
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: toCss(palette.white, 0.1),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.25)',
+    borderColor: toCss(palette.white, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -163,11 +163,11 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 6,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: toCss(palette.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  watchAdText: { color: '#FFFFFF', fontSize: 12, fontWeight: '900', letterSpacing: 1 },
-  unlockTag: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  unlockText: { color: '#FFFFFF', fontSize: 9, fontWeight: '700', letterSpacing: 0.6 },
+  watchAdText: { color: colors.white, fontSize: 12, fontWeight: '900', letterSpacing: 1 },
+  unlockTag: { backgroundColor: toCss(palette.white, 0.2), borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  unlockText: { color: colors.white, fontSize: 9, fontWeight: '700', letterSpacing: 0.6 },
 });

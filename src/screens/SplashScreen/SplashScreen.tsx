@@ -5,7 +5,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation';
-import { colors } from '../../theme/colors';
+import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { easeInCurve, easeInOutCurve, elasticOutCurve, flipped } from './curves';
 import { ParticleLayer } from './ParticleLayer';
@@ -95,7 +95,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   return (
     <View style={styles.root} testID="splash-screen">
       <LinearGradient
-        colors={['#3A3A3C', '#2C2C2E', '#1C1C1E']}
+        colors={[colors.slate, colors.charcoal, colors.graphite]}
         locations={[0, 0.5, 1]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
@@ -199,7 +199,7 @@ function Footer({ anim }: { anim: Animations }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0A0E21', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: colors.navyBackground, overflow: 'hidden' },
   safe: { flex: 1 },
   column: { flex: 1, alignItems: 'center' },
   flex2: { flex: 2 },
@@ -215,12 +215,12 @@ const styles = StyleSheet.create({
     paddingLeft: 6,
     paddingRight: 16,
     borderRadius: 999,
-    backgroundColor: 'rgba(224, 224, 224, 0.2)',
+    backgroundColor: toCss(palette.softWhite, 0.2),
     borderWidth: 1,
-    borderColor: 'rgba(224, 224, 224, 0.35)',
+    borderColor: toCss(palette.softWhite, 0.35),
   },
   liveBadge: { backgroundColor: BLUE, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3, marginRight: 10 },
-  liveText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
+  liveText: { color: colors.white, fontSize: 11, fontWeight: '800' },
   taglineText: { color: LIGHT, fontSize: 14, fontWeight: '800', letterSpacing: 1.2 },
 
   logoBlock: { alignItems: 'center' },
@@ -228,9 +228,9 @@ const styles = StyleSheet.create({
     width: 140,
     height: 140,
     borderRadius: 28,
-    backgroundColor: '#0A0E21',
+    backgroundColor: colors.navyBackground,
     borderWidth: 1,
-    borderColor: 'rgba(224, 224, 224, 0.3)',
+    borderColor: toCss(palette.softWhite, 0.3),
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -241,9 +241,9 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   nameText: { color: LIGHT, fontSize: 22, fontWeight: '800', letterSpacing: 1.5, marginRight: 8 },
   nameBadge: { backgroundColor: BLUE, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
-  nameBadgeText: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
+  nameBadgeText: { color: colors.white, fontSize: 20, fontWeight: '800' },
 
-  subtitle: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 16, fontWeight: '600' },
+  subtitle: { color: toCss(palette.white, 0.9), fontSize: 16, fontWeight: '600' },
 
   loading: { alignItems: 'center' },
   loadingCircle: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
@@ -252,19 +252,19 @@ const styles = StyleSheet.create({
     borderRadius: 35,
     boxShadow: '0 0 20px 6px #FFFFFF',
   },
-  track: { ...FILL, borderRadius: 35, borderWidth: 4, borderColor: 'rgba(255, 255, 255, 0.2)' },
+  track: { ...FILL, borderRadius: 35, borderWidth: 4, borderColor: toCss(palette.white, 0.2) },
   arc: {
     ...FILL,
     borderRadius: 35,
     borderWidth: 4,
     borderColor: 'transparent',
-    borderTopColor: 'rgba(255, 255, 255, 0.9)',
-    borderRightColor: 'rgba(255, 255, 255, 0.9)',
+    borderTopColor: toCss(palette.white, 0.9),
+    borderRightColor: toCss(palette.white, 0.9),
   },
-  dot: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF' },
-  loadingText: { color: '#FFFFFF', fontSize: 14, fontWeight: '800', letterSpacing: 3, marginTop: 16 },
+  dot: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.white },
+  loadingText: { color: colors.white, fontSize: 14, fontWeight: '800', letterSpacing: 3, marginTop: 16 },
 
   footer: { alignItems: 'center' },
-  footerText: { color: 'rgba(224, 224, 224, 0.7)', fontSize: 12, fontWeight: '600', letterSpacing: 0.5 },
-  versionText: { color: 'rgba(224, 224, 224, 0.5)', fontSize: 11, marginTop: 4 },
+  footerText: { color: toCss(palette.softWhite, 0.7), fontSize: 12, fontWeight: '600', letterSpacing: 0.5 },
+  versionText: { color: toCss(palette.softWhite, 0.5), fontSize: 11, marginTop: 4 },
 });

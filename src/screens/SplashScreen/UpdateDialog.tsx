@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 
 const ACCENT = colors.primaryBlue;
@@ -49,7 +49,7 @@ export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate
           onPress={onUpdate}
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
-          <MaterialIcons name="system-update" size={20} color="#FFFFFF" />
+          <MaterialIcons name="system-update" size={20} color={colors.white} />
           <Text style={styles.buttonText}>Update Now</Text>
         </Pressable>
       </View>
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: toCss(palette.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#1C1C1E',
+    backgroundColor: colors.graphite,
     borderRadius: 20,
     padding: 24,
     boxShadow: '0 8px 24px rgba(0, 0, 0, 0.5)',
@@ -83,26 +83,26 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(33, 150, 243, 0.15)',
+    backgroundColor: toCss(palette.primaryBlue, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
   },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', flexShrink: 1 },
-  lead: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginBottom: 10 },
-  body: { color: '#9E9E9E', fontSize: 14, lineHeight: 20, marginBottom: 16 },
+  title: { color: colors.white, fontSize: 20, fontWeight: '700', flexShrink: 1 },
+  lead: { color: colors.white, fontSize: 16, fontWeight: '600', marginBottom: 10 },
+  body: { color: colors.grey, fontSize: 14, lineHeight: 20, marginBottom: 16 },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: 'rgba(33, 150, 243, 0.12)',
-    borderColor: 'rgba(33, 150, 243, 0.35)',
+    backgroundColor: toCss(palette.primaryBlue, 0.12),
+    borderColor: toCss(palette.primaryBlue, 0.35),
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
     marginBottom: 24,
   },
-  panelText: { color: '#E0E0E0', fontSize: 13, lineHeight: 18, flex: 1 },
+  panelText: { color: colors.softWhite, fontSize: 13, lineHeight: 18, flex: 1 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
     boxShadow: '0 3px 8px rgba(33, 150, 243, 0.4)',
   },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });
