@@ -4,7 +4,7 @@
  * real implementations together.
  */
 import { settings as buildSettings, type Settings } from './config/settings';
-import { AdsManager } from './core/ads/adsManager';
+import { AdsManager, levelPlayKeys } from './core/ads/adsManager';
 import { createDefaultAdSdk } from './core/ads/defaultAdSdk';
 import { DemoAdNetwork } from './core/ads/demoAdNetwork';
 import { readDemoAdOptions } from './core/ads/demoAdOptions';
@@ -21,15 +21,7 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
   const { http, keyValueStore, clock, log, debugLog } = platform;
   // The demo network is built everywhere; it stays idle where LevelPlay is the SDK.
   const demoAdNetwork = new DemoAdNetwork(readDemoAdOptions(), clock);
-  const ads = new AdsManager({
-    sdk: createDefaultAdSdk(demoAdNetwork),
-    debugLog,
-    clock,
-    appKey: settings.levelPlayAppKey,
-    interstitialAdUnitId: settings.levelPlayInterstitialId,
-    rewardedAdUnitId: settings.levelPlayRewardedId,
-    bannerAdUnitId: settings.levelPlayBannerId,
-  });
+  const ads = new AdsManager({ sdk: createDefaultAdSdk(demoAdNetwork), debugLog, clock, ...levelPlayKeys(settings) });
   return {
     ...platform,
     settings,

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { settings } from '../config/settings';
-import { AdsManager } from '../core/ads/adsManager';
+import { AdsManager, levelPlayKeys } from '../core/ads/adsManager';
 import { DemoAdNetwork } from '../core/ads/demoAdNetwork';
 import { DEFAULT_DEMO_AD_OPTIONS } from '../core/ads/demoAdConfig';
 import type { BackActionHandler } from '../platform/backAction.types';
@@ -47,15 +47,7 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
     settings,
     remoteConfig: { fetchConfig: async () => null },
     liveStreams: { getWorkingUrl: async () => null },
-    ads: new AdsManager({
-      sdk: null,
-      debugLog,
-      clock,
-      appKey: settings.levelPlayAppKey,
-      interstitialAdUnitId: settings.levelPlayInterstitialId,
-      rewardedAdUnitId: settings.levelPlayRewardedId,
-      bannerAdUnitId: settings.levelPlayBannerId,
-    }),
+    ads: new AdsManager({ sdk: null, debugLog, clock, ...levelPlayKeys(settings) }),
     demoAdNetwork: new DemoAdNetwork({ ...DEFAULT_DEMO_AD_OPTIONS }, clock),
     // on the global timers, so a test's own counting clock sees only the screen's timers
     messageStrips: createMessageStrips(testClock),

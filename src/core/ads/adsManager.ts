@@ -5,6 +5,7 @@
  * facade never calls screens. The banner and native ad views (BannerAd, NativeAdWidget) read
  * what they need from it.
  */
+import type { Settings } from '../../config/settings';
 import type { Clock, LogFn } from '../../platform/types';
 import { AdStrategy } from './adStrategy';
 import { Completer, TIMED_OUT, waitAtMost } from './completer';
@@ -45,6 +46,16 @@ export interface AdsManagerConfig {
   interstitialAdUnitId: string;
   rewardedAdUnitId: string;
   bannerAdUnitId: string;
+}
+
+/** The LevelPlay application key and ad unit ids of a build. */
+export function levelPlayKeys(settings: Settings): Pick<AdsManagerConfig, 'appKey' | 'interstitialAdUnitId' | 'rewardedAdUnitId' | 'bannerAdUnitId'> {
+  return {
+    appKey: settings.levelPlayAppKey,
+    interstitialAdUnitId: settings.levelPlayInterstitialId,
+    rewardedAdUnitId: settings.levelPlayRewardedId,
+    bannerAdUnitId: settings.levelPlayBannerId,
+  };
 }
 
 /** The text form of a failure, as in "Error: message". */
