@@ -21,31 +21,33 @@ const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 
 /** The four controllers and the four animations they drive; made once per screen. */
 function makeAnimations() {
-  const _logoScaleAnimation = new Animated.Value(0);
-  const _logoFadeAnimation = new Animated.Value(0);
-  const _textFadeAnimation = new Animated.Value(0);
-  const _pulseAnimation = new Animated.Value(1);
+  const logoScaleAnimation = new Animated.Value(0);
+  const logoFadeAnimation = new Animated.Value(0);
+  const textFadeAnimation = new Animated.Value(0);
+  const pulseAnimation = new Animated.Value(1);
   const spin = new Animated.Value(0);
   const timing = (value: Animated.Value, toValue: number, duration: number, easing: (x: number) => number) =>
     Animated.timing(value, { toValue, duration, easing, useNativeDriver, isInteraction: false });
+  // `_logoScaleAnimation`, `_logoFadeAnimation`, `_textFadeAnimation`, `_pulseAnimation` and their
+  // `_…AnimationController`s, without the underscore.
   return {
-    _logoScaleAnimation,
-    _logoFadeAnimation,
-    _textFadeAnimation,
-    _pulseAnimation,
+    logoScaleAnimation,
+    logoFadeAnimation,
+    textFadeAnimation,
+    pulseAnimation,
     spin,
     /** 1200 ms forward once: elastic-out scale and ease-in fade of the logo block. */
-    _logoAnimationController: Animated.parallel([
-      timing(_logoScaleAnimation, 1, 1200, elasticOutCurve),
-      timing(_logoFadeAnimation, 1, 1200, easeInCurve),
+    logoAnimationController: Animated.parallel([
+      timing(logoScaleAnimation, 1, 1200, elasticOutCurve),
+      timing(logoFadeAnimation, 1, 1200, easeInCurve),
     ]),
     /** 800 ms forward once: ease-in fade of the texts. */
-    _textAnimationController: timing(_textFadeAnimation, 1, 800, easeInCurve),
+    textAnimationController: timing(textFadeAnimation, 1, 800, easeInCurve),
     /** 2 s up and 2 s down, without end: 1.0 to 1.08, ease-in-out both ways. */
-    _pulseAnimationController: Animated.loop(
+    pulseAnimationController: Animated.loop(
       Animated.sequence([
-        timing(_pulseAnimation, 1.08, 2000, easeInOutCurve),
-        timing(_pulseAnimation, 1, 2000, flipped(easeInOutCurve)),
+        timing(pulseAnimation, 1.08, 2000, easeInOutCurve),
+        timing(pulseAnimation, 1, 2000, flipped(easeInOutCurve)),
       ]),
     ),
     spinner: Animated.loop(timing(spin, 1, 1000, Easing.linear)),
@@ -64,7 +66,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   useEffect(() => {
     const { remoteConfig, ads, urlOpener, log, clock, settings, messageStrips } = services;
     const life = new AbortController();
-    anim._pulseAnimationController.start();
+    anim.pulseAnimationController.start();
     anim.spinner.start();
     const state = new SplashFlow({
       fetchConfig: () => remoteConfig.fetchConfig(),
@@ -77,17 +79,17 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       showDialog: () => setDialogShown(true),
       showStrip: (text) =>
         messageStrips.show({ text, durationMs: STRIP_DURATION_MS, backgroundColor: colors.errorStripRed }),
-      startLogoAnimation: () => anim._logoAnimationController.start(),
-      startTextAnimation: () => anim._textAnimationController.start(),
+      startLogoAnimation: () => anim.logoAnimationController.start(),
+      startTextAnimation: () => anim.textAnimationController.start(),
       lifetime: life.signal,
     });
     flow.current = state;
     state.start();
     return () => {
       life.abort();
-      anim._logoAnimationController.stop();
-      anim._textAnimationController.stop();
-      anim._pulseAnimationController.stop();
+      anim.logoAnimationController.stop();
+      anim.textAnimationController.stop();
+      anim.pulseAnimationController.stop();
       anim.spinner.stop();
     };
   }, [anim, navigation, services]);
@@ -125,7 +127,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 /** `_buildBrandTagline` */
 function BrandTagline({ anim }: { anim: Animations }) {
   return (
-    <Animated.View style={[styles.tagline, { opacity: anim._textFadeAnimation }]}>
+    <Animated.View style={[styles.tagline, { opacity: anim.textFadeAnimation }]}>
       <View style={styles.liveBadge}>
         <Text style={styles.liveText}>LIVE</Text>
       </View>
@@ -139,7 +141,7 @@ function AppLogo({ anim }: { anim: Animations }) {
   const [failed, setFailed] = useState(false);
   return (
     <Animated.View
-      style={[styles.logoBlock, { opacity: anim._logoFadeAnimation, transform: [{ scale: anim._logoScaleAnimation }] }]}
+      style={[styles.logoBlock, { opacity: anim.logoFadeAnimation, transform: [{ scale: anim.logoScaleAnimation }] }]}
       testID="splash-logo"
     >
       <View style={styles.logoSquare}>
@@ -155,7 +157,7 @@ function AppLogo({ anim }: { anim: Animations }) {
           />
         )}
       </View>
-      <Animated.View style={[styles.nameRow, { transform: [{ scale: anim._pulseAnimation }] }]}>
+      <Animated.View style={[styles.nameRow, { transform: [{ scale: anim.pulseAnimation }] }]}>
         <Text style={styles.nameText}>Tavrin</Text>
         <View style={styles.nameBadge}>
           <Text style={styles.nameBadgeText}>Soccer</Text>
@@ -168,7 +170,7 @@ function AppLogo({ anim }: { anim: Animations }) {
 /** `_buildSubtitle` */
 function Subtitle({ anim }: { anim: Animations }) {
   return (
-    <Animated.Text style={[styles.subtitle, { opacity: anim._textFadeAnimation }]}>Watch Live Sports & TV</Animated.Text>
+    <Animated.Text style={[styles.subtitle, { opacity: anim.textFadeAnimation }]}>Watch Live Sports & TV</Animated.Text>
   );
 }
 
@@ -176,9 +178,9 @@ function Subtitle({ anim }: { anim: Animations }) {
 function LoadingCircle({ anim }: { anim: Animations }) {
   const rotate = anim.spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View style={[styles.loading, { opacity: anim._textFadeAnimation }]}>
+    <Animated.View style={[styles.loading, { opacity: anim.textFadeAnimation }]}>
       <View style={styles.loadingCircle}>
-        <Animated.View style={[styles.glow, { opacity: Animated.multiply(anim._pulseAnimation, 0.3) }]} />
+        <Animated.View style={[styles.glow, { opacity: Animated.multiply(anim.pulseAnimation, 0.3) }]} />
         <View style={styles.track} />
         <Animated.View style={[styles.arc, { transform: [{ rotate }] }]} />
         <View style={styles.dot} />
@@ -191,7 +193,7 @@ function LoadingCircle({ anim }: { anim: Animations }) {
 /** `_buildEnhancedFooter` */
 function Footer({ anim }: { anim: Animations }) {
   return (
-    <Animated.View style={[styles.footer, { opacity: anim._textFadeAnimation }]}>
+    <Animated.View style={[styles.footer, { opacity: anim.textFadeAnimation }]}>
       <Text style={styles.footerText}>Powered by Kalder Sports</Text>
       <Text style={styles.versionText}>Version 1.0.0</Text>
     </Animated.View>
