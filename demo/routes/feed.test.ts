@@ -29,7 +29,6 @@ async function loadOnce() {
   });
   await feed.fetchMatches();
   screen.abort(); // no retries past the test
-  feed.dispose();
   return { lines, state: feed.state.get() };
 }
 

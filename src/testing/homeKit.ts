@@ -73,7 +73,6 @@ export class FakeFeed implements HomeFeedPort {
   readonly state = createStore<FeedState>({ matches: [], isLoading: true, isConnected: true });
   readonly calls: string[] = [];
   readonly kinds: string[] = [];
-  disposed = false;
   constructor(readonly lifetime: Lifetime) {}
   /** False once the screen's lifetime has ended. */
   isShown(): boolean {
@@ -92,8 +91,9 @@ export class FakeFeed implements HomeFeedPort {
   handleConnectivityChange(kind: string) {
     this.kinds.push(kind);
   }
-  dispose() {
-    this.disposed = true;
+  /** The feed has ended with the screen's lifetime. */
+  get disposed(): boolean {
+    return this.lifetime.aborted;
   }
 }
 

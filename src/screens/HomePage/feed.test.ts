@@ -292,26 +292,24 @@ describe('HomeFeed refresh, overlap and lifetime', () => {
     expect(lines).toEqual(['Successfully loaded 1 matches', 'Error fetching matches: connection reset']);
   });
 
-  it.each([
-    ['disposed', (s: ReturnType<typeof setup>) => s.feed.dispose(), 0],
-    ['no longer shown', (s: ReturnType<typeof setup>) => s.hide(), 1],
-  ])('a retry timer firing after the screen is %s does nothing', async (_, leave, timersLeft) => {
+  it('the screen going cancels the retry timer: nothing more happens', async () => {
     const s = setup(() => ({ status: 500, body: '' }));
     await start(s.feed);
     const state = s.feed.state.get();
-    leave(s);
-    expect(jest.getTimerCount()).toBe(timersLeft); // dispose also cancels the timer
+    expect(jest.getTimerCount()).toBe(1);
+    s.hide();
+    expect(jest.getTimerCount()).toBe(0);
     await advance(RETRY_DELAY_MS * 2);
     expect(s.http.requests).toHaveLength(1);
     expect(s.lines).toEqual(['API error status code: 500, body: ']);
     expect(s.feed.state.get()).toBe(state);
   });
 
-  it('a result that arrives after dispose is dropped: no state change, no line, no timer', async () => {
+  it('a result that arrives after the screen went is dropped: no state change, no line, no timer', async () => {
     const success = deferred<HttpResponse>();
     const failure = deferred<HttpResponse>();
     const answers = [success.promise, failure.promise];
-    const { feed, lines } = setup(() => answers.shift()!);
+    const { feed, lines, hide } = setup(() => answers.shift()!);
     const listener = jest.fn();
     feed.state.subscribe(listener);
     await start(feed);
@@ -319,7 +317,7 @@ describe('HomeFeed refresh, overlap and lifetime', () => {
     const state = feed.state.get();
     listener.mockClear();
 
-    feed.dispose();
+    hide();
     success.resolve(ok('A - B'));
     failure.reject(new Error('late'));
     await flushPromises();

@@ -50,7 +50,7 @@ export interface FeedDeps {
   log: LogFn;
   clock: Clock;
   feedUrl: string;
-  /** The home screen's lifetime: once it ends, results and timers do nothing. */
+  /** The home screen's lifetime: when it ends, retry timers are cancelled and late results dropped. */
   lifetime: Lifetime;
 }
 
@@ -59,7 +59,6 @@ const EMPTY: readonly FootballMatch[] = Object.freeze([]);
 export class HomeFeed {
   readonly state = createStore<FeedState>(Object.freeze({ matches: EMPTY, isLoading: true, isConnected: true }));
   readonly #timers = new Set<TimerHandle>();
-  #disposed = false;
 
   constructor(private readonly deps: FeedDeps) {
     // Handed around as callbacks (connectivity listener, pull-to-refresh).
@@ -67,7 +66,7 @@ export class HomeFeed {
     this.fetchMatches = this.fetchMatches.bind(this);
     this.refresh = this.refresh.bind(this);
     this.handleConnectivityChange = this.handleConnectivityChange.bind(this);
-    this.dispose = this.dispose.bind(this);
+    deps.lifetime.addEventListener('abort', () => this.#end());
   }
 
   /** `_matches` */
@@ -85,16 +84,15 @@ export class HomeFeed {
     return this.state.get().isConnected;
   }
 
-  /** The screen has gone: pending results are dropped and retry timers cancelled. */
-  dispose(): void {
-    this.#disposed = true;
+  /** `dispose`: the screen has gone; pending results are dropped and retry timers cancelled. */
+  #end(): void {
     for (const t of this.#timers) this.deps.clock.clearTimeout(t);
     this.#timers.clear();
     this.state.clear();
   }
 
   get #shown(): boolean {
-    return !this.#disposed && !this.deps.lifetime.aborted;
+    return !this.deps.lifetime.aborted;
   }
 
   /** `setState` */

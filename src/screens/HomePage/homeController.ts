@@ -32,11 +32,10 @@ export interface HomeFeedPort {
   refresh(): Promise<void>;
   /** `_handleConnectivityChange` */
   handleConnectivityChange(kind: ConnectionKind): void;
-  dispose(): void;
 }
 
 export interface HomeDeps {
-  /** Builds the feed; `lifetime` ends when this screen goes. */
+  /** Builds the feed; it ends with `lifetime`, which ends when this screen goes. */
   createFeed(lifetime: Lifetime): HomeFeedPort;
   connectivity: Pick<Connectivity, 'subscribe'>;
   ads: HomeAds;
@@ -107,12 +106,11 @@ export class HomeController {
     if (this.deps.ads.isInitialized) this.deps.ads.showInterstitialSafe();
   }
 
-  /** `dispose`: the feed, the tab controller and the connectivity subscription go with the screen. */
+  /** `dispose`: the tab controller and the connectivity subscription go with the screen (the feed ends with `#life`). */
   #dispose(): void {
     if (!this.isShown()) return;
     this.#life.abort();
     for (const u of this.#unsubscribe.splice(0)) u();
-    this.feed.dispose();
     this.tabController.dispose();
     this.#state.clear();
   }
