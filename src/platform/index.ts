@@ -9,6 +9,3 @@ import { systemUi } from './systemUi';
 import { urlOpener } from './urlOpener';
 
 export const platform = { http, connectivity, keyValueStore, urlOpener, systemUi, log, debugLog, clock: systemClock, onBackAction };
-
-export type Platform = typeof platform;
-export * from './types';
