@@ -1,3 +1,4 @@
+import { fakeTimersBesideNetwork } from '../testing/clock';
 import { deferred, FakeHttp, flushPromises } from '../testing/fakes';
 import { http, REQUEST_TIMEOUT } from '../platform/http';
 import { createWebProbe } from './probe.web';
@@ -49,7 +50,7 @@ describe('the web probe', () => {
   });
 
   it('keeps both requests within one time limit', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    fakeTimersBesideNetwork();
     const first = deferred<never>();
     const slowRefusal = new FakeHttp(() => first.promise);
     let aborted = false;

@@ -1,3 +1,4 @@
+import { fakeTimersBesideNetwork } from '../testing/clock';
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { httpGet } from '../platform/http';
@@ -127,7 +128,7 @@ describe('RemoteConfigService.fetchConfig over HTTP', () => {
   });
 
   it('gives up after 10 s on an answer that takes 11 s, with "Request timeout"', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    fakeTimersBesideNetwork();
     const { lines, log } = recordingLog();
     let settled = false;
     const result = new RemoteConfigService({ http: { get: httpGet }, log, url: base + '/hang' }).fetchConfig().finally(() => {
