@@ -1,44 +1,37 @@
-import { fakeTimersBesideNetwork } from '../testing/clock';
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { httpGet } from '../platform/http';
+import { fakeTimersBesideNetwork } from '../testing/clock';
 import { recordingLog } from '../testing/fakes';
-import { startTestServer, type TestServer } from '../testing/testServer';
+import { useTestServer } from '../testing/testServer';
 import { RemoteConfig, RemoteConfigService } from './remoteConfigService';
 
 const realSetTimeout = setTimeout;
 const VALID = JSON.stringify({ update: 'on', package: 'com.x', live_sports_url: 'https://l', version: '2' });
 
-let server: TestServer;
-let base: string;
 let hits = 0;
 let lastHeaders: IncomingHttpHeaders = {};
 
-beforeAll(async () => {
-  server = await startTestServer((req, res) => {
-    hits++;
-    lastHeaders = req.headers;
-    const url = new URL(req.url!, 'http://x');
-    if (url.pathname === '/hang') {
-      // answers after 11 s of real time; the tests end long before (their clock is faked)
-      const late = realSetTimeout(() => res.writeHead(200, { 'Content-Type': 'application/json' }).end(VALID), 11_000);
-      res.on('close', () => clearTimeout(late));
-      return;
-    }
-    const status = Number(url.searchParams.get('status') ?? 200);
-    res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end(url.searchParams.get('body') ?? VALID);
-  });
-  base = server.base;
+const server = useTestServer((req, res) => {
+  hits++;
+  lastHeaders = req.headers;
+  const url = new URL(req.url!, 'http://x');
+  if (url.pathname === '/hang') {
+    // answers after 11 s of real time; the tests end long before (their clock is faked)
+    const late = realSetTimeout(() => res.writeHead(200, { 'Content-Type': 'application/json' }).end(VALID), 11_000);
+    res.on('close', () => clearTimeout(late));
+    return;
+  }
+  const status = Number(url.searchParams.get('status') ?? 200);
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(url.searchParams.get('body') ?? VALID);
 });
-
-afterAll(() => server.close());
 
 afterEach(() => jest.useRealTimers());
 
 async function fetchFrom(path: string) {
   const { lines, log } = recordingLog();
-  const url = base + path;
+  const url = server.current.base + path;
   const config = await new RemoteConfigService({ http: { get: httpGet }, log, url }).fetchConfig();
   return { config, lines, url };
 }
@@ -131,7 +124,7 @@ describe('RemoteConfigService.fetchConfig over HTTP', () => {
     fakeTimersBesideNetwork();
     const { lines, log } = recordingLog();
     let settled = false;
-    const result = new RemoteConfigService({ http: { get: httpGet }, log, url: base + '/hang' }).fetchConfig().finally(() => {
+    const result = new RemoteConfigService({ http: { get: httpGet }, log, url: server.current.base + '/hang' }).fetchConfig().finally(() => {
       settled = true;
     });
     await jest.advanceTimersByTimeAsync(9_999);
