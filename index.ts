@@ -1,22 +1,23 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { createAppServices, type AppServices } from './src/appServices';
 import { AppRoot } from './src/AppRoot';
-import { AdsManager } from './src/core/ads/adsManager';
-import { createDefaultAdSdk } from './src/core/ads/defaultAdSdk';
-import { rootGate, runStartup } from './src/startup';
+import { openRoot, runStartup } from './src/startup';
 
-/** The entry: splash held, ad SDK chosen, ad facade started and waited for, then the root. */
+/** The entry: splash held, services (with the ad SDK) built, ad facade started and waited for, then the root. */
 function main(): void {
+  let services: AppServices | undefined;
+  const built = () => (services ??= createAppServices());
   void runStartup({
     preparePlatform: async () => {
       // Called before anything is awaited, so the native splash cannot hide before it.
       const held = SplashScreen.preventAutoHideAsync();
-      AdsManager.configure({ sdk: createDefaultAdSdk() });
+      built();
       await held;
     },
-    initializeAds: () => AdsManager.initialize(),
-    showRoot: () => rootGate.open(),
+    initializeAds: () => built().ads.initialize(),
+    showRoot: () => openRoot(built()),
   });
 }
 

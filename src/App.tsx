@@ -11,6 +11,7 @@ import { VideoPlayerDialog } from './player/VideoPlayerDialog';
 import { HomePage } from './screens/HomePage/HomePage';
 import { SplashScreen } from './screens/SplashScreen/SplashScreen';
 import { AmbrelTheme, toCss } from './theme/colors';
+import { AppServicesProvider, type AppServices } from './ui/AppServicesContext';
 import { MessageStripHost } from './ui/MessageStripHost';
 
 export const APP_TITLE = 'Tavrin Soccer';
@@ -19,7 +20,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The one dark theme, whatever the system's mode, mapped onto the navigation theme. */
 function navigationTheme(): Theme {
-  const t = AmbrelTheme.lightTheme();
+  const t = AmbrelTheme.darkTheme();
   return {
     ...DarkTheme,
     dark: true,
@@ -38,12 +39,13 @@ function navigationTheme(): Theme {
 const theme = navigationTheme();
 const documentTitle = { formatter: () => APP_TITLE };
 
-/** The root: title, theme, locale and the first screen. */
-export function MyApp() {
+/** The root: title, theme, locale and the first screen, over the run's services. */
+export function MyApp({ services }: { services: AppServices }) {
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = 'en-US';
   }, []);
   return (
+    <AppServicesProvider services={services}>
     <SafeAreaProvider>
       <NavigationContainer theme={theme} documentTitle={documentTitle}>
         <StatusBar style="light" />
@@ -58,8 +60,9 @@ export function MyApp() {
       </NavigationContainer>
       <MessageStripHost />
       {/* The demo ad network's full-screen ads, above everything else. */}
-      <DemoAdOverlayHost />
+      <DemoAdOverlayHost network={services.demoAdNetwork} />
     </SafeAreaProvider>
+    </AppServicesProvider>
   );
 }
 

@@ -5,19 +5,21 @@
  * splash is hidden once MyApp has been committed.
  */
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyApp } from './App';
+import { useStore } from './core/useStore';
 import { rootGate } from './startup';
 import { colors } from './theme/colors';
 
 export function AppRoot() {
-  const open = useSyncExternalStore(rootGate.subscribe, rootGate.isOpen, rootGate.isOpen);
+  const services = useStore(rootGate);
+  const open = services !== null;
   useEffect(() => {
     if (open) SplashScreen.hideAsync().catch(() => {});
   }, [open]);
-  return open ? <MyApp /> : <View testID="app-background" style={styles.background} />;
+  return services ? <MyApp services={services} /> : <View testID="app-background" style={styles.background} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { AppRoot } from './AppRoot';
-import { deferred, flushPromises } from './platform/fakes';
-import { rootGate, runStartup } from './startup';
+import { deferred, flushPromises } from './testing/fakes';
+import { openRoot, runStartup } from './startup';
+import { testServices } from './testing/services';
 import { colors } from './theme/colors';
 
 jest.mock('./App', () => {
@@ -51,7 +52,7 @@ describe('AppRoot', () => {
     // the navy of the theme rather than a white page where there is no native splash (the web)
     expect(screen.getByTestId('app-background')).toHaveStyle({ backgroundColor: colors.navyBackground });
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
-    act(() => rootGate.open());
+    act(() => openRoot(testServices()));
     expect(screen.getByText('first screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('app-background')).toBeNull();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);

@@ -3,6 +3,8 @@
  * within its 15-second bound), then show the root. Anything that escapes the ad start-up is dropped
  * without a word. Plain TypeScript; index.ts passes the real steps.
  */
+import { createStore } from './core/store';
+import type { AppServices } from './ui/AppServicesContext';
 
 export interface StartupSteps {
   /** Keeps the native splash up and builds the ports; comes before the ad facade starts. */
@@ -27,22 +29,10 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   steps.showRoot();
 }
 
-type Listener = () => void;
-let rootShown = false;
-const listeners = new Set<Listener>();
+/** The root gate: null until the start-up order lets the root be shown, then the run's services. */
+export const rootGate = createStore<AppServices | null>(null);
 
-/** The root gate: false until the start-up order lets the root be shown. */
-export const rootGate = {
-  isOpen: (): boolean => rootShown,
-  open(): void {
-    if (rootShown) return;
-    rootShown = true;
-    for (const l of [...listeners]) l();
-  },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-};
+/** Opens the gate once; a second call changes nothing. */
+export function openRoot(services: AppServices): void {
+  if (rootGate.get() === null) rootGate.set(services);
+}

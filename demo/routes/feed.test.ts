@@ -1,5 +1,5 @@
 import { systemClock } from '../../src/platform/clock';
-import { FakeConnectivity, recordingLog } from '../../src/platform/fakes';
+import { FakeConnectivity, recordingLog } from '../../src/testing/fakes';
 import { httpGet } from '../../src/platform/http';
 import { FEED_TIMEOUT_MS, HomeFeed, parseFeedBody } from '../../src/screens/HomePage/feed';
 import { startDemoServer, type StartedDemoServer } from '../server';
@@ -18,7 +18,7 @@ beforeEach(() => {
 /** One load by the real loader over the real http port; answers its console lines and state. */
 async function loadOnce() {
   const { lines, log } = recordingLog();
-  let shown = true;
+  const screen = new AbortController();
   const feed = new HomeFeed({
     http: { get: httpGet },
     connectivity: new FakeConnectivity('wifi'),
@@ -26,12 +26,11 @@ async function loadOnce() {
     clock: systemClock,
     feedUrl: feedUrl(),
     timeoutMs: FEED_TIMEOUT_MS,
-    isShown: () => shown,
+    lifetime: screen.signal,
   });
   await feed.fetchMatches();
-  shown = false; // no retries past the test
-  feed.dispose();
-  return { lines, state: feed.getState() };
+  screen.abort(); // no retries past the test
+  return { lines, state: feed.state.get() };
 }
 
 describe('demo feed', () => {

@@ -1,6 +1,7 @@
-import { MemoryKeyValueStore } from '../../src/platform/fakes';
+import { MemoryKeyValueStore } from '../../src/testing/fakes';
 import { http } from '../../src/platform/http';
 import { LIVE_URLS_CACHE_KEY, LiveStreamService } from '../../src/services/liveStreamService';
+import { probePage } from '../../src/services/probe';
 import { startDemoServer, type StartedDemoServer } from '../server';
 import { LIVE_LIST_PATH } from './live';
 
@@ -17,12 +18,13 @@ async function resolve(flags: Record<string, string>, cached?: string[]) {
   Object.assign(demo.scenario, flags);
   const keyValueStore = new MemoryKeyValueStore();
   if (cached) await keyValueStore.setStringList(LIVE_URLS_CACHE_KEY, cached);
-  const url = await LiveStreamService.getWorkingUrl({
+  const url = await new LiveStreamService({
     http,
     keyValueStore,
     liveUrlsUrl: demo.url + LIVE_LIST_PATH,
     liveFallbackUrls: FALLBACK.map((p) => demo.url + p),
-  });
+    probe: probePage,
+  }).getWorkingUrl();
   return { url: url?.replace(demo.url, ''), cache: keyValueStore.data.get(LIVE_URLS_CACHE_KEY) as string[] | undefined };
 }
 

@@ -7,13 +7,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import { FootballMatch } from '../models/models';
-import { FakeConnectivity, FakeHttp } from '../platform/fakes';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { Clock } from '../platform/types';
 import { HomeFeed } from '../screens/HomePage/feed';
 import { storeAddresses } from '../screens/SplashScreen/splashFlow';
 import { LIVE_URLS_CACHE_KEY, LiveStreamService } from '../services/liveStreamService';
 import { RemoteConfigService } from '../services/remoteConfigService';
+import { FakeConnectivity, FakeHttp } from '../testing/fakes';
 import { anyJson, cachedRaw, configBody, feedBody, liveBody, storePackage } from './arbitraries';
 import {
   expectedConfig,
@@ -71,7 +71,8 @@ const feed: Target<string> = {
       clock: stillClock,
       feedUrl: 'https://feed.test/video-api/v3/',
       timeoutMs: 30_000,
-      isShown: () => true,
+      // never ends: its retry is only scheduled on the still clock
+      lifetime: new AbortController().signal,
     });
     try {
       await loader.fetchMatches();
@@ -79,7 +80,7 @@ const feed: Target<string> = {
       return 'escape';
     }
     const expected = expectedFeed(body);
-    const state = loader.getState();
+    const state = loader.state.get();
     if (state.isLoading) return 'still loading after the load ended';
     if (lines.length !== 1) return 'expected one console line, got ' + lines.length;
     if (expected.kind === 'loaded') {
@@ -124,11 +125,11 @@ const config: Target<string> = {
     const lines: string[] = [];
     let record;
     try {
-      record = await RemoteConfigService.fetchConfig({
+      record = await new RemoteConfigService({
         http: new FakeHttp(() => ({ status: 200, body })),
         log: (l) => void lines.push(l),
         url: 'https://cfg.test/Kerrow/straming/talvo.json',
-      });
+      }).fetchConfig();
     } catch {
       return 'escape';
     }
@@ -180,7 +181,7 @@ const live: Target<LiveInput> = {
     const asked: string[] = [];
     let url: string | null;
     try {
-      url = await LiveStreamService.getWorkingUrl({
+      url = await new LiveStreamService({
         http: new FakeHttp(() => ({ status, body })),
         keyValueStore:
           cached === 'throw'
@@ -190,7 +191,7 @@ const live: Target<LiveInput> = {
         liveFallbackUrls: FALLBACK,
         // the candidate at position `answering` answers, counting those asked
         probe: async (_http, u) => asked.push(u) === answering + 1,
-      });
+      }).getWorkingUrl();
     } catch {
       return 'escape';
     }

@@ -7,13 +7,9 @@
  * closures or exceptions on the success path, since a large feed runs through them per entry.
  */
 
-type JsonObject = { readonly [key: string]: unknown };
+import { jsonType } from '../lib/describe';
 
-function jsonType(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
+type JsonObject = { readonly [key: string]: unknown };
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -5,7 +5,7 @@ import { netInfoNative } from '../../jest/netInfoNative';
 import { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 
 import { connectivity, toConnectionKind } from './connectivity';
-import { flushPromises } from './fakes';
+import { flushPromises } from '../testing/clock';
 
 const T = NetInfoStateType;
 

@@ -1,6 +1,6 @@
 import { decodeBody, decodeUtf8 } from './charset';
 import { httpGet, REQUEST_TIMEOUT } from './http';
-import { startTestServer, type TestServer } from './testServer';
+import { startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let base: string;

@@ -1,4 +1,5 @@
-/** Composition root: the real ports, built once. */
+/** The real ports to the platform; src/appServices.ts wires them into the app. */
+import { onBackAction } from './backAction';
 import { systemClock } from './clock';
 import { connectivity } from './connectivity';
 import { http } from './http';
@@ -7,7 +8,4 @@ import { debugLog, log } from './log';
 import { systemUi } from './systemUi';
 import { urlOpener } from './urlOpener';
 
-export const platform = { http, connectivity, keyValueStore, urlOpener, systemUi, log, debugLog, clock: systemClock };
-
-export type Platform = typeof platform;
-export * from './types';
+export const platform = { http, connectivity, keyValueStore, urlOpener, systemUi, log, debugLog, clock: systemClock, onBackAction };

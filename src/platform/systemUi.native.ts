@@ -3,7 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { BackHandler, Platform } from 'react-native';
 
-import { absorb } from './absorb';
+import { absorb } from '../lib/absorb';
 import type { SystemUi } from './types';
 
 export const systemUi: SystemUi = {

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { absorb } from './absorb';
+import { absorb } from '../lib/absorb';
 import type { SystemUi } from './types';
 
 /** Browsers have no system bars to hide and no app to leave: those steps do nothing. */

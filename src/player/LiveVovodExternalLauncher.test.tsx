@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { deferred, FakeTabOpener, FakeUrlOpener } from '../platform/fakes';
+import { deferred, FakeTabOpener, FakeUrlOpener } from '../testing/fakes';
+import { testServices, WithServices } from '../testing/services';
 import { LiveVovodExternalLauncher, TAP_TO_OPEN_HINT } from './LiveVovodExternalLauncher';
 
 const LIVE = 'https://live.example/vovod';
@@ -24,7 +25,12 @@ function resolver() {
 
 function renderLauncher(opener = new FakeUrlOpener()) {
   const r = resolver();
-  const view = render(<LiveVovodExternalLauncher ports={{ getWorkingUrl: r.getWorkingUrl, urlOpener: opener }} />);
+  const services = testServices({ liveStreams: { getWorkingUrl: r.getWorkingUrl }, urlOpener: opener });
+  const view = render(
+    <WithServices services={services}>
+      <LiveVovodExternalLauncher />
+    </WithServices>,
+  );
   return { ...r, opener, view };
 }
 
@@ -101,10 +107,11 @@ describe('LiveVovodExternalLauncher', () => {
       const r = resolver();
       const opener = new FakeUrlOpener();
       opener.openAnswer = () => false; // a refusal would bring up the dialog too
+      const services = testServices({ liveStreams: { getWorkingUrl: r.getWorkingUrl }, urlOpener: opener });
       const tab = (live: boolean) => (
-        <View>
-          {live ? <LiveVovodExternalLauncher ports={{ getWorkingUrl: r.getWorkingUrl, urlOpener: opener }} /> : <Text>Videos</Text>}
-        </View>
+        <WithServices services={services}>
+          <View>{live ? <LiveVovodExternalLauncher /> : <Text>Videos</Text>}</View>
+        </WithServices>
       );
       const view = render(tab(true));
       await screen.findByText('Opening Live Vovod...');

@@ -1,36 +1,33 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { platform } from '../platform';
-import { LiveStreamService } from '../services/liveStreamService';
-import { colors, textStyles, toCss, palette } from '../theme/colors';
-import { LiveVovodExternalLauncherState, type LiveLauncherPorts } from './liveLauncher';
+import { useStore } from '../core/useStore';
+import { colors, palette, textStyles, toCss } from '../theme/colors';
+import { useAppServices } from '../ui/AppServicesContext';
+import { LiveLauncher } from './liveLauncher';
 
 export const TAP_TO_OPEN_HINT = 'Your browser held back the new tab. Tap the button to open the live page.';
-
-const defaultPorts = (): LiveLauncherPorts => ({
-  getWorkingUrl: () => LiveStreamService.getWorkingUrl(),
-  urlOpener: platform.urlOpener,
-});
 
 /**
  * The live tab: finds a working live page and hands it to the external browser, by itself once
  * after the first frame and again on request. Drawn on a transparent background.
  */
-export function LiveVovodExternalLauncher({ ports }: { ports?: Partial<LiveLauncherPorts> } = {}) {
-  const [state] = useState(() => new LiveVovodExternalLauncherState({ ...defaultPorts(), ...ports }));
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+export function LiveVovodExternalLauncher() {
+  const { liveStreams, urlOpener } = useAppServices();
+  const [launcher] = useState(() => new LiveLauncher({ getWorkingUrl: () => liveStreams.getWorkingUrl(), urlOpener }));
+  const view = useStore(launcher.state);
 
   useEffect(() => {
-    const detach = state.attach();
+    const life = new AbortController();
+    launcher.attach(life.signal);
     // after the first frame has been drawn
-    const frame = requestAnimationFrame(() => void state._openInExternalBrowser());
+    const frame = requestAnimationFrame(() => void launcher.openInExternalBrowser());
     return () => {
-      detach();
+      life.abort();
       cancelAnimationFrame(frame);
     };
-  }, [state]);
+  }, [launcher]);
 
   return (
     <View style={styles.root} testID="live-launcher">
@@ -49,15 +46,15 @@ export function LiveVovodExternalLauncher({ ports }: { ports?: Partial<LiveLaunc
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Open Live Vovod"
-            onPress={() => state.openFromTap()}
+            onPress={() => launcher.openFromTap()}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <MaterialIcons name="open-in-new" size={20} color="#FFFFFF" />
+            <MaterialIcons name="open-in-new" size={20} color={colors.white} />
             <Text style={styles.buttonText}>Open Live Vovod</Text>
           </Pressable>
         </View>
       )}
-      <UnavailableDialog visible={view.dialogShown} onClose={() => state.closeDialog()} onRetry={() => state.retry()} />
+      <UnavailableDialog visible={view.dialogShown} onClose={() => launcher.closeDialog()} onRetry={() => launcher.retry()} />
     </View>
   );
 }
@@ -126,8 +123,8 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  backdrop: { flex: 1, backgroundColor: toCss(palette.black, 0.6), alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 400, backgroundColor: colors.charcoal, borderRadius: 16, padding: 24 },
   dialogTitle: { ...textStyles.titleLarge, textAlign: 'center', marginBottom: 16 },
   dialogBody: { alignItems: 'center', marginBottom: 24 },

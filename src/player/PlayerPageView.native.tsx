@@ -2,6 +2,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { colors } from '../theme/colors';
 import type { PlayerPageViewProps } from './PlayerPageView.types';
 import { keepsPageInPlace } from './navigationRule';
 
@@ -51,6 +52,6 @@ export function PlayerPageView({ html, onLoadStart, onLoadEnd, onLoadError }: Pl
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#000000' },
-  blank: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
+  view: { flex: 1, backgroundColor: colors.black },
+  blank: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.black },
 });

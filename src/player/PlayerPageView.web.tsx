@@ -1,6 +1,7 @@
 import { createElement, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme/colors';
 import type { PlayerPageViewProps } from './PlayerPageView.types';
 
 /**
@@ -20,7 +21,7 @@ const frameStyle = {
   width: '100%',
   height: '100%',
   border: '0',
-  backgroundColor: '#000000',
+  backgroundColor: colors.black,
 };
 
 /** The page as a `data:` address (UTF-8, as its charset element says). */
@@ -54,5 +55,5 @@ export function PlayerPageView({ html, onLoadEnd, onLoadError }: PlayerPageViewP
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#000000' },
+  view: { flex: 1, backgroundColor: colors.black },
 });

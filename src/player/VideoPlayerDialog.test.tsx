@@ -5,10 +5,11 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import { FakeSystemUi } from '../platform/fakes';
+import { FakeSystemUi } from '../testing/fakes';
 import type { TimerHandle } from '../platform/types';
+import { advanceRendered, testServices, WithServices } from '../testing/services';
+import { useFakeClock } from '../testing/clock';
 import { MessageStripHost } from '../ui/MessageStripHost';
-import { currentMessageStrip, resetMessageStrips } from '../ui/messageStrip';
 import { expectPageResult } from './pageResults';
 import { buildPlayerPage } from './playerPage';
 import { VideoPlayerDialog } from './VideoPlayerDialog';
@@ -24,6 +25,7 @@ function renderApp() {
   // the platform clock under fake timers, counting the player's own pending timers
   const pending = new Set<TimerHandle>();
   const clock = {
+    now: () => Date.now(),
     setTimeout: (fn: () => void, ms: number) => {
       const handle = setTimeout(() => {
         pending.delete(handle);
@@ -59,18 +61,21 @@ function renderApp() {
     );
   }
 
+  const services = testServices({ systemUi, clock });
   render(
+    <WithServices services={services}>
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 915, height: 412 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <NavigationContainer ref={nav}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="HomePage" component={Home} />
           <Stack.Screen name="VideoPlayerDialog">
-            {(props) => <VideoPlayerDialog {...props} systemUi={systemUi} clock={clock} />}
+            {(props) => <VideoPlayerDialog {...props} />}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
       <MessageStripHost />
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
+    </WithServices>,
   );
 
   const open = async () => {
@@ -79,22 +84,11 @@ function renderApp() {
   };
   const webView = () => screen.getByTestId('player-webview');
   const loading = () => screen.queryByTestId('player-loading') !== null;
-  const advance = async (ms: number) => {
-    await act(async () => {
-      jest.advanceTimersByTime(ms);
-    });
-  };
-  return { systemUi, pending, nav, outcome, open, webView, loading, advance };
+  const advance = advanceRendered;
+  return { systemUi, pending, nav, outcome, open, webView, loading, advance, strip: () => services.messageStrips.current.get() };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  resetMessageStrips();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+useFakeClock();
 
 describe('VideoPlayerDialog', () => {
   it('loads its page into a web view with the player settings, in landscape and immersive mode', async () => {
@@ -173,7 +167,7 @@ describe('VideoPlayerDialog', () => {
 
       expect(app.loading()).toBe(false);
       expect(screen.getByTestId('message-strip')).toHaveTextContent(text);
-      expect(currentMessageStrip()).toMatchObject({ text, durationMs: 3_000, backgroundColor: ERROR_STRIP_COLOR });
+      expect(app.strip()).toMatchObject({ text, durationMs: 3_000, backgroundColor: ERROR_STRIP_COLOR });
       await app.advance(2_999);
       expect(screen.queryByTestId('message-strip')).not.toBeNull();
       await app.advance(1);

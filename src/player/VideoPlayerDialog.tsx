@@ -1,44 +1,38 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStore } from '../core/useStore';
 import type { ScreenProps } from '../navigation';
-import { platform } from '../platform';
-import { onBackAction } from '../platform/backAction';
-import type { Clock, SystemUi } from '../platform/types';
+import { colors, palette, toCss } from '../theme/colors';
+import { useAppServices } from '../ui/AppServicesContext';
 import { completePageResult } from './pageResults';
 import { PlayerPageView } from './PlayerPageView';
 import { buildPlayerPage } from './playerPage';
 import { VideoPlayerState } from './videoPlayerState';
 
-export type VideoPlayerDialogProps = ScreenProps<'VideoPlayerDialog'> & {
-  systemUi?: SystemUi;
-  clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
-};
+export type VideoPlayerDialogProps = ScreenProps<'VideoPlayerDialog'>;
 
 /**
  * The full-screen player: the embed in its page, a loading indicator for at most 8 seconds, and
  * the close control, which completes the page's result with true. Any other way out (system back,
  * browser back) leaves the result empty.
  */
-export function VideoPlayerDialog({
-  route,
-  navigation,
-  systemUi = platform.systemUi,
-  clock = platform.clock,
-}: VideoPlayerDialogProps) {
+export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps) {
+  const { systemUi, clock, messageStrips, onBackAction } = useAppServices();
   const { embedCode, resultKey } = route.params;
-  const [player] = useState(() => new VideoPlayerState({ systemUi, clock }));
-  const isPageLoading = useSyncExternalStore(player.subscribe, player.getSnapshot, player.getSnapshot);
-  const _htmlContent = useMemo(() => buildPlayerPage(embedCode), [embedCode]);
+  const [player] = useState(() => new VideoPlayerState({ systemUi, clock, showStrip: messageStrips.show }));
+  const isPageLoading = useStore(player.isPageLoading);
+  const htmlContent = useMemo(() => buildPlayerPage(embedCode), [embedCode]);
   // The page goes as soon as the player starts to close, so that no sound plays on during the
   // transition.
   const [pageGone, setPageGone] = useState(false);
   const closing = useRef(false);
 
   useEffect(() => {
-    player.start();
+    const life = new AbortController();
+    player.start(life.signal);
     // The back action (on the web: the browser's back button) closes the player with no result.
     const releaseBack = onBackAction(() => {
       if (!closing.current) {
@@ -51,12 +45,13 @@ export function VideoPlayerDialog({
     return () => {
       stopListening();
       releaseBack();
-      player.end();
+      life.abort();
       completePageResult(resultKey, undefined);
     };
-  }, [player, navigation, resultKey]);
+  }, [player, navigation, resultKey, onBackAction]);
 
-  const _closePlayer = useCallback(() => {
+  /** `_closePlayer` */
+  const closePlayer = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
     setPageGone(true);
@@ -76,21 +71,21 @@ export function VideoPlayerDialog({
       <View style={[styles.area, area]}>
         <View style={styles.stage}>
           {pageGone ? null : (
-            <PlayerPageView html={_htmlContent} onLoadStart={onLoadStart} onLoadEnd={onLoadEnd} onLoadError={onLoadError} />
+            <PlayerPageView html={htmlContent} onLoadStart={onLoadStart} onLoadEnd={onLoadEnd} onLoadError={onLoadError} />
           )}
           {isPageLoading ? (
             <View pointerEvents="none" style={styles.indicator} testID="player-loading">
-              <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" />
+              <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
             </View>
           ) : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close player"
-            onPress={_closePlayer}
+            onPress={closePlayer}
             hitSlop={8}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={24} color="#FFFFFF" />
+            <MaterialIcons name="close" size={24} color={colors.white} />
           </Pressable>
         </View>
       </View>
@@ -99,7 +94,7 @@ export function VideoPlayerDialog({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.black },
   area: { flex: 1 },
   stage: { flex: 1, overflow: 'hidden' },
   indicator: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
@@ -111,7 +106,7 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     // black at 54 % opacity
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: toCss(palette.black, 0.54),
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,

@@ -5,8 +5,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FakeSystemUi } from '../platform/fakes';
-import { currentMessageStrip, resetMessageStrips } from '../ui/messageStrip';
+import { useFakeClock } from '../testing/clock';
+import { testServices, WithServices } from '../testing/services';
 import { buildPlayerPage } from './playerPage';
 import { VideoPlayerDialog, type VideoPlayerDialogProps } from './VideoPlayerDialog';
 
@@ -20,27 +20,22 @@ async function renderPlayer() {
   const props = {
     route: { key: 'player', name: 'VideoPlayerDialog', params: { embedCode: EMBED } },
     navigation,
-    systemUi: new FakeSystemUi(),
   } as unknown as VideoPlayerDialogProps;
+  const services = testServices();
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 915, height: 412 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <VideoPlayerDialog {...props} />
-    </SafeAreaProvider>,
+    <WithServices services={services}>
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 915, height: 412 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <VideoPlayerDialog {...props} />
+      </SafeAreaProvider>
+    </WithServices>,
   );
   await act(async () => undefined); // the close icon's font
   const frame = () => screen.UNSAFE_getByType('iframe' as never);
   const loading = () => screen.queryByTestId('player-loading') !== null;
-  return { frame, loading, goBack };
+  return { frame, loading, goBack, strip: () => services.messageStrips.current.get() };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  resetMessageStrips();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+useFakeClock();
 
 describe('VideoPlayerDialog on the web', () => {
   it('shows the page from a data: address in a frame that may run scripts and play full screen, without popups', async () => {
@@ -57,18 +52,18 @@ describe('VideoPlayerDialog on the web', () => {
   });
 
   it("ends the load at the frame's load event", async () => {
-    const { frame, loading } = await renderPlayer();
+    const { frame, loading, strip } = await renderPlayer();
     expect(loading()).toBe(true);
     act(() => frame().props.onLoad());
     expect(loading()).toBe(false);
-    expect(currentMessageStrip()).toBeNull();
+    expect(strip()).toBeNull();
   });
 
   it('reports a frame error as "Load error"', async () => {
-    const { frame, loading } = await renderPlayer();
+    const { frame, loading, strip } = await renderPlayer();
     act(() => frame().props.onError());
     expect(loading()).toBe(false);
-    expect(currentMessageStrip()).toMatchObject({ text: 'Load error', durationMs: 3_000 });
+    expect(strip()).toMatchObject({ text: 'Load error', durationMs: 3_000 });
   });
 
   it('closes with the close control', async () => {

@@ -1,27 +1,29 @@
-import { deferred, FakeTabOpener, FakeUrlOpener, flushPromises } from '../platform/fakes';
-import { LiveVovodExternalLauncherState, type LiveLauncherSnapshot } from './liveLauncher';
+import { deferred, FakeTabOpener, FakeUrlOpener, flushPromises } from '../testing/fakes';
+import { LiveLauncher, type LiveLauncherSnapshot } from './liveLauncher';
 
 const LIVE = 'https://live.example/vovod';
 
 function setup(getWorkingUrl: () => Promise<string | null | undefined>) {
   const opener = new FakeUrlOpener();
-  const state = new LiveVovodExternalLauncherState({ getWorkingUrl: jest.fn(getWorkingUrl), urlOpener: opener });
-  const leave = state.attach();
+  const launcher = new LiveLauncher({ getWorkingUrl: jest.fn(getWorkingUrl), urlOpener: opener });
+  const life = new AbortController();
+  launcher.attach(life.signal);
+  const leave = () => life.abort();
   const changes: LiveLauncherSnapshot[] = [];
-  state.subscribe(() => changes.push(state.getSnapshot()));
-  return { state, opener, changes, leave };
+  launcher.state.subscribe(() => changes.push(launcher.state.get()));
+  return { launcher, opener, changes, leave };
 }
 
 const idle = (openedInBrowser: boolean, dialogShown: boolean) => ({ isOpening: false, openedInBrowser, dialogShown, tapToOpen: null });
 
 describe('one open attempt', () => {
   it('starts in the success view without a dialog, shows the opening view, then hands the address to the browser', async () => {
-    const { state, opener, changes } = setup(async () => LIVE);
-    expect(state.getSnapshot()).toEqual(idle(true, false));
-    await state._openInExternalBrowser();
+    const { launcher, opener, changes } = setup(async () => LIVE);
+    expect(launcher.state.get()).toEqual(idle(true, false));
+    await launcher.openInExternalBrowser();
     expect(changes[0]).toEqual({ isOpening: true, openedInBrowser: true, dialogShown: false, tapToOpen: null });
     expect(opener.calls).toEqual([{ kind: 'openExternal', url: LIVE }]);
-    expect(state.getSnapshot()).toEqual(idle(true, false));
+    expect(launcher.state.get()).toEqual(idle(true, false));
   });
 
   it.each<[string, () => Promise<string | null | undefined>, (o: FakeUrlOpener) => void, string[]]>([
@@ -33,25 +35,25 @@ describe('one open attempt', () => {
     ['the browser refusing', async () => LIVE, (o) => (o.openAnswer = () => false), [LIVE]],
     ['the opener failing', async () => LIVE, (o) => (o.openAnswer = () => Promise.reject(new Error('no browser'))), [LIVE]],
   ])('%s ends in the "Live Vovod" view with the dialog', async (_name, getWorkingUrl, arrange, handedOver) => {
-    const { state, opener } = setup(getWorkingUrl);
+    const { launcher, opener } = setup(getWorkingUrl);
     arrange(opener);
-    await state._openInExternalBrowser();
+    await launcher.openInExternalBrowser();
     expect(opener.opened()).toEqual(handedOver);
-    expect(state.getSnapshot()).toEqual(idle(false, true));
+    expect(launcher.state.get()).toEqual(idle(false, true));
   });
 
   it('refuses a second attempt while one runs', async () => {
     const answer = deferred<string | null>();
     const getWorkingUrl = jest.fn(() => answer.promise);
     const opener = new FakeUrlOpener();
-    const state = new LiveVovodExternalLauncherState({ getWorkingUrl, urlOpener: opener });
-    state.attach();
-    const first = state._openInExternalBrowser();
-    await state._openInExternalBrowser();
+    const launcher = new LiveLauncher({ getWorkingUrl, urlOpener: opener });
+    launcher.attach(new AbortController().signal);
+    const first = launcher.openInExternalBrowser();
+    await launcher.openInExternalBrowser();
     expect(getWorkingUrl).toHaveBeenCalledTimes(1);
     answer.resolve(LIVE);
     await first;
-    await state._openInExternalBrowser();
+    await launcher.openInExternalBrowser();
     expect(getWorkingUrl).toHaveBeenCalledTimes(2);
     expect(opener.opened()).toEqual([LIVE, LIVE]);
   });
@@ -61,33 +63,33 @@ describe('the dialog', () => {
   it('"Retry" closes the dialog before the next attempt asks for an address', async () => {
     let calls = 0;
     let dialogAtSecondCall: boolean | undefined;
-    const { state, changes } = setup(async () => {
+    const { launcher, changes } = setup(async () => {
       calls++;
-      if (calls === 2) dialogAtSecondCall = state.getSnapshot().dialogShown;
+      if (calls === 2) dialogAtSecondCall = launcher.state.get().dialogShown;
       return null;
     });
-    await state._openInExternalBrowser();
+    await launcher.openInExternalBrowser();
     changes.length = 0;
-    state.retry();
+    launcher.retry();
     expect(dialogAtSecondCall).toBe(false);
     expect(changes.slice(0, 2)).toEqual([idle(false, false), { isOpening: true, openedInBrowser: false, dialogShown: false, tapToOpen: null }]);
     await flushPromises();
-    expect(state.getSnapshot()).toEqual(idle(false, true));
+    expect(launcher.state.get()).toEqual(idle(false, true));
   });
 
   it('"Close" only closes it', async () => {
-    const { state } = setup(async () => null);
-    await state._openInExternalBrowser();
-    state.closeDialog();
-    expect(state.getSnapshot()).toEqual(idle(false, false));
+    const { launcher } = setup(async () => null);
+    await launcher.openInExternalBrowser();
+    launcher.closeDialog();
+    expect(launcher.state.get()).toEqual(idle(false, false));
   });
 });
 
 describe('after the screen has gone', () => {
   it('still hands over an address found meanwhile, and changes nothing', async () => {
     const answer = deferred<string | null>();
-    const { state, opener, changes, leave } = setup(() => answer.promise);
-    const attempt = state._openInExternalBrowser();
+    const { launcher, opener, changes, leave } = setup(() => answer.promise);
+    const attempt = launcher.openInExternalBrowser();
     leave();
     answer.resolve(LIVE);
     await attempt;
@@ -101,17 +103,17 @@ describe('after the screen has gone', () => {
     ['the browser refuses', async () => LIVE, true],
   ])('shows no dialog when %s', async (_name, getWorkingUrl, refuse) => {
     const gate = deferred<void>();
-    const { state, opener, changes, leave } = setup(async () => {
+    const { launcher, opener, changes, leave } = setup(async () => {
       await gate.promise;
       return getWorkingUrl();
     });
     if (refuse) opener.openAnswer = () => false;
-    const attempt = state._openInExternalBrowser();
+    const attempt = launcher.openInExternalBrowser();
     leave();
     gate.resolve();
     await attempt;
     expect(changes).toHaveLength(1);
-    expect(state.getSnapshot().dialogShown).toBe(false);
+    expect(launcher.state.get().dialogShown).toBe(false);
   });
 });
 
@@ -120,61 +122,63 @@ describe('in a browser that holds back tabs opened without a gesture', () => {
     const opener = new FakeTabOpener();
     opener.openAnswer = () => false; // the popup blocker: the open came long after the last tap
     const lookups = jest.fn(getWorkingUrl);
-    const state = new LiveVovodExternalLauncherState({ getWorkingUrl: lookups, urlOpener: opener });
-    const leave = state.attach();
-    return { state, opener, lookups, leave };
+    const launcher = new LiveLauncher({ getWorkingUrl: lookups, urlOpener: opener });
+    const life = new AbortController();
+    launcher.attach(life.signal);
+    const leave = () => life.abort();
+    return { launcher, opener, lookups, leave };
   }
 
   it('keeps the address that answered, shows no dialog and does not claim success; one tap opens that address', async () => {
-    const { state, opener, lookups } = setupTabs(async () => LIVE);
-    await state._openInExternalBrowser();
-    expect(state.getSnapshot()).toEqual({ isOpening: false, openedInBrowser: false, dialogShown: false, tapToOpen: LIVE });
+    const { launcher, opener, lookups } = setupTabs(async () => LIVE);
+    await launcher.openInExternalBrowser();
+    expect(launcher.state.get()).toEqual({ isOpening: false, openedInBrowser: false, dialogShown: false, tapToOpen: LIVE });
 
-    state.openFromTap(); // synchronously, inside the tap
+    launcher.openFromTap(); // synchronously, inside the tap
     expect(opener.gestureOpens).toEqual([LIVE]);
     expect(lookups).toHaveBeenCalledTimes(1); // no probing again
-    expect(state.getSnapshot()).toEqual(idle(true, false));
+    expect(launcher.state.get()).toEqual(idle(true, false));
   });
 
   it('a tap whose open is refused too ends in the dialog, and the next tap looks again', async () => {
-    const { state, opener, lookups } = setupTabs(async () => LIVE);
+    const { launcher, opener, lookups } = setupTabs(async () => LIVE);
     opener.gestureAnswer = () => false;
-    await state._openInExternalBrowser();
-    state.openFromTap();
-    expect(state.getSnapshot()).toEqual(idle(false, true));
-    state.closeDialog();
-    state.openFromTap();
-    expect(state.getSnapshot().isOpening).toBe(true);
+    await launcher.openInExternalBrowser();
+    launcher.openFromTap();
+    expect(launcher.state.get()).toEqual(idle(false, true));
+    launcher.closeDialog();
+    launcher.openFromTap();
+    expect(launcher.state.get().isOpening).toBe(true);
     await flushPromises();
     expect(lookups).toHaveBeenCalledTimes(2);
   });
 
   it('"Retry" and a new attempt forget the held address', async () => {
-    const { state, lookups } = setupTabs(async () => LIVE);
-    await state._openInExternalBrowser();
-    const attempt = state._openInExternalBrowser();
-    expect(state.getSnapshot().tapToOpen).toBeNull();
+    const { launcher, lookups } = setupTabs(async () => LIVE);
+    await launcher.openInExternalBrowser();
+    const attempt = launcher.openInExternalBrowser();
+    expect(launcher.state.get().tapToOpen).toBeNull();
     await attempt;
     expect(lookups).toHaveBeenCalledTimes(2);
-    expect(state.getSnapshot().tapToOpen).toBe(LIVE);
+    expect(launcher.state.get().tapToOpen).toBe(LIVE);
   });
 
   it('where a refusal is final (no gesture open), a refused address is not kept', async () => {
-    const { state, opener } = setup(async () => LIVE);
+    const { launcher, opener } = setup(async () => LIVE);
     opener.openAnswer = () => false;
-    await state._openInExternalBrowser();
-    expect(state.getSnapshot()).toEqual(idle(false, true));
-    state.openFromTap();
-    expect(state.getSnapshot().isOpening).toBe(true);
+    await launcher.openInExternalBrowser();
+    expect(launcher.state.get()).toEqual(idle(false, true));
+    launcher.openFromTap();
+    expect(launcher.state.get().isOpening).toBe(true);
   });
 
   it('after the screen has gone, a held-back tab changes nothing', async () => {
     const answer = deferred<string | null>();
-    const { state, leave } = setupTabs(() => answer.promise);
-    const attempt = state._openInExternalBrowser();
+    const { launcher, leave } = setupTabs(() => answer.promise);
+    const attempt = launcher.openInExternalBrowser();
     leave();
     answer.resolve(LIVE);
     await attempt;
-    expect(state.getSnapshot().tapToOpen).toBeNull();
+    expect(launcher.state.get().tapToOpen).toBeNull();
   });
 });

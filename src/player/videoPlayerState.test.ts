@@ -1,34 +1,30 @@
-import { FakeSystemUi } from '../platform/fakes';
+import { lifetime, testClock, useFakeClock } from '../testing/clock';
+import { FakeSystemUi } from '../testing/fakes';
 import type { MessageStripRequest } from '../ui/messageStrip';
 import { VideoPlayerState } from './videoPlayerState';
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-afterEach(() => jest.useRealTimers());
+useFakeClock();
 
 function player(systemUi = new FakeSystemUi()) {
   const strips: MessageStripRequest[] = [];
-  const state = new VideoPlayerState({
-    systemUi,
-    clock: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h) },
-    showStrip: (r) => void strips.push(r),
-  });
-  return { state, strips, systemUi };
+  const state = new VideoPlayerState({ systemUi, clock: testClock, showStrip: (r) => void strips.push(r) });
+  return { state, strips, systemUi, screen: lifetime() };
 }
 
 describe('VideoPlayerState', () => {
   it('ignores page events and its timer once the player has gone', () => {
-    const { state, strips } = player();
+    const { state, strips, screen } = player();
     const changed = jest.fn();
-    state.subscribe(changed);
-    state.start();
-    state.end();
+    state.isPageLoading.subscribe(changed);
+    state.start(screen.signal);
+    screen.end();
 
     state.onLoadError('net::ERR_FAILED');
     state.onLoadEnd();
     jest.advanceTimersByTime(10_000);
     expect(strips).toEqual([]);
     expect(changed).not.toHaveBeenCalled();
-    expect(state.isPageLoading).toBe(true);
+    expect(state.isPageLoading.get()).toBe(true);
   });
 
   it('starts and ends even when the platform refuses the system-interface requests', () => {
@@ -37,11 +33,11 @@ describe('VideoPlayerState', () => {
     systemUi.enterImmersive = () => {
       throw new Error('not supported');
     };
-    const { state } = player(systemUi);
-    expect(() => state.start()).not.toThrow();
+    const { state, screen } = player(systemUi);
+    expect(() => state.start(screen.signal)).not.toThrow();
     jest.advanceTimersByTime(8_000);
-    expect(state.isPageLoading).toBe(false);
-    expect(() => state.end()).not.toThrow();
+    expect(state.isPageLoading.get()).toBe(false);
+    expect(() => screen.end()).not.toThrow();
     expect(systemUi.calls).toEqual(['portrait', 'normal']);
   });
 });

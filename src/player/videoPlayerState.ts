@@ -3,111 +3,88 @@
  * strip, and the system-interface steps at the start and the end of the player's life. Every change
  * is made only while the player is shown: page events and the timer may arrive after it has gone.
  */
-import type { Clock, SystemUi, TimerHandle } from '../platform/types';
-import { showMessageStrip, type MessageStripRequest } from '../ui/messageStrip';
+import { createStore } from '../core/store';
+import { absorb } from '../lib/absorb';
+import type { Clock, Lifetime, SystemUi, TimerHandle } from '../platform/types';
+import { colors } from '../theme/colors';
+import type { MessageStripRequest } from '../ui/messageStrip';
 
 export const LOADING_TIMEOUT_MS = 8_000;
 export const ERROR_STRIP_MS = 3_000;
 export const LOAD_ERROR_TEXT = 'Load error';
-/** Plain red, the colour of error strips. */
-export const ERROR_STRIP_COLOR = '#F44336';
+export const ERROR_STRIP_COLOR = colors.errorStripRed;
 
 export interface VideoPlayerDeps {
   systemUi: SystemUi;
   clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
-  showStrip?: (request: MessageStripRequest) => void;
+  showStrip: (request: MessageStripRequest) => void;
 }
 
 /** Runs a system-interface request without waiting; a refusal leaves the screen as it is. */
 function request(step: () => Promise<void>): void {
-  try {
-    void step().catch(() => undefined);
-  } catch {
-    // same as a rejected request
-  }
+  void absorb(step);
 }
 
 export class VideoPlayerState {
-  private _isPageLoading = true;
-  private _loadingTimer: TimerHandle | null = null;
-  private shown = false;
-  private readonly listeners = new Set<() => void>();
-  private readonly showStrip: (request: MessageStripRequest) => void;
+  /** `_isPageLoading`, read by the view. */
+  readonly isPageLoading = createStore(true);
+  #loadingTimer: TimerHandle | null = null;
+  #lifetime: Lifetime | null = null;
 
-  constructor(private readonly deps: VideoPlayerDeps) {
-    this.showStrip = deps.showStrip ?? showMessageStrip;
-  }
-
-  get isPageLoading(): boolean {
-    return this._isPageLoading;
-  }
+  constructor(private readonly deps: VideoPlayerDeps) {}
 
   get isShown(): boolean {
-    return this.shown;
+    return this.#lifetime !== null && !this.#lifetime.aborted;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): boolean => this._isPageLoading;
-
-  /** Start of the screen: landscape, sticky immersive, then the loading timer. */
-  start(): void {
-    if (this.shown) return;
-    this.shown = true;
+  /** Start of the screen: landscape, sticky immersive, then the loading timer; its end comes with `lifetime`. */
+  start(lifetime: Lifetime): void {
+    if (this.#lifetime || lifetime.aborted) return;
+    this.#lifetime = lifetime;
+    lifetime.addEventListener('abort', () => this.#end());
     request(() => this.deps.systemUi.setLandscape());
     request(() => this.deps.systemUi.enterImmersive());
-    this._loadingTimer = this.deps.clock.setTimeout(() => {
-      this._loadingTimer = null;
-      if (this.shown && this._isPageLoading) this.setPageLoading(false);
+    this.#loadingTimer = this.deps.clock.setTimeout(() => {
+      this.#loadingTimer = null;
+      if (this.isShown) this.isPageLoading.set(false);
     }, LOADING_TIMEOUT_MS);
   }
 
   /** A page load started; the timer is not restarted for it. */
   onLoadStart(): void {
-    if (this.shown) this.setPageLoading(true);
+    if (this.isShown) this.isPageLoading.set(true);
   }
 
   onLoadEnd(): void {
-    if (!this.shown) return;
-    this.cancelTimer();
-    this.setPageLoading(false);
+    if (!this.isShown) return;
+    this.#cancelTimer();
+    this.isPageLoading.set(false);
   }
 
   /** A load error never closes the player: a strip, and the indicator goes. */
   onLoadError(description: string | null | undefined): void {
-    if (!this.shown) return;
-    this._showErrorSnackbar(description ? description : LOAD_ERROR_TEXT);
-    if (this.shown) this.setPageLoading(false);
+    if (!this.isShown) return;
+    this.showErrorSnackbar(description ? description : LOAD_ERROR_TEXT);
+    if (this.isShown) this.isPageLoading.set(false);
   }
 
-  _showErrorSnackbar(message: string): void {
-    if (!this.shown) return;
-    this.showStrip({ text: message, durationMs: ERROR_STRIP_MS, backgroundColor: ERROR_STRIP_COLOR });
+  /** `_showErrorSnackbar` */
+  showErrorSnackbar(message: string): void {
+    if (!this.isShown) return;
+    this.deps.showStrip({ text: message, durationMs: ERROR_STRIP_MS, backgroundColor: ERROR_STRIP_COLOR });
   }
 
   /** End of the screen's life: timer cancelled, portrait, both system bars back. */
-  end(): void {
-    if (!this.shown) return;
-    this.shown = false;
-    this.cancelTimer();
+  #end(): void {
+    this.#cancelTimer();
+    this.isPageLoading.clear();
     request(() => this.deps.systemUi.setPortrait());
     request(() => this.deps.systemUi.exitImmersive());
   }
 
-  private cancelTimer(): void {
-    if (this._loadingTimer === null) return;
-    this.deps.clock.clearTimeout(this._loadingTimer);
-    this._loadingTimer = null;
-  }
-
-  private setPageLoading(value: boolean): void {
-    if (this._isPageLoading === value) return;
-    this._isPageLoading = value;
-    for (const listener of [...this.listeners]) listener();
+  #cancelTimer(): void {
+    if (this.#loadingTimer === null) return;
+    this.deps.clock.clearTimeout(this.#loadingTimer);
+    this.#loadingTimer = null;
   }
 }

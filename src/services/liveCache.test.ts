@@ -3,21 +3,16 @@
 // on a phone, and what the launcher then hands to the browser.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { FakeUrlOpener } from '../platform/fakes';
 import { http } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
-import { json, startTestServer, type TestServer } from '../platform/testServer';
-import { LiveVovodExternalLauncherState } from '../player/liveLauncher';
+import { LiveLauncher } from '../player/liveLauncher';
+import { FakeUrlOpener } from '../testing/fakes';
+import { json, useTestServer } from '../testing/testServer';
 import { LIVE_URLS_CACHE_KEY, LiveStreamService } from './liveStreamService';
 
 const FALLBACK = ['https://fallback.example/one', 'https://fallback.example/two'];
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(() => srv.close());
+const server = useTestServer();
 beforeEach(async () => {
-  srv.reset();
   jest.restoreAllMocks();
   await AsyncStorage.clear();
 });
@@ -26,23 +21,20 @@ beforeEach(async () => {
 async function launch(answering: string[]) {
   const asked: string[] = [];
   const opener = new FakeUrlOpener();
-  const state = new LiveVovodExternalLauncherState({
-    getWorkingUrl: () =>
-      LiveStreamService.getWorkingUrl({
-        http,
-        keyValueStore,
-        liveUrlsUrl: srv.base + '/list.json',
-        liveFallbackUrls: FALLBACK,
-        probe: async (_http, url) => {
-          asked.push(url);
-          return answering.includes(url);
-        },
-      }),
-    urlOpener: opener,
+  const liveStreams = new LiveStreamService({
+    http,
+    keyValueStore,
+    liveUrlsUrl: server.current.base + '/list.json',
+    liveFallbackUrls: FALLBACK,
+    probe: async (_http, url) => {
+      asked.push(url);
+      return answering.includes(url);
+    },
   });
-  state.attach();
-  await state._openInExternalBrowser();
-  return { asked, opened: opener.opened(), snapshot: state.getSnapshot() };
+  const launcher = new LiveLauncher({ getWorkingUrl: () => liveStreams.getWorkingUrl(), urlOpener: opener });
+  launcher.attach(new AbortController().signal);
+  await launcher.openInExternalBrowser();
+  return { asked, opened: opener.opened(), snapshot: launcher.state.get() };
 }
 
 describe('a broken cache entry counts as no cache', () => {
@@ -54,7 +46,7 @@ describe('a broken cache entry counts as no cache', () => {
     ['a JSON text', '"https://a.example"'],
     ['an empty list', '[]'],
   ])('%s: the built-in list is tried and its page opened', async (_name, raw) => {
-    srv.handle('/list.json', json('down', 500));
+    server.current.handle('/list.json', json('down', 500));
     await AsyncStorage.setItem(LIVE_URLS_CACHE_KEY, raw);
     const { asked, opened, snapshot } = await launch([FALLBACK[1]]);
     expect(asked).toEqual(FALLBACK);
@@ -63,14 +55,14 @@ describe('a broken cache entry counts as no cache', () => {
   });
 
   it('a value the store cannot read: the built-in list', async () => {
-    srv.handle('/list.json', json('down', 500));
+    server.current.handle('/list.json', json('down', 500));
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('database is locked'));
     const { opened } = await launch([FALLBACK[0]]);
     expect(opened).toEqual([FALLBACK[0]]);
   });
 
   it('a good copy is used as stored', async () => {
-    srv.handle('/list.json', json('down', 500));
+    server.current.handle('/list.json', json('down', 500));
     await AsyncStorage.setItem(LIVE_URLS_CACHE_KEY, '["https://cached.example/live"]');
     const { opened } = await launch(['https://cached.example/live']);
     expect(opened).toEqual(['https://cached.example/live']);
@@ -79,7 +71,7 @@ describe('a broken cache entry counts as no cache', () => {
 
 describe('writing the cache', () => {
   it('a fetched list is stored as JSON under the key and read back the same', async () => {
-    srv.handle('/list.json', json({ live_urls: [' https://a.example/live ', 7] }));
+    server.current.handle('/list.json', json({ live_urls: [' https://a.example/live ', 7] }));
     const { opened } = await launch(['https://a.example/live']);
     expect(opened).toEqual(['https://a.example/live']);
     expect(await AsyncStorage.getItem(LIVE_URLS_CACHE_KEY)).toBe('["https://a.example/live","7"]');
@@ -87,7 +79,7 @@ describe('writing the cache', () => {
   });
 
   it('a store that fails to write does not stop the hand-off', async () => {
-    srv.handle('/list.json', json({ live_urls: ['https://a.example/live'] }));
+    server.current.handle('/list.json', json({ live_urls: ['https://a.example/live'] }));
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
     const { opened, snapshot } = await launch(['https://a.example/live']);
     expect(AsyncStorage.setItem).toHaveBeenLastCalledWith(LIVE_URLS_CACHE_KEY, '["https://a.example/live"]');

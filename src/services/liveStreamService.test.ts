@@ -1,6 +1,7 @@
 import { setTimeout as realDelay } from 'node:timers/promises';
 
-import { MemoryKeyValueStore } from '../platform/fakes';
+import { advanceBesideNetwork, fakeTimersBesideNetwork } from '../testing/clock';
+import { MemoryKeyValueStore } from '../testing/fakes';
 import { http } from '../platform/http';
 import {
   LIVE_URLS_CACHE_KEY,
@@ -10,17 +11,11 @@ import {
   type LiveStreamPorts,
 } from './liveStreamService';
 import type { PageProbe } from './pageProbe';
-import { hang, hangBody, json, send, startTestServer, type TestServer } from '../platform/testServer';
+import { probePage } from './probe';
+import { hang, hangBody, json, send, useTestServer, type TestServer } from '../testing/testServer';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterEach(() => {
-  srv.reset();
-  jest.useRealTimers();
-});
-afterAll(() => srv.close());
+const server = useTestServer();
+afterEach(() => jest.useRealTimers());
 
 const FALLBACK = ['https://fallback.example/one', 'https://fallback.example/two/sport', 'https://fallback.example/three'];
 const LIST = '/Merrit/football/main/talvo.json';
@@ -29,10 +24,15 @@ function ports(over: Partial<LiveStreamPorts> = {}): Partial<LiveStreamPorts> & 
   return {
     http,
     keyValueStore: new MemoryKeyValueStore(),
-    liveUrlsUrl: srv.base + LIST,
+    liveUrlsUrl: server.current.base + LIST,
     liveFallbackUrls: FALLBACK,
     ...over,
   } as Partial<LiveStreamPorts> & { keyValueStore: MemoryKeyValueStore };
+}
+
+/** One call of the service over `p`; the platform's probe unless given. */
+function workingUrl(p: Partial<LiveStreamPorts>): Promise<string | null> {
+  return new LiveStreamService({ probe: probePage, ...p } as LiveStreamPorts).getWorkingUrl();
 }
 
 /** A probe that records the candidates it is asked about and answers none. */
@@ -81,49 +81,49 @@ describe('where the candidates come from', () => {
   const FETCHED = ['https://fetched.example/1', 'https://fetched.example/2'];
 
   it('a 200 document: its entries, tried in order, and stored in the cache', async () => {
-    srv.handle(LIST, json({ live_urls: [' ' + FETCHED[0], null, FETCHED[1]] }));
+    server.current.handle(LIST, json({ live_urls: [' ' + FETCHED[0], null, FETCHED[1]] }));
     const p = ports();
     await p.keyValueStore.setStringList(LIVE_URLS_CACHE_KEY, CACHED);
     const { asked, probe } = recordingProbe();
-    await expect(LiveStreamService.getWorkingUrl({ ...p, probe })).resolves.toBeNull();
+    await expect(workingUrl({ ...p, probe })).resolves.toBeNull();
     expect(asked).toEqual(FETCHED);
     expect(p.keyValueStore.data.get(LIVE_URLS_CACHE_KEY)).toEqual(FETCHED);
   });
 
   it('sends the two headers', async () => {
-    srv.handle(LIST, json({ live_urls: FETCHED }));
-    await LiveStreamService.getWorkingUrl({ ...ports(), probe: recordingProbe().probe });
-    expect(srv.headers[0]).toMatchObject({
+    server.current.handle(LIST, json({ live_urls: FETCHED }));
+    await workingUrl({ ...ports(), probe: recordingProbe().probe });
+    expect(server.current.headers[0]).toMatchObject({
       accept: 'application/json',
       'user-agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36',
     });
   });
 
   it.each<[string, () => void]>([
-    ['304', () => srv.handle(LIST, send(304))],
-    ['404', () => srv.handle(LIST, send(404, 'missing'))],
-    ['500 with a good list in its body', () => srv.handle(LIST, json({ live_urls: FETCHED }, 500))],
-    ['a JSON array', () => srv.handle(LIST, json(FETCHED))],
-    ['JSON null', () => srv.handle(LIST, json('null'))],
-    ['an object without "live_urls"', () => srv.handle(LIST, json({ urls: FETCHED }))],
-    ['"live_urls" that is not a list', () => srv.handle(LIST, json({ live_urls: FETCHED[0] }))],
-    ['"live_urls" with no usable entry', () => srv.handle(LIST, json({ live_urls: [null, '  ', ''] }))],
-    ['a body that is not JSON', () => srv.handle(LIST, send(200, '<html>', { 'Content-Type': 'text/html' }))],
+    ['304', () => server.current.handle(LIST, send(304))],
+    ['404', () => server.current.handle(LIST, send(404, 'missing'))],
+    ['500 with a good list in its body', () => server.current.handle(LIST, json({ live_urls: FETCHED }, 500))],
+    ['a JSON array', () => server.current.handle(LIST, json(FETCHED))],
+    ['JSON null', () => server.current.handle(LIST, json('null'))],
+    ['an object without "live_urls"', () => server.current.handle(LIST, json({ urls: FETCHED }))],
+    ['"live_urls" that is not a list', () => server.current.handle(LIST, json({ live_urls: FETCHED[0] }))],
+    ['"live_urls" with no usable entry', () => server.current.handle(LIST, json({ live_urls: [null, '  ', ''] }))],
+    ['a body that is not JSON', () => server.current.handle(LIST, send(200, '<html>', { 'Content-Type': 'text/html' }))],
     ['a refused connection', () => undefined],
   ])('%s: the cache, left as it was, else the built-in list', async (name, serve) => {
     serve();
-    const liveUrlsUrl = name === 'a refused connection' ? 'http://127.0.0.1:1' + LIST : srv.base + LIST;
+    const liveUrlsUrl = name === 'a refused connection' ? 'http://127.0.0.1:1' + LIST : server.current.base + LIST;
 
     const withCache = ports({ liveUrlsUrl });
     await withCache.keyValueStore.setStringList(LIVE_URLS_CACHE_KEY, CACHED);
     const first = recordingProbe();
-    await LiveStreamService.getWorkingUrl({ ...withCache, probe: first.probe });
+    await workingUrl({ ...withCache, probe: first.probe });
     expect(first.asked).toEqual(CACHED);
     expect(withCache.keyValueStore.data.get(LIVE_URLS_CACHE_KEY)).toEqual(CACHED);
 
     const empty = ports({ liveUrlsUrl });
     const second = recordingProbe();
-    await LiveStreamService.getWorkingUrl({ ...empty, probe: second.probe });
+    await workingUrl({ ...empty, probe: second.probe });
     expect(second.asked).toEqual(FALLBACK);
     expect(empty.keyValueStore.data.has(LIVE_URLS_CACHE_KEY)).toBe(false);
   });
@@ -132,38 +132,38 @@ describe('where the candidates come from', () => {
     ['an empty list', []],
     ['a value that is not a list of texts', { not: 'a list' }],
   ])('a cache holding %s counts as empty', async (_name, stored) => {
-    srv.handle(LIST, send(404));
+    server.current.handle(LIST, send(404));
     const p = ports();
     p.keyValueStore.data.set(LIVE_URLS_CACHE_KEY, stored);
     const { asked, probe } = recordingProbe();
-    await LiveStreamService.getWorkingUrl({ ...p, probe });
+    await workingUrl({ ...p, probe });
     expect(asked).toEqual(FALLBACK);
   });
 
   it('a store that cannot be read gives the built-in list; one that cannot be written still uses the fetched list', async () => {
-    srv.handle(LIST, send(404));
+    server.current.handle(LIST, send(404));
     const broken = ports();
     broken.keyValueStore.failReads = true;
     const a = recordingProbe();
-    await LiveStreamService.getWorkingUrl({ ...broken, probe: a.probe });
+    await workingUrl({ ...broken, probe: a.probe });
     expect(a.asked).toEqual(FALLBACK);
 
-    srv.handle(LIST, json({ live_urls: FETCHED }));
+    server.current.handle(LIST, json({ live_urls: FETCHED }));
     const readOnly = ports();
     readOnly.keyValueStore.failWrites = true;
     const b = recordingProbe();
-    await LiveStreamService.getWorkingUrl({ ...readOnly, probe: b.probe });
+    await workingUrl({ ...readOnly, probe: b.probe });
     expect(b.asked).toEqual(FETCHED);
   });
 
   it('hands out a fresh copy of the built-in list every time', async () => {
     const builtIn = [...FALLBACK];
     const mutating: PageProbe = async () => false;
-    srv.handle(LIST, send(404));
+    server.current.handle(LIST, send(404));
     const p = ports({ liveUrlsUrl: 'http://127.0.0.1:1' + LIST, liveFallbackUrls: builtIn, probe: mutating });
-    await LiveStreamService.getWorkingUrl(p);
+    await workingUrl(p);
     const { asked, probe } = recordingProbe();
-    await LiveStreamService.getWorkingUrl({ ...p, probe });
+    await workingUrl({ ...p, probe });
     expect(asked).toEqual(FALLBACK);
     expect(builtIn).toEqual(FALLBACK);
   });
@@ -171,17 +171,17 @@ describe('where the candidates come from', () => {
 
 describe('probing the candidates against a real server', () => {
   function serveList(paths: string[]) {
-    srv.handle(LIST, json({ live_urls: paths.map((x) => (/^\/(?!\/)/.test(x) ? srv.base + x : x)) }));
+    server.current.handle(LIST, json({ live_urls: paths.map((x) => (/^\/(?!\/)/.test(x) ? server.current.base + x : x)) }));
   }
-  const probed = () => srv.hits.filter((h) => h !== LIST);
+  const probed = () => server.current.hits.filter((h) => h !== LIST);
 
   it('a successful fetch whose entries all fail replaces the cache, and nothing answers', async () => {
     serveList(['/missing', '/error']);
-    srv.handle('/error', send(500, 'oops'));
+    server.current.handle('/error', send(500, 'oops'));
     const p = ports();
     await p.keyValueStore.setStringList(LIVE_URLS_CACHE_KEY, ['https://old.example/live']);
-    await expect(LiveStreamService.getWorkingUrl(p)).resolves.toBeNull();
-    expect(p.keyValueStore.data.get(LIVE_URLS_CACHE_KEY)).toEqual([srv.base + '/missing', srv.base + '/error']);
+    await expect(workingUrl(p)).resolves.toBeNull();
+    expect(p.keyValueStore.data.get(LIVE_URLS_CACHE_KEY)).toEqual([server.current.base + '/missing', server.current.base + '/error']);
     expect(probed()).toEqual(['/missing', '/error']);
   });
 
@@ -195,17 +195,17 @@ describe('probing the candidates against a real server', () => {
     ['500', '/page', send(500, 'oops'), false],
     ['302 followed to a page that is missing', '/moved', send(302, '', { Location: '/gone' }), false],
   ])('a candidate answering %s: answers %s', async (_name, path, handler, answers) => {
-    srv.handle(path, handler);
-    srv.handle('/target', send(200));
-    srv.handle('/page-after', send(200));
+    server.current.handle(path, handler);
+    server.current.handle('/target', send(200));
+    server.current.handle('/page-after', send(200));
     serveList([path, '/page-after']);
     const p = ports();
-    await expect(LiveStreamService.getWorkingUrl(p)).resolves.toBe(srv.base + (answers ? path : '/page-after'));
+    await expect(workingUrl(p)).resolves.toBe(server.current.base + (answers ? path : '/page-after'));
   });
 
   it('skips other schemes, missing schemes and missing hosts without a request', async () => {
-    srv.handle('/page', send(200));
-    const host = srv.base.replace('http://', '');
+    server.current.handle('/page', send(200));
+    const host = server.current.base.replace('http://', '');
     serveList([
       `ftp://${host}/page`,
       `market://details?id=x`,
@@ -215,15 +215,15 @@ describe('probing the candidates against a real server', () => {
       '42',
       '/page',
     ]);
-    await expect(LiveStreamService.getWorkingUrl(ports())).resolves.toBe(srv.base + '/page');
+    await expect(workingUrl(ports())).resolves.toBe(server.current.base + '/page');
     expect(probed()).toEqual(['/page']);
   });
 
   it('the first answering candidate wins and later ones are not asked; the scheme is read without regard to case', async () => {
-    srv.handle('/first', send(200));
-    srv.handle('/second', send(200));
-    serveList(['/missing', srv.base.replace('http', 'HTTP') + '/first', '/second']);
-    await expect(LiveStreamService.getWorkingUrl(ports())).resolves.toBe(srv.base.replace('http', 'HTTP') + '/first');
+    server.current.handle('/first', send(200));
+    server.current.handle('/second', send(200));
+    serveList(['/missing', server.current.base.replace('http', 'HTTP') + '/first', '/second']);
+    await expect(workingUrl(ports())).resolves.toBe(server.current.base.replace('http', 'HTTP') + '/first');
     expect(probed()).toEqual(['/missing', '/first']);
   });
 
@@ -239,36 +239,30 @@ describe('probing the candidates against a real server', () => {
         res.end();
       }, 20);
     };
-    srv.handle('/a', slow(404));
-    srv.handle('/b', slow(500));
-    srv.handle('/c', slow(200));
+    server.current.handle('/a', slow(404));
+    server.current.handle('/b', slow(500));
+    server.current.handle('/c', slow(200));
     serveList(['/a', '/b', '/c']);
-    await expect(LiveStreamService.getWorkingUrl(ports())).resolves.toBe(srv.base + '/c');
+    await expect(workingUrl(ports())).resolves.toBe(server.current.base + '/c');
     expect(most).toBe(1);
   });
 });
 
 describe('time limits', () => {
-  /** Advances fake time in steps, letting real network events in between. */
-  async function advance(ms: number) {
-    for (let t = 0; t < ms; t += 100) {
-      jest.advanceTimersByTime(Math.min(100, ms - t));
-      await realDelay(2);
-    }
-  }
+  const advance = advanceBesideNetwork;
   async function until(done: () => boolean) {
     for (let i = 0; !done(); i++) {
-      if (i > 1000) throw new Error('the server never saw the request: ' + srv.hits.join());
+      if (i > 1000) throw new Error('the server never saw the request: ' + server.current.hits.join());
       await realDelay(2);
     }
   }
 
   it('gives the list document 10 seconds, then uses the built-in list', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-    srv.handle(LIST, hang);
+    fakeTimersBesideNetwork();
+    server.current.handle(LIST, hang);
     const { asked, probe } = recordingProbe();
-    const result = LiveStreamService.getWorkingUrl({ ...ports(), probe });
-    await until(() => srv.hits.includes(LIST));
+    const result = workingUrl({ ...ports(), probe });
+    await until(() => server.current.hits.includes(LIST));
     await advance(9_900);
     expect(asked).toEqual([]);
     await advance(100);
@@ -280,16 +274,16 @@ describe('time limits', () => {
     ['never answers', hang],
     ['sends its headers but never the whole page', hangBody],
   ])('gives a candidate that %s 9 seconds, then tries the next', async (_name, handler) => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-    srv.handle('/stuck', handler);
-    srv.handle('/page', send(200));
-    srv.handle(LIST, json({ live_urls: [srv.base + '/stuck', srv.base + '/page'] }));
-    const result = LiveStreamService.getWorkingUrl(ports());
-    await until(() => srv.hits.includes('/stuck'));
+    fakeTimersBesideNetwork();
+    server.current.handle('/stuck', handler);
+    server.current.handle('/page', send(200));
+    server.current.handle(LIST, json({ live_urls: [server.current.base + '/stuck', server.current.base + '/page'] }));
+    const result = workingUrl(ports());
+    await until(() => server.current.hits.includes('/stuck'));
     await advance(8_900);
-    expect(srv.hits).toEqual([LIST, '/stuck']);
+    expect(server.current.hits).toEqual([LIST, '/stuck']);
     await advance(100);
-    await expect(result).resolves.toBe(srv.base + '/page');
-    expect(srv.hits).toEqual([LIST, '/stuck', '/page']);
+    await expect(result).resolves.toBe(server.current.base + '/page');
+    expect(server.current.hits).toEqual([LIST, '/stuck', '/page']);
   });
 });

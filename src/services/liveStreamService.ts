@@ -1,8 +1,5 @@
-import { settings } from '../config/settings';
-import { platform } from '../platform';
 import type { HttpClient, KeyValueStore } from '../platform/types';
 import type { PageProbe } from './pageProbe';
-import { probePage } from './probe';
 import { isWebAddress, parseUriReference } from './uri';
 
 export const LIVE_URLS_CACHE_KEY = 'live_stream_urls_cache';
@@ -21,18 +18,8 @@ export interface LiveStreamPorts {
   liveUrlsUrl: string;
   /** The built-in candidates, used when neither the document nor the cache has any. */
   liveFallbackUrls: readonly string[];
-  /** Tests one candidate page; the platform's variant unless given. */
+  /** Tests one candidate page (`probePage`, the platform's variant, at the root). */
   probe: PageProbe;
-}
-
-function defaultPorts(): LiveStreamPorts {
-  return {
-    http: platform.http,
-    keyValueStore: platform.keyValueStore,
-    liveUrlsUrl: settings.liveUrlsUrl,
-    liveFallbackUrls: settings.liveFallbackUrls,
-    probe: probePage,
-  };
 }
 
 /**
@@ -69,31 +56,35 @@ export function liveUrlsFromDocument(doc: unknown): string[] {
  * No state in memory: the only lasting state is the cached list in the key-value store.
  */
 export class LiveStreamService {
+  constructor(private readonly ports: LiveStreamPorts) {}
+
   /** The first candidate that answers, or null when none does. Never fails. */
-  static async getWorkingUrl(ports: Partial<LiveStreamPorts> = {}): Promise<string | null> {
-    const p = { ...defaultPorts(), ...ports };
-    const candidates = await LiveStreamService._getLiveUrls(p);
+  async getWorkingUrl(): Promise<string | null> {
+    const p = this.ports;
+    const candidates = await LiveStreamService.getLiveUrls(p);
     for (const url of candidates) {
-      if (await LiveStreamService._isUrlReachable(p, url)) return url;
+      if (await LiveStreamService.isUrlReachable(p, url)) return url;
     }
     return null;
   }
 
-  private static async _getLiveUrls(p: LiveStreamPorts): Promise<string[]> {
+  /** `_getLiveUrls` */
+  private static async getLiveUrls(p: LiveStreamPorts): Promise<string[]> {
     let urls: string[];
     try {
       const response = await p.http.get(p.liveUrlsUrl, { headers: LIST_HEADERS, timeoutMs: LIVE_LIST_TIMEOUT_MS });
-      if (response.status !== 200) return LiveStreamService._getCachedOrLocalFallback(p);
+      if (response.status !== 200) return LiveStreamService.getCachedOrLocalFallback(p);
       urls = liveUrlsFromDocument(JSON.parse(response.body));
     } catch {
-      return LiveStreamService._getCachedOrLocalFallback(p);
+      return LiveStreamService.getCachedOrLocalFallback(p);
     }
-    if (urls.length === 0) return LiveStreamService._getCachedOrLocalFallback(p);
-    await LiveStreamService._cacheUrls(p, urls);
+    if (urls.length === 0) return LiveStreamService.getCachedOrLocalFallback(p);
+    await LiveStreamService.cacheUrls(p, urls);
     return urls;
   }
 
-  private static async _isUrlReachable(p: LiveStreamPorts, url: string): Promise<boolean> {
+  /** `_isUrlReachable` */
+  private static async isUrlReachable(p: LiveStreamPorts, url: string): Promise<boolean> {
     // Other schemes, no scheme or no host: skipped without a request.
     if (!isWebAddress(url)) return false;
     try {
@@ -103,7 +94,8 @@ export class LiveStreamService {
     }
   }
 
-  private static async _cacheUrls(p: LiveStreamPorts, urls: readonly string[]): Promise<void> {
+  /** `_cacheUrls` */
+  private static async cacheUrls(p: LiveStreamPorts, urls: readonly string[]): Promise<void> {
     try {
       await p.keyValueStore.setStringList(LIVE_URLS_CACHE_KEY, urls);
     } catch {
@@ -111,12 +103,14 @@ export class LiveStreamService {
     }
   }
 
-  private static async _getCachedOrLocalFallback(p: LiveStreamPorts): Promise<string[]> {
-    const cached = await LiveStreamService._getCachedUrls(p);
+  /** `_getCachedOrLocalFallback` */
+  private static async getCachedOrLocalFallback(p: LiveStreamPorts): Promise<string[]> {
+    const cached = await LiveStreamService.getCachedUrls(p);
     return cached.length > 0 ? cached : [...p.liveFallbackUrls];
   }
 
-  private static async _getCachedUrls(p: LiveStreamPorts): Promise<string[]> {
+  /** `_getCachedUrls` */
+  private static async getCachedUrls(p: LiveStreamPorts): Promise<string[]> {
     try {
       return (await p.keyValueStore.getStringList(LIVE_URLS_CACHE_KEY)) ?? [];
     } catch {

@@ -1,17 +1,11 @@
-import { deferred, FakeHttp, flushPromises } from '../platform/fakes';
+import { fakeTimersBesideNetwork } from '../testing/clock';
+import { deferred, FakeHttp, flushPromises } from '../testing/fakes';
 import { http, REQUEST_TIMEOUT } from '../platform/http';
 import { createWebProbe } from './probe.web';
-import { send, startTestServer, type TestServer } from '../platform/testServer';
+import { send, useTestServer } from '../testing/testServer';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterEach(() => {
-  srv.reset();
-  jest.useRealTimers();
-});
-afterAll(() => srv.close());
+const server = useTestServer();
+afterEach(() => jest.useRealTimers());
 
 /** What a browser's fetch in "no-cors" mode gives for a page that answered: opaque, status 0. */
 const opaque = { type: 'opaque' as const, status: 0, arrayBuffer: async () => new ArrayBuffer(0) };
@@ -22,18 +16,18 @@ function corsBlocked() {
 
 describe('the web probe', () => {
   it.each([
-    ['our own origin', () => srv.base],
+    ['our own origin', () => server.current.base],
     ['another origin that lets us read it', () => 'http://app.example'],
   ])('judges a page of %s by its real status, without asking again', async (_name, origin) => {
     const fetchFn = jest.fn();
     const probe = createWebProbe({ fetchFn, pageOrigin: origin });
-    srv.handle('/ok', send(200));
-    srv.handle('/moved', send(302, '', { Location: '/ok' }));
-    srv.handle('/error', send(500));
-    await expect(probe(http, srv.base + '/ok', 9000)).resolves.toBe(true);
-    await expect(probe(http, srv.base + '/moved', 9000)).resolves.toBe(true);
-    await expect(probe(http, srv.base + '/missing', 9000)).resolves.toBe(false);
-    await expect(probe(http, srv.base + '/error', 9000)).resolves.toBe(false);
+    server.current.handle('/ok', send(200));
+    server.current.handle('/moved', send(302, '', { Location: '/ok' }));
+    server.current.handle('/error', send(500));
+    await expect(probe(http, server.current.base + '/ok', 9000)).resolves.toBe(true);
+    await expect(probe(http, server.current.base + '/moved', 9000)).resolves.toBe(true);
+    await expect(probe(http, server.current.base + '/missing', 9000)).resolves.toBe(false);
+    await expect(probe(http, server.current.base + '/error', 9000)).resolves.toBe(false);
     expect(fetchFn).not.toHaveBeenCalled();
   });
 
@@ -56,7 +50,7 @@ describe('the web probe', () => {
   });
 
   it('keeps both requests within one time limit', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    fakeTimersBesideNetwork();
     const first = deferred<never>();
     const slowRefusal = new FakeHttp(() => first.promise);
     let aborted = false;

@@ -1,44 +1,38 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { httpGet } from '../platform/http';
-import { FakeHttp, recordingLog } from '../platform/fakes';
-import { startTestServer, type TestServer } from '../platform/testServer';
+import { fakeTimersBesideNetwork } from '../testing/clock';
+import { FakeHttp, recordingLog } from '../testing/fakes';
+import { useTestServer } from '../testing/testServer';
 import { RemoteConfig, RemoteConfigService } from './remoteConfigService';
 
 const realSetTimeout = setTimeout;
 const VALID = JSON.stringify({ update: 'on', package: 'com.x', live_sports_url: 'https://l', version: '2' });
 
-let server: TestServer;
-let base: string;
 let hits = 0;
 let lastHeaders: IncomingHttpHeaders = {};
 
-beforeAll(async () => {
-  server = await startTestServer((req, res) => {
-    hits++;
-    lastHeaders = req.headers;
-    const url = new URL(req.url!, 'http://x');
-    if (url.pathname === '/hang') {
-      // answers after 11 s of real time; the tests end long before (their clock is faked)
-      const late = realSetTimeout(() => res.writeHead(200, { 'Content-Type': 'application/json' }).end(VALID), 11_000);
-      res.on('close', () => clearTimeout(late));
-      return;
-    }
-    const status = Number(url.searchParams.get('status') ?? 200);
-    res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end(url.searchParams.get('body') ?? VALID);
-  });
-  base = server.base;
+const server = useTestServer((req, res) => {
+  hits++;
+  lastHeaders = req.headers;
+  const url = new URL(req.url!, 'http://x');
+  if (url.pathname === '/hang') {
+    // answers after 11 s of real time; the tests end long before (their clock is faked)
+    const late = realSetTimeout(() => res.writeHead(200, { 'Content-Type': 'application/json' }).end(VALID), 11_000);
+    res.on('close', () => clearTimeout(late));
+    return;
+  }
+  const status = Number(url.searchParams.get('status') ?? 200);
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(url.searchParams.get('body') ?? VALID);
 });
-
-afterAll(() => server.close());
 
 afterEach(() => jest.useRealTimers());
 
 async function fetchFrom(path: string) {
   const { lines, log } = recordingLog();
-  const url = base + path;
-  const config = await RemoteConfigService.fetchConfig({ http: { get: httpGet }, log, url });
+  const url = server.current.base + path;
+  const config = await new RemoteConfigService({ http: { get: httpGet }, log, url }).fetchConfig();
   return { config, lines, url };
 }
 
@@ -114,7 +108,7 @@ describe('RemoteConfigService.fetchConfig over HTTP', () => {
 
   it('nothing when the host cannot be reached', async () => {
     const { lines, log } = recordingLog();
-    const config = await RemoteConfigService.fetchConfig({ http: { get: httpGet }, log, url: 'http://127.0.0.1:1/x' });
+    const config = await new RemoteConfigService({ http: { get: httpGet }, log, url: 'http://127.0.0.1:1/x' }).fetchConfig();
     expect(config).toBeNull();
     expect(lines[1]).toMatch(/^Error fetching remote config: /);
   });
@@ -127,10 +121,10 @@ describe('RemoteConfigService.fetchConfig over HTTP', () => {
   });
 
   it('gives up after 10 s on an answer that takes 11 s, with "Request timeout"', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    fakeTimersBesideNetwork();
     const { lines, log } = recordingLog();
     let settled = false;
-    const result = RemoteConfigService.fetchConfig({ http: { get: httpGet }, log, url: base + '/hang' }).finally(() => {
+    const result = new RemoteConfigService({ http: { get: httpGet }, log, url: server.current.base + '/hang' }).fetchConfig().finally(() => {
       settled = true;
     });
     await jest.advanceTimersByTimeAsync(9_999);
@@ -147,7 +141,7 @@ describe('RemoteConfigService.fetchConfig over HTTP', () => {
         throw new Error('boom');
       },
     };
-    await expect(RemoteConfigService.fetchConfig({ http, log, url: 'x' })).resolves.toBeNull();
+    await expect(new RemoteConfigService({ http, log, url: 'x' }).fetchConfig()).resolves.toBeNull();
     expect(lines).toEqual(['Fetching remote config from: x', 'Error fetching remote config: Error: boom']);
   });
 });
@@ -159,7 +153,7 @@ describe('RemoteConfigService.fetchConfig with a deeply nested ignored value', (
     expect(() => JSON.stringify(JSON.parse(body))).toThrow(RangeError);
     const { lines, log } = recordingLog();
     const http = new FakeHttp(() => ({ status: 200, body }));
-    const config = await RemoteConfigService.fetchConfig({ http, log, url: 'https://cfg.test/c.json' });
+    const config = await new RemoteConfigService({ http, log, url: 'https://cfg.test/c.json' }).fetchConfig();
     expect(config?.package).toBe('com.ok');
     expect(config?.isUpdateRequired).toBe(true);
     const printed = lines[1];

@@ -1,17 +1,10 @@
 /** The remote configuration document: the update switch and the store package, fetched at each start. */
-import { settings } from '../config/settings';
-import { platform } from '../platform';
+import { jsonType } from '../lib/describe';
 import type { HttpClient, LogFn } from '../platform/types';
 
 /** The five keys a document may carry; each must be missing, null or a string. */
 const KEYS = ['update', 'package', 'live_sports_url', 'version', 'last_updated'] as const;
 type Key = (typeof KEYS)[number];
-
-function jsonTypeOf(value: unknown): string {
-  if (Array.isArray(value)) return 'array';
-  if (value === null) return 'null';
-  return typeof value === 'object' ? 'object' : typeof value;
-}
 
 const PRINT_DEPTH = 32;
 
@@ -50,7 +43,7 @@ export class RemoteConfig {
     for (const key of KEYS) {
       const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
       if (value !== undefined && value !== null && typeof value !== 'string') {
-        throw new TypeError(`"${key}" must be a string or null, not ${jsonTypeOf(value)}`);
+        throw new TypeError(`"${key}" must be a string or null, not ${jsonType(value)}`);
       }
       values[key] = value ?? null;
     }
@@ -88,15 +81,11 @@ export const REMOTE_CONFIG_HEADERS: Readonly<Record<string, string>> = Object.fr
 
 /** Stateless: every call fetches the document anew. */
 export class RemoteConfigService {
-  private constructor() {}
-
-  static defaultPorts(): RemoteConfigPorts {
-    return { http: platform.http, log: platform.log, url: settings.remoteConfigUrl };
-  }
+  constructor(private readonly ports: RemoteConfigPorts) {}
 
   /** The record, or null when anything went wrong (each failure has its console line). Never raises. */
-  static async fetchConfig(ports: Partial<RemoteConfigPorts> = {}): Promise<RemoteConfig | null> {
-    const { http, log, url } = { ...RemoteConfigService.defaultPorts(), ...ports };
+  async fetchConfig(): Promise<RemoteConfig | null> {
+    const { http, log, url } = this.ports;
     try {
       log('Fetching remote config from: ' + url);
       const response = await http.get(url, {
@@ -110,7 +99,7 @@ export class RemoteConfigService {
       const decoded: unknown = JSON.parse(response.body);
       log('Remote config fetched successfully: ' + printable(decoded));
       if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-        throw new TypeError('remote config must be a JSON object, not ' + jsonTypeOf(decoded));
+        throw new TypeError('remote config must be a JSON object, not ' + jsonType(decoded));
       }
       return RemoteConfig.fromJson(decoded as Record<string, unknown>);
     } catch (error) {

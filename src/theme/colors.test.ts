@@ -57,14 +57,14 @@ describe('roundHalfAwayFromZero', () => {
 
 describe('AmbrelTheme.lightTheme', () => {
   it('is a new, equal, dark theme on every call', () => {
-    const a = AmbrelTheme.lightTheme();
-    const b = AmbrelTheme.lightTheme();
+    const a = AmbrelTheme.darkTheme();
+    const b = AmbrelTheme.darkTheme();
     expect(a).not.toBe(b);
     expect(a).toEqual(b);
     expect(a.brightness).toBe('dark');
     expect(a.scaffoldBackgroundColor).toBe(palette.navyBackground);
     expect(a.primarySwatch.shades[500]).toBe(palette.primaryBlue);
     a.textTheme.bodyLarge.fontSize = 99;
-    expect(AmbrelTheme.lightTheme().textTheme.bodyLarge.fontSize).toBe(16);
+    expect(AmbrelTheme.darkTheme().textTheme.bodyLarge.fontSize).toBe(16);
   });
 });

@@ -16,6 +16,18 @@ export const palette = {
   errorRed: 0xffff3b30,
   actionGreen: 0xff2e7d32,
   actionGreenDark: 0xff0d2818,
+  white: 0xffffffff,
+  black: 0xff000000,
+  graphite: 0xff1c1c1e,
+  slate: 0xff3a3a3c,
+  grey: 0xff9e9e9e,
+  darkGrey: 0xff424242,
+  /** Message strips. */
+  stripGrey: 0xff323232,
+  /** Error strips: plain red. */
+  errorStripRed: 0xfff44336,
+  /** The star of a followed team's match. */
+  followedAmber: 0xffffc107,
 } as const;
 
 export type PaletteName = keyof typeof palette;
@@ -113,8 +125,8 @@ const WHITE = 0xffffffff;
 const TRANSPARENT = 0x00000000;
 
 export class AmbrelTheme {
-  /** A new theme object on every call; every call gives equal settings. Dark, despite the name. */
-  static lightTheme(): AppTheme {
+  /** `lightTheme`: a new theme object on every call; every call gives equal settings. */
+  static darkTheme(): AppTheme {
     return {
       brightness: 'dark',
       colorScheme: {

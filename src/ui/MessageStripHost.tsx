@@ -1,12 +1,13 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { currentMessageStrip, subscribeMessageStrip } from './messageStrip';
+import { useStore } from '../core/useStore';
+import { colors } from '../theme/colors';
+import { useAppServices } from './AppServicesContext';
 
 /** Draws the current message strip over the whole app, at the foot of the screen. */
 export function MessageStripHost() {
-  const strip = useSyncExternalStore(subscribeMessageStrip, currentMessageStrip, currentMessageStrip);
+  const strip = useStore(useAppServices().messageStrips.current);
   const insets = useSafeAreaInsets();
   if (!strip) return null;
   return (
@@ -16,7 +17,7 @@ export function MessageStripHost() {
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="message-strip"
-        style={[styles.strip, { backgroundColor: strip.backgroundColor ?? '#323232', marginBottom: insets.bottom }]}
+        style={[styles.strip, { backgroundColor: strip.backgroundColor ?? colors.stripGrey, marginBottom: insets.bottom }]}
       >
         <Text style={styles.text}>{strip.text}</Text>
       </View>
@@ -27,5 +28,5 @@ export function MessageStripHost() {
 const styles = StyleSheet.create({
   layer: { justifyContent: 'flex-end', zIndex: 1000 },
   strip: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: colors.white, fontSize: 14 },
 });

@@ -1,4 +1,6 @@
 /** Message strips at the foot of the screen, shown one after the other. */
+import { createStore, type ReadableStore } from '../core/store';
+import type { Clock, TimerHandle } from '../platform/types';
 
 export interface MessageStripRequest {
   text: string;
@@ -11,46 +13,40 @@ export interface ShownStrip extends MessageStripRequest {
   id: number;
 }
 
-type Listener = (strip: ShownStrip | null) => void;
-
-let queue: ShownStrip[] = [];
-let current: ShownStrip | null = null;
-let timer: ReturnType<typeof setTimeout> | undefined;
-let nextId = 1;
-const listeners = new Set<Listener>();
-
-function emit() {
-  for (const l of [...listeners]) l(current);
+export interface MessageStrips {
+  /** Queues a strip; it shows once those before it have gone. */
+  show(request: MessageStripRequest): void;
+  /** The strip on screen, if any; MessageStripHost draws it. */
+  readonly current: ReadableStore<ShownStrip | null>;
+  /** Clears every strip. */
+  reset(): void;
 }
 
-function advance() {
-  timer = undefined;
-  current = queue.shift() ?? null;
-  emit();
-  if (current) timer = setTimeout(advance, current.durationMs);
-}
+/** The app's one strip queue, built at the root. */
+export function createMessageStrips(clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>): MessageStrips {
+  const current = createStore<ShownStrip | null>(null);
+  let queue: ShownStrip[] = [];
+  let timer: TimerHandle | undefined;
+  let nextId = 1;
 
-export function showMessageStrip(request: MessageStripRequest): void {
-  queue.push({ ...request, id: nextId++ });
-  if (!current) advance();
-}
-
-export function currentMessageStrip(): ShownStrip | null {
-  return current;
-}
-
-export function subscribeMessageStrip(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
+  const next = () => {
+    timer = undefined;
+    const strip = queue.shift() ?? null;
+    current.set(strip);
+    if (strip) timer = clock.setTimeout(next, strip.durationMs);
   };
-}
 
-/** Clears every strip; for tests. */
-export function resetMessageStrips(): void {
-  if (timer) clearTimeout(timer);
-  timer = undefined;
-  queue = [];
-  current = null;
-  emit();
+  return {
+    show(request) {
+      queue.push({ ...request, id: nextId++ });
+      if (!current.get()) next();
+    },
+    current,
+    reset() {
+      if (timer) clock.clearTimeout(timer);
+      timer = undefined;
+      queue = [];
+      current.set(null);
+    },
+  };
 }

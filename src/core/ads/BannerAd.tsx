@@ -1,40 +1,35 @@
 /** The banner host: the SDK banner view, loaded once when its platform view has been created. */
 import { useCallback, useRef, useState } from 'react';
 
-import type { AdSdkViews, AdSize, BannerAdListener, BannerAdViewHandle } from './sdk';
+import type { AdsManager } from './adsManager';
+import { PLACEMENT_HOME } from './adsManager';
+import { BANNER_SIZE, type BannerAdViewHandle } from './sdk';
 
-export interface LevelPlayBannerWrapperProps {
-  adUnitId: string;
-  adSize: AdSize;
-  placementName: string;
-  /** Where the SDK banner view comes from; nothing is drawn without one. */
-  sdk: Pick<AdSdkViews, 'BannerAdView'> | null;
-  /** Makes the listener that reports the banner's load failures. */
-  createListener: () => BannerAdListener;
+export interface BannerAdProps {
+  /** The facade whose SDK, banner unit and load-failure line the banner uses. */
+  ads: Pick<AdsManager, 'views' | 'bannerAdUnitId' | 'createBannerListener'>;
 }
 
-export function LevelPlayBannerWrapper({ adUnitId, adSize, placementName, sdk, createListener }: LevelPlayBannerWrapperProps) {
+/** `AdsManager.showBanner` with its `_LevelPlayBannerWrapper`; the caller shows nothing instead while the facade has not started. */
+export function BannerAd({ ads }: BannerAdProps) {
   // The key of the SDK banner view's state: made once with this host and kept across rebuilds, so a
   // rebuild keeps the same SDK view and does not load again.
   const bannerKey = useRef<BannerAdViewHandle | null>(null);
-  const [listener] = useState(createListener);
+  const [listener] = useState(() => ads.createBannerListener());
   const onPlatformViewCreated = useCallback(() => {
     // The view may be gone by now: then there is nothing to load.
     bannerKey.current?.loadAd();
   }, []);
-  const BannerAdView = sdk?.BannerAdView;
+  const BannerAdView = ads.views?.BannerAdView;
   if (!BannerAdView) return null;
   return (
     <BannerAdView
       ref={bannerKey}
-      adUnitId={adUnitId}
-      adSize={adSize}
-      placementName={placementName}
+      adUnitId={ads.bannerAdUnitId}
+      adSize={BANNER_SIZE}
+      placementName={PLACEMENT_HOME}
       listener={listener}
       onPlatformViewCreated={onPlatformViewCreated}
     />
   );
 }
-
-/** The banner host under its own name in the ad facade. */
-export const _LevelPlayBannerWrapper = LevelPlayBannerWrapper;

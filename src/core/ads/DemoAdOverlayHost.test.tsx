@@ -1,29 +1,35 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { flushPromises, recordingLog } from '../../platform/fakes';
+import { testClock, useFakeClock } from '../../testing/clock';
+import { flushPromises, recordingLog } from '../../testing/fakes';
+import { advanceRendered } from '../../testing/services';
 import { AdsManager } from './adsManager';
-import { AdStrategy } from './adStrategy';
 import { DEFAULT_DEMO_AD_OPTIONS, type DemoAdOptions } from './demoAdConfig';
 import { DemoAdNetwork } from './demoAdNetwork';
 import { DemoAdOverlayHost } from './DemoAdOverlayHost';
 import { createDemoAdSdk } from './demoAdSdk';
 
 let debugLines: string[];
+let ads: AdsManager;
 
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const advance = advanceRendered;
 
 /** The facade over a demo network, started, with its ads loaded, and the overlay host drawn. */
 async function startDemo(options: Partial<DemoAdOptions> = {}) {
-  const network = new DemoAdNetwork({ ...DEFAULT_DEMO_AD_OPTIONS, ...options });
+  const network = new DemoAdNetwork({ ...DEFAULT_DEMO_AD_OPTIONS, ...options }, testClock);
   const rec = recordingLog();
   debugLines = rec.lines;
-  AdsManager.configure({ sdk: createDemoAdSdk(network), debugLog: rec.log });
+  ads = new AdsManager({
+    sdk: createDemoAdSdk(network),
+    debugLog: rec.log,
+    clock: testClock,
+    appKey: '1a2b3c4d5',
+    interstitialAdUnitId: 'int0000000000001',
+    rewardedAdUnitId: 'rew0000000000001',
+    bannerAdUnitId: 'ban0000000000001',
+  });
   render(<DemoAdOverlayHost network={network} />);
-  const started = AdsManager.initialize();
+  const started = ads.initialize();
   await advance(DEFAULT_DEMO_AD_OPTIONS.adsInitMs);
   await started;
   await advance(DEFAULT_DEMO_AD_OPTIONS.adLoadMs);
@@ -39,15 +45,7 @@ function later<T>(p: Promise<T>) {
   return box;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  AdsManager._resetForTests();
-  AdStrategy._resetForTests();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+useFakeClock();
 
 // The overlay is a dialog (role and label; on the web a role="dialog" element with that name). Its
 // container is not an accessibility element itself, so screen readers reach the close button.
@@ -56,7 +54,7 @@ describe('demo ad network overlays', () => {
     await startDemo();
     expect(screen.queryByTestId('demo-ad-overlay')).toBeNull();
 
-    const shown = later(AdsManager.maybeShowInterstitial());
+    const shown = later(ads.maybeShowInterstitial());
     await act(flushPromises);
     expect(screen.getByLabelText('Interstitial ad')).toBeOnTheScreen();
     await advance(30_000);
@@ -66,12 +64,12 @@ describe('demo ad network overlays', () => {
     await act(flushPromises);
     expect(screen.queryByTestId('demo-ad-overlay')).toBeNull();
     expect(shown).toEqual({ done: true, value: true });
-    expect(AdStrategy.sessionCount).toBe(1);
+    expect(ads.strategy.sessionCount).toBe(1);
   });
 
   it('a rewarded ad closed before its countdown ends earns nothing', async () => {
     await startDemo({ rewardSeconds: 5 });
-    const earned = later(AdsManager.showRewardedOnUserClick());
+    const earned = later(ads.showRewardedOnUserClick());
     await act(flushPromises);
     expect(screen.getByLabelText('Rewarded ad')).toBeOnTheScreen();
     expect(screen.getByText('Reward in 5 s')).toBeOnTheScreen();
@@ -88,7 +86,7 @@ describe('demo ad network overlays', () => {
 
   it('a rewarded ad watched to the end grants the reward, says so, stays until closed, then answers', async () => {
     await startDemo({ rewardSeconds: 5 });
-    const earned = later(AdsManager.showRewardedOnUserClick());
+    const earned = later(ads.showRewardedOnUserClick());
     await act(flushPromises);
     await advance(4_999);
     expect(screen.getByText('Reward in 1 s')).toBeOnTheScreen();
@@ -110,13 +108,13 @@ describe('demo ad network overlays', () => {
 
   it('a closed ad is loaded again for the next show', async () => {
     await startDemo();
-    const first = later(AdsManager.maybeShowInterstitial());
+    const first = later(ads.maybeShowInterstitial());
     await act(flushPromises);
     fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
     await act(flushPromises);
     expect(first.value).toBe(true);
-    expect(await AdsManager.isInterstitialReady()).toBe(false);
+    expect(await ads.isInterstitialReady()).toBe(false);
     await advance(DEFAULT_DEMO_AD_OPTIONS.adLoadMs);
-    expect(await AdsManager.isInterstitialReady()).toBe(true);
+    expect(await ads.isInterstitialReady()).toBe(true);
   });
 });

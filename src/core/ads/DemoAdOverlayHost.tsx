@@ -1,18 +1,19 @@
 /** Draws the demo ad network's full-screen ad, when one is showing, over the whole app. */
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme/colors';
-import { sharedDemoAdNetwork, type DemoAdNetwork } from './demoAdNetwork';
+import { useStore } from '../useStore';
+import type { DemoAdNetwork } from './demoAdNetwork';
 
 export interface DemoAdOverlayHostProps {
-  /** The network whose overlays to draw; the app's shared one by default. */
-  network?: DemoAdNetwork;
+  /** The network whose overlays to draw. */
+  network: DemoAdNetwork;
 }
 
-export function DemoAdOverlayHost({ network = sharedDemoAdNetwork() }: DemoAdOverlayHostProps) {
-  const overlay = useSyncExternalStore(network.subscribe, network.getOverlay, network.getOverlay);
+export function DemoAdOverlayHost({ network }: DemoAdOverlayHostProps) {
+  const overlay = useStore(network.overlay);
   const insets = useContext(SafeAreaInsetsContext);
   const shown = overlay !== null;
 
@@ -81,9 +82,9 @@ const styles = StyleSheet.create({
   },
   close: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.charcoal },
   pressed: { opacity: 0.7 },
-  closeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  closeText: { color: colors.white, fontSize: 14, fontWeight: '600' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '700', textAlign: 'center' },
+  title: { color: colors.white, fontSize: 28, fontWeight: '700', textAlign: 'center' },
   note: { color: colors.mutedText, fontSize: 14 },
   countdown: { color: colors.primaryBlue, fontSize: 20, fontWeight: '600', marginTop: 12 },
 });

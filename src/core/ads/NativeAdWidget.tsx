@@ -2,35 +2,38 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { AmbrelTheme, toCss } from '../../theme/colors';
-import type { AdSdkViews, NativeAd } from './sdk';
+import { AmbrelTheme, colors, toCss } from '../../theme/colors';
+import type { AdsManager } from './adsManager';
 
 export const NATIVE_AD_HEIGHT = 100;
 const SIDE_MARGIN = 12;
 
-const theme = AmbrelTheme.lightTheme();
+const theme = AmbrelTheme.darkTheme();
 const primary = toCss(theme.colorScheme.primary);
 const mutedOnSurface = toCss(theme.colorScheme.onSurface, 0.6);
 
 export interface NativeAdWidgetProps {
-  nativeAd: NativeAd | null;
-  /** Where the SDK native ad view comes from. */
-  sdk: Pick<AdSdkViews, 'NativeAdView'> | null;
+  /** The facade whose pool entry and SDK view the card shows. */
+  ads: Pick<AdsManager, 'views' | 'getNativeAdForSlot'>;
+  /** The list slot; give it as the key too, so a card recycled for another slot makes a new SDK view. */
+  slot: number;
 }
 
 /**
+ * `AdsManager.showNativeAd`: the card for a list slot; its loading line while the pool is empty.
  * The SDK view is as wide as the card's inside, measured: the card sits in a list card that is
  * itself inset, so the screen width less the two side margins would overflow it and cut the
  * template's button off. Until the first layout has measured it, the screen width less 24 stands.
  */
-export function NativeAdWidget({ nativeAd, sdk }: NativeAdWidgetProps) {
+export function NativeAdWidget({ ads, slot }: NativeAdWidgetProps) {
   const { width: windowWidth } = useWindowDimensions();
   const [innerWidth, setInnerWidth] = useState(0);
   const onLayout = useCallback((e: LayoutChangeEvent) => setInnerWidth(Math.floor(e.nativeEvent.layout.width)), []);
+  const nativeAd = ads.getNativeAdForSlot(slot);
   const onPlatformViewCreated = useCallback(() => {
     nativeAd?.loadAd();
   }, [nativeAd]);
-  const NativeAdView = sdk?.NativeAdView;
+  const NativeAdView = ads.views?.NativeAdView;
   return (
     <View style={styles.card} testID="native-ad-card">
       <View style={styles.clip} onLayout={onLayout} testID="native-ad-inside">
@@ -43,15 +46,15 @@ export function NativeAdWidget({ nativeAd, sdk }: NativeAdWidgetProps) {
             onPlatformViewCreated={onPlatformViewCreated}
           />
         ) : (
-          buildLoadingState()
+          <AdLoadingLine />
         )}
       </View>
     </View>
   );
 }
 
-/** Centred on one line: a small ring in the primary colour, a gap, "Loading ad…". */
-export function buildLoadingState() {
+/** `buildLoadingState`: centred on one line, a small ring in the primary colour, a gap, "Loading ad…". */
+function AdLoadingLine() {
   return (
     <View style={styles.loading}>
       <ActivityIndicator size="small" color={primary} style={styles.ring} accessibilityLabel="Loading ad" />
@@ -69,7 +72,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     borderRadius: 12,
     backgroundColor: toCss(theme.colorScheme.surface, 0.5),
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -1,19 +1,17 @@
 import { AdStrategy } from './adStrategy';
 
 let now = 0;
+let strategy: AdStrategy;
 
 beforeEach(() => {
-  AdStrategy._resetForTests();
   now = 1_700_000_000_000;
-  AdStrategy._setClockForTests(() => now);
+  strategy = new AdStrategy(() => now);
 });
-
-afterAll(() => AdStrategy._resetForTests());
 
 describe('AdStrategy', () => {
   it('a fresh process may show at once', () => {
-    expect(AdStrategy.sessionCount).toBe(0);
-    expect(AdStrategy.canShowInterstitial()).toBe(true);
+    expect(strategy.sessionCount).toBe(0);
+    expect(strategy.canShowInterstitial()).toBe(true);
   });
 
   it.each([
@@ -26,38 +24,38 @@ describe('AdStrategy', () => {
     [-1, false],
     [-60_000, false],
   ])('%i ms after the last close: %s', (elapsedMs, expected) => {
-    AdStrategy.onInterstitialShown();
+    strategy.onInterstitialShown();
     now += elapsedMs;
-    expect(AdStrategy.canShowInterstitial()).toBe(expected);
+    expect(strategy.canShowInterstitial()).toBe(expected);
   });
 
   it('a clock set back answers true again once it passes the recorded time plus 7 s', () => {
-    AdStrategy.onInterstitialShown();
+    strategy.onInterstitialShown();
     const recorded = now;
     now = recorded - 3_600_000;
-    expect(AdStrategy.canShowInterstitial()).toBe(false);
+    expect(strategy.canShowInterstitial()).toBe(false);
     now = recorded + 6_999;
-    expect(AdStrategy.canShowInterstitial()).toBe(false);
+    expect(strategy.canShowInterstitial()).toBe(false);
     now = recorded + 7_000;
-    expect(AdStrategy.canShowInterstitial()).toBe(true);
+    expect(strategy.canShowInterstitial()).toBe(true);
   });
 
   it('each close restarts the cooldown and counts', () => {
-    AdStrategy.onInterstitialShown();
+    strategy.onInterstitialShown();
     now += 5_000;
-    AdStrategy.onInterstitialShown();
+    strategy.onInterstitialShown();
     now += 5_000;
-    expect(AdStrategy.canShowInterstitial()).toBe(false);
-    expect(AdStrategy.sessionCount).toBe(2);
+    expect(strategy.canShowInterstitial()).toBe(false);
+    expect(strategy.sessionCount).toBe(2);
   });
 
   it('after the 40th close the answer stays false, long after the cooldown', () => {
-    for (let i = 0; i < 39; i++) AdStrategy.onInterstitialShown();
+    for (let i = 0; i < 39; i++) strategy.onInterstitialShown();
     now += 7_000;
-    expect(AdStrategy.canShowInterstitial()).toBe(true);
-    AdStrategy.onInterstitialShown();
+    expect(strategy.canShowInterstitial()).toBe(true);
+    strategy.onInterstitialShown();
     now += 24 * 3_600_000;
-    expect(AdStrategy.sessionCount).toBe(40);
-    expect(AdStrategy.canShowInterstitial()).toBe(false);
+    expect(strategy.sessionCount).toBe(40);
+    expect(strategy.canShowInterstitial()).toBe(false);
   });
 });

@@ -1,37 +1,46 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
 
-import { flushPromises, recordingLog } from '../../platform/fakes';
+import { testClock } from '../../testing/clock';
+import { FakeAdSdk } from '../../testing/fakeAdSdk';
+import { flushPromises, recordingLog } from '../../testing/fakes';
 import { AdsManager } from './adsManager';
-import { LevelPlayBannerWrapper, type LevelPlayBannerWrapperProps } from './BannerAd';
-import { FakeAdSdk } from './fakeAdSdk';
-import type { BannerAdViewProps } from './sdk';
+import { BannerAd } from './BannerAd';
+import { NativeAdWidget } from './NativeAdWidget';
+import type { AdSdk, BannerAdViewProps } from './sdk';
 
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 50 } } };
 const inside = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 100 } } });
 
 let sdk: FakeAdSdk;
+let ads: AdsManager;
 
-/** The host's props as the facade makes them. */
-const bannerProps = () => AdsManager.showBanner().props as LevelPlayBannerWrapperProps;
+const KEYS = { appKey: '1a2b3c4d5', interstitialAdUnitId: 'int0000000000001', rewardedAdUnitId: 'rew0000000000001' };
+
+/** A facade over `over` (the fake SDK unless given), not started. */
+function facade(over: AdSdk | null = sdk): AdsManager {
+  return new AdsManager({ sdk: over, debugLog: recordingLog().log, clock: testClock, bannerAdUnitId: 'ban0000000000001', ...KEYS });
+}
+
+/** The fake SDK with its banner view replaced. */
+const withBannerView = (BannerAdView: AdSdk['BannerAdView']): AdSdk => Object.assign(new FakeAdSdk(), { BannerAdView });
 
 beforeEach(async () => {
-  AdsManager._resetForTests();
   sdk = new FakeAdSdk();
   sdk.answerDuringInit = 'success';
-  AdsManager.configure({ sdk, debugLog: recordingLog().log, bannerAdUnitId: 'ban0000000000001' });
-  await AdsManager.initialize();
+  ads = facade();
+  await ads.initialize();
   await flushPromises();
 });
 
 describe('banner host', () => {
   it('loads once its platform view is created, and a rebuild keeps the same view without loading again', () => {
-    const { rerender } = render(<View>{AdsManager.showBanner()}</View>);
+    const { rerender } = render(<View><BannerAd ads={ads} /></View>);
     expect(sdk.bannerLoads).toBe(0);
     fireEvent(screen.getByTestId('fake-banner'), 'layout', layout);
     expect(sdk.bannerLoads).toBe(1);
 
-    rerender(<View>{AdsManager.showBanner()}</View>);
+    rerender(<View><BannerAd ads={ads} /></View>);
     expect(sdk.bannerMounts).toBe(1);
     expect(sdk.bannerLoads).toBe(1);
   });
@@ -42,7 +51,7 @@ describe('banner host', () => {
       seen.push(props);
       return null;
     };
-    render(<LevelPlayBannerWrapper {...bannerProps()} sdk={{ BannerAdView: Spy }} />);
+    render(<BannerAd ads={facade(withBannerView(Spy))} />);
     expect(seen[0]).toMatchObject({
       adUnitId: 'ban0000000000001',
       adSize: { width: 320, height: 50 },
@@ -55,7 +64,7 @@ describe('banner host', () => {
     const Stateless = ({ onPlatformViewCreated }: BannerAdViewProps) => (
       <View testID="stateless-banner" onLayout={() => onPlatformViewCreated()} />
     );
-    render(<LevelPlayBannerWrapper {...bannerProps()} sdk={{ BannerAdView: Stateless }} />);
+    render(<BannerAd ads={facade(withBannerView(Stateless))} />);
     expect(() => fireEvent(screen.getByTestId('stateless-banner'), 'layout', layout)).not.toThrow();
     expect(sdk.bannerLoads).toBe(0);
   });
@@ -63,14 +72,13 @@ describe('banner host', () => {
 
 describe('native ad card', () => {
   it('shows "Loading ad…" when its slot has no ad object, and no SDK view', () => {
-    AdsManager._resetForTests();
-    render(AdsManager.showNativeAd(0));
+    render(<NativeAdWidget ads={facade()} slot={0} />);
     expect(screen.getByText('Loading ad…')).toBeOnTheScreen();
     expect(screen.queryByTestId('fake-native-ad')).toBeNull();
   });
 
   it("hosts the SDK view, as wide as the card's inside and 100 tall, and loads when it is created", () => {
-    render(AdsManager.showNativeAd(1));
+    render(<NativeAdWidget ads={ads} slot={1} />);
     // the card sits in an inset list card, narrower than the screen less 24: its measured inside counts
     fireEvent(screen.getByTestId('native-ad-inside'), 'layout', inside(Dimensions.get('window').width - 24 - 18.5));
     const view = screen.getByTestId('fake-native-ad');
@@ -84,8 +92,8 @@ describe('native ad card', () => {
   it('two cards sharing one ad object (slots 0 and 3) each load when their own view is created', () => {
     render(
       <View>
-        {AdsManager.showNativeAd(0)}
-        {AdsManager.showNativeAd(3)}
+        <NativeAdWidget key={0} ads={ads} slot={0} />
+        <NativeAdWidget key={3} ads={ads} slot={3} />
       </View>,
     );
     const [first, second] = screen.getAllByTestId('fake-native-ad');

@@ -1,7 +1,7 @@
-import { flushPromises, recordingLog } from '../../platform/fakes';
+import { settled, testClock, useFakeClock } from '../../testing/clock';
+import { FakeAdSdk } from '../../testing/fakeAdSdk';
+import { flushPromises, recordingLog } from '../../testing/fakes';
 import { AdsManager } from './adsManager';
-import { AdStrategy } from './adStrategy';
-import { FakeAdSdk } from './fakeAdSdk';
 
 const KEYS = {
   appKey: '1a2b3c4d5',
@@ -12,35 +12,23 @@ const KEYS = {
 
 let sdk: FakeAdSdk;
 let debugLines: string[];
+let ads: AdsManager;
 
+useFakeClock();
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  AdsManager._resetForTests();
-  AdStrategy._resetForTests();
   sdk = new FakeAdSdk();
   const rec = recordingLog();
   debugLines = rec.lines;
-  AdsManager.configure({ sdk, debugLog: rec.log, ...KEYS });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
+  ads = new AdsManager({ sdk, debugLog: rec.log, clock: testClock, ...KEYS });
 });
 
 /** Starts the facade with a success reported during the start request. */
 async function start() {
   sdk.answerDuringInit = 'success';
-  await AdsManager.initialize();
-  expect(AdsManager.isInitialized).toBe(true);
+  await ads.initialize();
+  expect(ads.isInitialized).toBe(true);
 }
 
-/** Settles a promise under fake timers, or answers 'pending'. */
-async function settled<T>(p: Promise<T>): Promise<T | 'pending'> {
-  let out: T | 'pending' = 'pending';
-  p.then((v) => (out = v));
-  await flushPromises();
-  return out;
-}
 
 describe('initialize', () => {
   it('sets adapter debug off and consent on, starts with the key and an empty user id, then makes and loads the ad objects', async () => {
@@ -48,7 +36,7 @@ describe('initialize', () => {
     const seenStarted: boolean[] = [];
     const create = sdk.createInterstitialAd.bind(sdk);
     sdk.createInterstitialAd = (id) => {
-      seenStarted.push(AdsManager.isInitialized);
+      seenStarted.push(ads.isInitialized);
       return create(id);
     };
     await start();
@@ -74,27 +62,27 @@ describe('initialize', () => {
   });
 
   it('stops waiting 15 s after the start request when the SDK never answers', async () => {
-    const done = AdsManager.initialize();
+    const done = ads.initialize();
     await jest.advanceTimersByTimeAsync(14_999);
     expect(await settled(done)).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
     expect(await settled(done)).toBeUndefined();
-    expect(AdsManager.isInitialized).toBe(false);
-    expect(await AdsManager.maybeShowInterstitial()).toBe(false);
+    expect(ads.isInitialized).toBe(false);
+    expect(await ads.maybeShowInterstitial()).toBe(false);
     expect(sdk.interstitial.readinessQueries).toBe(0);
   });
 
   it('takes a success reported 20 s after the request: ad objects made then, interstitials work', async () => {
-    const done = AdsManager.initialize();
+    const done = ads.initialize();
     await jest.advanceTimersByTimeAsync(15_000);
     await done;
     await jest.advanceTimersByTimeAsync(5_000);
     sdk.initListener!.onInitSuccess();
-    expect(AdsManager.isInitialized).toBe(true);
+    expect(ads.isInitialized).toBe(true);
     expect(sdk.calls).toContain(`createInterstitialAd(${KEYS.interstitialAdUnitId})`);
 
     sdk.interstitial.ready = true;
-    const shown = AdsManager.maybeShowInterstitial();
+    const shown = ads.maybeShowInterstitial();
     await flushPromises();
     expect(sdk.interstitial.shows).toEqual(['Main_Menu']);
     sdk.interstitial.listener!.onAdClosed();
@@ -102,31 +90,31 @@ describe('initialize', () => {
   });
 
   it('returns as soon as a failure is reported; no ads for the rest of the run', async () => {
-    const done = AdsManager.initialize();
+    const done = ads.initialize();
     await flushPromises();
     sdk.initListener!.onInitFailed({ errorMessage: 'no network' });
     expect(await settled(done)).toBeUndefined();
-    expect(AdsManager.isInitialized).toBe(false);
+    expect(ads.isInitialized).toBe(false);
     expect(debugLines).toContain('LevelPlay onInitFailed: no network');
   });
 
   it('does not wait when the outcome arrived before the start request returned', async () => {
     sdk.answerDuringInit = 'failure';
-    expect(await settled(AdsManager.initialize())).toBeUndefined();
+    expect(await settled(ads.initialize())).toBeUndefined();
   });
 
   it('a second initialize after a successful start returns at once without touching the SDK', async () => {
     await start();
     const before = [...sdk.calls];
-    expect(await settled(AdsManager.initialize())).toBeUndefined();
+    expect(await settled(ads.initialize())).toBeUndefined();
     expect(sdk.calls).toEqual(before);
   });
 
   it.each(['setAdaptersDebug', 'setConsent', 'init'] as const)('absorbs a failing %s step', async (step) => {
     sdk.failStep = step;
-    expect(await settled(AdsManager.initialize())).toBeUndefined();
+    expect(await settled(ads.initialize())).toBeUndefined();
     expect(debugLines).toEqual([`Init failed: Error: ${step} failed`]);
-    expect(AdsManager.isInitialized).toBe(false);
+    expect(ads.isInitialized).toBe(false);
   });
 
   it.each(['createInterstitialAd', 'createRewardedAd', 'createNativeAd'] as const)(
@@ -134,10 +122,10 @@ describe('initialize', () => {
     async (step) => {
       sdk.failStep = step;
       sdk.answerDuringInit = 'success';
-      expect(await settled(AdsManager.initialize())).toBeUndefined();
-      expect(AdsManager.isInitialized).toBe(false);
+      expect(await settled(ads.initialize())).toBeUndefined();
+      expect(ads.isInitialized).toBe(false);
       expect(debugLines).toEqual([`_onInitSuccess error creating ad units: Error: ${step} failed`]);
-      expect(await AdsManager.showAppOpen()).toBe(false);
+      expect(await ads.showAppOpen()).toBe(false);
     },
   );
 
@@ -158,13 +146,13 @@ describe('before a successful start', () => {
     ['isRewardedReady', false],
     ['showAdBeforeVideo', true],
   ] as const)('%s answers %s without asking the SDK', async (op, expected) => {
-    expect(await AdsManager[op]()).toBe(expected);
+    expect(await ads[op]()).toBe(expected);
     expect(sdk.calls).toEqual([]);
   });
 
   it('has no native ads and schedules no interstitial', async () => {
-    expect(AdsManager.getNativeAdForSlot(0)).toBeNull();
-    AdsManager.showInterstitialSafe();
+    expect(ads.getNativeAdForSlot(0)).toBeNull();
+    ads.showInterstitialSafe();
     await flushPromises();
     expect(sdk.interstitial.readinessQueries).toBe(0);
   });
@@ -174,11 +162,11 @@ describe('start-up ad', () => {
   it('not ready: false and a reload; once ready: shown; then never again', async () => {
     await start();
     const loadsAfterStart = sdk.interstitial.loads;
-    expect(await AdsManager.showAppOpen()).toBe(false);
+    expect(await ads.showAppOpen()).toBe(false);
     expect(sdk.interstitial.loads).toBe(loadsAfterStart + 1);
 
     sdk.interstitial.ready = true;
-    const shown = AdsManager.showAppOpen();
+    const shown = ads.showAppOpen();
     await flushPromises();
     expect(sdk.interstitial.shows).toEqual(['Main_Menu']);
     sdk.interstitial.listener!.onAdClosed();
@@ -186,34 +174,34 @@ describe('start-up ad', () => {
     expect(sdk.interstitial.loads).toBe(loadsAfterStart + 2);
 
     sdk.interstitial.ready = true;
-    expect(await AdsManager.showAppOpen()).toBe(false);
+    expect(await ads.showAppOpen()).toBe(false);
     expect(sdk.interstitial.shows).toHaveLength(1);
   });
 
   it('is not paced, but its close starts the cooldown and counts', async () => {
     await start();
     sdk.interstitial.ready = true;
-    AdStrategy.onInterstitialShown(); // a cooldown running does not hold the start-up ad back
-    const shown = AdsManager.showAppOpen();
+    ads.strategy.onInterstitialShown(); // a cooldown running does not hold the start-up ad back
+    const shown = ads.showAppOpen();
     await flushPromises();
     sdk.interstitial.listener!.onAdClosed();
     expect(await shown).toBe(true);
-    expect(AdStrategy.sessionCount).toBe(2);
+    expect(ads.strategy.sessionCount).toBe(2);
   });
 
   it('after it closes, a paced interstitial within 7 s is blocked', async () => {
     await start();
     sdk.interstitial.ready = true;
-    const shown = AdsManager.showAppOpen();
+    const shown = ads.showAppOpen();
     await flushPromises();
     sdk.interstitial.listener!.onAdClosed();
     await shown;
-    expect(AdStrategy.sessionCount).toBe(1);
+    expect(ads.strategy.sessionCount).toBe(1);
     expect(debugLines).toContain('Interstitial closed, sessionCount=1');
 
     sdk.interstitial.ready = true;
     await jest.advanceTimersByTimeAsync(6_999);
-    expect(await AdsManager.maybeShowInterstitial()).toBe(false);
+    expect(await ads.maybeShowInterstitial()).toBe(false);
     expect(debugLines).toContain('maybeShowInterstitial blocked: cooldown or session cap (1)');
     expect(sdk.interstitial.shows).toHaveLength(1);
   });
@@ -223,7 +211,7 @@ describe('start-up ad', () => {
     sdk.interstitial.ready = true;
     sdk.interstitial.showError = new Error('activity gone');
     const loads = sdk.interstitial.loads;
-    expect(await AdsManager.showAppOpen()).toBe(false);
+    expect(await ads.showAppOpen()).toBe(false);
     expect(debugLines).toContain('showAppOpen error: Error: activity gone');
     expect(sdk.interstitial.loads).toBe(loads + 1);
   });
@@ -236,54 +224,54 @@ describe('paced interstitial', () => {
   });
 
   it('answers true after 60 s when the close never arrives; a late close still counts', async () => {
-    const shown = AdsManager.maybeShowInterstitial();
+    const shown = ads.maybeShowInterstitial();
     await jest.advanceTimersByTimeAsync(59_999);
     expect(await settled(shown)).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
     expect(await settled(shown)).toBe(true);
-    expect(AdStrategy.sessionCount).toBe(0);
+    expect(ads.strategy.sessionCount).toBe(0);
 
     sdk.interstitial.listener!.onAdClosed();
-    expect(AdStrategy.sessionCount).toBe(1);
-    expect(AdStrategy.canShowInterstitial()).toBe(false);
+    expect(ads.strategy.sessionCount).toBe(1);
+    expect(ads.strategy.canShowInterstitial()).toBe(false);
   });
 
   it('a display failure ends the wait at once, counts toward pacing, and answers true', async () => {
-    const shown = AdsManager.maybeShowInterstitial();
+    const shown = ads.maybeShowInterstitial();
     await flushPromises();
     sdk.interstitial.listener!.onAdDisplayFailed({ errorMessage: 'expired' });
     expect(await settled(shown)).toBe(true);
-    expect(AdStrategy.sessionCount).toBe(1);
+    expect(ads.strategy.sessionCount).toBe(1);
     expect(debugLines).toEqual(['Interstitial display failed: expired', 'Interstitial closed, sessionCount=1']);
   });
 
   it('not ready: false and a reload', async () => {
     sdk.interstitial.ready = false;
     const loads = sdk.interstitial.loads;
-    expect(await AdsManager.maybeShowInterstitial()).toBe(false);
+    expect(await ads.maybeShowInterstitial()).toBe(false);
     expect(sdk.interstitial.loads).toBe(loads + 1);
   });
 
   it('a failing show: false with its line and a reload', async () => {
     sdk.interstitial.showError = new Error('busy');
     const loads = sdk.interstitial.loads;
-    expect(await AdsManager.maybeShowInterstitial()).toBe(false);
+    expect(await ads.maybeShowInterstitial()).toBe(false);
     expect(debugLines).toContain('maybeShowInterstitial error: Error: busy');
     expect(sdk.interstitial.loads).toBe(loads + 1);
   });
 
   it('a failing readiness query reaches the caller; the other callers absorb it', async () => {
     sdk.interstitial.readyError = new Error('sdk missing');
-    await expect(AdsManager.maybeShowInterstitial()).rejects.toThrow('sdk missing');
-    expect(await AdsManager.isInterstitialReady()).toBe(false);
+    await expect(ads.maybeShowInterstitial()).rejects.toThrow('sdk missing');
+    expect(await ads.isInterstitialReady()).toBe(false);
     expect(debugLines).toContain('isInterstitialReady error: Error: sdk missing');
-    AdsManager.showInterstitialSafe();
+    ads.showInterstitialSafe();
     await flushPromises();
     expect(debugLines).toContain('showInterstitialSafe caught: Error: sdk missing');
   });
 
   it('showInterstitialSafe returns at once and shows right after the current work', async () => {
-    AdsManager.showInterstitialSafe();
+    ads.showInterstitialSafe();
     expect(sdk.interstitial.readinessQueries).toBe(0);
     await flushPromises();
     expect(sdk.interstitial.shows).toEqual(['Main_Menu']);
@@ -291,8 +279,8 @@ describe('paced interstitial', () => {
 
   it('two overlapping shows both end on the one close', async () => {
     sdk.interstitial.consumeOnShow = false;
-    const first = AdsManager.maybeShowInterstitial();
-    const second = AdsManager.maybeShowInterstitial();
+    const first = ads.maybeShowInterstitial();
+    const second = ads.maybeShowInterstitial();
     await flushPromises();
     expect(sdk.interstitial.shows).toHaveLength(2);
     sdk.interstitial.listener!.onAdClosed();
@@ -303,15 +291,15 @@ describe('paced interstitial', () => {
   it('a preload that fails at once is absorbed with its line', () => {
     sdk.interstitial.loadError = new Error('not created');
     sdk.rewarded.loadError = new Error('not created');
-    expect(() => AdsManager.preloadInterstitial()).not.toThrow();
-    expect(() => AdsManager.preloadRewarded()).not.toThrow();
+    expect(() => ads.preloadInterstitial()).not.toThrow();
+    expect(() => ads.preloadRewarded()).not.toThrow();
     expect(debugLines).toEqual(['preloadInterstitial error: Error: not created', 'preloadRewarded error: Error: not created']);
   });
 
   it('stops at the session cap', async () => {
-    for (let i = 0; i < 40; i++) AdStrategy.onInterstitialShown();
+    for (let i = 0; i < 40; i++) ads.strategy.onInterstitialShown();
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(await AdsManager.maybeShowInterstitial()).toBe(false);
+    expect(await ads.maybeShowInterstitial()).toBe(false);
     expect(debugLines).toContain('maybeShowInterstitial blocked: cooldown or session cap (40)');
   });
 });
@@ -338,7 +326,7 @@ describe('rewarded', () => {
     [['displayFailed', 'reward', 'close'], false],
   ])('%j answers %s, then reloads', async (events, expected) => {
     const loads = sdk.rewarded.loads;
-    const result = AdsManager.showRewarded();
+    const result = ads.showRewarded();
     await flushPromises();
     expect(sdk.rewarded.shows).toEqual(['Achievements']);
     for (const e of events) fire(e);
@@ -347,7 +335,7 @@ describe('rewarded', () => {
   });
 
   it('answers false after 90 s without an event; a late reward changes nothing', async () => {
-    const result = AdsManager.showRewarded();
+    const result = ads.showRewarded();
     await jest.advanceTimersByTimeAsync(89_999);
     expect(await settled(result)).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
@@ -357,7 +345,7 @@ describe('rewarded', () => {
   });
 
   it('answers an earned reward once the ad has closed, so callers go on after the ad', async () => {
-    const result = AdsManager.showRewarded();
+    const result = ads.showRewarded();
     await flushPromises();
     fire('reward');
     await jest.advanceTimersByTimeAsync(30_000);
@@ -367,7 +355,7 @@ describe('rewarded', () => {
   });
 
   it('keeps an earned reward when the close never arrives within the 90 s', async () => {
-    const result = AdsManager.showRewarded();
+    const result = ads.showRewarded();
     await flushPromises();
     fire('reward');
     await jest.advanceTimersByTimeAsync(89_999);
@@ -377,12 +365,12 @@ describe('rewarded', () => {
   });
 
   it('never counts toward interstitial pacing', async () => {
-    const result = AdsManager.showRewarded();
+    const result = ads.showRewarded();
     await flushPromises();
     fire('reward');
     fire('close');
     await result;
-    expect(AdStrategy.sessionCount).toBe(0);
+    expect(ads.strategy.sessionCount).toBe(0);
   });
 
   it.each([
@@ -396,19 +384,19 @@ describe('rewarded', () => {
     if (fault === 'a failing readiness query') sdk.rewarded.readyError = new Error('sdk missing');
     if (fault === 'a failing show') sdk.rewarded.showError = new Error('busy');
     const loads = sdk.rewarded.loads;
-    expect(await AdsManager[op]()).toBe(false);
+    expect(await ads[op]()).toBe(false);
     expect(sdk.rewarded.loads).toBe(loads + 1);
   });
 
   it('showRewarded absorbs a failing readiness query; showRewardedOnUserClick lets it through', async () => {
     sdk.rewarded.readyError = new Error('sdk missing');
-    expect(await AdsManager.showRewarded()).toBe(false);
+    expect(await ads.showRewarded()).toBe(false);
     expect(debugLines).toContain('showRewarded error: Error: sdk missing');
-    await expect(AdsManager.showRewardedOnUserClick()).rejects.toThrow('sdk missing');
+    await expect(ads.showRewardedOnUserClick()).rejects.toThrow('sdk missing');
   });
 
   it('showRewardedOnUserClick reports the outcome in its line', async () => {
-    const result = AdsManager.showRewardedOnUserClick();
+    const result = ads.showRewardedOnUserClick();
     await flushPromises();
     fire('reward');
     fire('close');
@@ -418,7 +406,7 @@ describe('rewarded', () => {
 
   it('showRewardedOnUserClick with a failing show answers false', async () => {
     sdk.rewarded.showError = new Error('busy');
-    expect(await AdsManager.showRewardedOnUserClick()).toBe(false);
+    expect(await ads.showRewardedOnUserClick()).toBe(false);
     expect(debugLines).toContain('showRewardedOnUserClick error: Error: busy');
   });
 });
@@ -435,8 +423,8 @@ describe('showAdBeforeVideo', () => {
   ])('$shown with rewarded ready $rewardedReady, interstitial ready $interstitialReady, cooldown $cooldown', async (c) => {
     sdk.rewarded.ready = c.rewardedReady;
     sdk.interstitial.ready = c.interstitialReady;
-    if (c.cooldown) AdStrategy.onInterstitialShown();
-    const result = AdsManager.showAdBeforeVideo();
+    if (c.cooldown) ads.strategy.onInterstitialShown();
+    const result = ads.showAdBeforeVideo();
     await flushPromises();
     const shown = sdk.rewarded.shows.length ? 'rewarded' : sdk.interstitial.shows.length ? 'interstitial' : 'nothing';
     expect(shown).toBe(c.shown);
@@ -452,7 +440,7 @@ describe('showAdBeforeVideo', () => {
       if (++queries > 1) throw new Error('sdk missing');
       return true;
     };
-    expect(await AdsManager.showAdBeforeVideo()).toBe(true);
+    expect(await ads.showAdBeforeVideo()).toBe(true);
     expect(debugLines).toContain('showAdBeforeVideo error: Error: sdk missing');
   });
 });
@@ -467,14 +455,14 @@ describe('native pool', () => {
     [-4, 2],
   ])('slot %i gives entry %i', async (slot, index) => {
     await start();
-    expect(AdsManager.getNativeAdForSlot(slot)).toBe(sdk.nativeAds[index]);
+    expect(ads.getNativeAdForSlot(slot)).toBe(sdk.nativeAds[index]);
   });
 
   it('a second _initNative leaves three entries', async () => {
     await start();
-    AdsManager._initNative();
+    ads.initNative();
     expect(sdk.nativeAds).toHaveLength(3);
-    expect(AdsManager.getNativeAdForSlot(3)).toBe(sdk.nativeAds[0]);
+    expect(ads.getNativeAdForSlot(3)).toBe(sdk.nativeAds[0]);
   });
 });
 
@@ -489,6 +477,6 @@ describe('listener lines', () => {
       'Rewarded load failed: no fill',
       'Native ad load failed: timeout',
     ]);
-    expect(AdStrategy.sessionCount).toBe(0);
+    expect(ads.strategy.sessionCount).toBe(0);
   });
 });

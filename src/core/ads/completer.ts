@@ -3,24 +3,24 @@ import type { Clock } from '../../platform/types';
 
 export class Completer<T> {
   readonly promise: Promise<T>;
-  private _resolve!: (value: T) => void;
-  private _completed = false;
+  #resolve!: (value: T) => void;
+  #completed = false;
 
   constructor() {
     this.promise = new Promise<T>((resolve) => {
-      this._resolve = resolve;
+      this.#resolve = resolve;
     });
   }
 
   get isCompleted(): boolean {
-    return this._completed;
+    return this.#completed;
   }
 
   /** Completes with `value` if still pending; answers whether this call completed it. */
   complete(value: T): boolean {
-    if (this._completed) return false;
-    this._completed = true;
-    this._resolve(value);
+    if (this.#completed) return false;
+    this.#completed = true;
+    this.#resolve(value);
     return true;
   }
 }

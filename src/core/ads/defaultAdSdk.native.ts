@@ -8,9 +8,8 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { TurboModuleRegistry } from 'react-native';
 
-import { log as consoleLog } from '../../platform/log';
 import type { LogFn } from '../../platform/types';
-import { sharedDemoAdNetwork } from './demoAdNetwork';
+import type { DemoAdNetwork } from './demoAdNetwork';
 import { createDemoAdSdk } from './demoAdSdk';
 import type { AdSdk } from './sdk';
 
@@ -28,7 +27,8 @@ function currentChoice(): AdSdkChoice {
   return {
     dev: typeof __DEV__ !== 'undefined' && __DEV__,
     expoGo: Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
-    log: consoleLog,
+    // the console, as the platform's log writes it: a release build says why it has no ads
+    log: (line) => console.log(line),
   };
 }
 
@@ -57,7 +57,8 @@ export function unavailableAdSdk(reason: string, log: LogFn): AdSdk {
   };
 }
 
-export function createDefaultAdSdk(choice: AdSdkChoice = currentChoice()): AdSdk {
+/** The root's one demo network stands in where the demo is allowed. */
+export function createDefaultAdSdk(demoNetwork: DemoAdNetwork, choice: AdSdkChoice = currentChoice()): AdSdk {
   let reason: string;
   try {
     if (TurboModuleRegistry.get(LEVELPLAY_NATIVE_MODULE) != null) {
@@ -69,6 +70,6 @@ export function createDefaultAdSdk(choice: AdSdkChoice = currentChoice()): AdSdk
   } catch (error) {
     reason = 'the LevelPlay package failed to load (' + String(error) + ')';
   }
-  if (choice.dev || choice.expoGo) return createDemoAdSdk(sharedDemoAdNetwork());
+  if (choice.dev || choice.expoGo) return createDemoAdSdk(demoNetwork);
   return unavailableAdSdk(reason, choice.log);
 }

@@ -5,8 +5,17 @@ import { installLevelPlayNative, levelPlayNative, removeLevelPlayNative } from '
 
 import { NativeModules } from 'react-native';
 
-import { recordingLog } from '../../platform/fakes';
+import { testClock, useFakeClock } from '../../testing/clock';
+import { recordingLog } from '../../testing/fakes';
+import { DEFAULT_DEMO_AD_OPTIONS } from './demoAdConfig';
 import type { AdSdk } from './sdk';
+
+const KEYS = {
+  appKey: '1a2b3c4d5',
+  interstitialAdUnitId: 'int0000000000001',
+  rewardedAdUnitId: 'rew0000000000001',
+  bannerAdUnitId: 'ban0000000000001',
+};
 
 type NativeSide = 'built in' | 'missing' | 'broken';
 
@@ -31,18 +40,17 @@ async function start(side: NativeSide, build: { dev: boolean; expoGo: boolean })
     modules = { ads: require('./adsManager'), demo: require('./demoAdNetwork') };
     emitter = require('react-native').DeviceEventEmitter;
     const { createDefaultAdSdk } = require('./defaultAdSdk') as typeof import('./defaultAdSdk.native');
-    sdk = createDefaultAdSdk({ ...build, log: printed.log });
+    sdk = createDefaultAdSdk(new modules.demo.DemoAdNetwork(DEFAULT_DEMO_AD_OPTIONS, testClock), { ...build, log: printed.log });
   });
-  const { AdsManager } = modules.ads;
-  AdsManager.configure({ sdk, debugLog: debug.log });
-  const started = AdsManager.initialize();
+  const ads = new modules.ads.AdsManager({ sdk, debugLog: debug.log, clock: testClock, ...KEYS });
+  const started = ads.initialize();
   await jest.advanceTimersByTimeAsync(1000);
   if (levelPlayNative.callsTo('init').length > 0) emitter.emit(levelPlayNative.eventName('ON_INIT_SUCCESS'), {});
   await started;
   return {
     console: printed.lines,
     debug: debug.lines,
-    started: AdsManager.isInitialized,
+    started: ads.isInitialized,
     isDemo: (() => {
       try {
         return sdk.createInterstitialAd('int0000000000001') instanceof modules.demo.DemoFullScreenAd;
@@ -53,11 +61,8 @@ async function start(side: NativeSide, build: { dev: boolean; expoGo: boolean })
   };
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  installLevelPlayNative();
-});
+useFakeClock();
+afterEach(() => installLevelPlayNative());
 
 const RELEASE = { dev: false, expoGo: false };
 
@@ -109,7 +114,9 @@ describe('the build kind', () => {
     const printed = jest.spyOn(globalThis.console, 'log').mockImplementation(() => {});
     let sdk!: AdSdk;
     jest.isolateModules(() => {
-      sdk = (require('./defaultAdSdk') as typeof import('./defaultAdSdk.native')).createDefaultAdSdk();
+      const { DemoAdNetwork } = require('./demoAdNetwork') as typeof import('./demoAdNetwork');
+      const network = new DemoAdNetwork(DEFAULT_DEMO_AD_OPTIONS, testClock);
+      sdk = (require('./defaultAdSdk') as typeof import('./defaultAdSdk.native')).createDefaultAdSdk(network);
     });
     const start = sdk.setAdaptersDebug(false).then(
       () => 'the demo network',

@@ -1,8 +1,8 @@
 /** Web: the demo ad network is the ad SDK. */
-import { sharedDemoAdNetwork } from './demoAdNetwork';
+import type { DemoAdNetwork } from './demoAdNetwork';
 import { createDemoAdSdk } from './demoAdSdk';
 import type { AdSdk } from './sdk';
 
-export function createDefaultAdSdk(): AdSdk {
-  return createDemoAdSdk(sharedDemoAdNetwork());
+export function createDefaultAdSdk(demoNetwork: DemoAdNetwork): AdSdk {
+  return createDemoAdSdk(demoNetwork);
 }

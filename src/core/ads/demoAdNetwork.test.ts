@@ -1,4 +1,5 @@
-import { flushPromises } from '../../platform/fakes';
+import { testClock, useFakeClock } from '../../testing/clock';
+import { flushPromises } from '../../testing/fakes';
 import { DEFAULT_DEMO_AD_OPTIONS, parseDemoAdOptions, type DemoAdOptions } from './demoAdConfig';
 import { DemoAdNetwork } from './demoAdNetwork';
 import type { InterstitialAdListener, RewardedAdListener } from './sdk';
@@ -29,11 +30,10 @@ describe('parseDemoAdOptions', () => {
 });
 
 describe('DemoAdNetwork', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-  afterEach(() => jest.useRealTimers());
+  useFakeClock();
 
   function network(options: Partial<DemoAdOptions> = {}) {
-    return new DemoAdNetwork({ ...DEFAULT_DEMO_AD_OPTIONS, ...options });
+    return new DemoAdNetwork({ ...DEFAULT_DEMO_AD_OPTIONS, ...options }, testClock);
   }
 
   function listeners() {
@@ -109,18 +109,18 @@ describe('DemoAdNetwork', () => {
     await flushPromises();
     await jest.advanceTimersByTimeAsync(0);
     expect(l1.onAdDisplayFailed).toHaveBeenCalledTimes(1);
-    expect(net.getOverlay()).toBeNull();
+    expect(net.overlay.get()).toBeNull();
 
     await first.loadAd();
     await second.loadAd();
     await jest.advanceTimersByTimeAsync(500);
     await first.showAd('Main_Menu');
-    expect(net.getOverlay()).toEqual({ kind: 'interstitial', placement: 'Main_Menu' });
+    expect(net.overlay.get()).toEqual({ kind: 'interstitial', placement: 'Main_Menu' });
     expect(await first.isAdReady()).toBe(false);
     await second.showAd('Achievements');
     await jest.advanceTimersByTimeAsync(0);
     expect(l2.onAdDisplayFailed).toHaveBeenCalledTimes(1);
-    expect(net.getOverlay()?.kind).toBe('interstitial');
+    expect(net.overlay.get()?.kind).toBe('interstitial');
   });
 
   it('rewardSeconds=0 grants the reward as soon as the ad shows', async () => {
@@ -132,9 +132,9 @@ describe('DemoAdNetwork', () => {
     await jest.advanceTimersByTimeAsync(500);
     await ad.showAd('Achievements');
     expect(l.onAdRewarded).toHaveBeenCalledWith({ name: 'coins', amount: 1 });
-    expect(net.getOverlay()).toMatchObject({ kind: 'rewarded', rewardEarned: true });
+    expect(net.overlay.get()).toMatchObject({ kind: 'rewarded', rewardEarned: true });
     net.closeOverlay();
     expect(l.onAdClosed).toHaveBeenCalledTimes(1);
-    expect(net.getOverlay()).toBeNull();
+    expect(net.overlay.get()).toBeNull();
   });
 });

@@ -5,10 +5,9 @@
  * are overlay states that DemoAdOverlayHost draws over the whole app; the user's taps come back
  * through `closeOverlay`. Plain TypeScript; its banner and native views live in demoAdSdk.tsx.
  */
-import { systemClock } from '../../platform/clock';
 import type { Clock, TimerHandle } from '../../platform/types';
+import { createStore } from '../store';
 import type { DemoAdOptions } from './demoAdConfig';
-import { readDemoAdOptions } from './demoAdOptions';
 import type {
   AdError,
   AdReward,
@@ -51,13 +50,13 @@ export class DemoFullScreenAd<L extends InterstitialAdListener> implements FullS
     this.listener = listener;
   }
   async loadAd(): Promise<void> {
-    this.network._load(this);
+    this.network.loadFullScreen(this);
   }
   async isAdReady(): Promise<boolean> {
     return this.loaded;
   }
   async showAd(placementName: string): Promise<void> {
-    this.network._show(this, placementName);
+    this.network.showFullScreen(this, placementName);
   }
 }
 
@@ -86,14 +85,14 @@ type AnyFullScreenAd = DemoFullScreenAd<InterstitialAdListener> | DemoFullScreen
 
 export class DemoAdNetwork {
   private started = false;
-  private overlay: DemoOverlay | null = null;
   private showing: AnyFullScreenAd | null = null;
   private countdown: TimerHandle | null = null;
-  private readonly subscribers = new Set<() => void>();
+  /** The full-screen ad on screen, if any; DemoAdOverlayHost draws it. */
+  readonly overlay = createStore<DemoOverlay | null>(null);
 
   constructor(
     readonly options: DemoAdOptions,
-    private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'> = systemClock,
+    private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
   ) {}
 
   // ---- the SDK's calls
@@ -138,8 +137,8 @@ export class DemoAdNetwork {
 
   // ---- full-screen ads
 
-  /** @internal */
-  _load(ad: AnyFullScreenAd): void {
+  /** A full-screen ad's `loadAd`. */
+  loadFullScreen(ad: AnyFullScreenAd): void {
     this.timers.setTimeout(() => {
       const fill = ad.kind === 'interstitial' ? this.options.interstitial : this.options.rewarded;
       if (!this.started) ad.listener?.onAdLoadFailed({ errorMessage: 'Demo ad network: not started', errorCode: 510 });
@@ -148,9 +147,9 @@ export class DemoAdNetwork {
     }, this.options.adLoadMs);
   }
 
-  /** @internal */
-  _show(ad: AnyFullScreenAd, placement: string): void {
-    if (!ad.loaded || this.overlay) {
+  /** A full-screen ad's `showAd`. */
+  showFullScreen(ad: AnyFullScreenAd, placement: string): void {
+    if (!ad.loaded || this.overlay.get()) {
       const reason = ad.loaded ? 'another ad is showing' : 'no ad loaded';
       this.timers.setTimeout(() => ad.listener?.onAdDisplayFailed({ errorMessage: 'Demo ad network: ' + reason, errorCode: 1 }), 0);
       return;
@@ -172,7 +171,7 @@ export class DemoAdNetwork {
   }
 
   private runCountdown(): void {
-    const current = this.overlay;
+    const current = this.overlay.get();
     if (!current || current.kind !== 'rewarded' || current.rewardEarned) return;
     if (current.secondsLeft <= 0) {
       this.setOverlay({ ...current, secondsLeft: 0, rewardEarned: true });
@@ -181,7 +180,7 @@ export class DemoAdNetwork {
     }
     this.countdown = this.timers.setTimeout(() => {
       this.countdown = null;
-      if (this.overlay !== current) return;
+      if (this.overlay.get() !== current) return;
       this.setOverlay({ ...current, secondsLeft: current.secondsLeft - 1 });
       this.runCountdown();
     }, 1000);
@@ -190,7 +189,7 @@ export class DemoAdNetwork {
   /** The user's "Close ad": the overlay goes and the ad reports its close. */
   closeOverlay(): void {
     const ad = this.showing;
-    if (!this.overlay || !ad) return;
+    if (!this.overlay.get() || !ad) return;
     if (this.countdown !== null) this.timers.clearTimeout(this.countdown);
     this.countdown = null;
     this.showing = null;
@@ -198,27 +197,7 @@ export class DemoAdNetwork {
     ad.listener?.onAdClosed();
   }
 
-  // ---- the overlay store, read with useSyncExternalStore
-
-  getOverlay = (): DemoOverlay | null => this.overlay;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.subscribers.add(listener);
-    return () => {
-      this.subscribers.delete(listener);
-    };
-  };
-
   private setOverlay(next: DemoOverlay | null): void {
-    this.overlay = next;
-    for (const s of [...this.subscribers]) s();
+    this.overlay.set(next);
   }
-}
-
-let shared: DemoAdNetwork | null = null;
-
-/** The app's one demo network, made on first use with the options of the page address. */
-export function sharedDemoAdNetwork(): DemoAdNetwork {
-  shared ??= new DemoAdNetwork(readDemoAdOptions());
-  return shared;
 }

@@ -6,9 +6,11 @@ import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { nativeViews, type NativeView } from '../../../jest/nativeViews';
-import { flushPromises, recordingLog } from '../../platform/fakes';
+import { testClock } from '../../testing/clock';
+import { flushPromises, recordingLog } from '../../testing/fakes';
 import { AdsManager } from './adsManager';
-import { AdStrategy } from './adStrategy';
+import { BannerAd } from './BannerAd';
+import { NativeAdWidget } from './NativeAdWidget';
 import { createLevelPlaySdk } from './levelPlaySdk.native';
 
 const KEYS = {
@@ -25,9 +27,9 @@ let debugLines: string[];
 
 /** The native id of the facade's ad of one kind. */
 function adIdOf(kind: 'interstitial' | 'rewarded'): string {
-  const ads = levelPlayNative.createdAds.filter((a) => a.kind === kind);
-  expect(ads).toHaveLength(1);
-  return ads[0].adId;
+  const created = levelPlayNative.createdAds.filter((a) => a.kind === kind);
+  expect(created).toHaveLength(1);
+  return created[0].adId;
 }
 const adInfo = (adId: string) => ({ adId, adUnitId: 'unit', adFormat: 'INTERSTITIAL', adSize: null, placementName: 'Main_Menu' });
 
@@ -39,26 +41,26 @@ const mounted = (name: string) => nativeViews.named(name).filter((v) => v.mounte
 
 /** The facade over LevelPlay, started. */
 async function startLevelPlay() {
-  const started = AdsManager.initialize();
+  const started = ads.initialize();
   await flushPromises();
   levelPlayNative.emit('ON_INIT_SUCCESS', {});
   await started;
   await flushPromises();
 }
 
+let ads: AdsManager;
+
 beforeEach(() => {
   levelPlayNative.reset();
   nativeViews.reset();
-  AdsManager._resetForTests();
-  AdStrategy._resetForTests();
   const rec = recordingLog();
   debugLines = rec.lines;
-  AdsManager.configure({ sdk: createLevelPlaySdk(), debugLog: rec.log, ...KEYS });
+  ads = new AdsManager({ sdk: createLevelPlaySdk(), debugLog: rec.log, clock: testClock, ...KEYS });
 });
 
 describe('AdsManager over LevelPlay', () => {
   it('starts LevelPlay: adapter debug off, consent on, the app key; then makes and loads its ads', async () => {
-    const started = AdsManager.initialize();
+    const started = ads.initialize();
     await flushPromises();
     expect(levelPlayNative.calls).toEqual([
       ['setAdaptersDebug', false],
@@ -71,7 +73,7 @@ describe('AdsManager over LevelPlay', () => {
     levelPlayNative.emit('ON_INIT_SUCCESS', { isAdQualityEnabled: false });
     await started;
     await flushPromises();
-    expect(AdsManager.isInitialized).toBe(true);
+    expect(ads.isInitialized).toBe(true);
     // the package creates an ad's native side on its first load; no bid floor is passed as -1
     expect(levelPlayNative.calls).toEqual([
       ['createRewardedAd', KEYS.rewardedAdUnitId, -1],
@@ -82,11 +84,11 @@ describe('AdsManager over LevelPlay', () => {
   });
 
   it('maps a start failure to its line', async () => {
-    const started = AdsManager.initialize();
+    const started = ads.initialize();
     await flushPromises();
     levelPlayNative.emit('ON_INIT_FAILED', { errorCode: 501, errorMessage: 'invalid app key' });
     await started;
-    expect(AdsManager.isInitialized).toBe(false);
+    expect(ads.isInitialized).toBe(false);
     expect(debugLines).toEqual(['LevelPlay onInitFailed: invalid app key']);
     expect(levelPlayNative.callsTo('createInterstitialAd', 'createRewardedAd')).toEqual([]);
   });
@@ -96,7 +98,7 @@ describe('AdsManager over LevelPlay', () => {
     const adId = adIdOf('interstitial');
     levelPlayNative.reset();
     levelPlayNative.setReady(adId, true);
-    const shown = AdsManager.maybeShowInterstitial();
+    const shown = ads.maybeShowInterstitial();
     await flushPromises();
     expect(levelPlayNative.calls).toEqual([
       ['isInterstitialAdReady', adId],
@@ -105,10 +107,10 @@ describe('AdsManager over LevelPlay', () => {
     // an event for another ad object reaches nobody
     levelPlayNative.emit('ON_INTERSTITIAL_AD_CLOSED', { adId: 'interstitial-0', adInfo: adInfo('interstitial-0') });
     await flushPromises();
-    expect(AdStrategy.sessionCount).toBe(0);
+    expect(ads.strategy.sessionCount).toBe(0);
     levelPlayNative.emit('ON_INTERSTITIAL_AD_CLOSED', { adId, adInfo: adInfo(adId) });
     expect(await shown).toBe(true);
-    expect(AdStrategy.sessionCount).toBe(1);
+    expect(ads.strategy.sessionCount).toBe(1);
     expect(levelPlayNative.calls.at(-1)).toEqual(['loadInterstitialAd', adId]);
   });
 
@@ -116,7 +118,7 @@ describe('AdsManager over LevelPlay', () => {
     await startLevelPlay();
     const adId = adIdOf('interstitial');
     levelPlayNative.setReady(adId, true);
-    const shown = AdsManager.maybeShowInterstitial();
+    const shown = ads.maybeShowInterstitial();
     await flushPromises();
     levelPlayNative.emit('ON_INTERSTITIAL_AD_DISPLAY_FAILED', {
       adId,
@@ -131,7 +133,7 @@ describe('AdsManager over LevelPlay', () => {
     await startLevelPlay();
     const adId = adIdOf('rewarded');
     levelPlayNative.setReady(adId, true);
-    const earned = AdsManager.showRewarded();
+    const earned = ads.showRewarded();
     await flushPromises();
     expect(levelPlayNative.callsTo('showRewardedAd')).toEqual([['showRewardedAd', adId, 'Achievements']]);
     levelPlayNative.emit('ON_REWARDED_AD_REWARDED', { adId, reward: { name: 'coins', amount: '10' }, adInfo: adInfo(adId) });
@@ -143,7 +145,7 @@ describe('AdsManager over LevelPlay', () => {
   it('a failing native readiness query reaches the caller of maybeShowInterstitial', async () => {
     await startLevelPlay();
     levelPlayNative.failNext('isInterstitialAdReady', new Error('bridge gone'));
-    await expect(AdsManager.maybeShowInterstitial()).rejects.toThrow('bridge gone');
+    await expect(ads.maybeShowInterstitial()).rejects.toThrow('bridge gone');
   });
 
   it('maps load failures of every kind to their lines', async () => {
@@ -151,7 +153,7 @@ describe('AdsManager over LevelPlay', () => {
     const error = { errorCode: 509, errorMessage: 'no fill', adUnitId: null };
     levelPlayNative.emit('ON_INTERSTITIAL_AD_LOAD_FAILED', { adId: adIdOf('interstitial'), error });
     levelPlayNative.emit('ON_REWARDED_AD_LOAD_FAILED', { adId: adIdOf('rewarded'), error });
-    render(AdsManager.showNativeAd(0));
+    render(<NativeAdWidget key={0} ads={ads} slot={0} />);
     await act(flushPromises);
     fire(mounted(NATIVE)[0], 'onAdLoadFailedEvent', { nativeAd: {}, error: { errorCode: 510, message: 'timeout' } });
     expect(debugLines).toEqual(['Interstitial load failed: no fill', 'Rewarded load failed: no fill', 'Native ad load failed: timeout']);
@@ -177,7 +179,7 @@ describe('LevelPlay views', () => {
   beforeEach(startLevelPlay);
 
   it('the banner: unit, standard size, placement; loaded on its first layout only', async () => {
-    const { rerender } = render(<View>{AdsManager.showBanner()}</View>);
+    const { rerender } = render(<View><BannerAd ads={ads} /></View>);
     const [banner] = nativeViews.named(BANNER);
     expect(banner.props.creationParams).toEqual({
       adUnitId: KEYS.bannerAdUnitId,
@@ -186,14 +188,14 @@ describe('LevelPlay views', () => {
     });
     fire(banner, 'onLayout', layout);
     fire(banner, 'onLayout', { layout: { x: 0, y: 0, width: 320, height: 51 } });
-    rerender(<View>{AdsManager.showBanner()}</View>);
+    rerender(<View><BannerAd ads={ads} /></View>);
     fire(banner, 'onLayout', layout);
     expect(nativeViews.named(BANNER)).toHaveLength(1);
     expect(nativeViews.commands(BANNER).map((c) => [c.view?.id, c.command])).toEqual([[banner.id, 'loadAd']]);
   });
 
   it('a banner load failure only writes its line', () => {
-    render(AdsManager.showBanner());
+    render(<BannerAd ads={ads} />);
     fire(nativeViews.named(BANNER)[0], 'onAdLoadFailedEvent', {
       error: { errorCode: 509, errorMessage: 'no fill', adUnitId: KEYS.bannerAdUnitId },
     });
@@ -203,8 +205,8 @@ describe('LevelPlay views', () => {
   it('two cards sharing one pooled object (slots 0 and 3), mounted in one pass, each load into their own view', async () => {
     render(
       <View>
-        {AdsManager.showNativeAd(0)}
-        {AdsManager.showNativeAd(3)}
+        <NativeAdWidget key={0} ads={ads} slot={0} />
+        <NativeAdWidget key={3} ads={ads} slot={3} />
       </View>,
     );
     await act(flushPromises);
@@ -213,7 +215,7 @@ describe('LevelPlay views', () => {
       { placement: 'Home_Screen', templateType: 'SMALL', templateStyle: undefined, viewType: undefined },
       { placement: 'Home_Screen', templateType: 'SMALL', templateStyle: undefined, viewType: undefined },
     ]);
-    expect(first.props.nativeAd).toBe(AdsManager.getNativeAdForSlot(0));
+    expect(first.props.nativeAd).toBe(ads.getNativeAdForSlot(0));
     expect(second.props.nativeAd).toBe(first.props.nativeAd);
     expect(first.props.style).toMatchObject({ height: 100 });
     fire(first, 'onLayout', layout);
@@ -229,7 +231,7 @@ describe('LevelPlay views', () => {
     ['another pool object', 1],
     ['the same pool object', 3],
   ])('a card the list recycles for a slot with %s gets a new view, which loads; a rebuild keeps it', async (_name, next) => {
-    const card = (slot: number) => <View>{AdsManager.showNativeAd(slot)}</View>;
+    const card = (slot: number) => <View><NativeAdWidget key={slot} ads={ads} slot={slot} /></View>;
     const { rerender } = render(card(0));
     await act(flushPromises);
     const [old] = mounted(NATIVE);
@@ -241,7 +243,7 @@ describe('LevelPlay views', () => {
     await act(flushPromises);
     const [recycled] = mounted(NATIVE);
     expect(recycled).not.toBe(old);
-    expect(recycled.props.nativeAd).toBe(AdsManager.getNativeAdForSlot(next));
+    expect(recycled.props.nativeAd).toBe(ads.getNativeAdForSlot(next));
     fire(recycled, 'onLayout', layout);
     expect(nativeViews.commands(NATIVE).map((c) => c.view?.id)).toEqual([old.id, recycled.id]);
   });

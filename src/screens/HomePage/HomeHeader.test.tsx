@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AmbrelBannerAd, AmbrelHeaderButtons, bannerSlotSides } from './HomeHeader';
+import { BannerSlot, bannerSlotSides } from './BannerSlot';
+import { HeaderButtons } from './TopBar';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
 
@@ -23,7 +24,7 @@ describe('banner slot sides', () => {
   });
 
   it('lays the slot out with those sides once the header is measured', () => {
-    render(<AmbrelBannerAd adsInitialized showBanner={() => <Text>banner</Text>} />);
+    render(<BannerSlot adsInitialized showBanner={() => <Text>banner</Text>} />);
     const slot = screen.getByTestId('banner-slot');
     expect(StyleSheet.flatten(slot.props.style)).toMatchObject({ marginHorizontal: 16, height: 65 });
     fireEvent(slot.parent!, 'layout', layout(320));
@@ -37,7 +38,7 @@ describe('banner slot sides', () => {
 
 describe('header buttons on narrow halves', () => {
   function renderButtons() {
-    render(<AmbrelHeaderButtons onWatchAd={() => {}} onPrivacy={() => {}} onStore={() => {}} />);
+    render(<HeaderButtons onWatchAd={() => {}} onPrivacy={() => {}} onStore={() => {}} />);
     const half = screen.UNSAFE_getByType(ScrollView).parent!;
     return {
       layoutHalf: (w: number) => fireEvent(half, 'layout', layout(w)),

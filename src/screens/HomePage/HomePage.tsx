@@ -1,71 +1,77 @@
-/** The home screen: its state built over the real ports, the frame, the back action and the first-frame ad. */
+/** The home screen: its controller built over the app's services, the frame, the back action and the first-frame ad. */
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-import { settings } from '../../config/settings';
-import { AdsManager } from '../../core/ads/adsManager';
+import { BannerAd } from '../../core/ads/BannerAd';
+import { NativeAdWidget } from '../../core/ads/NativeAdWidget';
 import type { RootStackParamList } from '../../navigation';
-import { platform } from '../../platform';
-import { onBackAction } from '../../platform/backAction';
-import { shareLink } from '../../platform/share';
 import { LiveVovodExternalLauncher } from '../../player/LiveVovodExternalLauncher';
 import { expectPageResult } from '../../player/pageResults';
-import { showMessageStrip } from '../../ui/messageStrip';
+import { useAppServices } from '../../ui/AppServicesContext';
 import { HomeFeed } from './feed';
-import { HomePageState } from './homeController';
-import { HomePageView } from './HomePageView';
+import { HomeController } from './homeController';
+import { HomePageView, type HomeAdViews } from './HomePageView';
 import { MatchMarks } from './matchMarks';
 
 export function HomePage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [controller] = useState(
-    () =>
-      new HomePageState({
-        createFeed: (isShown) =>
-          new HomeFeed({
-            http: platform.http,
-            connectivity: platform.connectivity,
-            log: platform.log,
-            clock: platform.clock,
-            feedUrl: settings.feedUrl,
-            timeoutMs: settings.feedTimeoutMs,
-            isShown,
-          }),
-        connectivity: platform.connectivity,
-        ads: AdsManager,
-        urlOpener: platform.urlOpener,
-        systemUi: platform.systemUi,
-        openPlayer: (embedCode) => {
-          const { key, result } = expectPageResult<boolean>();
-          // Pushed, not navigated to: every card tap gets its own player and its own result.
-          navigation.push('VideoPlayerDialog', { embedCode, resultKey: key });
-          return result;
-        },
-        showMessageStrip: (text, durationMs) => showMessageStrip({ text, durationMs }),
-        marks: new MatchMarks(platform.keyValueStore, platform.log),
-        shareLink,
-        log: platform.log,
-        clock: platform.clock,
-      }),
+  const services = useAppServices();
+  const { ads, onBackAction, settings } = services;
+  const [controller] = useState(() => {
+    const { http, connectivity, log, clock, urlOpener, systemUi, messageStrips, keyValueStore, shareLink } = services;
+    const { feedUrl, feedTimeoutMs: timeoutMs } = settings;
+    return new HomeController({
+      createFeed: (lifetime) => new HomeFeed({ http, connectivity, log, clock, feedUrl, timeoutMs, lifetime }),
+      connectivity,
+      ads,
+      urlOpener,
+      systemUi,
+      openPlayer: (embedCode) => {
+        const { key, result } = expectPageResult<boolean>();
+        // Pushed, not navigated to: every card tap gets its own player and its own result.
+        navigation.push('VideoPlayerDialog', { embedCode, resultKey: key });
+        return result;
+      },
+      showMessageStrip: (text, durationMs) => messageStrips.show({ text, durationMs }),
+      marks: new MatchMarks(keyValueStore, log),
+      shareLink,
+      log,
+      clock,
+    });
+  });
+  const adViews = useMemo<HomeAdViews>(
+    () => ({
+      get isInitialized() {
+        return ads.isInitialized;
+      },
+      showBanner: () => <BannerAd ads={ads} />,
+      // Keyed by the slot: a list that recycles a card for another slot then gets a new SDK view,
+      // which loads, while a rebuild for the same slot keeps its view.
+      showNativeAd: (slot) => <NativeAdWidget key={slot} ads={ads} slot={slot} />,
+    }),
+    [ads],
   );
 
   useEffect(() => {
-    controller.start();
+    const life = new AbortController();
+    controller.start(life.signal);
     // After the first drawn frame: the frame is committed by now, the next one is painted.
     const frame = requestAnimationFrame(() => controller.onFirstFrame());
     // The screen never lets the stack pop it: while it is on top it takes every back action.
     const unsubscribeBack = onBackAction(() => {
       if (!navigation.isFocused()) return false;
-      void controller._onBackAction();
+      void controller.onBackAction();
       return true;
     });
     return () => {
       cancelAnimationFrame(frame);
       unsubscribeBack();
-      controller.dispose();
+      life.abort();
     };
-  }, [controller, navigation]);
+  }, [controller, navigation, onBackAction]);
 
-  return <HomePageView controller={controller} ads={AdsManager} LiveTab={LiveVovodExternalLauncher} />;
+  return (
+    <HomePageView controller={controller} ads={adViews} LiveTab={LiveVovodExternalLauncher} privacyUrl={settings.privacyUrl} />
+  );
 }

@@ -3,8 +3,10 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { flushPromises } from '../../platform/fakes';
-import { homeRig, makeMatch } from './homeTestKit';
+import { useFakeClock } from '../../testing/clock';
+import { flushPromises } from '../../testing/fakes';
+import { homeRig, makeMatch } from '../../testing/homeKit';
+import { testServices, WithServices } from '../../testing/services';
 import { HomePageView } from './HomePageView';
 
 // Icons count their font as loaded, so they do not re-render after the test's act().
@@ -30,21 +32,18 @@ function renderHome({ adsInitialized = true } = {}) {
     showBanner: jest.fn(() => <Text>banner ad</Text>),
     showNativeAd: jest.fn((slot: number) => <Text>native ad {slot}</Text>),
   };
-  rig.controller.start();
+  rig.start();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <HomePageView controller={rig.controller} ads={views} LiveTab={LiveTab} privacyUrl="https://demo.test/view/football-app" />
+      <WithServices services={testServices()}>
+        <HomePageView controller={rig.controller} ads={views} LiveTab={LiveTab} privacyUrl="https://demo.test/view/football-app" />
+      </WithServices>
     </SafeAreaProvider>,
   );
   return { ...rig, views };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+useFakeClock();
 
 describe('Videos tab', () => {
   it('shows the loading view first, then the cards with an ad card after every two', () => {
@@ -81,7 +80,7 @@ describe('Videos tab', () => {
     expect(screen.getByText('No Matches Available')).toBeOnTheScreen();
     expect(screen.getByText('Check back later for new football highlights')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    expect(feed.calls).toContain('_refreshData');
+    expect(feed.calls).toContain('refresh');
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
   });
 
@@ -107,12 +106,12 @@ describe('offline', () => {
     expect(screen.getByTestId('disc-green')).toBeOnTheScreen();
 
     await act(async () => {
-      controller._switchToTab(1);
+      controller.switchToTab(1);
     });
     expect(screen.getByText('Please check your network settings')).toBeOnTheScreen();
     expect(screen.queryByText('live launcher')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(feed.calls).toContain('_refreshData');
+    expect(feed.calls).toContain('refresh');
 
     act(() => feed.set({ isConnected: true }));
     expect(screen.getByText('live launcher')).toBeOnTheScreen();
@@ -144,18 +143,18 @@ describe('header', () => {
     act(() => feed.set({ isLoading: false, matches: [makeMatch('Roma - Lazio'), makeMatch('Ajax - PSV')] }));
     expect(views.showNativeAd).toHaveBeenCalledTimes(1);
 
-    await act(async () => controller._switchToTab(1));
+    await act(async () => controller.switchToTab(1));
     expect(screen.getByText('live launcher')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Roma - Lazio' })).toBeNull();
     expect(screen.getByTestId('videos-tab', { includeHiddenElements: true })).toHaveProp('pointerEvents', 'none');
 
-    await act(async () => controller._switchToTab(0));
+    await act(async () => controller.switchToTab(0));
     expect(screen.queryByText('live launcher')).toBeNull();
     expect(screen.getByRole('button', { name: 'Roma - Lazio' })).toBeOnTheScreen();
     // the same list, not a new one: its ad card was not made again
     expect(views.showNativeAd).toHaveBeenCalledTimes(1);
 
-    await act(async () => controller._switchToTab(1));
+    await act(async () => controller.switchToTab(1));
     expect(screen.getByText('live launcher')).toBeOnTheScreen();
     expect(liveTabMounts).toBe(2);
   });

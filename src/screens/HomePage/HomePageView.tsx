@@ -1,44 +1,46 @@
 /** The home screen's frame: background gradient, header, and the tab content below it. */
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { settings } from '../../config/settings';
+import { useStore } from '../../core/useStore';
 import type { FootballMatch } from '../../models/models';
 import { colors } from '../../theme/colors';
-import { AmbrelAppBar } from './HomeHeader';
-import { LIVE_TAB, STORE_URL, type HomePageState } from './homeController';
+import { HomeHeader } from './HomeHeader';
+import { LIVE_TAB, STORE_URL, type HomeController } from './homeController';
 import { MatchSheet } from './MatchSheet';
-import { NoNetworkMessage } from './StateViews';
+import { LiveOfflineView } from './StateViews';
 import { VideosTab } from './VideosTab';
 
-/** The ad facade's view-making side and its started flag; `AdsManager` fits. */
+/** The ad views and the facade's started flag; HomePage makes them from the AdsManager. */
 export interface HomeAdViews {
   readonly isInitialized: boolean;
+  /** `AdsManager.showBanner` */
   showBanner(): ReactNode;
+  /** `AdsManager.showNativeAd` */
   showNativeAd(slot: number): ReactNode;
 }
 
 export interface HomePageViewProps {
-  controller: HomePageState;
+  controller: HomeController;
   ads: HomeAdViews;
   /** The Live Vovod tab's screen while connected; made anew each time it is shown. */
   LiveTab: ComponentType;
-  privacyUrl?: string;
+  privacyUrl: string;
 }
 
-export function HomePageView({ controller, ads, LiveTab, privacyUrl = settings.privacyUrl }: HomePageViewProps) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageViewProps) {
+  const state = useStore(controller.state);
   const insets = useSafeAreaInsets();
   const adsInitialized = ads.isInitialized;
 
-  const onRefresh = useCallback(() => void controller.feed._refreshData(), [controller]);
-  const onPlay = useCallback((match: FootballMatch) => controller._playVideo(match), [controller]);
-  const onTabTap = useCallback((index: number) => void controller._onTabTap(index), [controller]);
-  const onWatchAd = useCallback(() => void controller._onWatchAdTap(), [controller]);
-  const onPrivacy = useCallback(() => void controller._launchUrl(privacyUrl), [controller, privacyUrl]);
-  const onStore = useCallback(() => void controller._launchUrl(STORE_URL), [controller]);
+  const onRefresh = useCallback(() => void controller.feed.refresh(), [controller]);
+  const onPlay = useCallback((match: FootballMatch) => controller.playVideo(match), [controller]);
+  const onTabTap = useCallback((index: number) => void controller.onTabTap(index), [controller]);
+  const onWatchAd = useCallback(() => void controller.onWatchAdTap(), [controller]);
+  const onPrivacy = useCallback(() => void controller.launchUrl(privacyUrl), [controller, privacyUrl]);
+  const onStore = useCallback(() => void controller.launchUrl(STORE_URL), [controller]);
   const showBanner = useCallback(() => ads.showBanner(), [ads]);
   const showNativeAd = useCallback((slot: number) => ads.showNativeAd(slot), [ads]);
 
@@ -50,7 +52,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl = settings.p
   const isWatched = useCallback((match: FootballMatch) => marks.isWatched(match), [marks]);
   const onFollow = useCallback((team: string, follow: boolean) => marks.setFollowed(team, follow), [marks]);
   const onWatched = useCallback((match: FootballMatch, watched: boolean) => marks.setWatched(match, watched), [marks]);
-  const onShare = useCallback((match: FootballMatch) => void controller._shareMatch(match), [controller]);
+  const onShare = useCallback((match: FootballMatch) => void controller.shareMatch(match), [controller]);
 
   const onLiveTab = state.tabIndex === LIVE_TAB;
   const videosTab = (
@@ -73,7 +75,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl = settings.p
       style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
       testID="home-page"
     >
-      <AmbrelAppBar
+      <HomeHeader
         adsInitialized={adsInitialized}
         showBanner={showBanner}
         index={state.tabIndex}
@@ -97,7 +99,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl = settings.p
         {/* The live tab is made anew on each visit. */}
         {onLiveTab ? (
           <View style={styles.page} testID="live-tab">
-            {state.isConnected ? <LiveTab /> : <NoNetworkMessage onRetry={onRefresh} />}
+            {state.isConnected ? <LiveTab /> : <LiveOfflineView onRetry={onRefresh} />}
           </View>
         ) : null}
       </View>

@@ -6,17 +6,16 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { FootballMatch } from '../../models/models';
-import { colors, toCss, palette } from '../../theme/colors';
+import { colors, palette, toCss } from '../../theme/colors';
 import { hasHighlightsTag } from './listRows';
 
 export const THUMBNAIL_HEIGHT = 220;
 const PLAY_DISC = 64;
-const FOLLOWED_STAR = '#FFC107';
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
-/** The picture through the disk-cached loader, with its loading and failure panels. */
-export function ModernMatchThumbnail({ match, watched = false }: { match: FootballMatch; watched?: boolean }) {
+/** `ModernMatchThumbnail`: the picture through the disk-cached loader, with its loading and failure panels. */
+export function MatchThumbnail({ match, watched = false }: { match: FootballMatch; watched?: boolean }) {
   const url = match.thumbnail;
   // Keyed by address: a recycled card starts over for its new picture.
   const [status, setStatus] = useState<{ url: string; value: LoadStatus }>({ url, value: 'loading' });
@@ -44,32 +43,32 @@ export function ModernMatchThumbnail({ match, watched = false }: { match: Footba
       {current === 'loading' ? (
         <LinearGradient
           testID="thumbnail-loading"
-          colors={['rgba(255,255,255,0.14)', 'rgba(255,255,255,0.04)']}
+          colors={[toCss(palette.white, 0.14), toCss(palette.white, 0.04)]}
           style={[StyleSheet.absoluteFill, styles.panel]}
         >
           <View style={styles.panelMark} testID="thumbnail-loading-ring">
-            <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" />
+            <ActivityIndicator color={colors.white} accessibilityLabel="Loading" />
           </View>
         </LinearGradient>
       ) : null}
       {current === 'failed' ? (
         <View testID="thumbnail-failed" style={[StyleSheet.absoluteFill, styles.panel, styles.failed]}>
           <View style={styles.panelMark} testID="thumbnail-failed-icon">
-            <MaterialIcons name="sports-soccer" size={44} color="#FFFFFF" />
+            <MaterialIcons name="sports-soccer" size={44} color={colors.white} />
           </View>
         </View>
       ) : null}
-      <ModernThumbnailOverlay />
+      <ThumbnailOverlay />
     </View>
   );
 }
 
-/** The shade over the picture and the play disc; taps go to the card. */
-export function ModernThumbnailOverlay() {
+/** `ModernThumbnailOverlay`: the shade over the picture and the play disc; taps go to the card. */
+export function ThumbnailOverlay() {
   return (
     <LinearGradient
       pointerEvents="none"
-      colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.3)', 'rgba(0,0,0,0.7)']}
+      colors={[toCss(palette.black, 0), toCss(palette.black, 0.3), toCss(palette.black, 0.7)]}
       locations={[0, 0.5, 1]}
       style={[StyleSheet.absoluteFill, styles.overlay]}
     >
@@ -80,11 +79,12 @@ export function ModernThumbnailOverlay() {
   );
 }
 
-export function ModernHighlightsTag() {
+/** `ModernHighlightsTag` */
+export function HighlightsTag() {
   return (
     // decoration: the title says "Highlights" where the tag shows
     <View style={styles.tag} testID="highlights-tag" aria-hidden importantForAccessibility="no-hide-descendants">
-      <MaterialIcons name="star" size={14} color="#FFFFFF" />
+      <MaterialIcons name="star" size={14} color={colors.white} />
       <Text style={styles.tagText}>HIGHLIGHTS</Text>
     </View>
   );
@@ -95,7 +95,7 @@ export function WatchedTag() {
   return (
     // decoration: the card's name says "Watched"
     <View style={styles.watched} testID="watched-tag" aria-hidden importantForAccessibility="no-hide-descendants">
-      <MaterialIcons name="check" size={14} color="#FFFFFF" />
+      <MaterialIcons name="check" size={14} color={colors.white} />
       <Text style={styles.tagText}>WATCHED</Text>
     </View>
   );
@@ -112,13 +112,14 @@ function Chip({ icon, text, flex }: { icon: 'sports-soccer' | 'access-time'; tex
   );
 }
 
-export function ModernMatchDetails({ match, followed = false }: { match: FootballMatch; followed?: boolean }) {
+/** `ModernMatchDetails` */
+export function MatchDetails({ match, followed = false }: { match: FootballMatch; followed?: boolean }) {
   return (
     <View style={styles.details}>
       <View style={styles.titleRow}>
         {followed ? (
           <View testID="followed-star" style={styles.star} aria-hidden importantForAccessibility="no-hide-descendants">
-            <MaterialIcons name="star" size={20} color={FOLLOWED_STAR} />
+            <MaterialIcons name="star" size={20} color={colors.followedAmber} />
           </View>
         ) : null}
         <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail" testID="match-title">
@@ -164,8 +165,8 @@ export function matchCardLabel(
 
 const OPTIONS_ACTION = [{ name: 'longpress', label: 'Match options' }];
 
-/** One button for the whole card, named by what it shows, title first. */
-export const ModernMatchCard = memo(function ModernMatchCard({ match, onPress, onLongPress, followed, watched }: MatchCardProps) {
+/** `ModernMatchCard`: one button for the whole card, named by what it shows, title first. */
+export const MatchCard = memo(function MatchCard({ match, onPress, onLongPress, followed, watched }: MatchCardProps) {
   const showTag = hasHighlightsTag(match);
   const options = onLongPress ? () => onLongPress(match) : undefined;
   // The browser's own menu (a right click, the menu key, a long touch) gives way to the card's.
@@ -188,13 +189,13 @@ export const ModernMatchCard = memo(function ModernMatchCard({ match, onPress, o
       accessibilityActions={options ? OPTIONS_ACTION : undefined}
       onAccessibilityAction={options ? (e: AccessibilityActionEvent) => e.nativeEvent.actionName === 'longpress' && options() : undefined}
       {...contextMenu}
-      android_ripple={{ color: 'rgba(255,255,255,0.18)', foreground: true }}
+      android_ripple={{ color: toCss(palette.white, 0.18), foreground: true }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <ModernMatchThumbnail match={match} watched={watched} />
-      <ModernMatchDetails match={match} followed={followed} />
+      <MatchThumbnail match={match} watched={watched} />
+      <MatchDetails match={match} followed={followed} />
       {/* over the picture's corners, but last in reading order, as last in the card's name */}
-      {showTag ? <ModernHighlightsTag /> : null}
+      {showTag ? <HighlightsTag /> : null}
       {watched ? <WatchedTag /> : null}
     </Pressable>
   );
@@ -220,7 +221,7 @@ const styles = StyleSheet.create({
   panel: { alignItems: 'center' },
   // The play disc covers the middle of the picture: the ring and the football sit above it.
   panelMark: { height: (THUMBNAIL_HEIGHT - PLAY_DISC) / 2, alignItems: 'center', justifyContent: 'center' },
-  failed: { backgroundColor: '#424242' },
+  failed: { backgroundColor: colors.darkGrey },
   overlay: { alignItems: 'center', justifyContent: 'center' },
   playDisc: {
     width: PLAY_DISC,
@@ -228,7 +229,7 @@ const styles = StyleSheet.create({
     borderRadius: PLAY_DISC / 2,
     backgroundColor: colors.actionGreen,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -240,7 +241,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     backgroundColor: colors.primaryBlue,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
     borderWidth: 1,
     borderRadius: 14,
     paddingHorizontal: 10,
@@ -253,19 +254,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: 'rgba(0,0,0,0.72)',
-    borderColor: '#FFFFFF',
+    backgroundColor: toCss(palette.black, 0.72),
+    borderColor: colors.white,
     borderWidth: 1,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
   dimmed: { opacity: 0.45 },
-  tagText: { color: '#FFFFFF', fontSize: 11, fontWeight: '900', letterSpacing: 1 },
+  tagText: { color: colors.white, fontSize: 11, fontWeight: '900', letterSpacing: 1 },
   details: { padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginBottom: 12 },
   star: { height: 23, justifyContent: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '700', lineHeight: 23 },
+  title: { flex: 1, color: colors.white, fontSize: 17, fontWeight: '700', lineHeight: 23 },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
     flexDirection: 'row',

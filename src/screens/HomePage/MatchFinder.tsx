@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     borderColor: toCss(palette.primaryBlue, 0.35),
   },
   fieldFocused: { borderColor: colors.primaryBlue, borderWidth: 2, paddingHorizontal: 11 },
-  input: { flex: 1, outlineWidth: 0, minWidth: 0, color: '#FFFFFF', fontSize: 15, paddingVertical: 10 },
+  input: { flex: 1, outlineWidth: 0, minWidth: 0, color: colors.white, fontSize: 15, paddingVertical: 10 },
   clear: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: toCss(palette.primaryBlue, 0.25) },
   chips: { gap: 8, paddingRight: 8 },
   chip: {
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.primaryBlue, borderColor: colors.primaryBlue },
   chipText: { color: colors.softWhite, fontSize: 13, fontWeight: '600' },
-  chipTextSelected: { color: '#FFFFFF' },
+  chipTextSelected: { color: colors.white },
 });
 
 /** In place of the list when the search or the chip leaves nothing. */
@@ -132,8 +132,8 @@ export function NoMatches({ text, onClear }: { text: string; onClear: () => void
 
 const noneStyles = StyleSheet.create({
   none: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 16, gap: 14 },
-  noneText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  noneText: { color: colors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   noneButton: { backgroundColor: colors.actionGreen, borderRadius: 25, paddingHorizontal: 28, paddingVertical: 10 },
   nonePressed: { opacity: 0.85 },
-  noneButtonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  noneButtonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
 });

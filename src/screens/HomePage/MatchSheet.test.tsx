@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { flushPromises } from '../../platform/fakes';
-import { homeRig, makeMatch } from './homeTestKit';
+import { flushPromises } from '../../testing/fakes';
+import { homeRig, makeMatch } from '../../testing/homeKit';
+import { testServices, WithServices } from '../../testing/services';
 import { HomePageView } from './HomePageView';
 import { FOLLOWED_TEAMS_KEY, WATCHED_MATCHES_KEY } from './matchMarks';
 
@@ -19,16 +20,19 @@ const feed = [
 
 async function renderHome() {
   const rig = homeRig();
+  const services = testServices();
   const views = { isInitialized: true, showBanner: () => <Text>banner</Text>, showNativeAd: (slot: number) => <Text>native ad {slot}</Text> };
-  rig.controller.start();
+  rig.start();
   await act(async () => flushPromises());
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <HomePageView controller={rig.controller} ads={views} LiveTab={() => null} privacyUrl="https://demo.test/p" />
+      <WithServices services={services}>
+        <HomePageView controller={rig.controller} ads={views} LiveTab={() => null} privacyUrl="https://demo.test/p" />
+      </WithServices>
     </SafeAreaProvider>,
   );
   act(() => rig.feed.set({ isLoading: false, matches: feed }));
-  return rig;
+  return { ...rig, back: services.back };
 }
 
 const chip = (name: string) => within(screen.getByTestId('competition-chips')).getByRole('button', { name });
@@ -55,6 +59,16 @@ describe('the match sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Unfollow Lazio' }));
     expect(titles()).toEqual(['Arsenal - Chelsea', 'Roma - Lazio', 'Season review']);
     expect(screen.queryByTestId('followed-star', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('the back action closes the open sheet and only that; with it closed the sheet takes none', async () => {
+    const { back } = await renderHome();
+    expect(back.press()).toBe(false);
+    openOptions('Roma - Lazio');
+    expect(screen.getByTestId('match-sheet')).toBeOnTheScreen();
+    act(() => void expect(back.press()).toBe(true));
+    expect(screen.queryByTestId('match-sheet')).toBeNull();
+    expect(back.press()).toBe(false);
   });
 
   it('offers no follow for a title without two sides, and no share or watched mark without a page address', async () => {

@@ -5,8 +5,8 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FootballMatch } from '../../models/models';
-import { onBackAction } from '../../platform/backAction';
 import { colors, palette, toCss } from '../../theme/colors';
+import { useAppServices } from '../../ui/AppServicesContext';
 import { splitTeams } from './matchFilter';
 
 export interface MatchSheetProps {
@@ -63,6 +63,7 @@ type Icon = 'star' | 'star-border' | 'share' | 'visibility' | 'visibility-off';
 
 export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, onWatched, onClose }: MatchSheetProps) {
   const insets = useSafeAreaInsets();
+  const { onBackAction } = useAppServices();
   const open = match !== null;
   const isArmed = useGhostClickGuard(open);
   // On the web: the browser's back button closes the sheet and nothing else.
@@ -74,7 +75,7 @@ export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, on
             return true;
           })
         : undefined,
-    [open, onClose],
+    [open, onClose, onBackAction],
   );
   if (!match) return null;
 
@@ -131,7 +132,7 @@ export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, on
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.55)' },
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: toCss(palette.black, 0.55) },
   sheet: {
     backgroundColor: colors.charcoal,
     borderTopLeftRadius: 20,
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     alignSelf: 'center',
   },
-  heading: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', paddingHorizontal: 12, marginBottom: 8 },
+  heading: { color: colors.white, fontSize: 16, fontWeight: '700', paddingHorizontal: 12, marginBottom: 8 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52, paddingHorizontal: 12, borderRadius: 12 },
   pressed: { backgroundColor: toCss(palette.primaryBlue, 0.2) },
   itemText: { flex: 1, color: colors.softWhite, fontSize: 16 },

@@ -18,7 +18,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         <RefreshControl
           refreshing={false}
           onRefresh={onRefresh}
-          tintColor="#FFFFFF"
+          tintColor={colors.white}
           colors={[colors.primaryBlue]}
           progressBackgroundColor={colors.panelBlack}
         />,

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { colors, palette, toCss } from '../../theme/colors';
 
 const GREEN = [colors.actionGreen, colors.actionGreenDark] as const;
 const BLUE = [colors.primaryBlue, colors.deepBlue] as const;
@@ -31,10 +31,10 @@ function ActionButton({ label, icon, onPress }: { label: string; icon: IconName;
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
+      android_ripple={{ color: toCss(palette.white, 0.25) }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={20} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={20} color={colors.white} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -65,13 +65,13 @@ function StateView({ tint, discSize = 110, picture, heading, line, button, testI
   );
 }
 
-/** The Videos tab while offline. */
-export function ModernNoNetworkMessage({ onRetry }: { onRetry: () => void }) {
+/** `ModernNoNetworkMessage`: the Videos tab while offline. */
+export function VideosOfflineView({ onRetry }: { onRetry: () => void }) {
   return (
     <StateView
       testID="videos-offline"
       tint="green"
-      picture={<MaterialIcons name="wifi-off" size={52} color="#FFFFFF" />}
+      picture={<MaterialIcons name="wifi-off" size={52} color={colors.white} />}
       heading="No Internet Connection"
       line="Please check your network settings and try again"
       button={{ label: 'Retry', icon: 'refresh', onPress: onRetry }}
@@ -79,24 +79,26 @@ export function ModernNoNetworkMessage({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-export function ModernLoadingState() {
+/** `ModernLoadingState` */
+export function LoadingView() {
   return (
     <StateView
       testID="videos-loading"
       tint="blue"
-      picture={<ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" />}
+      picture={<ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />}
       heading="Loading..."
       line="Getting the latest highlights for you"
     />
   );
 }
 
-export function ModernEmptyState({ onRefresh }: { onRefresh: () => void }) {
+/** `ModernEmptyState` */
+export function EmptyView({ onRefresh }: { onRefresh: () => void }) {
   return (
     <StateView
       testID="videos-empty"
       tint="blue"
-      picture={<MaterialIcons name="live-tv" size={52} color="#FFFFFF" />}
+      picture={<MaterialIcons name="live-tv" size={52} color={colors.white} />}
       heading="No Matches Available"
       line="Check back later for new football highlights"
       button={{ label: 'Refresh', icon: 'refresh', onPress: onRefresh }}
@@ -104,14 +106,14 @@ export function ModernEmptyState({ onRefresh }: { onRefresh: () => void }) {
   );
 }
 
-/** The Live Vovod tab while offline. */
-export function NoNetworkMessage({ onRetry }: { onRetry: () => void }) {
+/** `NoNetworkMessage`: the Live Vovod tab while offline. */
+export function LiveOfflineView({ onRetry }: { onRetry: () => void }) {
   return (
     <StateView
       testID="live-offline"
       tint="green"
       discSize={84}
-      picture={<MaterialIcons name="wifi-off" size={40} color="#FFFFFF" />}
+      picture={<MaterialIcons name="wifi-off" size={40} color={colors.white} />}
       heading="No Internet Connection"
       line="Please check your network settings"
       button={{ label: 'Retry', icon: 'refresh', onPress: onRetry }}
@@ -126,9 +128,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 24,
     borderWidth: 2,
-    borderColor: 'rgba(255,255,255,0.15)',
+    borderColor: toCss(palette.white, 0.15),
   },
-  heading: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  heading: { color: colors.white, fontSize: 22, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   line: { color: colors.mutedText, fontSize: 15, textAlign: 'center', lineHeight: 21 },
   button: {
     marginTop: 24,
@@ -142,5 +144,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

@@ -1,17 +1,18 @@
 /** The Videos tab: its offline, loading or empty view, or the lazily built list of cards and ads. */
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
+import { useStore } from '../../core/useStore';
 import type { FootballMatch } from '../../models/models';
 import { buildListRows, chooseVideosView, listRowKey, listRowType, type ListRow } from './listRows';
-import { ModernMatchCard } from './MatchCard';
+import { MatchCard } from './MatchCard';
 import { competitionsOf, foldTeams, prepareSearch, shownMatches } from './matchFilter';
 import { MatchFinder, NoMatches } from './MatchFinder';
 import type { MatchMarks } from './matchMarks';
 import { NativeAdCard } from './NativeAdCard';
 import { PullToRefresh } from './PullToRefresh';
-import { ModernEmptyState, ModernLoadingState, ModernNoNetworkMessage } from './StateViews';
+import { EmptyView, LoadingView, VideosOfflineView } from './StateViews';
 
 export interface VideosTabProps {
   matches: readonly FootballMatch[];
@@ -39,11 +40,11 @@ export function VideosTab(props: VideosTabProps) {
   const [competition, setCompetition] = useState<string | null>(null);
   switch (chooseVideosView(props)) {
     case 'offline':
-      return <ModernNoNetworkMessage onRetry={props.onRefresh} />;
+      return <VideosOfflineView onRetry={props.onRefresh} />;
     case 'loading':
-      return <ModernLoadingState />;
+      return <LoadingView />;
     case 'empty':
-      return <ModernEmptyState onRefresh={props.onRefresh} />;
+      return <EmptyView onRefresh={props.onRefresh} />;
     case 'list':
       return <MatchList {...props} query={query} setQuery={setQuery} competition={competition} setCompetition={setCompetition} />;
   }
@@ -53,7 +54,7 @@ export function VideosTab(props: VideosTabProps) {
  * FlashList by default. `?list=flatlist` in the page address switches the web build to FlatList,
  * so the list benchmark can compare both in one run.
  */
-const useFlatList =
+const webListIsFlatList =
   Platform.OS === 'web' &&
   typeof location !== 'undefined' &&
   new URLSearchParams(location.search).get('list') === 'flatlist';
@@ -74,8 +75,6 @@ function usePreparedSearch(matches: readonly FootballMatch[]) {
   }, [matches]);
 }
 
-const useStored = (set: MatchMarks['followed']) => useSyncExternalStore(set.subscribe, set.getSnapshot, set.getSnapshot);
-
 /**
  * The shown matches as list rows: the ad position after every two of them, whatever search,
  * chip or followed teams made the shown list.
@@ -83,8 +82,8 @@ const useStored = (set: MatchMarks['followed']) => useSyncExternalStore(set.subs
 function MatchList(props: VideosTabProps & ListChoiceProps) {
   const { matches, adsInitialized, onRefresh, onPlay, onOptions, showNativeAd, marks, query, setQuery, competition, setCompetition } = props;
   usePreparedSearch(matches);
-  const followedTeams = useStored(marks.followed);
-  const watchedPages = useStored(marks.watched);
+  const followedTeams = useStore(marks.followed.texts);
+  const watchedPages = useStore(marks.watched.texts);
   const followed = useMemo(() => foldTeams(followedTeams), [followedTeams]);
   const competitions = useMemo(() => competitionsOf(matches), [matches]);
   // A chip whose competition left the feed counts as "All".
@@ -102,7 +101,7 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
       switch (item.type) {
         case 'match':
           return (
-            <ModernMatchCard
+            <MatchCard
               match={item.match}
               onPress={onPlay}
               onLongPress={onOptions}
@@ -126,7 +125,7 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
     <View style={styles.bounded} testID="match-list">
       <PullToRefresh onRefresh={onRefresh}>
         {(refreshControl) =>
-          useFlatList ? (
+          webListIsFlatList ? (
             <FlatList
               data={rows}
               renderItem={renderItem}

@@ -1,8 +1,8 @@
 import { FootballMatch } from '../../models/models';
-import { systemClock } from '../../platform/clock';
-import { deferred, FakeConnectivity, FakeHttp, flushPromises, recordingLog } from '../../platform/fakes';
 import { httpGet } from '../../platform/http';
-import { hang, startTestServer, type TestServer } from '../../platform/testServer';
+import { advance, testClock, useFakeClock } from '../../testing/clock';
+import { deferred, FakeConnectivity, FakeHttp, flushPromises, recordingLog } from '../../testing/fakes';
+import { hang, useTestServer } from '../../testing/testServer';
 import type { HttpResponse } from '../../platform/types';
 import { FEED_TIMEOUT_MS, HomeFeed, RETRY_DELAY_MS } from './feed';
 
@@ -19,23 +19,23 @@ const ok = (...titles: string[]): HttpResponse => ({
   status: 200,
   body: JSON.stringify({ response: titles.map((t) => entry(t)) }),
 });
-const titles = (feed: HomeFeed) => feed._matches.map((m) => m.title);
+const titles = (feed: HomeFeed) => feed.matches.map((m) => m.title);
 
 function setup(respond: ConstructorParameters<typeof FakeHttp>[0], kind: 'wifi' | 'none' = 'wifi') {
   const http = new FakeHttp(respond);
   const connectivity = new FakeConnectivity(kind);
   const { lines, log } = recordingLog();
-  let shown = true;
+  const life = new AbortController();
   const feed = new HomeFeed({
     http,
     connectivity,
     log,
-    clock: systemClock,
+    clock: testClock,
     feedUrl: FEED_URL,
     timeoutMs: FEED_TIMEOUT_MS,
-    isShown: () => shown,
+    lifetime: life.signal,
   });
-  return { feed, http, connectivity, lines, hide: () => (shown = false) };
+  return { feed, http, connectivity, lines, hide: () => life.abort() };
 }
 
 async function start(feed: HomeFeed) {
@@ -43,18 +43,12 @@ async function start(feed: HomeFeed) {
   await flushPromises();
 }
 
-async function advance(ms: number) {
-  jest.advanceTimersByTime(ms);
-  await flushPromises();
-}
-
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-afterEach(() => jest.useRealTimers());
+useFakeClock();
 
 describe('HomeFeed loading', () => {
   it('sends the feed request with its headers and its time limit, and stores the list', async () => {
     const { feed, http, lines } = setup(() => ok('Arsenal - Chelsea', 'Inter - Milan'));
-    expect(feed.getState()).toEqual({ matches: [], isLoading: true, isConnected: true });
+    expect(feed.state.get()).toEqual({ matches: [], isLoading: true, isConnected: true });
     await start(feed);
     expect(http.requests).toEqual([
       {
@@ -71,8 +65,8 @@ describe('HomeFeed loading', () => {
       },
     ]);
     expect(titles(feed)).toEqual(['Arsenal - Chelsea', 'Inter - Milan']);
-    expect(feed._matches[0]).toBeInstanceOf(FootballMatch);
-    expect(feed._isLoading).toBe(false);
+    expect(feed.matches[0]).toBeInstanceOf(FootballMatch);
+    expect(feed.isLoading).toBe(false);
     expect(lines).toEqual(['Successfully loaded 2 matches']);
   });
 
@@ -81,10 +75,10 @@ describe('HomeFeed loading', () => {
     const { feed, http } = setup(() => response.promise);
     await feed.checkConnectivityAndFetchData();
     expect(http.requests).toHaveLength(1);
-    expect(feed._isLoading).toBe(true);
+    expect(feed.isLoading).toBe(true);
     response.resolve(ok('A - B'));
     await flushPromises();
-    expect(feed._isLoading).toBe(false);
+    expect(feed.isLoading).toBe(false);
   });
 
   const formatError = 'Invalid API response format';
@@ -143,7 +137,7 @@ describe('HomeFeed loading', () => {
     await start(feed);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toEqual(typeof line === 'string' ? line : expect.stringMatching(line));
-    expect(feed.getState()).toEqual({ matches: [], isLoading: false, isConnected: true });
+    expect(feed.state.get()).toEqual({ matches: [], isLoading: false, isConnected: true });
 
     await advance(RETRY_DELAY_MS - 1);
     expect(http.requests).toHaveLength(1);
@@ -174,7 +168,7 @@ describe('HomeFeed loading', () => {
     const pending = deferred<HttpResponse>();
     http.respond = () => pending.promise;
     await advance(RETRY_DELAY_MS);
-    expect(feed._isLoading).toBe(true);
+    expect(feed.isLoading).toBe(true);
     pending.resolve(ok('A - B'));
     await flushPromises();
     await advance(RETRY_DELAY_MS * 3);
@@ -182,7 +176,7 @@ describe('HomeFeed loading', () => {
     expect(lines.filter((l) => l.startsWith('Retrying'))).toEqual(
       Array(3).fill('Retrying fetch after error: Server returned error 503'),
     );
-    expect(feed.getState()).toMatchObject({ isLoading: false, isConnected: true });
+    expect(feed.state.get()).toMatchObject({ isLoading: false, isConnected: true });
   });
 
   it('treats an empty "response" as a success: 0 matches, no retry', async () => {
@@ -191,7 +185,7 @@ describe('HomeFeed loading', () => {
     await advance(RETRY_DELAY_MS * 3);
     expect(lines).toEqual(['Successfully loaded 0 matches']);
     expect(http.requests).toHaveLength(1);
-    expect(feed.getState()).toEqual({ matches: [], isLoading: false, isConnected: true });
+    expect(feed.state.get()).toEqual({ matches: [], isLoading: false, isConnected: true });
   });
 });
 
@@ -199,7 +193,7 @@ describe('HomeFeed connectivity', () => {
   it('with no network: not connected, not loading, no request and no retry timer', async () => {
     const { feed, http, lines } = setup(() => ok('A - B'), 'none');
     await start(feed);
-    expect(feed.getState()).toEqual({ matches: [], isLoading: false, isConnected: false });
+    expect(feed.state.get()).toEqual({ matches: [], isLoading: false, isConnected: false });
     expect(jest.getTimerCount()).toBe(0);
     await advance(RETRY_DELAY_MS * 2);
     expect(http.requests).toHaveLength(0);
@@ -209,12 +203,12 @@ describe('HomeFeed connectivity', () => {
   it('a network appearing with an empty list starts a load without the loading flag', async () => {
     const response = deferred<HttpResponse>();
     const { feed, http, connectivity } = setup(() => response.promise, 'none');
-    connectivity.subscribe(feed._handleConnectivityChange); // unbound, as the screen passes it
+    connectivity.subscribe(feed.handleConnectivityChange); // unbound, as the screen passes it
     await start(feed);
 
     connectivity.emit('wifi');
     expect(http.requests).toHaveLength(1);
-    expect(feed.getState()).toEqual({ matches: [], isLoading: false, isConnected: true });
+    expect(feed.state.get()).toEqual({ matches: [], isLoading: false, isConnected: true });
     response.resolve(ok('A - B'));
     await flushPromises();
     expect(titles(feed)).toEqual(['A - B']);
@@ -223,19 +217,19 @@ describe('HomeFeed connectivity', () => {
   it('a loaded list is not reloaded on a change; losing the network does not stop a running load', async () => {
     const { feed, http } = setup(() => ok('A - B'));
     await start(feed);
-    feed._handleConnectivityChange('none');
-    expect(feed._isConnected).toBe(false);
-    feed._handleConnectivityChange('mobile');
-    expect(feed._isConnected).toBe(true);
+    feed.handleConnectivityChange('none');
+    expect(feed.isConnected).toBe(false);
+    feed.handleConnectivityChange('mobile');
+    expect(feed.isConnected).toBe(true);
     expect(http.requests).toHaveLength(1);
 
     const response = deferred<HttpResponse>();
     http.respond = () => response.promise;
-    await feed._refreshData();
-    feed._handleConnectivityChange('none');
+    await feed.refresh();
+    feed.handleConnectivityChange('none');
     response.resolve(ok('C - D'));
     await flushPromises();
-    expect(feed.getState()).toMatchObject({ isLoading: false, isConnected: false });
+    expect(feed.state.get()).toMatchObject({ isLoading: false, isConnected: false });
     expect(titles(feed)).toEqual(['C - D']);
   });
 
@@ -246,7 +240,7 @@ describe('HomeFeed connectivity', () => {
       answers.push(d);
       return d.promise;
     });
-    connectivity.subscribe(feed._handleConnectivityChange);
+    connectivity.subscribe(feed.handleConnectivityChange);
     await start(feed);
     answers[0].reject(new Error('Failed to fetch'));
     await flushPromises();
@@ -265,7 +259,7 @@ describe('HomeFeed connectivity', () => {
     connectivity.emit('none');
     connectivity.emit('wifi');
     expect(http.requests).toHaveLength(2);
-    expect(feed.getState()).toEqual({ matches: [expect.any(FootballMatch)], isLoading: false, isConnected: true });
+    expect(feed.state.get()).toEqual({ matches: [expect.any(FootballMatch)], isLoading: false, isConnected: true });
   });
 
   it('a connectivity query that fails lets the load decide', async () => {
@@ -281,15 +275,15 @@ describe('HomeFeed refresh, overlap and lifetime', () => {
   it('a failed pull-to-refresh keeps the cards, ends loading and does not retry', async () => {
     const { feed, http, lines } = setup(() => ok('A - B', 'C - D'));
     await start(feed);
-    const before = feed._matches;
+    const before = feed.matches;
 
     http.respond = () => ({ status: 500, body: 'down' });
-    const refresh = feed._refreshData();
-    expect(feed._isLoading).toBe(true);
+    const refresh = feed.refresh();
+    expect(feed.isLoading).toBe(true);
     await refresh;
     await flushPromises();
-    expect(feed._matches).toBe(before);
-    expect(feed._isLoading).toBe(false);
+    expect(feed.matches).toBe(before);
+    expect(feed.isLoading).toBe(false);
 
     await advance(RETRY_DELAY_MS * 2);
     expect(http.requests).toHaveLength(2);
@@ -302,7 +296,7 @@ describe('HomeFeed refresh, overlap and lifetime', () => {
     const answers = [first.promise, second.promise];
     const { feed } = setup(() => answers.shift()!);
     await start(feed);
-    await feed._refreshData();
+    await feed.refresh();
 
     second.resolve(ok('Second - Load'));
     await flushPromises();
@@ -318,59 +312,57 @@ describe('HomeFeed refresh, overlap and lifetime', () => {
     const answers = [first.promise, second.promise];
     const { feed, http, lines } = setup(() => answers.shift()!);
     await start(feed);
-    await feed._refreshData();
+    await feed.refresh();
 
     first.resolve(ok('A - B'));
     await flushPromises();
     second.reject(new Error('connection reset'));
     await flushPromises();
     expect(titles(feed)).toEqual(['A - B']);
-    expect(feed._isLoading).toBe(false);
+    expect(feed.isLoading).toBe(false);
     await advance(RETRY_DELAY_MS);
     expect(http.requests).toHaveLength(2);
     expect(lines).toEqual(['Successfully loaded 1 matches', 'Error fetching matches: connection reset']);
   });
 
-  it.each([
-    ['disposed', (s: ReturnType<typeof setup>) => s.feed.dispose(), 0],
-    ['no longer shown', (s: ReturnType<typeof setup>) => s.hide(), 1],
-  ])('a retry timer firing after the screen is %s does nothing', async (_, leave, timersLeft) => {
+  it('the screen going cancels the retry timer: nothing more happens', async () => {
     const s = setup(() => ({ status: 500, body: '' }));
     await start(s.feed);
-    const state = s.feed.getState();
-    leave(s);
-    expect(jest.getTimerCount()).toBe(timersLeft); // dispose also cancels the timer
+    const state = s.feed.state.get();
+    expect(jest.getTimerCount()).toBe(1);
+    s.hide();
+    expect(jest.getTimerCount()).toBe(0);
     await advance(RETRY_DELAY_MS * 2);
     expect(s.http.requests).toHaveLength(1);
     expect(s.lines).toEqual(['API error status code: 500, body: ']);
-    expect(s.feed.getState()).toBe(state);
+    expect(s.feed.state.get()).toBe(state);
   });
 
-  it('a result that arrives after dispose is dropped: no state change, no line, no timer', async () => {
+  it('a result that arrives after the screen went is dropped: no state change, no line, no timer', async () => {
     const success = deferred<HttpResponse>();
     const failure = deferred<HttpResponse>();
     const answers = [success.promise, failure.promise];
-    const { feed, lines } = setup(() => answers.shift()!);
+    const { feed, lines, hide } = setup(() => answers.shift()!);
     const listener = jest.fn();
-    feed.subscribe(listener);
+    feed.state.subscribe(listener);
     await start(feed);
-    await feed._refreshData();
-    const state = feed.getState();
+    await feed.refresh();
+    const state = feed.state.get();
     listener.mockClear();
 
-    feed.dispose();
+    hide();
     success.resolve(ok('A - B'));
     failure.reject(new Error('late'));
     await flushPromises();
-    expect(feed.getState()).toBe(state);
+    expect(feed.state.get()).toBe(state);
     expect(listener).not.toHaveBeenCalled();
     expect(lines).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('getState keeps its object until a change; subscribers hear every change', async () => {
+  it('the state keeps its object until a change; subscribers hear every change', async () => {
     const { feed } = setup(() => ok('A - B'));
-    const { getState, subscribe } = feed; // unbound, as useSyncExternalStore takes them
+    const { get: getState, subscribe } = feed.state; // unbound, as useSyncExternalStore takes them
     const seen: unknown[] = [];
     const unsubscribe = subscribe(() => seen.push(getState()));
     const initial = getState();
@@ -382,23 +374,19 @@ describe('HomeFeed refresh, overlap and lifetime', () => {
     expect(Object.isFrozen(getState())).toBe(true);
 
     unsubscribe();
-    await feed._refreshData();
+    await feed.refresh();
     await flushPromises();
     expect(seen).toHaveLength(1);
   });
 });
 
 describe('HomeFeed over the real http port', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer(hang);
-  });
-  afterAll(() => server.close());
+  const server = useTestServer(hang);
 
   it('a server that never answers fails the load at the limit, and the retry path takes over', async () => {
     jest.useRealTimers();
     const { lines, log } = recordingLog();
-    let shown = true;
+    const life = new AbortController();
     const retried = deferred<void>();
     const feed = new HomeFeed({
       http: { get: httpGet },
@@ -407,16 +395,15 @@ describe('HomeFeed over the real http port', () => {
         log(line);
         if (line.startsWith('Retrying')) retried.resolve();
       },
-      clock: { ...systemClock, setTimeout: (fn, ms) => setTimeout(fn, ms === RETRY_DELAY_MS ? 10 : ms) },
-      feedUrl: server.base + '/video-api/v3/',
+      clock: { ...testClock, setTimeout: (fn, ms) => testClock.setTimeout(fn, ms === RETRY_DELAY_MS ? 10 : ms) },
+      feedUrl: server.current.base + '/video-api/v3/',
       timeoutMs: 150,
-      isShown: () => shown,
+      lifetime: life.signal,
     });
     await feed.checkConnectivityAndFetchData();
     await retried.promise;
-    shown = false;
-    feed.dispose();
+    life.abort();
     expect(lines.slice(0, 2)).toEqual(['Error fetching matches: Request timeout', 'Retrying fetch after error: Request timeout']);
-    expect(feed._matches).toEqual([]);
+    expect(feed.matches).toEqual([]);
   });
 });

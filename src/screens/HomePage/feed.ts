@@ -1,10 +1,12 @@
 /**
  * Loading of the highlights feed for the home screen: connectivity check, request, conversion into
  * records, failures and the 5-second retry. Plain TypeScript over the platform ports; the home
- * screen owns one instance and reads it with useSyncExternalStore(subscribe, getState).
+ * screen owns one instance and reads its `state` store.
  */
+import { createStore } from '../../core/store';
+import { errorText, jsonType } from '../../lib/describe';
 import { FootballMatch } from '../../models/models';
-import type { Clock, ConnectionKind, Connectivity, HttpClient, LogFn, TimerHandle } from '../../platform/types';
+import type { Clock, ConnectionKind, Connectivity, HttpClient, Lifetime, LogFn, TimerHandle } from '../../platform/types';
 
 export const FEED_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
@@ -19,12 +21,6 @@ export const RETRY_DELAY_MS = 5000;
 export const FEED_TIMEOUT_MS = 30_000;
 
 export const INVALID_FORMAT = 'Invalid API response format';
-
-function jsonType(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
 
 /**
  * Decodes a feed body into records. Answers null when the document is null or its "response" is
@@ -45,11 +41,6 @@ export function parseFeedBody(body: string): FootballMatch[] | null {
   return matches;
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
-}
-
 export interface FeedState {
   readonly matches: readonly FootballMatch[];
   readonly isLoading: boolean;
@@ -67,69 +58,56 @@ export interface FeedDeps {
    * the loading view up for good; past it the load fails like any other and is retried.
    */
   timeoutMs: number;
-  /** False once the home screen is no longer shown: results and timers then do nothing. */
-  isShown: () => boolean;
+  /** The home screen's lifetime: when it ends, retry timers are cancelled and late results dropped. */
+  lifetime: Lifetime;
 }
 
 const EMPTY: readonly FootballMatch[] = Object.freeze([]);
 
 export class HomeFeed {
-  private state: FeedState = Object.freeze({ matches: EMPTY, isLoading: true, isConnected: true });
-  private readonly listeners = new Set<() => void>();
-  private readonly timers = new Set<TimerHandle>();
-  private disposed = false;
+  readonly state = createStore<FeedState>(Object.freeze({ matches: EMPTY, isLoading: true, isConnected: true }));
+  readonly #timers = new Set<TimerHandle>();
   /** Requests sent and not yet ended. */
-  private inFlight = 0;
+  #inFlight = 0;
 
   constructor(private readonly deps: FeedDeps) {
-    // Handed around as callbacks (connectivity listener, pull-to-refresh, useSyncExternalStore).
+    // Handed around as callbacks (connectivity listener, pull-to-refresh).
     this.checkConnectivityAndFetchData = this.checkConnectivityAndFetchData.bind(this);
     this.fetchMatches = this.fetchMatches.bind(this);
-    this._handleFetchError = this._handleFetchError.bind(this);
-    this._refreshData = this._refreshData.bind(this);
-    this._handleConnectivityChange = this._handleConnectivityChange.bind(this);
-    this.getState = this.getState.bind(this);
-    this.subscribe = this.subscribe.bind(this);
-    this.dispose = this.dispose.bind(this);
+    this.refresh = this.refresh.bind(this);
+    this.handleConnectivityChange = this.handleConnectivityChange.bind(this);
+    deps.lifetime.addEventListener('abort', () => this.#end());
   }
 
-  get _matches(): readonly FootballMatch[] {
-    return this.state.matches;
+  /** `_matches` */
+  get matches(): readonly FootballMatch[] {
+    return this.state.get().matches;
   }
 
-  get _isLoading(): boolean {
-    return this.state.isLoading;
+  /** `_isLoading` */
+  get isLoading(): boolean {
+    return this.state.get().isLoading;
   }
 
-  get _isConnected(): boolean {
-    return this.state.isConnected;
+  /** `_isConnected` */
+  get isConnected(): boolean {
+    return this.state.get().isConnected;
   }
 
-  getState(): FeedState {
-    return this.state;
+  /** `dispose`: the screen has gone; pending results are dropped and retry timers cancelled. */
+  #end(): void {
+    for (const t of this.#timers) this.deps.clock.clearTimeout(t);
+    this.#timers.clear();
+    this.state.clear();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  get #shown(): boolean {
+    return !this.deps.lifetime.aborted;
   }
 
-  /** The screen has gone: pending results are dropped and retry timers cancelled. */
-  dispose(): void {
-    this.disposed = true;
-    for (const t of this.timers) this.deps.clock.clearTimeout(t);
-    this.timers.clear();
-    this.listeners.clear();
-  }
-
-  private get shown(): boolean {
-    return !this.disposed && this.deps.isShown();
-  }
-
-  private setState(change: Partial<FeedState>): void {
-    const prev = this.state;
+  /** `setState` */
+  #setState(change: Partial<FeedState>): void {
+    const prev = this.state.get();
     const next: FeedState = {
       matches: change.matches ?? prev.matches,
       isLoading: change.isLoading ?? prev.isLoading,
@@ -138,8 +116,7 @@ export class HomeFeed {
     if (next.matches === prev.matches && next.isLoading === prev.isLoading && next.isConnected === prev.isConnected) {
       return;
     }
-    this.state = Object.freeze(next);
-    for (const l of [...this.listeners]) l();
+    this.state.set(Object.freeze(next));
   }
 
   /** Starts a load when there is a network; completes once it has started, not when it ends. */
@@ -151,82 +128,82 @@ export class HomeFeed {
       // An unanswered query is no proof of being offline: let the load find out.
       kind = 'other';
     }
-    if (!this.shown) return;
+    if (!this.#shown) return;
     if (kind === 'none') {
-      this.setState({ isConnected: false, isLoading: false });
+      this.#setState({ isConnected: false, isLoading: false });
       return;
     }
-    this.setState({ isConnected: true });
+    this.#setState({ isConnected: true });
     void this.fetchMatches();
   }
 
   /** Whether a request is under way: automatic starts (network back, retry timer) then wait for it. */
   get isFetching(): boolean {
-    return this.inFlight > 0;
+    return this.#inFlight > 0;
   }
 
-  /** One load. Never raises: every failure ends in _handleFetchError. */
+  /** One load. Never raises: every failure ends in `_handleFetchError`. */
   async fetchMatches(): Promise<void> {
     const { http, log, feedUrl, timeoutMs } = this.deps;
     try {
-      this.inFlight++;
+      this.#inFlight++;
       let response;
       try {
         response = await http.get(feedUrl, { headers: { ...FEED_HEADERS }, timeoutMs });
       } finally {
-        this.inFlight--;
+        this.#inFlight--;
       }
-      if (!this.shown) return;
+      if (!this.#shown) return;
       if (response.status !== 200) {
         log('API error status code: ' + response.status + ', body: ' + response.body);
-        this._handleFetchError('Server returned error ' + response.status);
+        this.#handleFetchError('Server returned error ' + response.status);
         return;
       }
       const matches = parseFeedBody(response.body);
       if (matches === null) {
         log('API response format error: ' + response.body);
-        this._handleFetchError(INVALID_FORMAT);
+        this.#handleFetchError(INVALID_FORMAT);
         return;
       }
-      this.setState({ matches: Object.freeze(matches), isLoading: false });
+      this.#setState({ matches: Object.freeze(matches), isLoading: false });
       log('Successfully loaded ' + matches.length + ' matches');
     } catch (error) {
-      if (!this.shown) return;
+      if (!this.#shown) return;
       const message = errorText(error);
       log('Error fetching matches: ' + message);
-      this._handleFetchError(message);
+      this.#handleFetchError(message);
     }
   }
 
-  /** Ends the loading state and schedules the retry; the list is left as it is. */
-  _handleFetchError(message: string): void {
-    if (!this.shown) return;
-    this.setState({ isLoading: false });
+  /** `_handleFetchError`: ends the loading state and schedules the retry; the list is left as it is. */
+  #handleFetchError(message: string): void {
+    if (!this.#shown) return;
+    this.#setState({ isLoading: false });
     const timer = this.deps.clock.setTimeout(() => {
-      this.timers.delete(timer);
+      this.#timers.delete(timer);
       // A load under way (started by the network coming back) ends with its own outcome and retry.
-      if (!this.shown || this.state.matches.length > 0 || this.isFetching) return;
+      if (!this.#shown || this.state.get().matches.length > 0 || this.isFetching) return;
       this.deps.log('Retrying fetch after error: ' + message);
-      void this._refreshData();
+      void this.refresh();
     }, RETRY_DELAY_MS);
-    this.timers.add(timer);
+    this.#timers.add(timer);
   }
 
-  /** Pull-to-refresh, "Refresh", "Retry" and the retry timer; completes after the connectivity check. */
-  async _refreshData(): Promise<void> {
-    if (!this.shown) return;
-    this.setState({ isLoading: true });
+  /** `_refreshData`: pull-to-refresh, "Refresh", "Retry" and the retry timer; completes after the connectivity check. */
+  async refresh(): Promise<void> {
+    if (!this.#shown) return;
+    this.#setState({ isLoading: true });
     await this.checkConnectivityAndFetchData();
   }
 
   /**
-   * Connectivity change: an empty list starts a load (without the loading view); a list is kept.
-   * A flapping network sends one request at a time: while one is under way it is left to end.
+   * `_handleConnectivityChange`: an empty list starts a load (without the loading view); a list is
+   * kept. A flapping network sends one request at a time: while one is under way it is left to end.
    */
-  _handleConnectivityChange(kind: ConnectionKind): void {
-    if (!this.shown) return;
+  handleConnectivityChange(kind: ConnectionKind): void {
+    if (!this.#shown) return;
     const connected = kind !== 'none';
-    this.setState({ isConnected: connected });
-    if (connected && this.state.matches.length === 0 && !this.isFetching) void this.fetchMatches();
+    this.#setState({ isConnected: connected });
+    if (connected && this.state.get().matches.length === 0 && !this.isFetching) void this.fetchMatches();
   }
 }

@@ -1,23 +1,19 @@
-import { flushPromises } from '../../platform/fakes';
+import { flushPromises } from '../../testing/fakes';
+import { useFakeClock } from '../../testing/clock';
 import { REWARD_NOT_READY_MS, REWARD_NOT_READY_TEXT, STORE_URL } from './homeController';
-import { homeRig, makeMatch } from './homeTestKit';
+import { homeRig, makeMatch } from '../../testing/homeKit';
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+useFakeClock();
 
 function started() {
   const rig = homeRig();
-  rig.controller.start();
+  rig.start();
   return rig;
 }
 
 describe('start and end of the screen', () => {
   it('loads the feed, listens to connectivity until disposed, and tries a paced ad after the first frame', () => {
-    const { controller, feed, ads, connectivity } = started();
+    const { controller, end, feed, ads, connectivity } = started();
     expect(feed.calls).toEqual(['checkConnectivityAndFetchData']);
     connectivity.emit('none');
     expect(feed.kinds).toEqual(['none']);
@@ -25,7 +21,7 @@ describe('start and end of the screen', () => {
     controller.onFirstFrame();
     expect(ads.calls).toEqual(['showInterstitialSafe']);
 
-    controller.dispose();
+    end();
     expect(connectivity.listenerCount).toBe(0);
     expect(feed.disposed).toBe(true);
     expect(feed.isShown()).toBe(false);
@@ -42,29 +38,29 @@ describe('start and end of the screen', () => {
 describe('tab taps', () => {
   it('ignores a tap on the current tab: no ad, no switch', async () => {
     const { controller, ads, lines } = started();
-    await controller._onTabTap(0);
+    await controller.onTabTap(0);
     expect(ads.calls).toEqual([]);
-    expect(controller._tabController.index).toBe(0);
+    expect(controller.tabController.index).toBe(0);
     expect(lines).toEqual([]);
   });
 
   it('drops a second tap while the first tap ad is on screen, then shows the first tap tab', async () => {
     const { controller, ads, lines } = started();
-    const first = controller._onTabTap(1);
+    const first = controller.onTabTap(1);
     await flushPromises();
     expect(ads.shows()).toEqual(['maybeShowInterstitial']);
-    expect(controller._isSwitchingTab).toBe(true);
+    expect(controller.isSwitchingTab).toBe(true);
 
-    await controller._onTabTap(0);
-    await controller._onTabTap(1);
+    await controller.onTabTap(0);
+    await controller.onTabTap(1);
     expect(ads.shows()).toEqual(['maybeShowInterstitial']);
-    expect(controller._tabController.index).toBe(0);
+    expect(controller.tabController.index).toBe(0);
 
     ads.close();
     await first;
-    expect(controller._tabController.index).toBe(1);
-    expect(controller.getSnapshot().tabIndex).toBe(1);
-    expect(controller._isSwitchingTab).toBe(false);
+    expect(controller.tabController.index).toBe(1);
+    expect(controller.state.get().tabIndex).toBe(1);
+    expect(controller.isSwitchingTab).toBe(false);
     expect(lines).toEqual(['Switched to tab 1']);
     jest.advanceTimersByTime(300);
     expect(lines).toEqual(['Switched to tab 1', 'Tab change detected to index: 1']);
@@ -73,13 +69,13 @@ describe('tab taps', () => {
   it('shows a ready rewarded ad first towards the live tab, and switches whatever its outcome', async () => {
     const { controller, ads } = started();
     ads.rewardedReady = true;
-    const tap = controller._onTabTap(1);
+    const tap = controller.onTabTap(1);
     await flushPromises();
     expect(ads.shows()).toEqual(['showRewarded']);
-    expect(controller._tabController.index).toBe(0);
+    expect(controller.tabController.index).toBe(0);
     ads.close(false);
     await tap;
-    expect(controller._tabController.index).toBe(1);
+    expect(controller.tabController.index).toBe(1);
   });
 
   it.each([
@@ -88,26 +84,26 @@ describe('tab taps', () => {
   ])('towards the live tab without a rewarded ad, when %s', async (_, interstitialReady, expected) => {
     const { controller, ads } = started();
     ads.interstitialReady = interstitialReady;
-    const tap = controller._onTabTap(1);
+    const tap = controller.onTabTap(1);
     await flushPromises();
     expect(ads.shows()).toEqual(expected);
     if (expected.length) ads.close();
     await tap;
-    expect(controller._tabController.index).toBe(1);
+    expect(controller.tabController.index).toBe(1);
   });
 
   it('runs the paced interstitial towards the videos tab, rewarded ready or not', async () => {
     const { controller, ads } = started();
     ads.interstitialReady = false;
-    await controller._onTabTap(1);
+    await controller.onTabTap(1);
     ads.rewardedReady = true;
     ads.calls.length = 0;
-    const back = controller._onTabTap(0);
+    const back = controller.onTabTap(0);
     await flushPromises();
     expect(ads.calls).toEqual(['maybeShowInterstitial']);
     ads.close();
     await back;
-    expect(controller._tabController.index).toBe(0);
+    expect(controller.tabController.index).toBe(0);
   });
 
   it.each(['isRewardedReady', 'showRewarded', 'isInterstitialReady', 'maybeShowInterstitial'])(
@@ -116,20 +112,20 @@ describe('tab taps', () => {
       const { controller, ads } = started();
       ads.rewardedReady = failing === 'showRewarded';
       ads.failing = failing;
-      await controller._onTabTap(1);
-      expect(controller._tabController.index).toBe(1);
-      expect(controller._isSwitchingTab).toBe(false);
+      await controller.onTabTap(1);
+      expect(controller.tabController.index).toBe(1);
+      expect(controller.isSwitchingTab).toBe(false);
     },
   );
 
   it('does not switch when the screen went during the ad', async () => {
-    const { controller, ads, lines } = started();
-    const tap = controller._onTabTap(1);
+    const { controller, end, ads, lines } = started();
+    const tap = controller.onTabTap(1);
     await flushPromises();
-    controller.dispose();
+    end();
     ads.close();
     await tap;
-    expect(controller._tabController.index).toBe(0);
+    expect(controller.tabController.index).toBe(0);
     expect(lines).toEqual([]);
   });
 });
@@ -137,7 +133,7 @@ describe('tab taps', () => {
 describe('opening a video', () => {
   it('does nothing for a match without videos', async () => {
     const { controller, ads, players, systemUi } = started();
-    controller._playVideo(makeMatch('No video', 0));
+    controller.playVideo(makeMatch('No video', 0));
     await flushPromises();
     expect(ads.calls).toEqual([]);
     expect(players).toEqual([]);
@@ -149,7 +145,7 @@ describe('opening a video', () => {
     ['the back action', undefined, ['showAdBeforeVideo']],
   ])('runs the ad step, opens the first video in landscape; after %s: portrait', async (_, result, expectedAds) => {
     const { controller, ads, players, systemUi } = started();
-    controller._playVideo(makeMatch('Two videos', 2));
+    controller.playVideo(makeMatch('Two videos', 2));
     await flushPromises();
     expect(players).toEqual([]);
     ads.close(true);
@@ -164,10 +160,10 @@ describe('opening a video', () => {
   });
 
   it('opens no player when the screen went during the ad', async () => {
-    const { controller, ads, players } = started();
-    controller._playVideo(makeMatch('Late', 1));
+    const { controller, end, ads, players } = started();
+    controller.playVideo(makeMatch('Late', 1));
     await flushPromises();
-    controller.dispose();
+    end();
     ads.close(true);
     await flushPromises();
     expect(players).toEqual([]);
@@ -177,7 +173,7 @@ describe('opening a video', () => {
 describe('outside addresses', () => {
   it('opens the address in the default way', async () => {
     const { controller, urlOpener, lines } = started();
-    await controller._launchUrl('https://demo.test/view/football-app');
+    await controller.launchUrl('https://demo.test/view/football-app');
     expect(urlOpener.calls).toEqual([{ kind: 'openDefault', url: 'https://demo.test/view/football-app' }]);
     expect(lines).toEqual([]);
   });
@@ -194,13 +190,13 @@ describe('outside addresses', () => {
   ])('writes the console line when %s', async (_, answer, line) => {
     const { controller, urlOpener, lines } = started();
     urlOpener.openAnswer = answer;
-    await controller._launchUrl(STORE_URL);
+    await controller.launchUrl(STORE_URL);
     expect(lines).toEqual([line]);
   });
 
   it('writes the console line for text that is no address', async () => {
     const { controller, urlOpener, lines } = started();
-    await controller._launchUrl('not an address');
+    await controller.launchUrl('not an address');
     expect(urlOpener.calls).toEqual([]);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Error launching URL: /);
@@ -213,7 +209,7 @@ describe('WATCH AD', () => {
     ['the ad closed without reward', false, ['preloadRewarded'], [REWARD_NOT_READY_TEXT]],
   ])('when %s', async (_, earned, expectedLoads, expectedStrips) => {
     const { controller, ads, strips } = started();
-    const tap = controller._onWatchAdTap();
+    const tap = controller.onWatchAdTap();
     await flushPromises();
     ads.close(earned);
     await tap;
@@ -223,10 +219,10 @@ describe('WATCH AD', () => {
   });
 
   it('shows no strip and loads nothing when the screen went meanwhile', async () => {
-    const { controller, ads, strips } = started();
-    const tap = controller._onWatchAdTap();
+    const { controller, end, ads, strips } = started();
+    const tap = controller.onWatchAdTap();
     await flushPromises();
-    controller.dispose();
+    end();
     ads.close(false);
     await tap;
     expect(ads.shows()).toEqual(['showRewardedOnUserClick']);
@@ -241,7 +237,7 @@ describe('system back action', () => {
   ])('%s', async (_, ready, expectedAds) => {
     const { controller, ads, systemUi } = started();
     ads.interstitialReady = ready;
-    const back = controller._onBackAction();
+    const back = controller.onBackAction();
     await flushPromises();
     expect(ads.shows()).toEqual(expectedAds);
     if (ready) {
@@ -255,7 +251,7 @@ describe('system back action', () => {
   it('asks nothing of a facade that has not started, and still leaves', async () => {
     const { controller, ads, systemUi } = started();
     ads.isInitialized = false;
-    await controller._onBackAction();
+    await controller.onBackAction();
     expect(ads.calls).toEqual([]);
     expect(systemUi.calls).toEqual(['exit']);
   });

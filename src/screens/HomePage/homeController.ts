@@ -1,12 +1,14 @@
 /**
  * The home screen's state: the two-tab controller, the feed, tab changes with their ad step, the
  * ad step before a video and the player, the header's outside addresses, the "WATCH AD" button and
- * the system back action. Plain TypeScript over ports; the views read it through
- * subscribe/getSnapshot and call its operations.
+ * the system back action. Plain TypeScript over ports; the views read its `state` store and call
+ * its operations.
  */
+import { createStore, type ReadableStore, type Store } from '../../core/store';
+import { errorText } from '../../lib/describe';
 import type { FootballMatch } from '../../models/models';
 import type { ShareLinkFn } from '../../platform/share.types';
-import type { Clock, ConnectionKind, Connectivity, LogFn, SystemUi, UrlOpener } from '../../platform/types';
+import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
 import type { FeedState } from './feed';
 import type { MatchMarks } from './matchMarks';
 import { TabController } from './tabController';
@@ -26,17 +28,17 @@ export interface HomeAds {
 
 /** The feed as the home screen uses it; `HomeFeed` fits. */
 export interface HomeFeedPort {
-  getState(): FeedState;
-  subscribe(listener: () => void): () => void;
+  readonly state: ReadableStore<FeedState>;
   checkConnectivityAndFetchData(): Promise<void>;
-  _refreshData(): Promise<void>;
-  _handleConnectivityChange(kind: ConnectionKind): void;
-  dispose(): void;
+  /** `_refreshData` */
+  refresh(): Promise<void>;
+  /** `_handleConnectivityChange` */
+  handleConnectivityChange(kind: ConnectionKind): void;
 }
 
 export interface HomeDeps {
-  /** Builds the feed; `isShown` answers false once this screen has gone. */
-  createFeed(isShown: () => boolean): HomeFeedPort;
+  /** Builds the feed; it ends with `lifetime`, which ends when this screen goes. */
+  createFeed(lifetime: Lifetime): HomeFeedPort;
   connectivity: Pick<Connectivity, 'subscribe'>;
   ads: HomeAds;
   urlOpener: Pick<UrlOpener, 'openDefault'>;
@@ -51,7 +53,6 @@ export interface HomeDeps {
   clock: Clock;
 }
 
-export const VIDEOS_TAB = 0;
 export const LIVE_TAB = 1;
 export const STORE_URL = 'market://details?id=com.ferlo.talvo.vovod';
 export const REWARD_NOT_READY_TEXT = 'Ad is loading… try again in a few seconds.';
@@ -64,109 +65,107 @@ export interface HomeSnapshot extends FeedState {
   readonly tabIndex: number;
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
-}
-
-export class HomePageState {
-  readonly _tabController: TabController;
+/** `HomePageState`: the home screen's state and operations, from `start(lifetime)` until that lifetime ends. */
+export class HomeController {
+  /** `_tabController` */
+  readonly tabController: TabController;
   readonly feed: HomeFeedPort;
   readonly marks: MatchMarks;
-  _isSwitchingTab = false;
+  readonly state: ReadableStore<HomeSnapshot>;
+  readonly #state: Store<HomeSnapshot>;
+  #isSwitchingTab = false;
 
-  private disposed = false;
-  private started = false;
-  private unsubscribeConnectivity: (() => void) | undefined;
-  private unsubscribeFeed: (() => void) | undefined;
-  private readonly listeners = new Set<() => void>();
-  private snapshot: HomeSnapshot;
+  /** Ends with the screen's lifetime; the feed and every wait check it. */
+  readonly #life = new AbortController();
+  #started = false;
+  readonly #unsubscribe: (() => void)[] = [];
 
   constructor(private readonly deps: HomeDeps) {
-    this._tabController = new TabController(2, deps.clock);
-    this.feed = deps.createFeed(() => this.isShown());
+    this.tabController = new TabController(2, deps.clock);
+    this.feed = deps.createFeed(this.#life.signal);
     this.marks = deps.marks;
-    this.snapshot = this.makeSnapshot();
-    this.subscribe = this.subscribe.bind(this);
-    this.getSnapshot = this.getSnapshot.bind(this);
-    this._handleTabChange = this._handleTabChange.bind(this);
+    this.#state = createStore(this.#makeSnapshot());
+    this.state = this.#state;
   }
 
-  /** False once the screen has been disposed of. */
+  /** `mounted`: false once the screen has gone. */
   isShown(): boolean {
-    return !this.disposed;
+    return !this.#life.signal.aborted;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  /** `_isSwitchingTab`: a tab change with its ad step is running. */
+  get isSwitchingTab(): boolean {
+    return this.#isSwitchingTab;
   }
 
-  getSnapshot(): HomeSnapshot {
-    return this.snapshot;
-  }
-
-  /** Start of the screen. */
-  start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
-    this._initializeApp();
+  /** `initState`: start of the screen; everything ends with `lifetime`. */
+  start(lifetime: Lifetime): void {
+    if (this.#started || !this.isShown()) return;
+    this.#started = true;
+    if (lifetime.aborted) {
+      this.#dispose();
+      return;
+    }
+    lifetime.addEventListener('abort', () => this.#dispose());
+    this.#initializeApp();
   }
 
   /** The one action after the first drawn frame: the home screen's first paced interstitial. */
   onFirstFrame(): void {
-    if (this.disposed) return;
+    if (!this.isShown()) return;
     if (this.deps.ads.isInitialized) this.deps.ads.showInterstitialSafe();
   }
 
-  /** End of the screen: the feed, the tab controller and the connectivity subscription go with it. */
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.unsubscribeConnectivity?.();
-    this.unsubscribeConnectivity = undefined;
-    this.unsubscribeFeed?.();
-    this.feed.dispose();
-    this._tabController.removeListener(this._handleTabChange);
-    this._tabController.dispose();
-    this.listeners.clear();
+  /** `dispose`: the tab controller and the connectivity subscription go with the screen (the feed ends with `#life`). */
+  #dispose(): void {
+    if (!this.isShown()) return;
+    this.#life.abort();
+    for (const u of this.#unsubscribe.splice(0)) u();
+    this.tabController.dispose();
+    this.#state.clear();
   }
 
-  _initializeApp(): void {
-    this._tabController.addListener(this._handleTabChange);
-    this.unsubscribeFeed = this.feed.subscribe(() => this.emit());
-    this._setupConnectivity();
+  /** `_initializeApp` */
+  #initializeApp(): void {
+    const onChange = () => this.#emit();
+    this.#unsubscribe.push(this.tabController.state.subscribe(() => this.#handleTabChange()));
+    this.#unsubscribe.push(this.feed.state.subscribe(onChange));
+    this.#setupConnectivity();
     void this.marks.load();
     void this.feed.checkConnectivityAndFetchData();
   }
 
-  _setupConnectivity(): void {
-    this.unsubscribeConnectivity = this.deps.connectivity.subscribe((kind) => {
-      if (!this.disposed) this.feed._handleConnectivityChange(kind);
-    });
+  /** `_setupConnectivity` */
+  #setupConnectivity(): void {
+    this.#unsubscribe.push(
+      this.deps.connectivity.subscribe((kind) => {
+        if (this.isShown()) this.feed.handleConnectivityChange(kind);
+      }),
+    );
   }
 
-  _handleTabChange(): void {
-    const tc = this._tabController;
-    if (!tc.indexIsChanging && !this._isSwitchingTab) {
+  /** `_handleTabChange` */
+  #handleTabChange(): void {
+    const tc = this.tabController;
+    if (!tc.indexIsChanging && !this.#isSwitchingTab) {
       this.deps.log('Tab change detected to index: ' + tc.index);
     }
   }
 
-  async _onTabTap(index: number): Promise<void> {
-    if (this._isSwitchingTab) return;
-    if (index === this._tabController.index) return;
-    this._isSwitchingTab = true;
+  /** `_onTabTap` */
+  async onTabTap(index: number): Promise<void> {
+    if (this.#isSwitchingTab) return;
+    if (index === this.tabController.index) return;
+    this.#isSwitchingTab = true;
     try {
-      await this._showTabChangeInterstitial(index);
+      await this.#showTabChangeInterstitial(index);
     } finally {
-      if (this.isShown()) this._isSwitchingTab = false;
+      if (this.isShown()) this.#isSwitchingTab = false;
     }
   }
 
-  async _showTabChangeInterstitial(index: number): Promise<void> {
+  /** `_showTabChangeInterstitial` */
+  async #showTabChangeInterstitial(index: number): Promise<void> {
     const { ads } = this.deps;
     try {
       if (index === LIVE_TAB) {
@@ -182,33 +181,36 @@ export class HomePageState {
     } catch {
       // An ad that fails never blocks the change.
     }
-    if (this.isShown()) this._switchToTab(index);
+    if (this.isShown()) this.switchToTab(index);
   }
 
-  _switchToTab(index: number): void {
+  /** `_switchToTab` */
+  switchToTab(index: number): void {
     if (!this.isShown()) return;
-    if (index === this._tabController.index) return;
-    this._tabController.animateTo(index);
-    this.emit();
+    if (index === this.tabController.index) return;
+    this.tabController.animateTo(index);
+    this.#emit();
     this.deps.log('Switched to tab ' + index);
   }
 
-  /** A tap on a match card. A match without videos does nothing. */
-  _playVideo(match: FootballMatch): void {
+  /** `_playVideo`: a tap on a match card. A match without videos does nothing. */
+  playVideo(match: FootballMatch): void {
     if (match.videos.length === 0) return;
-    void this._showAdThenPlayVideo(match);
+    void this.#showAdThenPlayVideo(match);
   }
 
-  async _showAdThenPlayVideo(match: FootballMatch): Promise<void> {
+  /** `_showAdThenPlayVideo` */
+  async #showAdThenPlayVideo(match: FootballMatch): Promise<void> {
     try {
       await this.deps.ads.showAdBeforeVideo();
     } catch {
       // The facade answers rather than raises; a broken one must not keep the video away.
     }
-    if (this.isShown()) await this._navigateToVideoPlayer(match);
+    if (this.isShown()) await this.#navigateToVideoPlayer(match);
   }
 
-  async _navigateToVideoPlayer(match: FootballMatch): Promise<void> {
+  /** `_navigateToVideoPlayer` */
+  async #navigateToVideoPlayer(match: FootballMatch): Promise<void> {
     const { systemUi, ads } = this.deps;
     void systemUi.setLandscape().catch(() => undefined);
     let result: boolean | undefined;
@@ -222,8 +224,8 @@ export class HomePageState {
     if (result === true) void ads.maybeShowInterstitial().catch(() => undefined);
   }
 
-  /** Opens an outside address; a failure reaches the console only. */
-  async _launchUrl(address: string): Promise<void> {
+  /** `_launchUrl`: opens an outside address; a failure reaches the console only. */
+  async launchUrl(address: string): Promise<void> {
     try {
       new URL(address); // raises for text that is no address
       const opened = await this.deps.urlOpener.openDefault(address);
@@ -237,7 +239,7 @@ export class HomePageState {
    * The sheet's "Share": the title and page address to the share sheet; where there is none (a
    * browser without the Web Share API) the address is copied and a strip says so.
    */
-  async _shareMatch(match: FootballMatch): Promise<void> {
+  async shareMatch(match: FootballMatch): Promise<void> {
     if (match.matchviewUrl === '') return;
     const outcome = await this.deps.shareLink({ title: match.title, url: match.matchviewUrl });
     if (!this.isShown()) return;
@@ -248,8 +250,8 @@ export class HomePageState {
     }
   }
 
-  /** The "WATCH AD" button. Not guarded: every tap starts anew. */
-  async _onWatchAdTap(): Promise<void> {
+  /** `_onWatchAdTap`: the "WATCH AD" button. Not guarded: every tap starts anew. */
+  async onWatchAdTap(): Promise<void> {
     const { ads } = this.deps;
     let earned: boolean;
     try {
@@ -263,8 +265,8 @@ export class HomePageState {
     this.deps.showMessageStrip(REWARD_NOT_READY_TEXT, REWARD_NOT_READY_MS);
   }
 
-  /** The system back action: a paced interstitial if one is ready, then leave the app. */
-  async _onBackAction(): Promise<void> {
+  /** `_onBackAction`: a paced interstitial if one is ready, then leave the app. */
+  async onBackAction(): Promise<void> {
     if (!this.isShown()) return;
     const { ads } = this.deps;
     try {
@@ -275,19 +277,17 @@ export class HomePageState {
     if (this.isShown()) this.deps.systemUi.exitApp();
   }
 
-  private makeSnapshot(): HomeSnapshot {
-    const feed = this.feed.getState();
+  #makeSnapshot(): HomeSnapshot {
+    const feed = this.feed.state.get();
     return Object.freeze({
       matches: feed.matches,
       isLoading: feed.isLoading,
       isConnected: feed.isConnected,
-      tabIndex: this._tabController.index,
+      tabIndex: this.tabController.index,
     });
   }
 
-  private emit(): void {
-    if (this.disposed) return;
-    this.snapshot = this.makeSnapshot();
-    for (const l of [...this.listeners]) l();
+  #emit(): void {
+    if (this.isShown()) this.#state.set(this.#makeSnapshot());
   }
 }

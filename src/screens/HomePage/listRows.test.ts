@@ -1,5 +1,5 @@
 import { buildListRows, chooseVideosView, hasHighlightsTag, listItemAt, listItemCount, listRowKey } from './listRows';
-import { makeMatch } from './homeTestKit';
+import { makeMatch } from '../../testing/homeKit';
 
 const matches = (n: number) => Array.from({ length: n }, (_, i) => makeMatch('Match ' + i));
 

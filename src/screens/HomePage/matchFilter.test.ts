@@ -1,4 +1,4 @@
-import { makeMatch } from './homeTestKit';
+import { makeMatch } from '../../testing/homeKit';
 import { competitionsOf, foldTeams, matchesWords, queryWords, shownMatches, splitTeams } from './matchFilter';
 
 describe('the matching rule', () => {

@@ -1,6 +1,6 @@
-import { MemoryKeyValueStore, deferred, recordingLog } from '../../platform/fakes';
+import { MemoryKeyValueStore, deferred, recordingLog } from '../../testing/fakes';
 import type { KeyValueStore } from '../../platform/types';
-import { makeMatch } from './homeTestKit';
+import { makeMatch } from '../../testing/homeKit';
 import { FOLLOWED_TEAMS_KEY, MatchMarks, WATCHED_LIMIT, WATCHED_MATCHES_KEY } from './matchMarks';
 
 const page = (i: number) => `https://feed.test/embed/matchview/${i}/`;
@@ -22,7 +22,7 @@ describe('stored marks', () => {
     await Promise.all([first.followed.flush(), first.watched.flush()]);
 
     const second = await restart(store);
-    expect(second.followed.getSnapshot()).toEqual(['Arsenal', 'Atlético Madrid']);
+    expect(second.followed.texts.get()).toEqual(['Arsenal', 'Atlético Madrid']);
     expect(second.followed.has('atletico  madrid')).toBe(true);
     expect(second.isWatched(withPage(1))).toBe(true);
     expect(second.isWatched(withPage(2))).toBe(false);
@@ -45,8 +45,8 @@ describe('stored marks', () => {
     store.data.set(FOLLOWED_TEAMS_KEY, value);
     store.data.set(WATCHED_MATCHES_KEY, value);
     const marks = await restart(store);
-    expect(marks.followed.getSnapshot()).toEqual([]);
-    expect(marks.watched.getSnapshot()).toEqual([]);
+    expect(marks.followed.texts.get()).toEqual([]);
+    expect(marks.watched.texts.get()).toEqual([]);
   });
 
   it('count an unreadable store as none, and a failed write loses nothing shown', async () => {
@@ -70,7 +70,7 @@ describe('stored marks', () => {
     const store = new MemoryKeyValueStore();
     store.data.set(FOLLOWED_TEAMS_KEY, ['Arsenal', ' ', 'arsenal', 'Porto']);
     const marks = await restart(store);
-    expect(marks.followed.getSnapshot()).toEqual(['arsenal', 'Porto']);
+    expect(marks.followed.texts.get()).toEqual(['arsenal', 'Porto']);
   });
 
   it(`keep the ${WATCHED_LIMIT} newest watched marks; watching again makes a mark the newest`, async () => {
@@ -78,7 +78,7 @@ describe('stored marks', () => {
     // a stored list longer than the limit is cut on reading too
     store.data.set(WATCHED_MATCHES_KEY, Array.from({ length: WATCHED_LIMIT + 3 }, (_, i) => page(i)));
     const marks = await restart(store);
-    expect(marks.watched.getSnapshot()).toHaveLength(WATCHED_LIMIT);
+    expect(marks.watched.texts.get()).toHaveLength(WATCHED_LIMIT);
     expect(marks.isWatched(withPage(2))).toBe(false);
     expect(marks.isWatched(withPage(3))).toBe(true);
 
@@ -96,7 +96,7 @@ describe('stored marks', () => {
     const bare = makeMatch('Arsenal - Chelsea');
     marks.setWatched(bare, true);
     expect(marks.isWatched(bare)).toBe(false);
-    expect(marks.watched.getSnapshot()).toEqual([]);
+    expect(marks.watched.texts.get()).toEqual([]);
   });
 
   it('apply changes made while the stored value is still being read on top of it', async () => {
@@ -116,7 +116,7 @@ describe('stored marks', () => {
     gate.resolve();
     await loading;
     await marks.followed.flush();
-    expect(marks.followed.getSnapshot()).toEqual(['Porto', 'Arsenal']);
+    expect(marks.followed.texts.get()).toEqual(['Porto', 'Arsenal']);
     expect(store.data.get(FOLLOWED_TEAMS_KEY)).toEqual(['Porto', 'Arsenal']);
   });
 });

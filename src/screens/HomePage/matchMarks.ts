@@ -1,8 +1,10 @@
 /**
  * What the user keeps about the list: the followed teams and the watched marks, each a list of
- * texts in the key-value store. Plain TypeScript over the store port; the views read it through
- * subscribe/getSnapshot.
+ * texts in the key-value store. Plain TypeScript over the store port; the views read each list's
+ * `texts` store.
  */
+import { createStore, type ReadableStore } from '../../core/store';
+import { errorText } from '../../lib/describe';
 import type { FootballMatch } from '../../models/models';
 import type { KeyValueStore, LogFn } from '../../platform/types';
 import { foldText } from './matchFilter';
@@ -27,7 +29,9 @@ export interface StoredTextSetOptions {
 export class StoredTextSet {
   private values: readonly string[] = [];
   private ids = new Set<string>();
-  private readonly listeners = new Set<() => void>();
+  readonly #texts = createStore<readonly string[]>(this.values);
+  /** The texts, oldest first; a new array after every change. */
+  readonly texts: ReadableStore<readonly string[]> = this.#texts;
   private readonly pending: (() => void)[] = [];
   private loaded = false;
   private writing: Promise<void> = Promise.resolve();
@@ -42,8 +46,6 @@ export class StoredTextSet {
   ) {
     this.limit = options.limit ?? Infinity;
     this.identity = options.identity ?? ((t) => t);
-    this.subscribe = this.subscribe.bind(this);
-    this.getSnapshot = this.getSnapshot.bind(this);
   }
 
   /** Reads the stored list once; changes made before it ends apply on top of it. */
@@ -53,7 +55,7 @@ export class StoredTextSet {
     try {
       stored = await this.store.getStringList(this.key);
     } catch (error) {
-      this.log('Could not read ' + this.key + ': ' + (error instanceof Error ? error.message : String(error)));
+      this.log('Could not read ' + this.key + ': ' + errorText(error));
     }
     if (this.loaded) return;
     this.loaded = true;
@@ -67,18 +69,6 @@ export class StoredTextSet {
 
   has(text: string): boolean {
     return this.ids.has(this.identity(text));
-  }
-
-  /** The texts, oldest first; a new array after every change. */
-  getSnapshot(): readonly string[] {
-    return this.values;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   /** Adds the text as the newest (moving it there when held already). */
@@ -124,11 +114,11 @@ export class StoredTextSet {
     const value = this.values;
     this.writing = this.writing
       .then(() => this.store.setStringList(this.key, value))
-      .catch((error) => this.log('Could not save ' + this.key + ': ' + (error instanceof Error ? error.message : String(error))));
+      .catch((error) => this.log('Could not save ' + this.key + ': ' + errorText(error)));
   }
 
   private emit(): void {
-    for (const l of [...this.listeners]) l();
+    this.#texts.set(this.values);
   }
 }
 

@@ -2,8 +2,9 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
+import { toCss } from '../../theme/colors';
 import { particleValue } from './particleController';
-import { argbToCss, VovodParticlesPainter } from './VovodParticlesPainter';
+import { VovodParticlesPainter } from './VovodParticlesPainter';
 
 /** The particle layer on native: a new painter every frame, replayed as SVG shapes. */
 export const ParticleLayer = memo(function ParticleLayer() {
@@ -38,7 +39,7 @@ export const ParticleLayer = memo(function ParticleLayer() {
               height={s.size}
               rx={s.cornerRadius}
               ry={s.cornerRadius}
-              fill={argbToCss(s.color)}
+              fill={toCss(s.color)}
             />,
           ),
         drawRing: (s) =>
@@ -48,7 +49,7 @@ export const ParticleLayer = memo(function ParticleLayer() {
               cx={s.cx}
               cy={s.cy}
               r={s.radius}
-              stroke={argbToCss(s.color)}
+              stroke={toCss(s.color)}
               strokeWidth={s.strokeWidth}
               fill="none"
             />,

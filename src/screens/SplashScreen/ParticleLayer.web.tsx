@@ -1,8 +1,9 @@
 import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { toCss } from '../../theme/colors';
 import { particleValue } from './particleController';
-import { argbToCss, VovodParticlesPainter, type ParticleCanvas } from './VovodParticlesPainter';
+import { VovodParticlesPainter, type ParticleCanvas } from './VovodParticlesPainter';
 
 /** The particle layer on the web: a 2D canvas repainted every frame, outside React's render. */
 export const ParticleLayer = memo(function ParticleLayer() {
@@ -28,13 +29,13 @@ export const ParticleLayer = memo(function ParticleLayer() {
 
     const target: ParticleCanvas = {
       drawRoundedSquare(s) {
-        ctx.fillStyle = argbToCss(s.color);
+        ctx.fillStyle = toCss(s.color);
         ctx.beginPath();
         ctx.roundRect(s.cx - s.size / 2, s.cy - s.size / 2, s.size, s.size, s.cornerRadius);
         ctx.fill();
       },
       drawRing(s) {
-        ctx.strokeStyle = argbToCss(s.color);
+        ctx.strokeStyle = toCss(s.color);
         ctx.lineWidth = s.strokeWidth;
         ctx.beginPath();
         ctx.arc(s.cx, s.cy, s.radius, 0, 2 * Math.PI);

@@ -4,52 +4,50 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { settings } from '../../config/settings';
-import { AdsManager } from '../../core/ads/adsManager';
 import type { ScreenProps } from '../../navigation';
-import { platform } from '../../platform';
-import { RemoteConfigService } from '../../services/remoteConfigService';
-import { showMessageStrip } from '../../ui/messageStrip';
+import { colors, palette, toCss } from '../../theme/colors';
+import { useAppServices } from '../../ui/AppServicesContext';
 import { easeInCurve, easeInOutCurve, elasticOutCurve, flipped } from './curves';
 import { ParticleLayer } from './ParticleLayer';
-import { _SplashScreenState } from './splashFlow';
+import { SplashFlow } from './splashFlow';
 import { UpdateDialog } from './UpdateDialog';
 
 const APP_ICON = require('../../../assets/app_icon.png');
 const useNativeDriver = Platform.OS !== 'web';
-const BLUE = '#2196F3';
-const LIGHT = '#E0E0E0';
-const STRIP_RED = '#F44336';
+const BLUE = colors.primaryBlue;
+const LIGHT = colors.softWhite;
 const STRIP_DURATION_MS = 4000;
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 /** The four controllers and the four animations they drive; made once per screen. */
 function makeAnimations() {
-  const _logoScaleAnimation = new Animated.Value(0);
-  const _logoFadeAnimation = new Animated.Value(0);
-  const _textFadeAnimation = new Animated.Value(0);
-  const _pulseAnimation = new Animated.Value(1);
+  const logoScaleAnimation = new Animated.Value(0);
+  const logoFadeAnimation = new Animated.Value(0);
+  const textFadeAnimation = new Animated.Value(0);
+  const pulseAnimation = new Animated.Value(1);
   const spin = new Animated.Value(0);
   const timing = (value: Animated.Value, toValue: number, duration: number, easing: (x: number) => number) =>
     Animated.timing(value, { toValue, duration, easing, useNativeDriver, isInteraction: false });
+  // `_logoScaleAnimation`, `_logoFadeAnimation`, `_textFadeAnimation`, `_pulseAnimation` and their
+  // `_…AnimationController`s, without the underscore.
   return {
-    _logoScaleAnimation,
-    _logoFadeAnimation,
-    _textFadeAnimation,
-    _pulseAnimation,
+    logoScaleAnimation,
+    logoFadeAnimation,
+    textFadeAnimation,
+    pulseAnimation,
     spin,
     /** 1200 ms forward once: elastic-out scale and ease-in fade of the logo block. */
-    _logoAnimationController: Animated.parallel([
-      timing(_logoScaleAnimation, 1, 1200, elasticOutCurve),
-      timing(_logoFadeAnimation, 1, 1200, easeInCurve),
+    logoAnimationController: Animated.parallel([
+      timing(logoScaleAnimation, 1, 1200, elasticOutCurve),
+      timing(logoFadeAnimation, 1, 1200, easeInCurve),
     ]),
     /** 800 ms forward once: ease-in fade of the texts. */
-    _textAnimationController: timing(_textFadeAnimation, 1, 800, easeInCurve),
+    textAnimationController: timing(textFadeAnimation, 1, 800, easeInCurve),
     /** 2 s up and 2 s down, without end: 1.0 to 1.08, ease-in-out both ways. */
-    _pulseAnimationController: Animated.loop(
+    pulseAnimationController: Animated.loop(
       Animated.sequence([
-        timing(_pulseAnimation, 1.08, 2000, easeInOutCurve),
-        timing(_pulseAnimation, 1, 2000, flipped(easeInOutCurve)),
+        timing(pulseAnimation, 1.08, 2000, easeInOutCurve),
+        timing(pulseAnimation, 1, 2000, flipped(easeInOutCurve)),
       ]),
     ),
     spinner: Animated.loop(timing(spin, 1, 1000, Easing.linear)),
@@ -60,43 +58,46 @@ type Animations = ReturnType<typeof makeAnimations>;
 
 /** The first screen: animations while the configuration check and the 2-second timer run. */
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+  const services = useAppServices();
   const [anim] = useState(makeAnimations);
-  const flow = useRef<_SplashScreenState | null>(null);
+  const flow = useRef<SplashFlow | null>(null);
   const [dialogShown, setDialogShown] = useState(false);
 
   useEffect(() => {
-    let attached = true;
-    anim._pulseAnimationController.start();
+    const { remoteConfig, ads, urlOpener, log, clock, settings, messageStrips } = services;
+    const life = new AbortController();
+    anim.pulseAnimationController.start();
     anim.spinner.start();
-    const state = new _SplashScreenState({
-      fetchConfig: () => RemoteConfigService.fetchConfig(),
-      ads: AdsManager,
-      urlOpener: platform.urlOpener,
-      log: platform.log,
-      timers: platform.clock,
+    const state = new SplashFlow({
+      fetchConfig: () => remoteConfig.fetchConfig(),
+      ads,
+      urlOpener,
+      log,
+      timers: clock,
       storeWebUrl: settings.storeWebUrl,
       navigate: () => navigation.replace('HomePage'),
       showDialog: () => setDialogShown(true),
-      showStrip: (text) => showMessageStrip({ text, durationMs: STRIP_DURATION_MS, backgroundColor: STRIP_RED }),
-      startLogoAnimation: () => anim._logoAnimationController.start(),
-      startTextAnimation: () => anim._textAnimationController.start(),
-      isAttached: () => attached,
+      showStrip: (text) =>
+        messageStrips.show({ text, durationMs: STRIP_DURATION_MS, backgroundColor: colors.errorStripRed }),
+      startLogoAnimation: () => anim.logoAnimationController.start(),
+      startTextAnimation: () => anim.textAnimationController.start(),
+      lifetime: life.signal,
     });
     flow.current = state;
     state.start();
     return () => {
-      attached = false;
-      anim._logoAnimationController.stop();
-      anim._textAnimationController.stop();
-      anim._pulseAnimationController.stop();
+      life.abort();
+      anim.logoAnimationController.stop();
+      anim.textAnimationController.stop();
+      anim.pulseAnimationController.stop();
       anim.spinner.stop();
     };
-  }, [anim, navigation]);
+  }, [anim, navigation, services]);
 
   return (
     <View style={styles.root} testID="splash-screen">
       <LinearGradient
-        colors={['#3A3A3C', '#2C2C2E', '#1C1C1E']}
+        colors={[colors.slate, colors.charcoal, colors.graphite]}
         locations={[0, 0.5, 1]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
@@ -112,13 +113,13 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
           <View style={styles.gapMedium} />
           <Subtitle anim={anim} />
           <View style={styles.gapWidest} />
-          <EnhancedLoading anim={anim} />
+          <LoadingCircle anim={anim} />
           <View style={styles.flex2} />
-          <EnhancedFooter anim={anim} />
+          <Footer anim={anim} />
           <View style={styles.bottomMargin} />
         </View>
       </SafeAreaView>
-      <UpdateDialog visible={dialogShown} onUpdate={() => void flow.current?._launchPlayStore()} />
+      <UpdateDialog visible={dialogShown} onUpdate={() => void flow.current?.launchPlayStore()} />
     </View>
   );
 }
@@ -126,7 +127,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 /** `_buildBrandTagline` */
 function BrandTagline({ anim }: { anim: Animations }) {
   return (
-    <Animated.View style={[styles.tagline, { opacity: anim._textFadeAnimation }]}>
+    <Animated.View style={[styles.tagline, { opacity: anim.textFadeAnimation }]}>
       <View style={styles.liveBadge}>
         <Text style={styles.liveText}>LIVE</Text>
       </View>
@@ -140,7 +141,7 @@ function AppLogo({ anim }: { anim: Animations }) {
   const [failed, setFailed] = useState(false);
   return (
     <Animated.View
-      style={[styles.logoBlock, { opacity: anim._logoFadeAnimation, transform: [{ scale: anim._logoScaleAnimation }] }]}
+      style={[styles.logoBlock, { opacity: anim.logoFadeAnimation, transform: [{ scale: anim.logoScaleAnimation }] }]}
       testID="splash-logo"
     >
       <View style={styles.logoSquare}>
@@ -156,7 +157,7 @@ function AppLogo({ anim }: { anim: Animations }) {
           />
         )}
       </View>
-      <Animated.View style={[styles.nameRow, { transform: [{ scale: anim._pulseAnimation }] }]}>
+      <Animated.View style={[styles.nameRow, { transform: [{ scale: anim.pulseAnimation }] }]}>
         <Text style={styles.nameText}>Tavrin</Text>
         <View style={styles.nameBadge}>
           <Text style={styles.nameBadgeText}>Soccer</Text>
@@ -169,17 +170,17 @@ function AppLogo({ anim }: { anim: Animations }) {
 /** `_buildSubtitle` */
 function Subtitle({ anim }: { anim: Animations }) {
   return (
-    <Animated.Text style={[styles.subtitle, { opacity: anim._textFadeAnimation }]}>Watch Live Sports & TV</Animated.Text>
+    <Animated.Text style={[styles.subtitle, { opacity: anim.textFadeAnimation }]}>Watch Live Sports & TV</Animated.Text>
   );
 }
 
 /** `_buildEnhancedLoading`: the glowing spinner circle and "LOADING...". */
-function EnhancedLoading({ anim }: { anim: Animations }) {
+function LoadingCircle({ anim }: { anim: Animations }) {
   const rotate = anim.spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View style={[styles.loading, { opacity: anim._textFadeAnimation }]}>
+    <Animated.View style={[styles.loading, { opacity: anim.textFadeAnimation }]}>
       <View style={styles.loadingCircle}>
-        <Animated.View style={[styles.glow, { opacity: Animated.multiply(anim._pulseAnimation, 0.3) }]} />
+        <Animated.View style={[styles.glow, { opacity: Animated.multiply(anim.pulseAnimation, 0.3) }]} />
         <View style={styles.track} />
         <Animated.View style={[styles.arc, { transform: [{ rotate }] }]} />
         <View style={styles.dot} />
@@ -190,9 +191,9 @@ function EnhancedLoading({ anim }: { anim: Animations }) {
 }
 
 /** `_buildEnhancedFooter` */
-function EnhancedFooter({ anim }: { anim: Animations }) {
+function Footer({ anim }: { anim: Animations }) {
   return (
-    <Animated.View style={[styles.footer, { opacity: anim._textFadeAnimation }]}>
+    <Animated.View style={[styles.footer, { opacity: anim.textFadeAnimation }]}>
       <Text style={styles.footerText}>Powered by Kalder Sports</Text>
       <Text style={styles.versionText}>Version 1.0.0</Text>
     </Animated.View>
@@ -200,7 +201,7 @@ function EnhancedFooter({ anim }: { anim: Animations }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0A0E21', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: colors.navyBackground, overflow: 'hidden' },
   safe: { flex: 1 },
   column: { flex: 1, alignItems: 'center' },
   flex2: { flex: 2 },
@@ -216,12 +217,12 @@ const styles = StyleSheet.create({
     paddingLeft: 6,
     paddingRight: 16,
     borderRadius: 999,
-    backgroundColor: 'rgba(224, 224, 224, 0.2)',
+    backgroundColor: toCss(palette.softWhite, 0.2),
     borderWidth: 1,
-    borderColor: 'rgba(224, 224, 224, 0.35)',
+    borderColor: toCss(palette.softWhite, 0.35),
   },
   liveBadge: { backgroundColor: BLUE, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3, marginRight: 10 },
-  liveText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
+  liveText: { color: colors.white, fontSize: 11, fontWeight: '800' },
   taglineText: { color: LIGHT, fontSize: 14, fontWeight: '800', letterSpacing: 1.2 },
 
   logoBlock: { alignItems: 'center' },
@@ -229,9 +230,9 @@ const styles = StyleSheet.create({
     width: 140,
     height: 140,
     borderRadius: 28,
-    backgroundColor: '#0A0E21',
+    backgroundColor: colors.navyBackground,
     borderWidth: 1,
-    borderColor: 'rgba(224, 224, 224, 0.3)',
+    borderColor: toCss(palette.softWhite, 0.3),
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -242,9 +243,9 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   nameText: { color: LIGHT, fontSize: 22, fontWeight: '800', letterSpacing: 1.5, marginRight: 8 },
   nameBadge: { backgroundColor: BLUE, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
-  nameBadgeText: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
+  nameBadgeText: { color: colors.white, fontSize: 20, fontWeight: '800' },
 
-  subtitle: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 16, fontWeight: '600' },
+  subtitle: { color: toCss(palette.white, 0.9), fontSize: 16, fontWeight: '600' },
 
   loading: { alignItems: 'center' },
   loadingCircle: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
@@ -253,19 +254,19 @@ const styles = StyleSheet.create({
     borderRadius: 35,
     boxShadow: '0 0 20px 6px #FFFFFF',
   },
-  track: { ...FILL, borderRadius: 35, borderWidth: 4, borderColor: 'rgba(255, 255, 255, 0.2)' },
+  track: { ...FILL, borderRadius: 35, borderWidth: 4, borderColor: toCss(palette.white, 0.2) },
   arc: {
     ...FILL,
     borderRadius: 35,
     borderWidth: 4,
     borderColor: 'transparent',
-    borderTopColor: 'rgba(255, 255, 255, 0.9)',
-    borderRightColor: 'rgba(255, 255, 255, 0.9)',
+    borderTopColor: toCss(palette.white, 0.9),
+    borderRightColor: toCss(palette.white, 0.9),
   },
-  dot: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF' },
-  loadingText: { color: '#FFFFFF', fontSize: 14, fontWeight: '800', letterSpacing: 3, marginTop: 16 },
+  dot: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.white },
+  loadingText: { color: colors.white, fontSize: 14, fontWeight: '800', letterSpacing: 3, marginTop: 16 },
 
   footer: { alignItems: 'center' },
-  footerText: { color: 'rgba(224, 224, 224, 0.7)', fontSize: 12, fontWeight: '600', letterSpacing: 0.5 },
-  versionText: { color: 'rgba(224, 224, 224, 0.5)', fontSize: 11, marginTop: 4 },
+  footerText: { color: toCss(palette.softWhite, 0.7), fontSize: 12, fontWeight: '600', letterSpacing: 0.5 },
+  versionText: { color: toCss(palette.softWhite, 0.5), fontSize: 11, marginTop: 4 },
 });

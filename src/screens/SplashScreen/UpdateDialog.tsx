@@ -2,11 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { onBackAction } from '../../platform/backAction';
-import { AmbrelTheme, colors } from '../../theme/colors';
+import { AmbrelTheme, colors, palette, toCss } from '../../theme/colors';
+import { useAppServices } from '../../ui/AppServicesContext';
 
-const ACCENT = '#2196F3';
-const BUTTON_RADIUS = AmbrelTheme.lightTheme().raisedButton.radius;
+const ACCENT = colors.primaryBlue;
+const BUTTON_RADIUS = AmbrelTheme.darkTheme().raisedButton.radius;
 
 /**
  * The update gate: modal, no close control, back action and taps outside refused. A full-screen
@@ -15,7 +15,8 @@ const BUTTON_RADIUS = AmbrelTheme.lightTheme().raisedButton.radius;
  */
 export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate: () => void }) {
   // the back action (on the web: the browser's back button) is claimed and does nothing
-  useEffect(() => (visible ? onBackAction(() => true) : undefined), [visible]);
+  const { onBackAction } = useAppServices();
+  useEffect(() => (visible ? onBackAction(() => true) : undefined), [visible, onBackAction]);
   if (!visible) return null;
   return (
     <View
@@ -31,7 +32,7 @@ export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate
       <View style={styles.card} testID="update-dialog">
         <View style={styles.titleRow}>
           <View style={styles.badge} testID="update-dialog-badge">
-            <MaterialIcons name="system-update" size={26} color="#FFFFFF" />
+            <MaterialIcons name="system-update" size={26} color={colors.white} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             Update Required
@@ -50,7 +51,7 @@ export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate
           testID="update-dialog-button"
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
-          <MaterialIcons name="system-update" size={20} color="#FFFFFF" />
+          <MaterialIcons name="system-update" size={20} color={colors.white} />
           <Text style={styles.buttonText}>Update Now</Text>
         </Pressable>
       </View>
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: toCss(palette.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#1C1C1E',
+    backgroundColor: colors.graphite,
     borderRadius: 20,
     padding: 24,
     boxShadow: '0 8px 24px rgba(0, 0, 0, 0.5)',
@@ -89,21 +90,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', flexShrink: 1 },
-  lead: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginBottom: 10 },
-  body: { color: '#9E9E9E', fontSize: 14, lineHeight: 20, marginBottom: 16 },
+  title: { color: colors.white, fontSize: 20, fontWeight: '700', flexShrink: 1 },
+  lead: { color: colors.white, fontSize: 16, fontWeight: '600', marginBottom: 10 },
+  body: { color: colors.grey, fontSize: 14, lineHeight: 20, marginBottom: 16 },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: 'rgba(33, 150, 243, 0.12)',
-    borderColor: 'rgba(33, 150, 243, 0.35)',
+    backgroundColor: toCss(palette.primaryBlue, 0.12),
+    borderColor: toCss(palette.primaryBlue, 0.35),
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
     marginBottom: 24,
   },
-  panelText: { color: '#E0E0E0', fontSize: 13, lineHeight: 18, flex: 1 },
+  panelText: { color: colors.softWhite, fontSize: 13, lineHeight: 18, flex: 1 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -117,5 +118,5 @@ const styles = StyleSheet.create({
     boxShadow: '0 3px 8px rgba(33, 150, 243, 0.4)',
   },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

@@ -76,10 +76,6 @@ export function particleShapes(t: number, W: number, H: number): ParticleShape[]
   return shapes;
 }
 
-/** CSS colour text of an ARGB number. */
-export function argbToCss(argb: number): string {
-  return `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${((argb >>> 24) & 0xff) / 255})`;
-}
 
 /** What a platform canvas must offer to be painted on. */
 export interface ParticleCanvas {

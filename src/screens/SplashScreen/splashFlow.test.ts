@@ -1,6 +1,7 @@
-import { FakeUrlOpener, flushPromises } from '../../platform/fakes';
+import { useFakeClock } from '../../testing/clock';
+import { FakeUrlOpener, flushPromises } from '../../testing/fakes';
 import { RemoteConfig } from '../../services/remoteConfigService';
-import { _SplashScreenState, storeAddresses, type StartupAds } from './splashFlow';
+import { SplashFlow, storeAddresses, type StartupAds } from './splashFlow';
 
 const STORE = 'https://store.example/store/apps/details';
 
@@ -24,7 +25,7 @@ function harness(o: Options) {
   const events: string[] = [];
   const lines: string[] = [];
   const at = (what: string) => events.push(`${what}@${now()}`);
-  let attached = true;
+  const life = new AbortController();
   const ads: StartupAds & { readyCalls: number[]; shows: number[]; preloads: number } = {
     isInitialized: o.adsStarted ?? true,
     readyCalls: [],
@@ -52,7 +53,7 @@ function harness(o: Options) {
   };
   const opener = new FakeUrlOpener();
   const strips: string[] = [];
-  const flow = new _SplashScreenState({
+  const flow = new SplashFlow({
     fetchConfig: () =>
       new Promise((resolve, reject) =>
         setTimeout(() => {
@@ -70,7 +71,7 @@ function harness(o: Options) {
     showStrip: (text) => strips.push(text),
     startLogoAnimation: () => at('logo'),
     startTextAnimation: () => at('text'),
-    isAttached: () => attached,
+    lifetime: life.signal,
   });
   return {
     flow,
@@ -79,9 +80,7 @@ function harness(o: Options) {
     events,
     lines,
     strips,
-    detach: () => {
-      attached = false;
-    },
+    detach: () => life.abort(),
     /** Advances the fake clock to `ms` after the start, letting promises settle on the way. */
     runTo: async (ms: number) => {
       await jest.advanceTimersByTimeAsync(ms - now());
@@ -90,13 +89,12 @@ function harness(o: Options) {
   };
 }
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-afterEach(() => jest.useRealTimers());
+useFakeClock();
 
 const NO_UPDATE = { update: 'off', package: 'com.p', version: '1.0.0' };
 const UPDATE = { update: 'on', package: 'com.p' };
 
-describe('_SplashScreenState: by when the check ends', () => {
+describe('SplashFlow: by when the check ends', () => {
   it.each<[string, Options, string[], number[]]>([
     ['0.5 s, no update: home at once, nothing at 2 s', { checkEndsAt: 500, config: NO_UPDATE, readyFrom: 0 }, ['navigate@500'], []],
     [
@@ -193,7 +191,7 @@ describe('_SplashScreenState: by when the check ends', () => {
     expect(h.ads.readyCalls).toEqual([2000, 2050]);
     expect(h.ads.shows).toEqual([2100]);
     expect(h.events.filter((e) => e.startsWith('navigate'))).toEqual(['navigate@2150']);
-    expect(h.flow._startupAdShown).toBe(true);
+    expect(h.flow.startupAdShown).toBe(true);
   });
 
   it('the 2-second timer during the page transition starts no ad step and no second navigation', async () => {
@@ -202,22 +200,22 @@ describe('_SplashScreenState: by when the check ends', () => {
     await h.runTo(20_000); // still attached: the transition has not ended
     expect(h.events.filter((e) => !/^(logo|text)@/.test(e))).toEqual(['navigate@1990']);
     expect(h.ads.readyCalls).toEqual([]);
-    expect(h.flow._minTimeElapsed).toBe(false);
+    expect(h.flow.minTimeElapsed).toBe(false);
   });
 
   it('flags move one way and record the check', async () => {
     const h = harness({ checkEndsAt: 3000, config: NO_UPDATE, readyFrom: 0, adOpenMs: 100 });
     h.flow.start();
-    expect([h.flow._minTimeElapsed, h.flow._configChecked, h.flow._startupAdShown]).toEqual([false, false, false]);
+    expect([h.flow.minTimeElapsed, h.flow.configChecked, h.flow.startupAdShown]).toEqual([false, false, false]);
     await h.runTo(2000);
-    expect([h.flow._minTimeElapsed, h.flow._configChecked, h.flow._startupAdShown]).toEqual([true, false, true]);
+    expect([h.flow.minTimeElapsed, h.flow.configChecked, h.flow.startupAdShown]).toEqual([true, false, true]);
     await h.runTo(3000);
-    expect(h.flow._configChecked).toBe(true);
-    expect(h.flow._remoteConfig?.package).toBe('com.p');
+    expect(h.flow.configChecked).toBe(true);
+    expect(h.flow.remoteConfig?.package).toBe('com.p');
   });
 });
 
-describe('_SplashScreenState once the screen is gone', () => {
+describe('SplashFlow once the screen is gone', () => {
   it('drops a configuration result that arrives after the screen is gone', async () => {
     const h = harness({ checkEndsAt: 5000, config: UPDATE, readyFrom: 0 });
     h.flow.start();
@@ -225,7 +223,7 @@ describe('_SplashScreenState once the screen is gone', () => {
     await h.runTo(20_000);
     expect(h.events).toEqual([]);
     expect(h.lines).toEqual(['Checking remote configuration...']);
-    expect(h.flow._remoteConfig).toBeNull();
+    expect(h.flow.remoteConfig).toBeNull();
     expect(h.ads.readyCalls).toEqual([]);
   });
 
@@ -245,7 +243,7 @@ describe('_launchPlayStore', () => {
     h.flow.start();
     await h.runTo(10);
     h.opener.canOpenAnswer = (url) => canOpenMarket && url.startsWith('market:');
-    await h.flow._launchPlayStore();
+    await h.flow.launchPlayStore();
     return h;
   }
 
@@ -268,8 +266,8 @@ describe('_launchPlayStore', () => {
   it('opens the store again on every press, and ignores a refused open', async () => {
     const h = await launchWith(UPDATE, true);
     h.opener.openAnswer = () => false;
-    await h.flow._launchPlayStore();
-    await h.flow._launchPlayStore();
+    await h.flow.launchPlayStore();
+    await h.flow.launchPlayStore();
     expect(h.opener.opened()).toHaveLength(3);
     expect(h.strips).toEqual([]);
   });
@@ -279,11 +277,11 @@ describe('_launchPlayStore', () => {
     h.opener.openAnswer = () => {
       throw new Error('no activity');
     };
-    await h.flow._launchPlayStore();
+    await h.flow.launchPlayStore();
     expect(h.lines[h.lines.length - 1]).toBe('Error launching Play Store: Error: no activity');
     expect(h.strips).toEqual(['Could not open Play Store. Please update manually.']);
     h.detach();
-    await h.flow._launchPlayStore();
+    await h.flow.launchPlayStore();
     expect(h.strips).toHaveLength(1);
   });
 

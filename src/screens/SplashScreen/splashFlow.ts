@@ -3,10 +3,10 @@
  * side; together they decide the update gate, the start-up ad and the hand-over to the home screen.
  * Plain TypeScript over ports, so tests drive it with fake timers.
  */
-import type { Clock, LogFn, UrlOpener } from '../../platform/types';
+import type { Clock, Lifetime, LogFn, UrlOpener } from '../../platform/types';
 import type { RemoteConfig } from '../../services/remoteConfigService';
 
-/** The part of the ad facade's static API the start screen uses (AdsManager fits as is). */
+/** The part of the ad facade the start screen uses (AdsManager fits as is). */
 export interface StartupAds {
   readonly isInitialized: boolean;
   preloadInterstitial(): void;
@@ -31,8 +31,8 @@ export interface SplashFlowPorts {
   startLogoAnimation(): void;
   /** Runs the text controller forward (800 ms after start). */
   startTextAnimation(): void;
-  /** False once the screen has been discarded. */
-  isAttached(): boolean;
+  /** The screen's lifetime: aborted once the screen has been discarded. */
+  lifetime: Lifetime;
 }
 
 export const LOGO_DELAY_MS = 300;
@@ -48,30 +48,50 @@ export function storeAddresses(pkg: string, storeWebUrl: string): { market: stri
   return { market: 'market://details?id=' + id, web: storeWebUrl + sep + 'id=' + id };
 }
 
-/** The start screen's state: its one-way flags, the record, and the steps of the flow. */
-export class _SplashScreenState {
-  _startupAdShown = false;
-  _configChecked = false;
-  _minTimeElapsed = false;
-  _remoteConfig: RemoteConfig | null = null;
+/** `_SplashScreenState`: the start screen's one-way flags, the record, and the steps of the flow. */
+export class SplashFlow {
+  #startupAdShown = false;
+  #configChecked = false;
+  #minTimeElapsed = false;
+  #remoteConfig: RemoteConfig | null = null;
   /**
    * Set when the hand-over has been asked for. The screen stays attached while the page
    * transition runs; without this the 2-second timer could start a second ad step or a second
    * replacement in that window.
    */
-  private _navigated = false;
+  #navigated = false;
 
   constructor(private readonly ports: SplashFlowPorts) {}
 
   get navigated(): boolean {
-    return this._navigated;
+    return this.#navigated;
+  }
+
+  /** `_startupAdShown` */
+  get startupAdShown(): boolean {
+    return this.#startupAdShown;
+  }
+
+  /** `_configChecked` */
+  get configChecked(): boolean {
+    return this.#configChecked;
+  }
+
+  /** `_minTimeElapsed` */
+  get minTimeElapsed(): boolean {
+    return this.#minTimeElapsed;
+  }
+
+  /** `_remoteConfig` */
+  get remoteConfig(): RemoteConfig | null {
+    return this.#remoteConfig;
   }
 
   /** Start: the two entrance timers, the check (not waited for), the preload and the 2-second timer. */
   start(): void {
     const { timers, ads } = this.ports;
-    this._startAnimations();
-    void this._checkRemoteConfig();
+    this.#startAnimations();
+    void this.#checkRemoteConfig();
     if (ads.isInitialized) {
       try {
         ads.preloadInterstitial();
@@ -79,102 +99,109 @@ export class _SplashScreenState {
         // a failing preload only means no start-up ad
       }
     }
-    timers.setTimeout(() => void this._onSplashMinElapsed(), MIN_SPLASH_MS);
+    timers.setTimeout(() => void this.#onSplashMinElapsed(), MIN_SPLASH_MS);
   }
 
-  private _startAnimations(): void {
+  /** `_startAnimations` */
+  #startAnimations(): void {
     const { timers } = this.ports;
     timers.setTimeout(() => {
-      if (this.ports.isAttached()) this.ports.startLogoAnimation();
+      if (this.#attached()) this.ports.startLogoAnimation();
     }, LOGO_DELAY_MS);
     timers.setTimeout(() => {
-      if (this.ports.isAttached()) this.ports.startTextAnimation();
+      if (this.#attached()) this.ports.startTextAnimation();
     }, TEXT_DELAY_MS);
   }
 
-  private _attached(): boolean {
-    return this.ports.isAttached();
+  /** `mounted` */
+  #attached(): boolean {
+    return !this.ports.lifetime.aborted;
   }
 
-  async _checkRemoteConfig(): Promise<void> {
+  /** `_checkRemoteConfig` */
+  async #checkRemoteConfig(): Promise<void> {
     const { log } = this.ports;
     try {
       log('Checking remote configuration...');
       const config = await this.ports.fetchConfig();
       // A result that arrives after the screen is gone is dropped.
-      if (!this._attached()) return;
-      this._remoteConfig = config;
-      this._configChecked = true;
+      if (!this.#attached()) return;
+      this.#remoteConfig = config;
+      this.#configChecked = true;
       // Runs up to its first wait now: with no ad step due, the navigation attempt comes first.
-      void this._tryShowStartupAndNavigate();
-      if (!this._remoteConfig) {
+      void this.#tryShowStartupAndNavigate();
+      if (!this.#remoteConfig) {
         log('Failed to fetch remote config. Allowing app to continue.');
       } else {
-        log('Remote config: ' + this._remoteConfig.toString());
-        if (this._remoteConfig.isUpdateRequired) {
+        log('Remote config: ' + this.#remoteConfig.toString());
+        if (this.#remoteConfig.isUpdateRequired) {
           log('Force update required! Showing update dialog...');
-          this._showForceUpdateDialog();
+          this.#showForceUpdateDialog();
         } else {
           log('No update required. App can proceed normally.');
         }
       }
     } catch (error) {
       log('Error checking remote config: ' + String(error));
-      if (!this._attached()) return;
-      this._configChecked = true;
-      void this._tryShowStartupAndNavigate();
+      if (!this.#attached()) return;
+      this.#configChecked = true;
+      void this.#tryShowStartupAndNavigate();
     }
   }
 
-  async _onSplashMinElapsed(): Promise<void> {
-    if (!this._attached() || this._startupAdShown || this._navigated) return;
-    this._minTimeElapsed = true;
-    await this._tryShowStartupAndNavigate();
+  /** `_onSplashMinElapsed` */
+  async #onSplashMinElapsed(): Promise<void> {
+    if (!this.#attached() || this.#startupAdShown || this.#navigated) return;
+    this.#minTimeElapsed = true;
+    await this.#tryShowStartupAndNavigate();
   }
 
-  async _tryShowStartupAndNavigate(): Promise<void> {
-    if (!this._attached() || this._navigated) return;
+  /** `_tryShowStartupAndNavigate` */
+  async #tryShowStartupAndNavigate(): Promise<void> {
+    if (!this.#attached() || this.#navigated) return;
     const { ads } = this.ports;
-    if (this._minTimeElapsed && !this._startupAdShown && ads.isInitialized) {
+    if (this.#minTimeElapsed && !this.#startupAdShown && ads.isInitialized) {
       try {
         const ready = await ads.isInterstitialReady();
         // Re-tested after the wait: the other run may have requested the ad meanwhile.
-        if (ready === true && this._attached() && !this._startupAdShown && !this._navigated) {
-          this._startupAdShown = true;
+        if (ready === true && this.#attached() && !this.#startupAdShown && !this.#navigated) {
+          this.#startupAdShown = true;
           await ads.showAppOpen();
         }
       } catch {
         // an ad failure ends the ad step silently
       }
     }
-    if (this._attached() && this._configChecked) this.navigateToHomePage();
+    if (this.#attached() && this.#configChecked) this.navigateToHomePage();
   }
 
   navigateToHomePage(): void {
-    if (!this._attached() || this._navigated) return;
-    if (this._remoteConfig?.isUpdateRequired) {
+    if (!this.#attached() || this.#navigated) return;
+    if (this.#remoteConfig?.isUpdateRequired) {
       this.ports.log('Navigation blocked: Update required');
       return;
     }
-    this._navigated = true;
+    this.#navigated = true;
     this.ports.navigate();
   }
 
-  _showForceUpdateDialog(): void {
-    if (this._attached()) this.ports.showDialog();
+  /** `_showForceUpdateDialog` */
+  #showForceUpdateDialog(): void {
+    if (this.#attached()) this.ports.showDialog();
   }
 
-  async _launchPlayStore(): Promise<void> {
+  /** `_launchPlayStore`: the dialog's "Update Now". */
+  async launchPlayStore(): Promise<void> {
     const { log, urlOpener } = this.ports;
     try {
-      const pkg = this._remoteConfig?.package ?? DEFAULT_STORE_PACKAGE;
+      const pkg = this.#remoteConfig?.package ?? DEFAULT_STORE_PACKAGE;
       const { market, web } = storeAddresses(pkg, this.ports.storeWebUrl);
       log('Attempting to open Play Store for package: ' + pkg);
       if ((await urlOpener.canOpen(market)) === true) await urlOpener.openExternal(market);
       else await urlOpener.openExternal(web);
     } catch (error) {
       log('Error launching Play Store: ' + String(error));
-      if (this._attached()) this.ports.showStrip(STORE_ERROR_TEXT);
+      if (this.#attached()) this.ports.showStrip(STORE_ERROR_TEXT);
     }
   }
 }

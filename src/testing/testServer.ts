@@ -71,3 +71,17 @@ export async function startTestServer(fallback: Handler = send(404, 'not found')
       }),
   };
 }
+
+/**
+ * A test server for the whole file: started before the first test, its handlers and records
+ * cleared after each, closed after the last. Read `.current` inside the tests.
+ */
+export function useTestServer(fallback?: Handler): { readonly current: TestServer } {
+  const holder = {} as { current: TestServer };
+  beforeAll(async () => {
+    holder.current = await startTestServer(fallback);
+  });
+  afterEach(() => holder.current?.reset());
+  afterAll(() => holder.current?.close());
+  return holder;
+}

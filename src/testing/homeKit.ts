@@ -1,11 +1,13 @@
-/** Fakes for the home screen's tests: an ad facade that records calls, and a controller rig. */
-import { FootballMatch, Video } from '../../models/models';
-import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore, deferred, recordingLog } from '../../platform/fakes';
-import type { ShareLink, ShareOutcome } from '../../platform/share.types';
-import { systemClock } from '../../platform/clock';
-import type { FeedState } from './feed';
-import { HomePageState, type HomeAds, type HomeFeedPort } from './homeController';
-import { MatchMarks } from './matchMarks';
+/** Fakes for the home screen's tests: an ad facade that records calls, a feed the test sets, and a controller rig. */
+import { createStore } from '../core/store';
+import { FootballMatch, Video } from '../models/models';
+import type { ShareLink, ShareOutcome } from '../platform/share.types';
+import type { Lifetime } from '../platform/types';
+import type { FeedState } from '../screens/HomePage/feed';
+import { HomeController, type HomeAds, type HomeFeedPort } from '../screens/HomePage/homeController';
+import { MatchMarks } from '../screens/HomePage/matchMarks';
+import { testClock } from './clock';
+import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore, deferred, recordingLog } from './fakes';
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 
@@ -70,35 +72,30 @@ export class FakeAds implements HomeAds {
 
 /** A feed whose state the test sets; records the operations the screen calls. */
 export class FakeFeed implements HomeFeedPort {
-  state: FeedState = { matches: [], isLoading: true, isConnected: true };
+  readonly state = createStore<FeedState>({ matches: [], isLoading: true, isConnected: true });
   readonly calls: string[] = [];
   readonly kinds: string[] = [];
-  disposed = false;
-  private listeners = new Set<() => void>();
-  constructor(readonly isShown: () => boolean) {}
-  getState() {
-    return this.state;
-  }
-  subscribe(l: () => void) {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
+  constructor(readonly lifetime: Lifetime) {}
+  /** False once the screen's lifetime has ended. */
+  isShown(): boolean {
+    return !this.lifetime.aborted;
   }
   set(change: Partial<FeedState>) {
-    this.state = { ...this.state, ...change };
-    for (const l of [...this.listeners]) l();
+    this.state.update((current) => ({ ...current, ...change }));
   }
   async checkConnectivityAndFetchData() {
     this.calls.push('checkConnectivityAndFetchData');
   }
-  async _refreshData() {
-    this.calls.push('_refreshData');
+  async refresh() {
+    this.calls.push('refresh');
     this.set({ isLoading: true });
   }
-  _handleConnectivityChange(kind: string) {
+  handleConnectivityChange(kind: string) {
     this.kinds.push(kind);
   }
-  dispose() {
-    this.disposed = true;
+  /** The feed has ended with the screen's lifetime. */
+  get disposed(): boolean {
+    return this.lifetime.aborted;
   }
 }
 
@@ -126,8 +123,8 @@ export function homeRig() {
   const marks = new MatchMarks(store, log);
   const shares: ShareLink[] = [];
   const share = { outcome: 'copied' as ShareOutcome };
-  const controller = new HomePageState({
-    createFeed: (isShown) => (feed = new FakeFeed(isShown)),
+  const controller = new HomeController({
+    createFeed: (lifetime) => (feed = new FakeFeed(lifetime)),
     connectivity,
     ads,
     urlOpener,
@@ -144,7 +141,14 @@ export function homeRig() {
       return share.outcome;
     },
     log,
-    clock: systemClock,
+    clock: testClock,
   });
-  return { controller, feed, ads, connectivity, urlOpener, systemUi, lines, strips, players, store, marks, shares, share };
+  const screen = new AbortController();
+  return {
+    controller,
+    feed,
+    /** Starts the screen; `end()` ends it. */
+    start: () => controller.start(screen.signal),
+    end: () => screen.abort(),
+    ads, connectivity, urlOpener, systemUi, lines, strips, players, store, marks, shares, share };
 }

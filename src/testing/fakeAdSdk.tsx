@@ -14,7 +14,7 @@ import type {
   NativeAdListener,
   NativeAdViewProps,
   RewardedAdListener,
-} from './sdk';
+} from '../core/ads/sdk';
 
 export class FakeFullScreenAd<L> implements FullScreenAd<L> {
   listener: L | null = null;

@@ -1,4 +1,4 @@
-/** Test doubles for the platform ports. Imported by tests only. */
+/** Test doubles for the platform ports. */
 import type {
   ConnectionKind,
   Connectivity,
@@ -8,7 +8,7 @@ import type {
   KeyValueStore,
   SystemUi,
   UrlOpener,
-} from './types';
+} from '../platform/types';
 
 export interface RecordedRequest {
   url: string;
@@ -131,7 +131,4 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** Lets pending promise callbacks run (with fake timers, after advancing time). */
-export async function flushPromises(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
+export { flushPromises } from './clock';

@@ -1,0 +1,138 @@
+/** The home header's tab bar: two tabs under a sliding pill. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, palette, toCss } from '../../theme/colors';
+import { easeInOutCurve } from '../SplashScreen/curves';
+import { TAB_ANIMATION_MS } from './tabController';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const RIPPLE = { color: toCss(palette.white, 0.25) };
+
+export interface TabBarProps {
+  index: number;
+  onTabTap: (index: number) => void;
+}
+
+const TABS: readonly { label: string; icon: IconName }[] = [
+  { label: 'Videos', icon: 'play-circle-filled' },
+  { label: 'Live Vovod', icon: 'live-tv' },
+];
+
+/** `OrangeTab`: one tab with its icon and label. */
+function Tab({
+  index,
+  selected,
+  icon,
+  label,
+  onTabTap,
+}: {
+  index: number;
+  selected: boolean;
+  icon: IconName;
+  label: string;
+  onTabTap: (index: number) => void;
+}) {
+  const color = selected ? colors.white : toCss(palette.white, 0.9);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={() => onTabTap(index)}
+      android_ripple={RIPPLE}
+      style={styles.tab}
+    >
+      <MaterialIcons name={icon} size={20} color={color} />
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.tabLabel, { color }, selected ? styles.tabLabelSelected : styles.tabLabelPlain]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** `AmbrelTabBar`: two tabs; the selected pill slides to the current index over 300 ms, ease-in-out. */
+export function TabBar({ index, onTabTap }: TabBarProps) {
+  const [width, setWidth] = useState(0);
+  const [position] = useState(() => new Animated.Value(index));
+  useEffect(() => {
+    const animation = Animated.timing(position, {
+      toValue: index,
+      duration: TAB_ANIMATION_MS,
+      easing: easeInOutCurve,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [index, position]);
+  const half = width / 2;
+  return (
+    <View style={styles.tabTrack} accessibilityRole="tablist" onLayout={(e) => setWidth(e.nativeEvent.layout.width - 10)}>
+      {half > 0 ? (
+        <Animated.View
+          pointerEvents="none"
+          testID="tab-marking"
+          style={[
+            styles.tabPill,
+            { width: half, transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, half] }) }] },
+          ]}
+        >
+          <LinearGradient
+            colors={[colors.primaryBlue, colors.deepBlue]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      ) : null}
+      {TABS.map((t, i) => (
+        <Tab key={t.label} index={i} selected={i === index} icon={t.icon} label={t.label} onTabTap={onTabTap} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabTrack: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 8,
+    padding: 4,
+    borderRadius: 26,
+    backgroundColor: colors.panelBlack,
+    borderWidth: 1,
+    borderColor: toCss(palette.primaryBlue, 0.6),
+  },
+  tabPill: {
+    position: 'absolute',
+    top: 4,
+    bottom: 4,
+    left: 4,
+    borderRadius: 22,
+    overflow: 'hidden',
+    boxShadow: '0 0 12px rgba(33, 150, 243, 0.55)',
+  },
+  tab: {
+    flex: 1,
+    minWidth: 0,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 22,
+    paddingHorizontal: 8,
+  },
+  tabLabel: { fontSize: 14, flexShrink: 1 },
+  tabLabelSelected: { fontWeight: '900', letterSpacing: 0.8 },
+  tabLabelPlain: { fontWeight: '600', letterSpacing: 0 },
+});

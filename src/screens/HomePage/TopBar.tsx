@@ -1,0 +1,217 @@
+/** The home header's top bar: the logo on the left, "WATCH AD", privacy and store on the right. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState, type ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { colors, palette, toCss } from '../../theme/colors';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const APP_ICON = require('../../../assets/app_icon.png');
+const RIPPLE = { color: toCss(palette.white, 0.25) };
+
+/** The app icon, or the "S" tile when the picture cannot be loaded. */
+function AppIcon() {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View style={[styles.icon, styles.iconFallback]} testID="app-icon-fallback">
+        <Text style={styles.iconLetter}>S</Text>
+      </View>
+    );
+  }
+  return <Image source={APP_ICON} style={styles.icon} resizeMode="cover" onError={() => setFailed(true)} />;
+}
+
+/** Icon, "LIVE" badge and title; scaled down as a whole to fit its half, never enlarged. */
+/** `BriselSportsHeaderLogo` */
+export function HeaderLogo() {
+  const [halfWidth, setHalfWidth] = useState(0);
+  const [ownWidth, setOwnWidth] = useState(0);
+  const scale = halfWidth > 0 && ownWidth > halfWidth ? halfWidth / ownWidth : 1;
+  return (
+    <View style={styles.half} onLayout={(e: LayoutChangeEvent) => setHalfWidth(e.nativeEvent.layout.width)}>
+      <View
+        style={[styles.logo, { transform: [{ scale }] }]}
+        onLayout={(e: LayoutChangeEvent) => setOwnWidth(e.nativeEvent.layout.width)}
+      >
+        <AppIcon />
+        <View style={styles.logoText}>
+          <View style={styles.liveBadge}>
+            <Text style={styles.liveText}>LIVE</Text>
+          </View>
+          <Text style={styles.title} numberOfLines={1}>
+            Tavrin Soccer
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** `OrangeIconButton`: a square icon button with rounded corners. */
+export function HeaderIconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={RIPPLE}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={20} color={colors.white} />
+    </Pressable>
+  );
+}
+
+/**
+ * How much of the "WATCH AD" pill shows: all of it where the strip fits its half, else without
+ * the "UNLOCK" tag, else the icon alone (named "WATCH AD" still).
+ */
+export type WatchAdLook = 'full' | 'no-tag' | 'icon';
+const LOOKS: readonly WatchAdLook[] = ['full', 'no-tag', 'icon'];
+
+export function WatchAdButton({ onPress, look = 'full' }: { onPress: () => void; look?: WatchAdLook }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // the name holds every text the pill shows, in order
+      accessibilityLabel={look === 'full' ? 'WATCH AD, UNLOCK' : 'WATCH AD'}
+      onPress={onPress}
+      android_ripple={RIPPLE}
+      style={({ pressed }) => [styles.watchAdOuter, pressed && styles.pressed]}
+      testID="watch-ad-button"
+    >
+      <LinearGradient
+        colors={[colors.primaryBlue, colors.deepBlue]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={[styles.watchAd, look === 'icon' && styles.watchAdIconOnly]}
+      >
+        <View style={styles.watchAdTile}>
+          <MaterialIcons name="play-circle-filled" size={14} color={colors.white} />
+        </View>
+        {look !== 'icon' && <Text style={styles.watchAdText}>WATCH AD</Text>}
+        {look === 'full' && (
+          <View style={styles.unlockTag} aria-hidden importantForAccessibility="no-hide-descendants" testID="unlock-tag">
+            {/* the zero-width space keeps "AD" and "UNLOCK" two words for text read across the boxes */}
+            <Text style={styles.unlockText}>{'\u200BUNLOCK'}</Text>
+          </View>
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+export interface HeaderButtonsProps {
+  onWatchAd: () => void;
+  onPrivacy: () => void;
+  onStore: () => void;
+}
+
+/**
+ * `AmbrelHeaderButtons`: "WATCH AD", privacy, store. Where the strip is wider than its half the
+ * pill is compacted one step at a time (measured, so any font or text scale counts), so that all
+ * three buttons show at once on phone widths; only on the narrowest screens does the strip still
+ * scroll sideways. A wider half starts again from the full pill.
+ */
+export function HeaderButtons({ onWatchAd, onPrivacy, onStore }: HeaderButtonsProps) {
+  const [lookIndex, setLookIndex] = useState(0);
+  // Latest measures, read by both layout callbacks (they may come in one batch, before a render).
+  const halfWidth = useRef(0);
+  // the strip's width and the look it was measured with: only a measure of the current look counts
+  const strip = useRef<{ lookIndex: number; width: number } | null>(null);
+  /** One step more compact while the strip measured for `look` overflows the half. */
+  const settle = (look: number) => {
+    const m = strip.current;
+    const half = halfWidth.current;
+    return m && m.lookIndex === look && half > 0 && m.width > half + 0.5 && look < LOOKS.length - 1 ? look + 1 : look;
+  };
+  const onHalfLayout = (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    const widened = width > halfWidth.current;
+    halfWidth.current = width;
+    setLookIndex((look) => settle(widened ? 0 : look));
+  };
+  const onContentSizeChange = (width: number) => {
+    strip.current = { lookIndex, width };
+    setLookIndex((look) => settle(look));
+  };
+  return (
+    <View style={styles.half} onLayout={onHalfLayout}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.buttons}
+        onContentSizeChange={onContentSizeChange}
+      >
+        <WatchAdButton onPress={onWatchAd} look={LOOKS[lookIndex]} />
+        <HeaderIconButton icon="privacy-tip" label="Privacy policy" onPress={onPrivacy} />
+        <HeaderIconButton icon="star-rate" label="Store page" onPress={onStore} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** `AmbrelTopBar`: the logo in the left half, the buttons in the right. */
+export function TopBar(props: HeaderButtonsProps) {
+  return (
+    <View style={styles.topBar}>
+      <HeaderLogo />
+      <HeaderButtons {...props} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  half: { flex: 1, minWidth: 0, overflow: 'hidden', justifyContent: 'center' },
+  logo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    flexShrink: 0,
+    transformOrigin: 'left center',
+  },
+  icon: { width: 40, height: 40, borderRadius: 10 },
+  iconFallback: {
+    backgroundColor: colors.charcoal,
+    borderWidth: 1.5,
+    borderColor: colors.softWhite,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconLetter: { color: colors.softWhite, fontSize: 20, fontWeight: '900' },
+  logoText: { flexDirection: 'row', alignItems: 'baseline', marginLeft: 10, gap: 6 },
+  liveBadge: { backgroundColor: colors.primaryBlue, borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1 },
+  liveText: { color: colors.white, fontSize: 11, fontWeight: '900', letterSpacing: 0.8 },
+  title: { color: colors.softWhite, fontSize: 19, fontWeight: '900', letterSpacing: 0.6 },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  iconButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: toCss(palette.white, 0.1),
+    borderWidth: 1,
+    borderColor: toCss(palette.white, 0.25),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.8 },
+  watchAdOuter: { borderRadius: 20, overflow: 'hidden' },
+  watchAd: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 40, paddingLeft: 6, paddingRight: 8 },
+  watchAdIconOnly: { width: 40, paddingLeft: 0, paddingRight: 0, justifyContent: 'center' },
+  watchAdTile: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    backgroundColor: toCss(palette.white, 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  watchAdText: { color: colors.white, fontSize: 12, fontWeight: '900', letterSpacing: 1 },
+  unlockTag: { backgroundColor: toCss(palette.white, 0.2), borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  unlockText: { color: colors.white, fontSize: 9, fontWeight: '700', letterSpacing: 0.6 },
+});

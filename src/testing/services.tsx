@@ -1,0 +1,67 @@
+/** The app's services over fakes, for component tests, and the provider that hands them down. */
+import { act } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { settings } from '../config/settings';
+import { AdsManager, levelPlayKeys } from '../core/ads/adsManager';
+import { DemoAdNetwork } from '../core/ads/demoAdNetwork';
+import { DEFAULT_DEMO_AD_OPTIONS } from '../core/ads/demoAdConfig';
+import type { BackActionHandler } from '../platform/backAction.types';
+import { AppServicesProvider, type AppServices } from '../ui/AppServicesContext';
+import { createMessageStrips } from '../ui/messageStrip';
+import { advance, testClock } from './clock';
+import { FakeConnectivity, FakeHttp, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore } from './fakes';
+
+/** The system back action: handlers newest first, as on both platforms. */
+export class FakeBackAction {
+  readonly handlers: BackActionHandler[] = [];
+  readonly register = (handler: BackActionHandler): (() => void) => {
+    this.handlers.push(handler);
+    return () => {
+      const i = this.handlers.lastIndexOf(handler);
+      if (i >= 0) this.handlers.splice(i, 1);
+    };
+  };
+  /** One back action; answers whether a handler took it. */
+  press(): boolean {
+    for (let i = this.handlers.length - 1; i >= 0; i--) if (this.handlers[i]()) return true;
+    return false;
+  }
+}
+
+/** Fresh services over fakes (no ad SDK, an idle demo network); `over` replaces any of them. */
+export function testServices(over: Partial<AppServices> = {}): AppServices & { back: FakeBackAction } {
+  const clock = over.clock ?? testClock;
+  const back = new FakeBackAction();
+  const debugLog = () => undefined;
+  return {
+    http: new FakeHttp(),
+    connectivity: new FakeConnectivity(),
+    keyValueStore: new MemoryKeyValueStore(),
+    urlOpener: new FakeUrlOpener(),
+    systemUi: new FakeSystemUi(),
+    log: () => undefined,
+    debugLog,
+    clock,
+    onBackAction: back.register,
+    shareLink: async () => 'shared',
+    settings,
+    remoteConfig: { fetchConfig: async () => null },
+    liveStreams: { getWorkingUrl: async () => null },
+    ads: new AdsManager({ sdk: null, debugLog, clock, ...levelPlayKeys(settings) }),
+    demoAdNetwork: new DemoAdNetwork({ ...DEFAULT_DEMO_AD_OPTIONS }, clock),
+    // on the global timers, so a test's own counting clock sees only the screen's timers
+    messageStrips: createMessageStrips(testClock),
+    back,
+    ...over,
+  };
+}
+
+export function WithServices({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <AppServicesProvider services={services}>{children}</AppServicesProvider>;
+}
+
+/** `advance` for a rendered tree: the time, the timers it runs and the renders they cause, in one act(). */
+export async function advanceRendered(ms: number): Promise<void> {
+  await act(() => advance(ms));
+}

@@ -1,0 +1,54 @@
+/**
+ * What the composition root (src/appServices.ts) hands to the screens: the platform ports, the
+ * services, the ad facade and the settings, built once per run. Views read them with
+ * `useAppServices()` and pass them on to their controllers; nothing below the root builds a port.
+ */
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { Settings } from '../config/settings';
+import type { AdsManager } from '../core/ads/adsManager';
+import type { DemoAdNetwork } from '../core/ads/demoAdNetwork';
+import type { BackActionHandler } from '../platform/backAction.types';
+import type { ShareLinkFn } from '../platform/share.types';
+import type { Clock, Connectivity, HttpClient, KeyValueStore, LogFn, SystemUi, UrlOpener } from '../platform/types';
+import type { LiveStreamService } from '../services/liveStreamService';
+import type { RemoteConfigService } from '../services/remoteConfigService';
+import type { MessageStrips } from './messageStrip';
+
+export interface AppServices {
+  http: HttpClient;
+  connectivity: Connectivity;
+  keyValueStore: KeyValueStore;
+  urlOpener: UrlOpener;
+  systemUi: SystemUi;
+  /** Console lines, one per event. */
+  log: LogFn;
+  /** As `log`, silent in a release build. */
+  debugLog: LogFn;
+  clock: Clock;
+  /** Registers a handler of the system back action (the browser's back button on the web); answers its removal. */
+  onBackAction(handler: BackActionHandler): () => void;
+  /** Hands a link to the share sheet (copies it where there is none). */
+  shareLink: ShareLinkFn;
+  settings: Settings;
+  remoteConfig: Pick<RemoteConfigService, 'fetchConfig'>;
+  liveStreams: Pick<LiveStreamService, 'getWorkingUrl'>;
+  /** The one ad facade of the run. */
+  ads: AdsManager;
+  /** The demo ad network, whose full-screen ads DemoAdOverlayHost draws (idle where LevelPlay serves). */
+  demoAdNetwork: DemoAdNetwork;
+  messageStrips: MessageStrips;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+/** The run's services; only inside AppServicesProvider (MyApp, or a test's provider). */
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices outside AppServicesProvider');
+  return services;
+}
