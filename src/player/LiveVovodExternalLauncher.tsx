@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../ui/Icon';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -40,7 +40,7 @@ export function LiveVovodExternalLauncher({ ports }: { ports?: Partial<LiveLaunc
       ) : (
         <View style={styles.column}>
           <View style={styles.badge}>
-            <MaterialIcons name="sports-soccer" size={64} color={colors.primaryBlue} />
+            <Icon name="sports-soccer" size={64} color={colors.primaryBlue} />
           </View>
           <Text style={styles.title}>{view.openedInBrowser ? 'Live Vovod opened in your browser' : 'Live Vovod'}</Text>
           <Pressable
@@ -49,7 +49,7 @@ export function LiveVovodExternalLauncher({ ports }: { ports?: Partial<LiveLaunc
             onPress={() => void state._openInExternalBrowser()}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <MaterialIcons name="open-in-new" size={20} color="#FFFFFF" />
+            <Icon name="open-in-new" size={20} color="#FFFFFF" />
             <Text style={styles.buttonText}>Open Live Vovod</Text>
           </Pressable>
         </View>

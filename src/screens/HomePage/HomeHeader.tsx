@@ -1,7 +1,6 @@
 /** The home screen's fixed header: top bar, banner slot and tab bar. */
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -15,11 +14,10 @@ import {
 } from 'react-native';
 
 import { colors, palette, toCss } from '../../theme/colors';
+import { Icon, type IconName } from '../../ui/Icon';
 import { TAB_ANIMATION_MS } from './tabController';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const APP_ICON = require('../../../assets/app_icon.png');
+const APP_ICON = require('../../../assets/images/header-icon.jpg');
 /** Flutter's easeInOut: cubic (0.42, 0, 0.58, 1). */
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 const RIPPLE = { color: 'rgba(255,255,255,0.25)' };
@@ -72,7 +70,7 @@ export function OrangeIconButton({ icon, label, onPress }: { icon: IconName; lab
       android_ripple={RIPPLE}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={20} color="#FFFFFF" />
+      <Icon name={icon} size={20} color="#FFFFFF" />
     </Pressable>
   );
 }
@@ -93,7 +91,7 @@ export function WatchAdButton({ onPress }: { onPress: () => void }) {
         style={styles.watchAd}
       >
         <View style={styles.watchAdTile}>
-          <MaterialIcons name="play-circle-filled" size={14} color="#FFFFFF" />
+          <Icon name="play-circle-filled" size={14} color="#FFFFFF" />
         </View>
         <Text style={styles.watchAdText}>WATCH AD</Text>
         <View style={styles.unlockTag}>
@@ -181,7 +179,7 @@ function OrangeTab({
       android_ripple={RIPPLE}
       style={styles.tab}
     >
-      <MaterialIcons name={icon} size={20} color={color} />
+      <Icon name={icon} size={20} color={color} />
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"

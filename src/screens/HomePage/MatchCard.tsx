@@ -1,5 +1,5 @@
 /** A match card: the picture with its shade, play disc and tag, then the title and two chips. */
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
@@ -50,7 +50,7 @@ export function ModernMatchThumbnail({ match, showTag }: { match: FootballMatch;
       {current === 'failed' ? (
         <View testID="thumbnail-failed" style={[StyleSheet.absoluteFill, styles.panel, styles.failed]}>
           <View style={styles.panelMark} testID="thumbnail-failed-icon">
-            <MaterialIcons name="sports-soccer" size={44} color="#FFFFFF" />
+            <Icon name="sports-soccer" size={44} color="#FFFFFF" />
           </View>
         </View>
       ) : null}
@@ -70,7 +70,7 @@ export function ModernThumbnailOverlay() {
       style={[StyleSheet.absoluteFill, styles.overlay]}
     >
       <View style={styles.playDisc} testID="play-disc">
-        <MaterialIcons name="play-arrow" size={38} color={colors.panelBlack} />
+        <Icon name="play-arrow" size={38} color={colors.panelBlack} />
       </View>
     </LinearGradient>
   );
@@ -79,7 +79,7 @@ export function ModernThumbnailOverlay() {
 export function ModernHighlightsTag() {
   return (
     <View style={styles.tag} testID="highlights-tag">
-      <MaterialIcons name="star" size={14} color="#FFFFFF" />
+      <Icon name="star" size={14} color="#FFFFFF" />
       <Text style={styles.tagText}>HIGHLIGHTS</Text>
     </View>
   );
@@ -88,7 +88,7 @@ export function ModernHighlightsTag() {
 function Chip({ icon, text, flex }: { icon: 'sports-soccer' | 'access-time'; text: string; flex: number }) {
   return (
     <View style={[styles.chip, { flex }]}>
-      <MaterialIcons name={icon} size={14} color={colors.primaryBlue} />
+      <Icon name={icon} size={14} color={colors.primaryBlue} />
       <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
         {text}
       </Text>

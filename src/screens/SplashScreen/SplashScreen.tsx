@@ -15,7 +15,7 @@ import { ParticleLayer } from './ParticleLayer';
 import { _SplashScreenState } from './splashFlow';
 import { UpdateDialog } from './UpdateDialog';
 
-const APP_ICON = require('../../../assets/app_icon.png');
+const APP_LOGO = require('../../../assets/images/logo.jpg');
 const useNativeDriver = Platform.OS !== 'web';
 const BLUE = '#2196F3';
 const LIGHT = '#E0E0E0';
@@ -148,7 +148,7 @@ function AppLogo({ anim }: { anim: Animations }) {
           <Text style={styles.logoFallback}>Kalder Sports</Text>
         ) : (
           <Image
-            source={APP_ICON}
+            source={APP_LOGO}
             style={styles.logoImage}
             contentFit="cover"
             onError={() => setFailed(true)}

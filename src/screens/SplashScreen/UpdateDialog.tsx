@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../ui/Icon';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -29,7 +29,7 @@ export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate
       <View style={styles.card} testID="update-dialog">
         <View style={styles.titleRow}>
           <View style={styles.badge}>
-            <MaterialIcons name="system-update" size={26} color={ACCENT} />
+            <Icon name="system-update" size={26} color={ACCENT} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             Update Required
@@ -38,7 +38,7 @@ export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate
         <Text style={styles.lead}>A new version of Strova TV is available!</Text>
         <Text style={styles.body}>Please update to the latest version to continue using the app.</Text>
         <View style={styles.panel}>
-          <MaterialIcons name="info" size={20} color={ACCENT} />
+          <Icon name="info" size={20} color={ACCENT} />
           <Text style={styles.panelText}>This update includes important improvements and bug fixes.</Text>
         </View>
         <Pressable
@@ -47,7 +47,7 @@ export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate
           onPress={onUpdate}
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
-          <MaterialIcons name="system-update" size={20} color="#FFFFFF" />
+          <Icon name="system-update" size={20} color="#FFFFFF" />
           <Text style={styles.buttonText}>Update Now</Text>
         </Pressable>
       </View>
