@@ -4,7 +4,7 @@
  * screen owns one instance and reads it with useSyncExternalStore(subscribe, getState).
  */
 import { FootballMatch } from '../../models/models';
-import type { Clock, ConnectionKind, Connectivity, HttpClient, LogFn, TimerHandle } from '../../platform/types';
+import type { Clock, ConnectionKind, Connectivity, HttpClient, HttpGetOptions, LogFn, TimerHandle } from '../../platform/types';
 
 export const FEED_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
@@ -12,6 +12,11 @@ export const FEED_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'User-Agent':
     'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/115.0.0.0 Safari/537.36',
 });
+
+/** The feed request's options, shared by the load and the early request made during the start screen. */
+export function feedRequestOptions(): HttpGetOptions {
+  return { headers: { ...FEED_HEADERS } };
+}
 
 export const RETRY_DELAY_MS = 5000;
 
@@ -54,7 +59,8 @@ export interface FeedState {
 }
 
 export interface FeedDeps {
-  http: HttpClient;
+  /** `drop`, where present, discards an answer kept for the first load that is not going to happen. */
+  http: HttpClient & { drop?(url: string): void };
   connectivity: Connectivity;
   log: LogFn;
   clock: Clock;
@@ -109,6 +115,7 @@ export class HomeFeed {
   /** The screen has gone: pending results are dropped and retry timers cancelled. */
   dispose(): void {
     this.disposed = true;
+    this.deps.http.drop?.(this.deps.feedUrl);
     for (const t of this.timers) this.deps.clock.clearTimeout(t);
     this.timers.clear();
     this.listeners.clear();
@@ -143,6 +150,8 @@ export class HomeFeed {
     }
     if (!this.shown) return;
     if (kind === 'none') {
+      // No load now: an answer asked for ahead of it would be stale by the time one runs.
+      this.deps.http.drop?.(this.deps.feedUrl);
       this.setState({ isConnected: false, isLoading: false });
       return;
     }
@@ -154,7 +163,7 @@ export class HomeFeed {
   async fetchMatches(): Promise<void> {
     const { http, log, feedUrl } = this.deps;
     try {
-      const response = await http.get(feedUrl, { headers: { ...FEED_HEADERS } });
+      const response = await http.get(feedUrl, feedRequestOptions());
       if (!this.shown) return;
       if (response.status !== 200) {
         log('API error status code: ' + response.status + ', body: ' + response.body);

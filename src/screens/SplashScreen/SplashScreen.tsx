@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
 import { RemoteConfigService } from '../../services/remoteConfigService';
 import { showMessageStrip } from '../../ui/messageStrip';
+import { feedRequestOptions } from '../HomePage/feed';
 import { easeInCurve, easeInOutCurve, elasticOutCurve, flipped } from './curves';
 import { ParticleLayer } from './ParticleLayer';
 import { _SplashScreenState } from './splashFlow';
@@ -81,6 +82,8 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       startLogoAnimation: () => anim._logoAnimationController.start(),
       startTextAnimation: () => anim._textAnimationController.start(),
       isAttached: () => attached,
+      startFeedRequest: () => platform.http.prefetch(settings.feedUrl, feedRequestOptions()),
+      dropFeedRequest: () => platform.http.drop(settings.feedUrl),
     });
     flow.current = state;
     state.start();

@@ -33,6 +33,10 @@ export interface SplashFlowPorts {
   startTextAnimation(): void;
   /** False once the screen has been discarded. */
   isAttached(): boolean;
+  /** Asks for the feed now, its answer kept for the home screen's first load. */
+  startFeedRequest?(): void;
+  /** The home screen will not come: the kept feed answer is dropped. */
+  dropFeedRequest?(): void;
 }
 
 export const LOGO_DELAY_MS = 300;
@@ -72,6 +76,12 @@ export class _SplashScreenState {
     const { timers, ads } = this.ports;
     this._startAnimations();
     void this._checkRemoteConfig();
+    // Beside the check, not before it: the configuration request goes out first.
+    try {
+      this.ports.startFeedRequest?.();
+    } catch {
+      // the home screen's first load then asks for the feed itself
+    }
     if (ads.isInitialized) {
       try {
         ads.preloadInterstitial();
@@ -112,6 +122,7 @@ export class _SplashScreenState {
       } else {
         log('Remote config: ' + this._remoteConfig.toString());
         if (this._remoteConfig.isUpdateRequired) {
+          this.ports.dropFeedRequest?.();
           log('Force update required! Showing update dialog...');
           this._showForceUpdateDialog();
         } else {
