@@ -8,12 +8,17 @@ import { AdsManager } from '../../core/ads/adsManager';
 import type { RootStackParamList } from '../../navigation';
 import { platform } from '../../platform';
 import { onBackAction } from '../../platform/backAction';
-import { LiveVovodExternalLauncher } from '../../player/LiveVovodExternalLauncher';
+import { LazyVideoPlayerDialog } from '../../player/LazyVideoPlayerDialog';
 import { expectPageResult } from '../../player/pageResults';
+import { lazyComponent } from '../../ui/lazyComponent';
 import { showMessageStrip } from '../../ui/messageStrip';
 import { HomeFeed } from './feed';
 import { HomePageState } from './homeController';
 import { HomePageView } from './HomePageView';
+
+const LiveVovodExternalLauncher = lazyComponent<object>(() =>
+  import('../../player/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),
+);
 
 export function HomePage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -48,7 +53,12 @@ export function HomePage() {
   useEffect(() => {
     controller.start();
     // After the first drawn frame: the frame is committed by now, the next one is painted.
-    const frame = requestAnimationFrame(() => controller.onFirstFrame());
+    const frame = requestAnimationFrame(() => {
+      controller.onFirstFrame();
+      // Off the first card's path: the live tab and the player load while the list is read.
+      void LiveVovodExternalLauncher.preload().catch(() => undefined);
+      void LazyVideoPlayerDialog.preload().catch(() => undefined);
+    });
     // The screen never lets the stack pop it: while it is on top it takes every back action.
     const unsubscribeBack = onBackAction(() => {
       if (!navigation.isFocused()) return false;

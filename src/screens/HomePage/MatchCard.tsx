@@ -1,5 +1,4 @@
 /** A match card: the picture with its shade, play disc and tag, then the title and two chips. */
-import { Icon } from '../../ui/Icon';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
@@ -7,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { FootballMatch } from '../../models/models';
 import { colors, toCss, palette } from '../../theme/colors';
+import { Icon } from '../../ui/Icon';
 import { hasHighlightsTag } from './listRows';
 
 export const THUMBNAIL_HEIGHT = 220;

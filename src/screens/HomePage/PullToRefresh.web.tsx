@@ -2,11 +2,11 @@
  * Pull-to-refresh in the browser, where react-native-web's RefreshControl is a plain view: a touch
  * drag downwards that starts while the list is at its top, released past the threshold, refreshes.
  */
-import { Icon } from '../../ui/Icon';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { Icon } from '../../ui/Icon';
 
 export interface PullToRefreshProps {
   onRefresh: () => void;

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { particleValue } from './particleController';
+import { particlePixelRatio } from './particleRatio';
 import { argbToCss, VovodParticlesPainter, type ParticleCanvas } from './VovodParticlesPainter';
 
 /** The particle layer on the web: a 2D canvas repainted every frame, outside React's render. */
@@ -16,7 +17,7 @@ export const ParticleLayer = memo(function ParticleLayer() {
     let h = 0;
     let dpr = 1;
     const resize = () => {
-      dpr = window.devicePixelRatio || 1;
+      dpr = particlePixelRatio(window.devicePixelRatio);
       w = canvas.clientWidth;
       h = canvas.clientHeight;
       canvas.width = Math.round(w * dpr);

@@ -9,12 +9,17 @@ import { AdsManager } from '../../core/ads/adsManager';
 import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
 import { RemoteConfigService } from '../../services/remoteConfigService';
+import { lazyComponent } from '../../ui/lazyComponent';
 import { showMessageStrip } from '../../ui/messageStrip';
 import { feedRequestOptions } from '../HomePage/feed';
 import { easeInCurve, easeInOutCurve, elasticOutCurve, flipped } from './curves';
 import { ParticleLayer } from './ParticleLayer';
 import { _SplashScreenState } from './splashFlow';
-import { UpdateDialog } from './UpdateDialog';
+
+// Shown only when an update is required: its own chunk, loaded then.
+const UpdateDialog = lazyComponent<{ visible: boolean; onUpdate: () => void }>(() =>
+  import('./UpdateDialog').then((m) => m.UpdateDialog),
+);
 
 const APP_LOGO = require('../../../assets/images/logo.jpg');
 const useNativeDriver = Platform.OS !== 'web';
@@ -121,7 +126,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
           <View style={styles.bottomMargin} />
         </View>
       </SafeAreaView>
-      <UpdateDialog visible={dialogShown} onUpdate={() => void flow.current?._launchPlayStore()} />
+      {dialogShown && <UpdateDialog visible onUpdate={() => void flow.current?._launchPlayStore()} />}
     </View>
   );
 }

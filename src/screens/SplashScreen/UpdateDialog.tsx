@@ -1,8 +1,8 @@
-import { Icon } from '../../ui/Icon';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onBackAction } from '../../platform/backAction';
+import { Icon } from '../../ui/Icon';
 
 const ACCENT = '#2196F3';
 
