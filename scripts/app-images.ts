@@ -5,7 +5,6 @@
 // Resized with jimp-compact, the image library Expo's own icon generation (@expo/image-utils) uses.
 import path from 'node:path';
 
-// eslint-disable-next-line import/no-extraneous-dependencies
 import Jimp from 'jimp-compact';
 
 const root = path.resolve(__dirname, '..');
