@@ -77,7 +77,8 @@ export class FootballMatch implements FootballMatchFields {
     this.competition = competition;
     this.thumbnail = thumbnail;
     this.date = date;
-    this.videos = Object.freeze(videos.slice());
+    // A list that is already frozen cannot change under the record: kept as it is, not copied.
+    this.videos = Object.isFrozen(videos) ? videos : Object.freeze(videos.slice());
     Object.freeze(this);
   }
 
@@ -92,6 +93,6 @@ export class FootballMatch implements FootballMatchFields {
     if (!Array.isArray(entries)) throw new Error(`Match "videos" must be an array, got ${jsonType(entries)}`);
     const videos: Video[] = new Array(entries.length);
     for (let i = 0; i < entries.length; i++) videos[i] = Video.fromJson(entries[i]);
-    return new FootballMatch({ title, competition, thumbnail, date, videos });
+    return new FootballMatch({ title, competition, thumbnail, date, videos: Object.freeze(videos) });
   }
 }
