@@ -3,9 +3,11 @@
 // Flags: feed=ok (default) | error500 | status204 | null | empty-object | response-null |
 // response-object | array | not-json | numeric-date | numeric-video-title | empty | large |
 // fail-then-ok; feedCount=N matches for ok; feedDelayMs=ms before answering;
-// feedFailures=N failing requests for fail-then-ok (default 1).
-import { DEFAULT_FEED_COUNT, MAX_INDEX, feedText, fixtureMatch, indexOfId } from '../fixtures/feed';
+// feedFailures=N failing requests for fail-then-ok (default 1); thumbnails=jpg (default) | svg
+// (the feed points at the SVG pictures, which the browser rasterises on its main thread).
+import { DEFAULT_FEED_COUNT, MAX_INDEX, feedText as feedTextOf, fixtureMatch, indexOfId } from '../fixtures/feed';
 import { embedPage, thumbnailSvg } from '../fixtures/feedMedia';
+import { thumbnailJpeg } from '../fixtures/thumbnailJpeg';
 import { flagMs, type Route, type RouteContext, type Scenario } from '../types';
 
 export const LARGE_FEED_COUNT = 5000;
@@ -35,8 +37,13 @@ function feedCount(scenario: Scenario): number {
   return Number.isInteger(n) && n >= 0 ? Math.min(n, MAX_INDEX) : DEFAULT_FEED_COUNT;
 }
 
+/** With thumbnails=svg the feed's pictures are the SVG ones. */
+const pictures = (scenario: Scenario, text: string) =>
+  scenario.thumbnails === 'svg' ? text.replace(/(\/thumbnails\/\d+)\.jpg/g, '$1.svg') : text;
+
 function answerFeed(ctx: RouteContext) {
   const { scenario, origin } = ctx;
+  const feedText = (...args: Parameters<typeof feedTextOf>) => pictures(scenario, feedTextOf(...args));
   const mode = scenario.feed ?? 'ok';
   switch (mode) {
     case 'ok':
@@ -102,6 +109,18 @@ export const routes: Route[] = [
       if (index < 0) return notFound(ctx);
       ctx.send(200, thumbnailSvg(fixtureMatch(index)), {
         'Content-Type': 'image/svg+xml; charset=utf-8',
+        'Cache-Control': 'public, max-age=3600',
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: /^\/thumbnails\/\d+\.jpg$/,
+    handle: async (ctx) => {
+      const index = indexOfId(/^\/thumbnails\/(\d+)\.jpg$/.exec(ctx.url.pathname)![1]);
+      if (index < 0) return notFound(ctx);
+      ctx.send(200, await thumbnailJpeg(fixtureMatch(index)), {
+        'Content-Type': 'image/jpeg',
         'Cache-Control': 'public, max-age=3600',
       });
     },
