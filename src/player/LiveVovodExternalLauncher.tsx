@@ -1,10 +1,10 @@
-import { Icon } from '../ui/Icon';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../platform';
 import { LiveStreamService } from '../services/liveStreamService';
 import { colors, textStyles, toCss, palette } from '../theme/colors';
+import { Icon } from '../ui/Icon';
 import { LiveVovodExternalLauncherState, type LiveLauncherPorts } from './liveLauncher';
 
 const defaultPorts = (): LiveLauncherPorts => ({

@@ -1,4 +1,3 @@
-import { Icon } from '../ui/Icon';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import type { ScreenProps } from '../navigation';
 import { platform } from '../platform';
 import { onBackAction } from '../platform/backAction';
 import type { Clock, SystemUi } from '../platform/types';
+import { Icon } from '../ui/Icon';
 import { completePageResult } from './pageResults';
 import { PlayerPageView } from './PlayerPageView';
 import { buildPlayerPage } from './playerPage';
