@@ -44,7 +44,7 @@ async function dragDown(cdp: CDPSession, x: number, y0: number, y1: number) {
 test.describe('highlights list', () => {
   test('cards appear with their title, competition and tag, an ad card after every two', async ({ page, app }) => {
     await openHome(page, app);
-    await expect(page.getByRole('button', { name: 'Arsenal - Chelsea', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Arsenal - Chelsea, / })).toBeVisible();
     const first = cards(page).first();
     await expect(first.getByText('ENGLAND: Premier League')).toBeVisible();
     await expect(page.getByText('HIGHLIGHTS').first()).toBeVisible();
@@ -152,7 +152,7 @@ test.describe('playing a video', () => {
     test.setTimeout(60_000);
     await openHomeAfterFirstAd(page, app, ADS_READY + '&rewarded=none');
     await page.waitForTimeout(COOLDOWN_MS);
-    await page.getByRole('button', { name: 'Arsenal - Chelsea', exact: true }).click();
+    await page.getByRole('button', { name: /^Arsenal - Chelsea, / }).click();
     await closeAd(page, 'Interstitial ad');
     const close = page.getByRole('button', { name: 'Close player' });
     await expect(close).toBeVisible();
@@ -224,7 +224,7 @@ test.describe('tab changes', () => {
         shown.sort((a, b) => a.r.top - b.r.top);
         return shown[0]?.t;
       });
-    await expect.poll(topCard).not.toBe('Arsenal - Chelsea');
+    await expect.poll(topCard).not.toMatch(/^Arsenal - Chelsea, /);
     const before = await topCard();
 
     await tab(page, 'Live Vovod').click();

@@ -89,3 +89,59 @@ test.describe('live launcher', () => {
     });
   });
 });
+
+/**
+ * Chromium's popup rule, which headless Chromium does not apply: window.open answers null unless
+ * a trusted input event came in the last 5 s. Input is tracked in the capture phase, so the app
+ * cannot hide it; Playwright's own evaluations are not input events and grant nothing.
+ */
+function blockPopupsWithoutGesture(page: Page) {
+  return page.addInitScript(() => {
+    const w = window as unknown as { __blockedOpens: string[] };
+    w.__blockedOpens = [];
+    let lastInput = -Infinity;
+    for (const type of ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click', 'keydown']) {
+      window.addEventListener(type, (e) => e.isTrusted && (lastInput = performance.now()), { capture: true });
+    }
+    const open = window.open;
+    window.open = function (this: Window, ...args: Parameters<typeof window.open>) {
+      if (performance.now() - lastInput > 5_000) {
+        w.__blockedOpens.push(String(args[0]));
+        return null;
+      }
+      return open.apply(this, args);
+    } as typeof window.open;
+  });
+}
+
+test.describe('in a browser that blocks popups', () => {
+  // the answering page takes 7 s: the automatic open comes too long after the tap on the tab
+  test.use({ scenario: { liveHang: '0', livePageDelayMs: '7000' } });
+
+  test('the automatic attempt ends in the tap-to-open view, and one tap opens the probed address', async ({ page, app, demo }) => {
+    await blockPopupsWithoutGesture(page);
+    const requests = recordRequests(page, demo.url);
+    await openLiveTab(page, app);
+    await expect(page.getByText('Opening Live Vovod...')).toBeVisible();
+
+    const live = page.getByTestId('live-launcher');
+    await expect(live.getByText('Your browser held back the new tab', { exact: false })).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => (window as unknown as { __blockedOpens: string[] }).__blockedOpens)).toEqual([demo.url + '/live/vovod']);
+    await expect(live.getByText('Live Vovod', { exact: true })).toBeVisible();
+    await expect(page.getByText('Live Vovod opened in your browser')).toHaveCount(0);
+    await expect(page.getByText('Live Streaming Unavailable')).toHaveCount(0);
+    expect(page.context().pages()).toHaveLength(1);
+
+    const probes = requests.filter((p) => p === LIST || p.startsWith('/live/')).length;
+    const popup = page.context().waitForEvent('page', { timeout: 15_000 });
+    await live.getByRole('button', { name: 'Open Live Vovod' }).click();
+    const opened = await popup;
+    expect(opened.url()).toBe(demo.url + '/live/vovod');
+    await expect(page.getByText('Live Vovod opened in your browser')).toBeVisible();
+    await expect(page.getByText('Your browser held back the new tab', { exact: false })).toHaveCount(0);
+    // the tap opened the address already found; no new lookup
+    expect(requests.filter((p) => p === LIST || p.startsWith('/live/')).length).toBe(probes);
+    await expect(opened).toHaveTitle('Live Vovod', { timeout: 15_000 });
+    expect(app.pageErrors).toEqual([]);
+  });
+});

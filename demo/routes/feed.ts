@@ -3,12 +3,15 @@
 // Flags: feed=ok (default) | error500 | status204 | null | empty-object | response-null |
 // response-object | array | not-json | numeric-date | numeric-video-title | empty | large |
 // fail-then-ok; feedCount=N matches for ok; feedDelayMs=ms before answering;
-// feedFailures=N failing requests for fail-then-ok (default 1); thumbnails=jpg (default) | svg
-// (the feed points at the SVG pictures, which the browser rasterises on its main thread).
-import { DEFAULT_FEED_COUNT, MAX_INDEX, feedText as feedTextOf, fixtureMatch, indexOfId } from '../fixtures/feed';
+// feedFailures=N failing requests for fail-then-ok (default 1); embedOrigin=other serves the
+// snippets' video frames from this server's other loopback name (a second origin, as real
+// video hosts are); thumbnails=jpg (default) | svg (the feed points at the SVG pictures, which the
+// browser rasterises on its main thread).
+import { DEFAULT_FEED_COUNT, MAX_INDEX, feedText, fixtureMatch, indexOfId } from '../fixtures/feed';
 import { embedPage, thumbnailSvg } from '../fixtures/feedMedia';
 import { thumbnailJpeg } from '../fixtures/thumbnailJpeg';
 import { flagMs, type Route, type RouteContext, type Scenario } from '../types';
+import { otherOrigin } from './live';
 
 export const LARGE_FEED_COUNT = 5000;
 
@@ -37,19 +40,25 @@ function feedCount(scenario: Scenario): number {
   return Number.isInteger(n) && n >= 0 ? Math.min(n, MAX_INDEX) : DEFAULT_FEED_COUNT;
 }
 
-/** With thumbnails=svg the feed's pictures are the SVG ones. */
-const pictures = (scenario: Scenario, text: string) =>
-  scenario.thumbnails === 'svg' ? text.replace(/(\/thumbnails\/\d+)\.jpg/g, '$1.svg') : text;
+/**
+ * The feed text, with the video frames moved to the other origin when `embedOrigin=other`, and the
+ * SVG pictures in place of the JPEG ones when `thumbnails=svg`.
+ */
+function feedFor(ctx: RouteContext, count: number, fault?: Parameters<typeof feedText>[2]): string {
+  let text = feedText(ctx.origin, count, fault);
+  if (ctx.scenario.thumbnails === 'svg') text = text.replace(/(\/thumbnails\/\d+)\.jpg/g, '$1.svg');
+  if (ctx.scenario.embedOrigin !== 'other') return text;
+  return text.split(`'${ctx.origin}/embed/video/`).join(`'${otherOrigin(ctx)}/embed/video/`);
+}
 
 function answerFeed(ctx: RouteContext) {
   const { scenario, origin } = ctx;
-  const feedText = (...args: Parameters<typeof feedTextOf>) => pictures(scenario, feedTextOf(...args));
   const mode = scenario.feed ?? 'ok';
   switch (mode) {
     case 'ok':
-      return ctx.json(feedText(origin, feedCount(scenario)));
+      return ctx.json(feedFor(ctx, feedCount(scenario)));
     case 'large':
-      return ctx.json(feedText(origin, LARGE_FEED_COUNT));
+      return ctx.json(feedFor(ctx, LARGE_FEED_COUNT));
     case 'empty':
       return ctx.json('{"response":[]}');
     case 'error500':
@@ -74,13 +83,13 @@ function answerFeed(ctx: RouteContext) {
       );
     case 'numeric-date':
     case 'numeric-video-title':
-      return ctx.json(feedText(origin, feedCount(scenario), mode));
+      return ctx.json(feedFor(ctx, feedCount(scenario), mode));
     case 'fail-then-ok': {
       const seen = failThenOkCounts.get(scenario) ?? 0;
       failThenOkCounts.set(scenario, seen + 1);
       const failures = Number.isInteger(Number(scenario.feedFailures)) ? Number(scenario.feedFailures) : 1;
       if (seen < failures) return ctx.send(500, 'Internal Server Error', { 'Content-Type': 'text/plain' });
-      return ctx.json(feedText(origin, feedCount(scenario)));
+      return ctx.json(feedFor(ctx, feedCount(scenario)));
     }
     default:
       return ctx.send(400, `Unknown feed scenario "${mode}"; one of: ${FEED_SCENARIOS.join(', ')}`, {

@@ -8,6 +8,8 @@
 //                 then waits the client's 9-second limit on it)
 //   liveFallback  ok (default) | fail: the built-in pages (/live/fallback/...) answer 503
 //   liveDelayMs   delay before the list document answers (over 10000 the app gives up on it)
+//   livePageDelayMs  delay before the live page (/live/vovod) answers (over 9000 the app gives up
+//                 on it); past 5 s a real browser's popup blocker holds the automatic tab back
 import { flagMs, type Route, type RouteContext } from '../types';
 
 export const LIVE_LIST_PATH = '/Merrit/football/main/talvo.json';
@@ -24,7 +26,7 @@ function failing(ctx: RouteContext): unknown[] {
 }
 
 /** This server under its other loopback name: another origin for the page. */
-function otherOrigin(ctx: RouteContext): string {
+export function otherOrigin(ctx: RouteContext): string {
   const u = new URL(ctx.origin);
   u.hostname = u.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
   return u.origin;
@@ -107,7 +109,15 @@ export const routes: Route[] = [
       ctx.json(body, status);
     },
   },
-  { method: 'GET', path: LIVE_PAGE_PATH, handle: (ctx) => ctx.html(page('Live Vovod', LIVE_BODY, LIVE_HEAD)) },
+  {
+    method: 'GET',
+    path: LIVE_PAGE_PATH,
+    handle: async (ctx) => {
+      const delay = flagMs(ctx.scenario, 'livePageDelayMs');
+      if (delay) await ctx.sleep(delay);
+      ctx.html(page('Live Vovod', LIVE_BODY, LIVE_HEAD));
+    },
+  },
   {
     method: 'GET',
     path: '/live/nocors/vovod',

@@ -104,7 +104,8 @@ function nativeDecode(label: string, bytes: Uint8Array): string | null {
 
 /**
  * Decodes a body: the named charset when known; without one UTF-8 for application/json and
- * Latin-1 for anything else. An unknown charset counts as none.
+ * Latin-1 for anything else. A charset that is unknown or that the runtime cannot decode reads as
+ * Latin-1 whatever the media type: only JSON that names no charset at all is UTF-8.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   let label = charsetOf(contentType);
@@ -112,7 +113,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
     const decoded = nativeDecode(label, bytes);
     if (decoded !== null) return decoded;
     if (CP1252.has(label)) return decodeWindows1252(bytes);
-    label = null;
+    return decodeLatin1(bytes);
   }
   if (!label) label = mediaTypeOf(contentType) === 'application/json' ? 'utf-8' : 'iso-8859-1';
   if (UTF8.has(label)) return nativeDecode('utf-8', bytes) ?? decodeUtf8(bytes);

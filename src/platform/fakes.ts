@@ -85,6 +85,16 @@ export class FakeUrlOpener implements UrlOpener {
   }
 }
 
+/** A browser's opener: `openExternal` may be held back by a popup blocker, a tap's open not. */
+export class FakeTabOpener extends FakeUrlOpener {
+  readonly gestureOpens: string[] = [];
+  gestureAnswer: (url: string) => boolean = () => true;
+  openExternalOnGesture(url: string): boolean {
+    this.gestureOpens.push(url);
+    return this.gestureAnswer(url);
+  }
+}
+
 export class FakeSystemUi implements SystemUi {
   readonly calls: string[] = [];
   async setLandscape() {

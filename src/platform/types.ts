@@ -36,6 +36,12 @@ export interface UrlOpener {
   openExternal(url: string): Promise<boolean>;
   /** http(s) in an in-app browser view; any other scheme to the app that handles it. */
   openDefault(url: string): Promise<boolean>;
+  /**
+   * Only where an open can be refused for want of a user gesture (the web's popup blocker): opens
+   * at once and answers whether it did; call it straight from an input handler. Where it is
+   * absent, a refusal of `openExternal` is final.
+   */
+  openExternalOnGesture?(url: string): boolean;
 }
 
 export interface SystemUi {

@@ -24,4 +24,7 @@ export const urlOpener: UrlOpener = {
   canOpen: async (url) => isWeb(url),
   openExternal: async (url) => openTab(url),
   openDefault: async (url) => openTab(url),
+  // A tab opened long after the tap (after the live launcher's probing) meets the popup blocker;
+  // opened synchronously from a tap it does not.
+  openExternalOnGesture: (url) => openTab(url),
 };

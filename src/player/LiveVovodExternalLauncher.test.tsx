@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { deferred, FakeUrlOpener } from '../platform/fakes';
-import { LiveVovodExternalLauncher } from './LiveVovodExternalLauncher';
+import { deferred, FakeTabOpener, FakeUrlOpener } from '../platform/fakes';
+import { LiveVovodExternalLauncher, TAP_TO_OPEN_HINT } from './LiveVovodExternalLauncher';
 
 const LIVE = 'https://live.example/vovod';
 const SUCCESS = 'Live Vovod opened in your browser';
@@ -127,5 +127,22 @@ describe('LiveVovodExternalLauncher', () => {
     await screen.findByText('Opening Live Vovod...');
     expect(a.getWorkingUrl).toHaveBeenCalledTimes(1);
     expect(b.getWorkingUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it('when the browser holds the tab back: "Live Vovod" with the hint and no dialog; the button opens the found page at once', async () => {
+    const opener = new FakeTabOpener();
+    opener.openAnswer = () => false;
+    const { getWorkingUrl, answer } = renderLauncher(opener);
+    await screen.findByText('Opening Live Vovod...');
+    await answer(LIVE);
+    expect(screen.getByText('Live Vovod')).toBeOnTheScreen();
+    expect(screen.getByText(TAP_TO_OPEN_HINT)).toBeOnTheScreen();
+    expect(screen.queryByText(DIALOG)).toBeNull();
+
+    fireEvent.press(openButton());
+    expect(opener.gestureOpens).toEqual([LIVE]);
+    expect(getWorkingUrl).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(SUCCESS)).toBeOnTheScreen();
+    expect(screen.queryByText(TAP_TO_OPEN_HINT)).toBeNull();
   });
 });

@@ -7,6 +7,8 @@ import { colors, textStyles, toCss, palette } from '../theme/colors';
 import { Icon } from '../ui/Icon';
 import { LiveVovodExternalLauncherState, type LiveLauncherPorts } from './liveLauncher';
 
+export const TAP_TO_OPEN_HINT = 'Your browser held back the new tab. Tap the button to open the live page.';
+
 const defaultPorts = (): LiveLauncherPorts => ({
   getWorkingUrl: () => LiveStreamService.getWorkingUrl(),
   urlOpener: platform.urlOpener,
@@ -34,7 +36,7 @@ export function LiveVovodExternalLauncher({ ports }: { ports?: Partial<LiveLaunc
     <View style={styles.root} testID="live-launcher">
       {view.isOpening ? (
         <View style={styles.column}>
-          <ActivityIndicator size="large" color={colors.primaryBlue} />
+          <ActivityIndicator size="large" color={colors.primaryBlue} accessibilityLabel="Loading" />
           <Text style={styles.openingText}>Opening Live Vovod...</Text>
         </View>
       ) : (
@@ -43,10 +45,11 @@ export function LiveVovodExternalLauncher({ ports }: { ports?: Partial<LiveLaunc
             <Icon name="sports-soccer" size={64} color={colors.primaryBlue} />
           </View>
           <Text style={styles.title}>{view.openedInBrowser ? 'Live Vovod opened in your browser' : 'Live Vovod'}</Text>
+          {view.tapToOpen !== null && <Text style={styles.hint}>{TAP_TO_OPEN_HINT}</Text>}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Open Live Vovod"
-            onPress={() => void state._openInExternalBrowser()}
+            onPress={() => state.openFromTap()}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             <Icon name="open-in-new" size={20} color="#FFFFFF" />
@@ -111,6 +114,7 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   title: { ...textStyles.titleLarge, textAlign: 'center', marginBottom: 24 },
+  hint: { ...textStyles.bodyMedium, textAlign: 'center', marginTop: -12, marginBottom: 24 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -80,7 +80,7 @@ export function VideoPlayerDialog({
           )}
           {isPageLoading ? (
             <View pointerEvents="none" style={styles.indicator} testID="player-loading">
-              <ActivityIndicator size="large" color="#FFFFFF" />
+              <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" />
             </View>
           ) : null}
           <Pressable

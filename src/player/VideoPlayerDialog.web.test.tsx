@@ -43,11 +43,14 @@ afterEach(() => {
 });
 
 describe('VideoPlayerDialog on the web', () => {
-  it('shows the page in a frame that may run scripts and play full screen, without the app origin or popups', async () => {
+  it('shows the page from a data: address in a frame that may run scripts and play full screen, without popups', async () => {
     const { frame } = await renderPlayer();
     const props = frame().props;
-    expect(props.srcDoc).toBe(buildPlayerPage(EMBED));
-    expect(props.sandbox).toBe('allow-scripts');
+    expect(props.src).toBe('data:text/html;charset=utf-8,' + encodeURIComponent(buildPlayerPage(EMBED)));
+    expect(decodeURIComponent(props.src.slice(props.src.indexOf(',') + 1))).toBe(buildPlayerPage(EMBED));
+    expect(props.srcDoc).toBeUndefined();
+    // same-origin only for what the data: page's own frames inherit: no popups, no top navigation
+    expect(props.sandbox.split(' ').sort()).toEqual(['allow-same-origin', 'allow-scripts']);
     expect(props.allow.split('; ').sort()).toEqual(['autoplay', 'encrypted-media', 'fullscreen', 'picture-in-picture']);
     expect(props.allowFullScreen).toBe(true);
     expect(props.style).toMatchObject({ width: '100%', height: '100%' });

@@ -1,4 +1,4 @@
-import { deferred, FakeUrlOpener, flushPromises } from '../platform/fakes';
+import { deferred, FakeTabOpener, FakeUrlOpener, flushPromises } from '../platform/fakes';
 import { LiveVovodExternalLauncherState, type LiveLauncherSnapshot } from './liveLauncher';
 
 const LIVE = 'https://live.example/vovod';
@@ -12,14 +12,14 @@ function setup(getWorkingUrl: () => Promise<string | null | undefined>) {
   return { state, opener, changes, leave };
 }
 
-const idle = (openedInBrowser: boolean, dialogShown: boolean) => ({ isOpening: false, openedInBrowser, dialogShown });
+const idle = (openedInBrowser: boolean, dialogShown: boolean) => ({ isOpening: false, openedInBrowser, dialogShown, tapToOpen: null });
 
 describe('one open attempt', () => {
   it('starts in the success view without a dialog, shows the opening view, then hands the address to the browser', async () => {
     const { state, opener, changes } = setup(async () => LIVE);
     expect(state.getSnapshot()).toEqual(idle(true, false));
     await state._openInExternalBrowser();
-    expect(changes[0]).toEqual({ isOpening: true, openedInBrowser: true, dialogShown: false });
+    expect(changes[0]).toEqual({ isOpening: true, openedInBrowser: true, dialogShown: false, tapToOpen: null });
     expect(opener.calls).toEqual([{ kind: 'openExternal', url: LIVE }]);
     expect(state.getSnapshot()).toEqual(idle(true, false));
   });
@@ -70,7 +70,7 @@ describe('the dialog', () => {
     changes.length = 0;
     state.retry();
     expect(dialogAtSecondCall).toBe(false);
-    expect(changes.slice(0, 2)).toEqual([idle(false, false), { isOpening: true, openedInBrowser: false, dialogShown: false }]);
+    expect(changes.slice(0, 2)).toEqual([idle(false, false), { isOpening: true, openedInBrowser: false, dialogShown: false, tapToOpen: null }]);
     await flushPromises();
     expect(state.getSnapshot()).toEqual(idle(false, true));
   });
@@ -112,5 +112,69 @@ describe('after the screen has gone', () => {
     await attempt;
     expect(changes).toHaveLength(1);
     expect(state.getSnapshot().dialogShown).toBe(false);
+  });
+});
+
+describe('in a browser that holds back tabs opened without a gesture', () => {
+  function setupTabs(getWorkingUrl: () => Promise<string | null>) {
+    const opener = new FakeTabOpener();
+    opener.openAnswer = () => false; // the popup blocker: the open came long after the last tap
+    const lookups = jest.fn(getWorkingUrl);
+    const state = new LiveVovodExternalLauncherState({ getWorkingUrl: lookups, urlOpener: opener });
+    const leave = state.attach();
+    return { state, opener, lookups, leave };
+  }
+
+  it('keeps the address that answered, shows no dialog and does not claim success; one tap opens that address', async () => {
+    const { state, opener, lookups } = setupTabs(async () => LIVE);
+    await state._openInExternalBrowser();
+    expect(state.getSnapshot()).toEqual({ isOpening: false, openedInBrowser: false, dialogShown: false, tapToOpen: LIVE });
+
+    state.openFromTap(); // synchronously, inside the tap
+    expect(opener.gestureOpens).toEqual([LIVE]);
+    expect(lookups).toHaveBeenCalledTimes(1); // no probing again
+    expect(state.getSnapshot()).toEqual(idle(true, false));
+  });
+
+  it('a tap whose open is refused too ends in the dialog, and the next tap looks again', async () => {
+    const { state, opener, lookups } = setupTabs(async () => LIVE);
+    opener.gestureAnswer = () => false;
+    await state._openInExternalBrowser();
+    state.openFromTap();
+    expect(state.getSnapshot()).toEqual(idle(false, true));
+    state.closeDialog();
+    state.openFromTap();
+    expect(state.getSnapshot().isOpening).toBe(true);
+    await flushPromises();
+    expect(lookups).toHaveBeenCalledTimes(2);
+  });
+
+  it('"Retry" and a new attempt forget the held address', async () => {
+    const { state, lookups } = setupTabs(async () => LIVE);
+    await state._openInExternalBrowser();
+    const attempt = state._openInExternalBrowser();
+    expect(state.getSnapshot().tapToOpen).toBeNull();
+    await attempt;
+    expect(lookups).toHaveBeenCalledTimes(2);
+    expect(state.getSnapshot().tapToOpen).toBe(LIVE);
+  });
+
+  it('where a refusal is final (no gesture open), a refused address is not kept', async () => {
+    const { state, opener } = setup(async () => LIVE);
+    opener.openAnswer = () => false;
+    await state._openInExternalBrowser();
+    expect(state.getSnapshot()).toEqual(idle(false, true));
+    state.openFromTap();
+    expect(state.getSnapshot().isOpening).toBe(true);
+  });
+
+  it('after the screen has gone, a held-back tab changes nothing', async () => {
+    const answer = deferred<string | null>();
+    const { state, leave } = setupTabs(() => answer.promise);
+    const attempt = state._openInExternalBrowser();
+    leave();
+    answer.resolve(LIVE);
+    await attempt;
+    expect(state.getSnapshot().tapToOpen).toBeNull();
   });
 });

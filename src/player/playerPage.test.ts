@@ -1,7 +1,9 @@
 import { buildPlayerPage } from './playerPage';
 
 // Written out by hand: the trailing spaces after "{" and after standalone declarations (all but
-// "overflow: hidden;") are part of the page.
+// "overflow: hidden;") are part of the page. The frame rule's declarations are `!important` and the
+// frame is fixed at the viewport's top left: the feed's snippets style their frame inline (absolute
+// in a 16:9 padding box), and without both the frame stays 16:9 and is cut off on long screens.
 const EXPECTED_HEAD =
   '<!DOCTYPE html>\n' +
   '<html>\n' +
@@ -22,9 +24,10 @@ const EXPECTED_HEAD =
   '      display: flex; align-items: center; justify-content: center;\n' +
   '    }\n' +
   '    iframe { \n' +
-  '      width: 100vw; \n' +
-  '      height: 100vh; \n' +
-  '      border: none; \n' +
+  '      width: 100vw !important; \n' +
+  '      height: 100vh !important; \n' +
+  '      border: none !important; \n' +
+  '      position: fixed !important; top: 0 !important; left: 0 !important;\n' +
   '    }\n' +
   '  </style>\n' +
   '</head>\n' +
@@ -41,11 +44,11 @@ describe('buildPlayerPage', () => {
     expect(buildPlayerPage(embed)).toBe(EXPECTED_HEAD + embed + EXPECTED_TAIL);
   });
 
-  it('has 27 head lines plus the tail and no line feed at the end', () => {
+  it('has 28 head lines plus the tail and no line feed at the end', () => {
     const page = buildPlayerPage('X');
     const lines = page.split('\n');
-    expect(lines).toHaveLength(29);
-    expect(lines[26]).toBe('  <div class="wrap">X</div>');
+    expect(lines).toHaveLength(30);
+    expect(lines[27]).toBe('  <div class="wrap">X</div>');
     expect(page.endsWith('</html>')).toBe(true);
   });
 });

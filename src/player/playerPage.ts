@@ -5,6 +5,10 @@
  * The text is fixed to the byte, trailing spaces included (rule heads end with "{ ", standalone
  * declarations with a space after the semicolon except the overflow one), so it is written out
  * line by line rather than as a template literal.
+ *
+ * The frame rule is `!important` and pins the frame to the viewport: feed snippets style their
+ * frame inline (absolute, 100% of a 16:9 padding box), which would otherwise win and, on a screen
+ * longer than 16:9, push the frame's top and bottom (the video's control bar) off the screen.
  */
 const HEAD_LINES = [
   '<!DOCTYPE html>',
@@ -26,9 +30,10 @@ const HEAD_LINES = [
   '      display: flex; align-items: center; justify-content: center;',
   '    }',
   '    iframe { ',
-  '      width: 100vw; ',
-  '      height: 100vh; ',
-  '      border: none; ',
+  '      width: 100vw !important; ',
+  '      height: 100vh !important; ',
+  '      border: none !important; ',
+  '      position: fixed !important; top: 0 !important; left: 0 !important;',
   '    }',
   '  </style>',
   '</head>',

@@ -1,6 +1,6 @@
 /** One native ad in a card of the match list; a loading line when the slot has no ad object. */
-import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { AmbrelTheme, toCss } from '../../theme/colors';
 import type { AdSdkViews, NativeAd } from './sdk';
@@ -18,20 +18,27 @@ export interface NativeAdWidgetProps {
   sdk: Pick<AdSdkViews, 'NativeAdView'> | null;
 }
 
+/**
+ * The SDK view is as wide as the card's inside, measured: the card sits in a list card that is
+ * itself inset, so the screen width less the two side margins would overflow it and cut the
+ * template's button off. Until the first layout has measured it, the screen width less 24 stands.
+ */
 export function NativeAdWidget({ nativeAd, sdk }: NativeAdWidgetProps) {
-  const { width } = useWindowDimensions();
+  const { width: windowWidth } = useWindowDimensions();
+  const [innerWidth, setInnerWidth] = useState(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setInnerWidth(Math.floor(e.nativeEvent.layout.width)), []);
   const onPlatformViewCreated = useCallback(() => {
     nativeAd?.loadAd();
   }, [nativeAd]);
   const NativeAdView = sdk?.NativeAdView;
   return (
     <View style={styles.card} testID="native-ad-card">
-      <View style={styles.clip}>
+      <View style={styles.clip} onLayout={onLayout} testID="native-ad-inside">
         {nativeAd && NativeAdView ? (
           <NativeAdView
             nativeAd={nativeAd}
             template="small"
-            width={width - 2 * SIDE_MARGIN}
+            width={innerWidth > 0 ? innerWidth : windowWidth - 2 * SIDE_MARGIN}
             height={NATIVE_AD_HEIGHT}
             onPlatformViewCreated={onPlatformViewCreated}
           />

@@ -8,6 +8,7 @@ import { FakeAdSdk } from './fakeAdSdk';
 import type { BannerAdViewProps } from './sdk';
 
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 50 } } };
+const inside = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 100 } } });
 
 let sdk: FakeAdSdk;
 
@@ -68,10 +69,12 @@ describe('native ad card', () => {
     expect(screen.queryByTestId('fake-native-ad')).toBeNull();
   });
 
-  it('hosts the SDK view, as wide as the screen less 24 and 100 tall, and loads when it is created', () => {
+  it("hosts the SDK view, as wide as the card's inside and 100 tall, and loads when it is created", () => {
     render(AdsManager.showNativeAd(1));
+    // the card sits in an inset list card, narrower than the screen less 24: its measured inside counts
+    fireEvent(screen.getByTestId('native-ad-inside'), 'layout', inside(Dimensions.get('window').width - 24 - 18.5));
     const view = screen.getByTestId('fake-native-ad');
-    expect(view).toHaveStyle({ height: 100, width: Dimensions.get('window').width - 24 });
+    expect(view).toHaveStyle({ height: 100, width: Dimensions.get('window').width - 24 - 19 });
     expect(sdk.nativeAds[1].loads).toBe(0);
     fireEvent(view, 'layout', layout);
     expect(sdk.nativeAds[1].loads).toBe(1);

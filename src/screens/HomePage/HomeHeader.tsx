@@ -1,6 +1,6 @@
 /** The home screen's fixed header: top bar, banner slot and tab bar. */
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -75,28 +75,40 @@ export function OrangeIconButton({ icon, label, onPress }: { icon: IconName; lab
   );
 }
 
-export function WatchAdButton({ onPress }: { onPress: () => void }) {
+/**
+ * How much of the "WATCH AD" pill shows: all of it where the strip fits its half, else without
+ * the "UNLOCK" tag, else the icon alone (named "WATCH AD" still).
+ */
+export type WatchAdLook = 'full' | 'no-tag' | 'icon';
+const LOOKS: readonly WatchAdLook[] = ['full', 'no-tag', 'icon'];
+
+export function WatchAdButton({ onPress, look = 'full' }: { onPress: () => void; look?: WatchAdLook }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="WATCH AD"
+      // the name holds every text the pill shows, in order
+      accessibilityLabel={look === 'full' ? 'WATCH AD, UNLOCK' : 'WATCH AD'}
       onPress={onPress}
       android_ripple={RIPPLE}
       style={({ pressed }) => [styles.watchAdOuter, pressed && styles.pressed]}
+      testID="watch-ad-button"
     >
       <LinearGradient
         colors={[colors.primaryBlue, colors.deepBlue]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
-        style={styles.watchAd}
+        style={[styles.watchAd, look === 'icon' && styles.watchAdIconOnly]}
       >
         <View style={styles.watchAdTile}>
           <Icon name="play-circle-filled" size={14} color="#FFFFFF" />
         </View>
-        <Text style={styles.watchAdText}>WATCH AD</Text>
-        <View style={styles.unlockTag}>
-          <Text style={styles.unlockText}>UNLOCK</Text>
-        </View>
+        {look !== 'icon' && <Text style={styles.watchAdText}>WATCH AD</Text>}
+        {look === 'full' && (
+          <View style={styles.unlockTag} aria-hidden importantForAccessibility="no-hide-descendants" testID="unlock-tag">
+            {/* the zero-width space keeps "AD" and "UNLOCK" two words for text read across the boxes */}
+            <Text style={styles.unlockText}>{'\u200BUNLOCK'}</Text>
+          </View>
+        )}
       </LinearGradient>
     </Pressable>
   );
@@ -108,12 +120,43 @@ export interface HeaderButtonsProps {
   onStore: () => void;
 }
 
-/** "WATCH AD", privacy, store; scrolls sideways when wider than its half. */
+/**
+ * "WATCH AD", privacy, store. Where the strip is wider than its half the pill is compacted one
+ * step at a time (measured, so any font or text scale counts), so that all three buttons show at
+ * once on phone widths; only on the narrowest screens does the strip still scroll sideways. A
+ * wider half starts again from the full pill.
+ */
 export function AmbrelHeaderButtons({ onWatchAd, onPrivacy, onStore }: HeaderButtonsProps) {
+  const [lookIndex, setLookIndex] = useState(0);
+  // Latest measures, read by both layout callbacks (they may come in one batch, before a render).
+  const halfWidth = useRef(0);
+  // the strip's width and the look it was measured with: only a measure of the current look counts
+  const strip = useRef<{ lookIndex: number; width: number } | null>(null);
+  /** One step more compact while the strip measured for `look` overflows the half. */
+  const settle = (look: number) => {
+    const m = strip.current;
+    const half = halfWidth.current;
+    return m && m.lookIndex === look && half > 0 && m.width > half + 0.5 && look < LOOKS.length - 1 ? look + 1 : look;
+  };
+  const onHalfLayout = (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    const widened = width > halfWidth.current;
+    halfWidth.current = width;
+    setLookIndex((look) => settle(widened ? 0 : look));
+  };
+  const onContentSizeChange = (width: number) => {
+    strip.current = { lookIndex, width };
+    setLookIndex((look) => settle(look));
+  };
   return (
-    <View style={styles.half}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.buttons}>
-        <WatchAdButton onPress={onWatchAd} />
+    <View style={styles.half} onLayout={onHalfLayout}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.buttons}
+        onContentSizeChange={onContentSizeChange}
+      >
+        <WatchAdButton onPress={onWatchAd} look={LOOKS[lookIndex]} />
         <OrangeIconButton icon="privacy-tip" label="Privacy policy" onPress={onPrivacy} />
         <OrangeIconButton icon="star-rate" label="Store page" onPress={onStore} />
       </ScrollView>
@@ -136,11 +179,33 @@ export function AmbrelBannerAd({ adsInitialized, showBanner }: { adsInitialized:
   return <BannerBox showBanner={showBanner} />;
 }
 
+const BANNER_WIDTH = 320;
+const BANNER_SLOT_INSET = 16;
+const BANNER_SLOT_RIM = 1;
+
+/**
+ * The banner slot's side insets and rim for the header's width: 16 and a 1-unit rim where the
+ * 320-wide banner fits inside them; on narrower screens the insets shrink, and then the side rims
+ * go, so that the whole banner shows.
+ */
+export function bannerSlotSides(headerWidth: number): { inset: number; rim: number } {
+  const spare = headerWidth - BANNER_WIDTH - 2 * BANNER_SLOT_RIM;
+  if (spare >= 0) return { inset: Math.min(BANNER_SLOT_INSET, Math.floor(spare / 2)), rim: BANNER_SLOT_RIM };
+  return { inset: 0, rim: 0 };
+}
+
 function BannerBox({ showBanner }: { showBanner: () => ReactNode }) {
   const [banner] = useState(showBanner);
+  const [headerWidth, setHeaderWidth] = useState(0);
+  const sides = headerWidth > 0 ? bannerSlotSides(headerWidth) : { inset: BANNER_SLOT_INSET, rim: BANNER_SLOT_RIM };
   return (
-    <View style={styles.banner} testID="banner-slot">
-      {banner}
+    <View onLayout={(e: LayoutChangeEvent) => setHeaderWidth(e.nativeEvent.layout.width)}>
+      <View
+        style={[styles.banner, { marginHorizontal: sides.inset, borderLeftWidth: sides.rim, borderRightWidth: sides.rim }]}
+        testID="banner-slot"
+      >
+        {banner}
+      </View>
     </View>
   );
 }
@@ -285,6 +350,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   watchAdOuter: { borderRadius: 20, overflow: 'hidden' },
   watchAd: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 40, paddingLeft: 6, paddingRight: 8 },
+  watchAdIconOnly: { width: 40, paddingLeft: 0, paddingRight: 0, justifyContent: 'center' },
   watchAdTile: {
     width: 24,
     height: 24,

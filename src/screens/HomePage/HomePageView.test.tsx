@@ -55,7 +55,7 @@ describe('Videos tab', () => {
     act(() => feed.set({ isLoading: false, matches: [makeMatch('Arsenal - Chelsea Highlights'), makeMatch('Roma - Lazio'), makeMatch('Ajax - PSV')] }));
     expect(screen.getByRole('button', { name: 'Arsenal - Chelsea Highlights' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Ajax - PSV' })).toBeOnTheScreen();
-    expect(screen.getAllByTestId('highlights-tag')).toHaveLength(1);
+    expect(screen.getAllByTestId('highlights-tag', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.getAllByText('Advertisement')).toHaveLength(1);
     expect(screen.getByText('native ad 0')).toBeOnTheScreen();
   });
@@ -179,7 +179,7 @@ describe('header', () => {
 
   it('shows the strip after WATCH AD without a reward', async () => {
     const { ads, strips } = renderHome();
-    expect(screen.getByText('UNLOCK')).toBeOnTheScreen();
+    expect(screen.getByTestId('unlock-tag', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'WATCH AD' }));
     await act(async () => {
       ads.close(false);

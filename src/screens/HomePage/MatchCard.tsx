@@ -15,7 +15,7 @@ const PLAY_DISC = 64;
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
 /** The picture through the disk-cached loader, with its loading and failure panels. */
-export function ModernMatchThumbnail({ match, showTag }: { match: FootballMatch; showTag: boolean }) {
+export function ModernMatchThumbnail({ match }: { match: FootballMatch }) {
   const url = match.thumbnail;
   // Keyed by address: a recycled card starts over for its new picture.
   const [status, setStatus] = useState<{ url: string; value: LoadStatus }>({ url, value: 'loading' });
@@ -33,6 +33,9 @@ export function ModernMatchThumbnail({ match, showTag }: { match: FootballMatch;
           style={StyleSheet.absoluteFill}
           onLoad={() => set('loaded')}
           onError={() => set('failed')}
+          // The card's name says what the picture shows: an empty alt. expo-image's web view takes
+          // the loaded picture's alt from accessibilityLabel (its alt prop reaches only placeholders).
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       ) : null}
@@ -43,7 +46,7 @@ export function ModernMatchThumbnail({ match, showTag }: { match: FootballMatch;
           style={[StyleSheet.absoluteFill, styles.panel]}
         >
           <View style={styles.panelMark} testID="thumbnail-loading-ring">
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" />
           </View>
         </LinearGradient>
       ) : null}
@@ -55,7 +58,6 @@ export function ModernMatchThumbnail({ match, showTag }: { match: FootballMatch;
         </View>
       ) : null}
       <ModernThumbnailOverlay />
-      {showTag ? <ModernHighlightsTag /> : null}
     </View>
   );
 }
@@ -78,7 +80,8 @@ export function ModernThumbnailOverlay() {
 
 export function ModernHighlightsTag() {
   return (
-    <View style={styles.tag} testID="highlights-tag">
+    // decoration: the title says "Highlights" where the tag shows
+    <View style={styles.tag} testID="highlights-tag" aria-hidden importantForAccessibility="no-hide-descendants">
       <Icon name="star" size={14} color="#FFFFFF" />
       <Text style={styles.tagText}>HIGHLIGHTS</Text>
     </View>
@@ -115,19 +118,27 @@ export interface MatchCardProps {
   onPress: (match: FootballMatch) => void;
 }
 
-/** One button for the whole card, named by the match's title. */
+/** The card's name: its title first, then the competition, the date and the tag it shows. */
+export function matchCardLabel(match: FootballMatch, showTag: boolean): string {
+  return [match.title, match.competition, match.date, showTag ? 'Highlights' : ''].filter((t) => t.trim() !== '').join(', ');
+}
+
+/** One button for the whole card, named by what it shows, title first. */
 export const ModernMatchCard = memo(function ModernMatchCard({ match, onPress }: MatchCardProps) {
+  const showTag = hasHighlightsTag(match);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={match.title}
+      accessibilityLabel={matchCardLabel(match, showTag)}
       testID="match-card"
       onPress={() => onPress(match)}
       android_ripple={{ color: 'rgba(255,255,255,0.18)', foreground: true }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <ModernMatchThumbnail match={match} showTag={hasHighlightsTag(match)} />
+      <ModernMatchThumbnail match={match} />
       <ModernMatchDetails match={match} />
+      {/* over the picture's corner, but last in reading order, as last in the card's name */}
+      {showTag ? <ModernHighlightsTag /> : null}
     </Pressable>
   );
 });

@@ -82,7 +82,7 @@ export function ModernLoadingState() {
     <StateView
       testID="videos-loading"
       tint="blue"
-      picture={<ActivityIndicator size="large" color="#FFFFFF" />}
+      picture={<ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" />}
       heading="Loading..."
       line="Getting the latest highlights for you"
     />

@@ -2,9 +2,11 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onBackAction } from '../../platform/backAction';
+import { AmbrelTheme, colors } from '../../theme/colors';
 import { Icon } from '../../ui/Icon';
 
 const ACCENT = '#2196F3';
+const BUTTON_RADIUS = AmbrelTheme.lightTheme().raisedButton.radius;
 
 /**
  * The update gate: modal, no close control, back action and taps outside refused. A full-screen
@@ -28,8 +30,8 @@ export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate
       <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
       <View style={styles.card} testID="update-dialog">
         <View style={styles.titleRow}>
-          <View style={styles.badge}>
-            <Icon name="system-update" size={26} color={ACCENT} />
+          <View style={styles.badge} testID="update-dialog-badge">
+            <Icon name="system-update" size={26} color="#FFFFFF" />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             Update Required
@@ -45,6 +47,7 @@ export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate
           accessibilityRole="button"
           accessibilityLabel="Update Now"
           onPress={onUpdate}
+          testID="update-dialog-button"
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
           <Icon name="system-update" size={20} color="#FFFFFF" />
@@ -81,7 +84,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(33, 150, 243, 0.15)',
+    backgroundColor: colors.actionGreen,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
@@ -107,7 +110,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     backgroundColor: ACCENT,
-    borderRadius: 12,
+    borderRadius: BUTTON_RADIUS,
     paddingVertical: 14,
     alignSelf: 'stretch',
     elevation: 4,

@@ -1,0 +1,77 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const NO_ADS = '?interstitial=none&rewarded=none';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(l: Locator): Promise<Box> {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('no box');
+  return b;
+}
+
+/** `inner` lies within `outer`, allowing half a pixel for rounding. */
+function expectInside(inner: Box, outer: Box) {
+  expect(inner.x).toBeGreaterThanOrEqual(outer.x - 0.5);
+  expect(inner.y).toBeGreaterThanOrEqual(outer.y - 0.5);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+}
+
+async function openHome(page: Page, app: { open(q?: string): Promise<void> }) {
+  await app.open(NO_ADS);
+  await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 20_000 });
+}
+
+const headerControls = (page: Page) => [
+  page.getByRole('button', { name: 'WATCH AD' }),
+  page.getByRole('button', { name: 'Privacy policy' }),
+  page.getByRole('button', { name: 'Store page' }),
+];
+
+for (const width of [412, 360, 320]) {
+  test.describe(`at ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test('every header control is inside the screen, and the banner and the native ad card show whole', async ({ page, app }) => {
+      await openHome(page, app);
+      const viewport = { x: 0, y: 0, width, height: 800 };
+      for (const control of headerControls(page)) {
+        await expect(control).toBeVisible();
+        await expect.poll(async () => (await box(control)).x + (await box(control)).width).toBeLessThanOrEqual(width + 0.5);
+        expectInside(await box(control), viewport);
+      }
+
+      // the 320 x 50 banner within its slot, the slot within the screen
+      const slot = page.getByTestId('banner-slot');
+      const banner = page.getByTestId('demo-banner');
+      await expect(banner).toBeVisible();
+      expectInside(await box(banner), await box(slot));
+      expectInside(await box(slot), viewport);
+      expect(await box(banner)).toMatchObject({ width: 320, height: 50 });
+
+      // the native ad, with its "Learn more", within the list's ad card
+      const adCard = page.getByTestId('list-ad-card').first();
+      await adCard.scrollIntoViewIfNeeded();
+      const learnMore = adCard.getByText('Learn more');
+      await expect(learnMore).toBeVisible();
+      const nativeAd = adCard.getByTestId('demo-native-ad');
+      expectInside(await box(nativeAd), await box(adCard.getByTestId('native-ad-inside')));
+      expectInside(await box(learnMore), await box(adCard));
+      expectInside(await box(adCard), viewport);
+    });
+  });
+}
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 800, height: 600 } });
+  test('the "WATCH AD" pill keeps its label and "UNLOCK" tag', async ({ page, app }) => {
+    await openHome(page, app);
+    const pill = page.getByRole('button', { name: 'WATCH AD' });
+    await expect(pill.getByText('WATCH AD')).toBeVisible();
+    await expect(pill.getByText('UNLOCK')).toBeVisible();
+    expectInside(await box(headerControls(page)[2]), { x: 0, y: 0, width: 800, height: 600 });
+  });
+});
