@@ -12,6 +12,7 @@
 //   (DIST_DIR picks the export folder; --thumbnails=svg measures the demo's SVG pictures instead)
 import { devices, type CDPSession, type Page } from '@playwright/test';
 
+import { matchId } from '../demo/fixtures/feed';
 import { arg, quantile, runBench } from './lib';
 
 const MATCHES = 1000;
@@ -248,6 +249,8 @@ function report(r: Result): boolean {
 const thumbnails = arg('thumbnails');
 
 runBench('dist-bench-home', { feedCount: String(MATCHES), ...(thumbnails ? { thumbnails } : {}) }, async ({ demo, browser }) => {
+  // The demo encodes its JPEG pictures on first request, in this process: made before measuring.
+  await Promise.all(Array.from({ length: 64 }, (_, i) => fetch(`${demo.url}/thumbnails/${matchId(i)}.jpg`).then((r) => r.arrayBuffer())));
   const lists = (['flashlist', 'flatlist'] as const).filter((l) => !only || l === only);
   let allMet = true;
   for (const list of lists) {
