@@ -11,7 +11,6 @@
 //   npx tsx bench/first-card.ts [--runs=15] [--list=flatlist]        (DIST_DIR picks the export folder)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
@@ -19,7 +18,7 @@ import { devices, type Browser } from '@playwright/test';
 
 import { webScripts } from '../demo/export';
 import { startDemoServer } from '../demo/server';
-import { arg, median, runBench } from './lib';
+import { arg, benchDist, median, runBench } from './lib';
 
 const RUNS = Number(arg('runs') ?? 15);
 /** --list=flatlist measures the FlatList variant of the list. */
@@ -29,7 +28,7 @@ const ENTRY_GZIP_GOAL_KB = 300;
 const WIRE_GOAL_KB = 600;
 
 const FLOOR_SRC = path.join(__dirname, 'floor');
-const FLOOR_DIST = path.join(os.tmpdir(), 'dist-bench-floor');
+const FLOOR_DIST = benchDist('dist-bench-floor');
 
 /** Marks the first painted frame that holds a match card: the frame after the one it appeared in. */
 const WATCH_FIRST_CARD = `(() => {
@@ -141,7 +140,7 @@ runBench('dist-bench-home', {}, async ({ demo, browser }) => {
         `${m('app', (l) => l.total - l.feedEnd).toFixed(0)} ms from there to the first card painted`,
     );
 
-    const entry = readFileSync(webScripts(process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(os.tmpdir(), 'dist-bench-home')).entry);
+    const entry = readFileSync(webScripts(process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : benchDist('dist-bench-home')).entry);
     const gzipKb = gzipSync(entry, { level: 9 }).length / 1024;
     console.log(
       `entry script: ${kb(entry.length)}, ${gzipKb.toFixed(0)} KB gzip (goal ≤ ${ENTRY_GZIP_GOAL_KB} KB) ${ok(gzipKb <= ENTRY_GZIP_GOAL_KB)}, ` +
