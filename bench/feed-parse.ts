@@ -1,11 +1,11 @@
 // Feed decoding: JSON.parse plus conversion into records (as the loader does) against a bare
-// JSON.parse of the same 5000-match text, in the same run. Goal: ratio at most 1.5.
+// JSON.parse of the same 5000-match text, in the same run. Goal: ratio at most 1.15.
 //   npx tsx bench/feed-parse.ts
 import { feedText } from '../demo/fixtures/feed';
 import { LARGE_FEED_COUNT } from '../demo/routes/feed';
 import { parseFeedBody } from '../src/screens/HomePage/feed';
 
-const GOAL = 1.5;
+const GOAL = 1.15;
 const WARM_UP = 15;
 const ROUNDS = 41;
 

@@ -11,6 +11,14 @@ import { chromiumPath } from '../e2e/chromium';
 
 const root = path.resolve(__dirname, '..');
 
+/**
+ * A benchmark's export folder in the system's temporary folder, named after this work tree too:
+ * several checkouts on one machine would otherwise build into, and measure, each other's folder.
+ */
+export function benchDist(name: string): string {
+  return path.join(os.tmpdir(), `${name}-${path.basename(root)}`);
+}
+
 /** `--name=value` from the command line. */
 export const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 
@@ -33,7 +41,7 @@ export interface BenchSetup {
  * Exits non-zero when `body` answers false (a goal missed) or fails.
  */
 export function runBench(exportName: string, scenario: Scenario, body: (setup: BenchSetup) => Promise<boolean | void>): void {
-  const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(os.tmpdir(), exportName);
+  const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : benchDist(exportName);
   const main = async () => {
     const built = spawnSync('npx', ['tsx', path.join(root, 'demo/export.ts')], {
       cwd: root,

@@ -2,20 +2,29 @@
 // phone-sized page, scrolled from top to bottom and back, one step per frame. Prints, for FlashList
 // (the app's list) and for FlatList (?list=flatlist) in the same run:
 //   - match cards mounted at the end against the number visible,
-//   - median and 95th-percentile frame interval during the scroll against the idle interval,
-//   - JS heap after the scroll against after the first frame (both after a full GC).
-// Goals: mounted ≤ 3 × visible, median ≤ 1.10 × idle, heap growth ≤ 10 %.
-//   npx tsx bench/list-scroll.ts [--step=240] [--only=flashlist|flatlist]   (DIST_DIR picks the export folder)
+//   - median and 95th-percentile frame interval during the scroll against the idle interval, and
+//     the share of frames slower than 1.5 × idle,
+//   - the app's own objects (JS heap without compiled code) after the scroll against after the
+//     first frame (both after a full GC), and the heap after a second pass against the first.
+// Goals: mounted ≤ 3 × visible, median ≤ 1.10 × idle, p95 ≤ 1.25 × idle, slow frames ≤ 1 %,
+// objects ≤ 1.05 ×, second pass ≤ 1.02 ×.
+//   npx tsx bench/list-scroll.ts [--step=240] [--only=flashlist|flatlist] [--thumbnails=svg]
+//   (DIST_DIR picks the export folder; --thumbnails=svg measures the demo's SVG pictures instead)
 import { devices, type CDPSession, type Page } from '@playwright/test';
 
+import { matchId } from '../demo/fixtures/feed';
 import { arg, quantile, runBench } from './lib';
-
 
 const MATCHES = 1000;
 const IDLE_MS = 3000;
 const MOUNTED_GOAL = 3;
 const MEDIAN_GOAL = 1.1;
-const HEAP_GOAL = 1.1;
+const P95_GOAL = 1.25;
+/** A frame counts as slow past this many idle intervals; at most SLOW_SHARE_GOAL of them. */
+const SLOW_FRAME = 1.5;
+const SLOW_SHARE_GOAL = 0.01;
+const OBJECTS_GOAL = 1.05;
+const SECOND_PASS_GOAL = 1.02;
 
 const STEP_PX = Number(arg('step') ?? 240);
 const only = arg('only');
@@ -141,6 +150,7 @@ interface Result {
   idle: number;
   median: number;
   p95: number;
+  slowShare: number;
   frames: number;
   heapBefore: number;
   heapAfter: number;
@@ -159,6 +169,7 @@ async function measure(page: Page, baseUrl: string, list: 'flashlist' | 'flatlis
   const idle = quantile((await page.evaluate(`(${IDLE})(${IDLE_MS})`)) as number[], 0.5);
   type Scroll = { intervals: number[]; holes: number; frames: number; maxMounted: number; height: number };
   const { intervals, holes, frames, maxMounted, height } = (await page.evaluate(`(${SCROLL})(${STEP_PX})`)) as Scroll;
+  const slowShare = intervals.filter((i) => i > SLOW_FRAME * idle).length / Math.max(1, intervals.length);
   await page.evaluate(IDLE_PREFIX + '(1000)');
   const { mounted, visible } = (await page.evaluate(COUNT_CARDS)) as { mounted: number; visible: number };
   const heapAfter = await heapMb(cdp);
@@ -175,6 +186,7 @@ async function measure(page: Page, baseUrl: string, list: 'flashlist' | 'flatlis
     idle,
     median: quantile(intervals, 0.5),
     p95: quantile(intervals, 0.95),
+    slowShare,
     frames,
     holes,
     maxMounted,
@@ -193,34 +205,58 @@ function report(r: Result): boolean {
   const ok = (b: boolean) => (b ? 'ok' : 'MISSED');
   const mountedRatio = r.mounted / Math.max(1, r.visible);
   const medianRatio = r.median / r.idle;
+  const p95Ratio = r.p95 / r.idle;
   const heapRatio = r.heapAfter / r.heapBefore;
+  const objectsRatio = r.splitAfter.objects / r.splitBefore.objects;
+  const secondRatio = r.heapAgain / r.heapAfter;
   console.log(`\n${r.list}: ${r.frames} frames over ${Math.round(r.scrolled / 1000)}k px down and back (step ${STEP_PX} px)`);
   console.log(`  mounted cards ${r.mounted} vs visible ${r.visible}: ${mountedRatio.toFixed(2)} × (goal ≤ ${MOUNTED_GOAL}) ${ok(mountedRatio <= MOUNTED_GOAL)}`);
   console.log(
     `  frame median ${r.median.toFixed(2)} ms, p95 ${r.p95.toFixed(2)} ms vs idle ${r.idle.toFixed(2)} ms: ` +
-      `median ${medianRatio.toFixed(3)} ×, p95 ${(r.p95 / r.idle).toFixed(3)} × (goal median ≤ ${MEDIAN_GOAL}) ${ok(medianRatio <= MEDIAN_GOAL)}`,
+      `median ${medianRatio.toFixed(3)} × (goal ≤ ${MEDIAN_GOAL}) ${ok(medianRatio <= MEDIAN_GOAL)}, ` +
+      `p95 ${p95Ratio.toFixed(3)} × (goal ≤ ${P95_GOAL}) ${ok(p95Ratio <= P95_GOAL)}`,
+  );
+  console.log(
+    `  frames over ${SLOW_FRAME} × idle: ${(100 * r.slowShare).toFixed(2)} % (goal ≤ ${100 * SLOW_SHARE_GOAL} %) ` +
+      ok(r.slowShare <= SLOW_SHARE_GOAL),
   );
   console.log(
     `  JS heap ${r.heapBefore.toFixed(1)} MB after the first frame, ${r.heapAfter.toFixed(1)} MB after the scroll: ` +
-      `${heapRatio.toFixed(3)} × (goal ≤ ${HEAP_GOAL}) ${ok(heapRatio <= HEAP_GOAL)}`,
+      `${heapRatio.toFixed(3)} ×`,
   );
   const { splitBefore: b, splitAfter: a } = r;
   console.log(
     `  of which compiled code ${b.code.toFixed(1)} → ${a.code.toFixed(1)} MB, ` +
-      `objects ${b.objects.toFixed(1)} → ${a.objects.toFixed(1)} MB (${(a.objects / b.objects).toFixed(3)} ×)`,
+      `the app's objects ${b.objects.toFixed(1)} → ${a.objects.toFixed(1)} MB: ${objectsRatio.toFixed(3)} × ` +
+      `(goal ≤ ${OBJECTS_GOAL}) ${ok(objectsRatio <= OBJECTS_GOAL)}`,
   );
-  console.log(`  JS heap after a second pass ${r.heapAgain.toFixed(1)} MB: ${(r.heapAgain / r.heapAfter).toFixed(3)} × the first pass`);
+  console.log(
+    `  JS heap after a second pass ${r.heapAgain.toFixed(1)} MB: ${secondRatio.toFixed(3)} × the first pass ` +
+      `(goal ≤ ${SECOND_PASS_GOAL}) ${ok(secondRatio <= SECOND_PASS_GOAL)}`,
+  );
   console.log(`  most match cards mounted during the scroll (every 30th frame): ${r.maxMounted}`);
   console.log(`  frames with a hole in the list: ${r.holes} of ${r.frames} (${((100 * r.holes) / r.frames).toFixed(1)} %)`);
-  return mountedRatio <= MOUNTED_GOAL && medianRatio <= MEDIAN_GOAL && heapRatio <= HEAP_GOAL;
+  return (
+    mountedRatio <= MOUNTED_GOAL &&
+    medianRatio <= MEDIAN_GOAL &&
+    p95Ratio <= P95_GOAL &&
+    r.slowShare <= SLOW_SHARE_GOAL &&
+    objectsRatio <= OBJECTS_GOAL &&
+    secondRatio <= SECOND_PASS_GOAL
+  );
 }
 
-runBench('dist-bench-home', { feedCount: String(MATCHES) }, async ({ demo, browser }) => {
+const thumbnails = arg('thumbnails');
+
+runBench('dist-bench-home', { feedCount: String(MATCHES), ...(thumbnails ? { thumbnails } : {}) }, async ({ demo, browser }) => {
+  // The demo encodes its JPEG pictures on first request, in this process: made before measuring.
+  await Promise.all(Array.from({ length: 64 }, (_, i) => fetch(`${demo.url}/thumbnails/${matchId(i)}.jpg`).then((r) => r.arrayBuffer())));
   const lists = (['flashlist', 'flatlist'] as const).filter((l) => !only || l === only);
   let allMet = true;
   for (const list of lists) {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
+    if (thumbnails) console.log(`\n(thumbnails=${thumbnails})`);
     allMet = report(await measure(page, demo.url, list)) && allMet;
     await context.close();
   }

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 const wanted = process.argv.slice(2);
 const benches = readdirSync(__dirname)
-  .filter((f) => f.endsWith('.ts') && f !== 'run.ts' && !f.endsWith('.test.ts') && !f.startsWith('_'))
+  .filter((f) => f.endsWith('.ts') && f !== 'run.ts' && f !== 'lib.ts' && !f.endsWith('.test.ts') && !f.startsWith('_'))
   .map((f) => f.replace(/\.ts$/, ''))
   .filter((name) => wanted.length === 0 || wanted.includes(name));
 

@@ -32,6 +32,40 @@ function newest(p: string): number {
   return m;
 }
 
+/**
+ * What the first screen does not need, each loaded with import() into a chunk of its own, with a
+ * text that only its module holds: the export must emit the chunk and keep the text out of the entry.
+ */
+export const LAZY_CHUNKS: readonly { name: string; marker: string }[] = [
+  { name: 'VideoPlayerDialog', marker: 'Close player' },
+  { name: 'LiveVovodExternalLauncher', marker: 'Live Streaming Unavailable' },
+  { name: 'DemoAdOverlayHost', marker: 'Close ad' },
+  { name: 'UpdateDialog', marker: 'A new version of Strova TV is available!' },
+];
+
+/** The web scripts of an export: the entry and the lazily loaded chunks, by file name. */
+export function webScripts(dir = dist): { entry: string; chunks: string[] } {
+  const folder = path.join(dir, '_expo/static/js/web');
+  const files = readdirSync(folder).filter((f) => f.endsWith('.js'));
+  const entry = files.find((f) => f.startsWith('index-'));
+  if (!entry) throw new Error('the export has no entry script');
+  return { entry: path.join(folder, entry), chunks: files.filter((f) => f !== entry).map((f) => path.join(folder, f)) };
+}
+
+/** Fails when a lazily loaded module has no chunk of its own or was pulled into the entry. */
+export function checkChunks(dir = dist): void {
+  const { entry, chunks } = webScripts(dir);
+  const entryText = readFileSync(entry, 'utf8');
+  const faults: string[] = [];
+  for (const { name, marker } of LAZY_CHUNKS) {
+    const chunk = chunks.find((c) => path.basename(c).startsWith(name + '-'));
+    if (!chunk) faults.push(`no chunk for ${name}`);
+    else if (!readFileSync(chunk, 'utf8').includes(marker)) faults.push(`${name}'s chunk lacks "${marker}"`);
+    if (entryText.includes(marker)) faults.push(`the entry holds ${name} ("${marker}")`);
+  }
+  if (faults.length) throw new Error('web export: ' + faults.join('; '));
+}
+
 export function exportIsStale() {
   if (!existsSync(stamp) || !existsSync(path.join(dist, 'index.html'))) return true;
   const env = JSON.stringify(demoEnv);
@@ -49,6 +83,8 @@ export async function ensureExport({ force = false } = {}) {
     env: { ...process.env, ...demoEnv, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
   if (r.status !== 0) throw new Error('expo export failed');
+  checkChunks();
+  console.log(`Lazy chunks: ${LAZY_CHUNKS.map((c) => c.name).join(', ')}`);
   writeFileSync(stamp, JSON.stringify(demoEnv));
 }
 

@@ -1,8 +1,9 @@
 // The demo server: serves the web export and stands in for every outside endpoint.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { chooseEncoding, compress, IMMUTABLE, isCompressible, isHashedExportFile, type Encoding } from './compression';
 import { routes } from './routes';
 import type { RouteContext, Scenario } from './types';
 
@@ -46,18 +47,50 @@ export function parseScenario(...sources: (string | string[] | undefined)[]): Sc
   return out;
 }
 
-function cors(res: import('node:http').ServerResponse) {
+function cors(res: ServerResponse) {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', '*');
 }
 
-function serveStatic(
-  distDir: string,
-  pathname: string,
-  req: import('node:http').IncomingMessage,
-  res: import('node:http').ServerResponse,
-): boolean {
+/** Export files read once, with their compressed forms made on first request. */
+const fileCache = new Map<string, { mtimeMs: number; raw: Buffer; encoded: Partial<Record<Encoding, Buffer>> }>();
+
+function readExportFile(file: string, mtimeMs: number) {
+  let entry = fileCache.get(file);
+  if (!entry || entry.mtimeMs !== mtimeMs) {
+    entry = { mtimeMs, raw: readFileSync(file), encoded: {} };
+    fileCache.set(file, entry);
+  }
+  return entry;
+}
+
+/** Writes `body` with Content-Length, compressed when the type allows it and the client accepts it. */
+function writeBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  body: Buffer,
+  headers: Record<string, string>,
+  encoded?: (encoding: Encoding) => Buffer,
+) {
+  const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
+  const out: Record<string, string | number> = { ...headers };
+  let payload = body;
+  if (isCompressible(type, body.length) && !Object.keys(headers).some((k) => k.toLowerCase() === 'content-encoding')) {
+    out.Vary = 'Accept-Encoding';
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    if (encoding) {
+      payload = encoded ? encoded(encoding) : compress(body, encoding, 'dynamic');
+      out['Content-Encoding'] = encoding;
+    }
+  }
+  out['Content-Length'] = payload.length;
+  res.writeHead(status, out);
+  res.end(req.method === 'HEAD' ? undefined : payload);
+}
+
+function serveStatic(distDir: string, pathname: string, req: IncomingMessage, res: ServerResponse): boolean {
   let file = path.join(distDir, decodeURIComponent(pathname));
   if (!file.startsWith(distDir)) return false;
   if (!existsSync(file) || statSync(file).isDirectory()) {
@@ -66,9 +99,12 @@ function serveStatic(
     if (!existsSync(file)) return false;
   }
   const type = MIME[path.extname(file)] ?? 'application/octet-stream';
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  const entry = readExportFile(file, statSync(file).mtimeMs);
+  const cache = isHashedExportFile(file) ? IMMUTABLE : 'no-cache';
+  writeBody(req, res, 200, entry.raw, { 'Content-Type': type, 'Cache-Control': cache }, (encoding) => {
+    entry.encoded[encoding] ??= compress(entry.raw, encoding, 'static');
+    return entry.encoded[encoding]!;
+  });
   return true;
 }
 
@@ -126,8 +162,7 @@ export function startDemoServer({
       sleep,
       send(status, body = '', headers = {}) {
         if (res.writableEnded || res.destroyed) return;
-        res.writeHead(status, headers);
-        res.end(req.method === 'HEAD' ? undefined : body);
+        writeBody(req, res, status, typeof body === 'string' ? Buffer.from(body) : body, headers);
       },
       json(value, status = 200, headers = {}) {
         ctx.send(status, typeof value === 'string' ? value : JSON.stringify(value), {

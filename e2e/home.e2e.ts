@@ -100,6 +100,27 @@ test.describe('highlights list', () => {
       expect(app.consoleLines.filter((l) => l.startsWith('Successfully loaded'))).toHaveLength(2);
     });
 
+    test('the first load takes the feed asked for during the start screen; a pull asks the network again', async ({ page, app, demo }) => {
+      demo.set({ configDelayMs: '2000' });
+      const feedRequests: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/video-api/v3/') feedRequests.push(r.url());
+      });
+      await app.open(NO_ADS);
+      // asked for while the start screen waits for the configuration
+      await expect.poll(() => feedRequests.length).toBe(1);
+      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+      expect(feedRequests).toHaveLength(1);
+      const box = (await page.getByTestId('match-list').boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      await dragDown(cdp, box.x + box.width / 2, box.y + 40, box.y + 340);
+      await expect(page.getByText('Loading...')).toBeVisible();
+      await expect(cards(page).first()).toBeVisible();
+      expect(feedRequests).toHaveLength(2);
+      expect(app.consoleLines.filter((l) => l.startsWith('Successfully loaded'))).toHaveLength(2);
+    });
+
     test('a drag that starts below the top scrolls and does not refresh', async ({ page, app }) => {
       await openHome(page, app);
       const list = page.getByTestId('match-list');

@@ -51,7 +51,8 @@ test.describe('the player', () => {
     await expect(page.getByTestId('player-loading')).toBeHidden({ timeout: 8_500 });
     await page.getByRole('button', { name: 'Close player' }).click();
     await expect(frame).toHaveCount(0);
-    await expect(page.getByRole('button', { name: title, exact: true }).first()).toBeVisible();
+    // back on the list, the card now named as watched
+    await expect(page.getByRole('button', { name: `${title}, Watched`, exact: true }).first()).toBeVisible();
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -63,7 +64,8 @@ test.describe('the player', () => {
 
     await page.goBack();
     await expect(frame).toHaveCount(0);
-    await expect(page.getByRole('button', { name: title, exact: true }).first()).toBeVisible();
+    // back on the list, the card now named as watched
+    await expect(page.getByRole('button', { name: `${title}, Watched`, exact: true }).first()).toBeVisible();
     expect(new URL(page.url()).origin).toBe(new URL(demo.url).origin);
 
     // and the player opens again afterwards

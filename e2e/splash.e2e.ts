@@ -25,7 +25,7 @@ test.describe('start screen', () => {
 
   test('a missing logo picture shows "Kalder Sports" in its place', async ({ page, app, demo }) => {
     demo.set({ configDelayMs: '8000' });
-    await page.route(/app_icon.*\.png/, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route(/assets\/images\/logo/, (route) => route.fulfill({ status: 404, body: '' }));
     await app.open();
     await expect(page.getByTestId('splash-logo').getByText('Kalder Sports')).toBeVisible();
   });

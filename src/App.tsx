@@ -5,18 +5,24 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DemoAdOverlayHost } from './core/ads/DemoAdOverlayHost';
+import type { DemoAdOverlayHostProps } from './core/ads/DemoAdOverlayHost';
 import type { RootStackParamList } from './navigation';
-import { VideoPlayerDialog } from './player/VideoPlayerDialog';
+import { LazyVideoPlayerDialog } from './player/LazyVideoPlayerDialog';
 import { HomePage } from './screens/HomePage/HomePage';
 import { SplashScreen } from './screens/SplashScreen/SplashScreen';
 import { AmbrelTheme, toCss } from './theme/colors';
 import { AppServicesProvider, type AppServices } from './ui/AppServicesContext';
+import { lazyComponent } from './ui/lazyComponent';
 import { MessageStripHost } from './ui/MessageStripHost';
 
 export const APP_TITLE = 'Tavrin Soccer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Not needed for the first screen: its own chunk, loaded while the start screen runs.
+const DemoAdOverlayHost = lazyComponent<DemoAdOverlayHostProps>(() =>
+  import('./core/ads/DemoAdOverlayHost').then((m) => m.DemoAdOverlayHost),
+);
 
 /** The one dark theme, whatever the system's mode, mapped onto the navigation theme. */
 function navigationTheme(): Theme {
@@ -55,7 +61,7 @@ export function MyApp({ services }: { services: AppServices }) {
         >
           <Stack.Screen name="SplashScreen" component={SplashScreen} />
           <Stack.Screen name="HomePage" component={HomePage} options={{ gestureEnabled: false }} />
-          <Stack.Screen name="VideoPlayerDialog" component={VideoPlayerDialog} />
+          <Stack.Screen name="VideoPlayerDialog" component={LazyVideoPlayerDialog} />
         </Stack.Navigator>
       </NavigationContainer>
       <MessageStripHost />

@@ -9,7 +9,9 @@ import { createDefaultAdSdk } from './core/ads/defaultAdSdk';
 import { DemoAdNetwork } from './core/ads/demoAdNetwork';
 import { readDemoAdOptions } from './core/ads/demoAdOptions';
 import { platform } from './platform';
+import { withKeptAnswers } from './platform/keptAnswers';
 import { shareLink } from './platform/share';
+import { feedRequestOptions } from './screens/HomePage/feed';
 import { LiveStreamService } from './services/liveStreamService';
 import { probePage } from './services/probe';
 import { RemoteConfigService } from './services/remoteConfigService';
@@ -19,14 +21,23 @@ import { createMessageStrips } from './ui/messageStrip';
 export type { AppServices } from './ui/AppServicesContext';
 
 export function createAppServices(settings: Settings = buildSettings): AppServices {
-  const { http, keyValueStore, clock, log, debugLog } = platform;
+  const { keyValueStore, clock, log, debugLog } = platform;
+  // The feed is asked for during the start screen; the HTTP port keeps its answer for the home
+  // screen's first load. Built per run, so no kept answer outlives its run.
+  const http = withKeptAnswers(platform.http);
   // The demo network is built everywhere; it stays idle where LevelPlay is the SDK.
   const demoAdNetwork = new DemoAdNetwork(readDemoAdOptions(), clock);
   const ads = new AdsManager({ sdk: createDefaultAdSdk(demoAdNetwork), debugLog, clock, ...levelPlayKeys(settings) });
   return {
     ...platform,
+    http,
     shareLink,
     settings,
+    feedRequest: {
+      // The same request as the home screen's first load, so that load can take its answer.
+      start: () => http.prefetch(settings.feedUrl, feedRequestOptions(settings.feedTimeoutMs)),
+      drop: () => http.drop(settings.feedUrl),
+    },
     remoteConfig: new RemoteConfigService({ http, log, url: settings.remoteConfigUrl }),
     liveStreams: new LiveStreamService({
       http,

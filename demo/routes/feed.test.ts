@@ -33,6 +33,17 @@ async function loadOnce() {
   return { lines, state: feed.state.get() };
 }
 
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes.readUInt16BE(0) !== 0xffd8) return null;
+  for (let p = 2; p + 9 < bytes.length; ) {
+    const marker = bytes.readUInt16BE(p);
+    if (marker >= 0xffc0 && marker <= 0xffc2) return { height: bytes.readUInt16BE(p + 5), width: bytes.readUInt16BE(p + 7) };
+    p += 2 + bytes.readUInt16BE(p + 2);
+  }
+  return null;
+}
+
 describe('demo feed', () => {
   it('serves a realistic feed whose thumbnails and embedded video pages are local', async () => {
     const response = await fetch(feedUrl());
@@ -55,8 +66,22 @@ describe('demo feed', () => {
     const thumbnails = await Promise.all(matches.map((m) => fetch(m.thumbnail).then((r) => r.status)));
     expect(thumbnails.filter((s) => s === 200)).toHaveLength(matches.length - 1);
     expect(thumbnails.filter((s) => s === 404)).toHaveLength(1);
-    const svg = await fetch(first.thumbnail);
-    expect(svg.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    const picture = await fetch(first.thumbnail);
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    expect(jpegSize(Buffer.from(await picture.arrayBuffer()))).toEqual({ width: 640, height: 360 });
+    // the pictures are encoded in JavaScript on first request: a few seconds for the competitions' set
+  }, 30_000);
+
+  it('thumbnails=svg points the feed at the SVG pictures', async () => {
+    await fetch(demo.url + '/__demo/scenario?thumbnails=svg');
+    try {
+      const [first] = parseFeedBody(await (await fetch(feedUrl())).text())!;
+      expect(first.thumbnail).toMatch(/\/thumbnails\/\d+\.svg$/);
+      const picture = await fetch(first.thumbnail);
+      expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    } finally {
+      await fetch(demo.url + '/__demo/scenario?reset');
+    }
   });
 
   it.each([

@@ -5,9 +5,11 @@
 // fail-then-ok; feedCount=N matches for ok; feedDelayMs=ms before answering;
 // feedFailures=N failing requests for fail-then-ok (default 1); embedOrigin=other serves the
 // snippets' video frames from this server's other loopback name (a second origin, as real
-// video hosts are).
+// video hosts are); thumbnails=jpg (default) | svg (the feed points at the SVG pictures, which the
+// browser rasterises on its main thread).
 import { DEFAULT_FEED_COUNT, MAX_INDEX, feedText, fixtureMatch, indexOfId } from '../fixtures/feed';
 import { embedPage, thumbnailSvg } from '../fixtures/feedMedia';
+import { thumbnailJpeg } from '../fixtures/thumbnailJpeg';
 import { flagMs, type Route, type RouteContext, type Scenario } from '../types';
 import { otherOrigin } from './live';
 
@@ -38,9 +40,13 @@ function feedCount(scenario: Scenario): number {
   return Number.isInteger(n) && n >= 0 ? Math.min(n, MAX_INDEX) : DEFAULT_FEED_COUNT;
 }
 
-/** The feed text, with the video frames moved to the other origin when `embedOrigin=other`. */
+/**
+ * The feed text, with the video frames moved to the other origin when `embedOrigin=other`, and the
+ * SVG pictures in place of the JPEG ones when `thumbnails=svg`.
+ */
 function feedFor(ctx: RouteContext, count: number, fault?: Parameters<typeof feedText>[2]): string {
-  const text = feedText(ctx.origin, count, fault);
+  let text = feedText(ctx.origin, count, fault);
+  if (ctx.scenario.thumbnails === 'svg') text = text.replace(/(\/thumbnails\/\d+)\.jpg/g, '$1.svg');
   if (ctx.scenario.embedOrigin !== 'other') return text;
   return text.split(`'${ctx.origin}/embed/video/`).join(`'${otherOrigin(ctx)}/embed/video/`);
 }
@@ -112,6 +118,18 @@ export const routes: Route[] = [
       if (index < 0) return notFound(ctx);
       ctx.send(200, thumbnailSvg(fixtureMatch(index)), {
         'Content-Type': 'image/svg+xml; charset=utf-8',
+        'Cache-Control': 'public, max-age=3600',
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: /^\/thumbnails\/\d+\.jpg$/,
+    handle: async (ctx) => {
+      const index = indexOfId(/^\/thumbnails\/(\d+)\.jpg$/.exec(ctx.url.pathname)![1]);
+      if (index < 0) return notFound(ctx);
+      ctx.send(200, await thumbnailJpeg(fixtureMatch(index)), {
+        'Content-Type': 'image/jpeg',
         'Cache-Control': 'public, max-age=3600',
       });
     },

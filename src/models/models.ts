@@ -76,7 +76,8 @@ export class FootballMatch implements FootballMatchFields {
     this.competition = competition;
     this.thumbnail = thumbnail;
     this.date = date;
-    this.videos = Object.freeze(videos.slice());
+    // A list that is already frozen cannot change under the record: kept as it is, not copied.
+    this.videos = Object.isFrozen(videos) ? videos : Object.freeze(videos.slice());
     this.matchviewUrl = matchviewUrl;
     Object.freeze(this);
   }
@@ -95,6 +96,6 @@ export class FootballMatch implements FootballMatchFields {
     // Read for sharing and watched marks only: a value of another type is ignored, never a rejection.
     const page = json.matchviewUrl;
     const matchviewUrl = typeof page === 'string' ? page : '';
-    return new FootballMatch({ title, competition, thumbnail, date, videos, matchviewUrl });
+    return new FootballMatch({ title, competition, thumbnail, date, videos: Object.freeze(videos), matchviewUrl });
   }
 }

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../core/useStore';
 import { colors, palette, textStyles, toCss } from '../theme/colors';
 import { useAppServices } from '../ui/AppServicesContext';
+import { Icon } from '../ui/Icon';
 import { LiveLauncher } from './liveLauncher';
 
 export const TAP_TO_OPEN_HINT = 'Your browser held back the new tab. Tap the button to open the live page.';
@@ -39,7 +39,7 @@ export function LiveVovodExternalLauncher() {
       ) : (
         <View style={styles.column}>
           <View style={styles.badge}>
-            <MaterialIcons name="sports-soccer" size={64} color={colors.primaryBlue} />
+            <Icon name="sports-soccer" size={64} color={colors.primaryBlue} />
           </View>
           <Text style={styles.title}>{view.openedInBrowser ? 'Live Vovod opened in your browser' : 'Live Vovod'}</Text>
           {view.tapToOpen !== null && <Text style={styles.hint}>{TAP_TO_OPEN_HINT}</Text>}
@@ -49,7 +49,7 @@ export function LiveVovodExternalLauncher() {
             onPress={() => launcher.openFromTap()}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <MaterialIcons name="open-in-new" size={20} color={colors.white} />
+            <Icon name="open-in-new" size={20} color={colors.white} />
             <Text style={styles.buttonText}>Open Live Vovod</Text>
           </Pressable>
         </View>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useStore } from '../core/useStore';
 import type { ScreenProps } from '../navigation';
 import { colors, palette, toCss } from '../theme/colors';
 import { useAppServices } from '../ui/AppServicesContext';
+import { Icon } from '../ui/Icon';
 import { completePageResult } from './pageResults';
 import { PlayerPageView } from './PlayerPageView';
 import { buildPlayerPage } from './playerPage';
@@ -85,7 +85,7 @@ export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps)
             hitSlop={8}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={24} color={colors.white} />
+            <Icon name="close" size={24} color={colors.white} />
           </Pressable>
         </View>
       </View>

@@ -36,6 +36,7 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
   const debugLog = () => undefined;
   return {
     http: new FakeHttp(),
+    feedRequest: { start: () => undefined, drop: () => undefined },
     connectivity: new FakeConnectivity(),
     keyValueStore: new MemoryKeyValueStore(),
     urlOpener: new FakeUrlOpener(),

@@ -15,8 +15,18 @@ import type { LiveStreamService } from '../services/liveStreamService';
 import type { RemoteConfigService } from '../services/remoteConfigService';
 import type { MessageStrips } from './messageStrip';
 
+/** The feed asked for ahead of the home screen, during the start screen. */
+export interface FeedRequest {
+  /** Asks for the feed now; its answer (or failure) is kept for the first `http.get` of the feed address. */
+  start(): void;
+  /** Discards the kept answer, if any (the home screen is not coming, or not taking it). */
+  drop(): void;
+}
+
 export interface AppServices {
+  /** The first `get` of the feed address after `feedRequest.start()` takes the kept answer. */
   http: HttpClient;
+  feedRequest: FeedRequest;
   connectivity: Connectivity;
   keyValueStore: KeyValueStore;
   urlOpener: UrlOpener;

@@ -6,23 +6,30 @@ import { useEffect, useMemo, useState } from 'react';
 import { BannerAd } from '../../core/ads/BannerAd';
 import { NativeAdWidget } from '../../core/ads/NativeAdWidget';
 import type { RootStackParamList } from '../../navigation';
-import { LiveVovodExternalLauncher } from '../../player/LiveVovodExternalLauncher';
+import { LazyVideoPlayerDialog } from '../../player/LazyVideoPlayerDialog';
 import { expectPageResult } from '../../player/pageResults';
 import { useAppServices } from '../../ui/AppServicesContext';
+import { lazyComponent } from '../../ui/lazyComponent';
 import { HomeFeed } from './feed';
 import { HomeController } from './homeController';
 import { HomePageView, type HomeAdViews } from './HomePageView';
 import { MatchMarks } from './matchMarks';
+
+const LiveVovodExternalLauncher = lazyComponent<object>(() =>
+  import('../../player/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),
+);
 
 export function HomePage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const services = useAppServices();
   const { ads, onBackAction, settings } = services;
   const [controller] = useState(() => {
-    const { http, connectivity, log, clock, urlOpener, systemUi, messageStrips, keyValueStore, shareLink } = services;
+    const { http, connectivity, log, clock, urlOpener, systemUi, messageStrips, keyValueStore, shareLink, feedRequest } = services;
     const { feedUrl, feedTimeoutMs: timeoutMs } = settings;
     return new HomeController({
-      createFeed: (lifetime) => new HomeFeed({ http, connectivity, log, clock, feedUrl, timeoutMs, lifetime }),
+      // The first load takes the feed answer asked for during the start screen (`http` keeps it).
+      createFeed: (lifetime) =>
+        new HomeFeed({ http, connectivity, log, clock, feedUrl, timeoutMs, dropFeedRequest: feedRequest.drop, lifetime }),
       connectivity,
       ads,
       urlOpener,
@@ -57,7 +64,12 @@ export function HomePage() {
     const life = new AbortController();
     controller.start(life.signal);
     // After the first drawn frame: the frame is committed by now, the next one is painted.
-    const frame = requestAnimationFrame(() => controller.onFirstFrame());
+    const frame = requestAnimationFrame(() => {
+      controller.onFirstFrame();
+      // Off the first card's path: the live tab and the player load while the list is read.
+      void LiveVovodExternalLauncher.preload().catch(() => undefined);
+      void LazyVideoPlayerDialog.preload().catch(() => undefined);
+    });
     // The screen never lets the stack pop it: while it is on top it takes every back action.
     const unsubscribeBack = onBackAction(() => {
       if (!navigation.isFocused()) return false;

@@ -1,5 +1,4 @@
 /** A match card: the picture with its shade, play disc and tag, then the title and two chips. */
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
@@ -7,6 +6,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type Ac
 
 import type { FootballMatch } from '../../models/models';
 import { colors, palette, toCss } from '../../theme/colors';
+import { Icon } from '../../ui/Icon';
 import { hasHighlightsTag } from './listRows';
 
 export const THUMBNAIL_HEIGHT = 220;
@@ -54,7 +54,7 @@ export function MatchThumbnail({ match, watched = false }: { match: FootballMatc
       {current === 'failed' ? (
         <View testID="thumbnail-failed" style={[StyleSheet.absoluteFill, styles.panel, styles.failed]}>
           <View style={styles.panelMark} testID="thumbnail-failed-icon">
-            <MaterialIcons name="sports-soccer" size={44} color={colors.white} />
+            <Icon name="sports-soccer" size={44} color={colors.white} />
           </View>
         </View>
       ) : null}
@@ -73,7 +73,7 @@ export function ThumbnailOverlay() {
       style={[StyleSheet.absoluteFill, styles.overlay]}
     >
       <View style={styles.playDisc} testID="play-disc">
-        <MaterialIcons name="play-arrow" size={38} color={colors.panelBlack} />
+        <Icon name="play-arrow" size={38} color={colors.panelBlack} />
       </View>
     </LinearGradient>
   );
@@ -84,7 +84,7 @@ export function HighlightsTag() {
   return (
     // decoration: the title says "Highlights" where the tag shows
     <View style={styles.tag} testID="highlights-tag" aria-hidden importantForAccessibility="no-hide-descendants">
-      <MaterialIcons name="star" size={14} color={colors.white} />
+      <Icon name="star" size={14} color={colors.white} />
       <Text style={styles.tagText}>HIGHLIGHTS</Text>
     </View>
   );
@@ -95,7 +95,7 @@ export function WatchedTag() {
   return (
     // decoration: the card's name says "Watched"
     <View style={styles.watched} testID="watched-tag" aria-hidden importantForAccessibility="no-hide-descendants">
-      <MaterialIcons name="check" size={14} color={colors.white} />
+      <Icon name="check" size={14} color={colors.white} />
       <Text style={styles.tagText}>WATCHED</Text>
     </View>
   );
@@ -104,7 +104,7 @@ export function WatchedTag() {
 function Chip({ icon, text, flex }: { icon: 'sports-soccer' | 'access-time'; text: string; flex: number }) {
   return (
     <View style={[styles.chip, { flex }]}>
-      <MaterialIcons name={icon} size={14} color={colors.primaryBlue} />
+      <Icon name={icon} size={14} color={colors.primaryBlue} />
       <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
         {text}
       </Text>
@@ -119,7 +119,7 @@ export function MatchDetails({ match, followed = false }: { match: FootballMatch
       <View style={styles.titleRow}>
         {followed ? (
           <View testID="followed-star" style={styles.star} aria-hidden importantForAccessibility="no-hide-descendants">
-            <MaterialIcons name="star" size={20} color={colors.followedAmber} />
+            <Icon name="star" size={20} color={colors.followedAmber} />
           </View>
         ) : null}
         <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail" testID="match-title">

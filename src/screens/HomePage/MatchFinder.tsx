@@ -1,9 +1,9 @@
 /** The top of the Videos list: the search field and the competition chips; they scroll with the list. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, palette, toCss } from '../../theme/colors';
+import { Icon } from '../../ui/Icon';
 
 export interface MatchFinderProps {
   query: string;
@@ -20,7 +20,7 @@ export const MatchFinder = memo(function MatchFinder({ query, onQueryChange, com
   return (
     <View style={styles.root} testID="match-finder">
       <View style={[styles.field, focused && styles.fieldFocused]}>
-        <MaterialIcons name="search" size={20} color={colors.mutedText} />
+        <Icon name="search" size={20} color={colors.mutedText} />
         <TextInput
           value={query}
           onChangeText={onQueryChange}
@@ -39,7 +39,7 @@ export const MatchFinder = memo(function MatchFinder({ query, onQueryChange, com
         />
         {query !== '' ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => onQueryChange('')} style={styles.clear}>
-            <MaterialIcons name="close" size={18} color={colors.softWhite} />
+            <Icon name="close" size={18} color={colors.softWhite} />
           </Pressable>
         ) : null}
       </View>
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
 export function NoMatches({ text, onClear }: { text: string; onClear: () => void }) {
   return (
     <View style={noneStyles.none} testID="no-matches">
-      <MaterialIcons name="search-off" size={44} color={colors.mutedText} />
+      <Icon name="search-off" size={44} color={colors.mutedText} />
       <Text style={noneStyles.noneText}>{`No matches for “${text}”`}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={onClear} style={({ pressed }) => [noneStyles.noneButton, pressed && noneStyles.nonePressed]}>
         <Text style={noneStyles.noneButtonText}>Clear</Text>

@@ -1,5 +1,4 @@
 /** The small sheet a long press on a card opens: follow either team, share, mark as watched. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FootballMatch } from '../../models/models';
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
+import { Icon } from '../../ui/Icon';
 import { splitTeams } from './matchFilter';
 
 export interface MatchSheetProps {
@@ -59,7 +59,7 @@ function useGhostClickGuard(open: boolean): () => boolean {
   return () => armed.current;
 }
 
-type Icon = 'star' | 'star-border' | 'share' | 'visibility' | 'visibility-off';
+type SheetIcon = 'star' | 'star-border' | 'share' | 'visibility' | 'visibility-off';
 
 export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, onWatched, onClose }: MatchSheetProps) {
   const insets = useSafeAreaInsets();
@@ -83,7 +83,7 @@ export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, on
   const hasPage = match.matchviewUrl !== '';
   const watched = isWatched(match);
   // Each action closes the sheet first; sharing must run inside the tap (browsers allow the share sheet only then).
-  const item = (label: string, icon: Icon, run: () => void) => (
+  const item = (label: string, icon: SheetIcon, run: () => void) => (
     <Pressable
       key={label}
       accessibilityRole="button"
@@ -95,7 +95,7 @@ export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, on
       }}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={22} color={colors.softWhite} />
+      <Icon name={icon} size={22} color={colors.softWhite} />
       <Text style={styles.itemText} numberOfLines={1}>
         {label}
       </Text>

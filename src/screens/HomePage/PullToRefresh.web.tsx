@@ -2,11 +2,11 @@
  * Pull-to-refresh in the browser, where react-native-web's RefreshControl is a plain view: a touch
  * drag downwards that starts while the list is at its top, released past the threshold, refreshes.
  */
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { Icon } from '../../ui/Icon';
 
 export interface PullToRefreshProps {
   onRefresh: () => void;
@@ -100,7 +100,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     <View ref={rootRef} style={styles.root}>
       {children(undefined)}
       <Animated.View pointerEvents="none" style={[styles.indicator, indicator]} testID="pull-indicator">
-        <MaterialIcons name="refresh" size={24} color={colors.primaryBlue} />
+        <Icon name="refresh" size={24} color={colors.primaryBlue} />
       </Animated.View>
     </View>
   );

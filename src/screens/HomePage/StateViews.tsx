@@ -1,15 +1,13 @@
 /** The Videos tab's offline, loading and empty views, and the Live Vovod tab's offline view. */
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, palette, toCss } from '../../theme/colors';
+import { Icon, type IconName } from '../../ui/Icon';
 
 const GREEN = [colors.actionGreen, colors.actionGreenDark] as const;
 const BLUE = [colors.primaryBlue, colors.deepBlue] as const;
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function Disc({ tint, size, children }: { tint: 'green' | 'blue'; size: number; children: ReactNode }) {
   return (
@@ -34,7 +32,7 @@ function ActionButton({ label, icon, onPress }: { label: string; icon: IconName;
       android_ripple={{ color: toCss(palette.white, 0.25) }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={20} color={colors.white} />
+      <Icon name={icon} size={20} color={colors.white} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -71,7 +69,7 @@ export function VideosOfflineView({ onRetry }: { onRetry: () => void }) {
     <StateView
       testID="videos-offline"
       tint="green"
-      picture={<MaterialIcons name="wifi-off" size={52} color={colors.white} />}
+      picture={<Icon name="wifi-off" size={52} color={colors.white} />}
       heading="No Internet Connection"
       line="Please check your network settings and try again"
       button={{ label: 'Retry', icon: 'refresh', onPress: onRetry }}
@@ -98,7 +96,7 @@ export function EmptyView({ onRefresh }: { onRefresh: () => void }) {
     <StateView
       testID="videos-empty"
       tint="blue"
-      picture={<MaterialIcons name="live-tv" size={52} color={colors.white} />}
+      picture={<Icon name="live-tv" size={52} color={colors.white} />}
       heading="No Matches Available"
       line="Check back later for new football highlights"
       button={{ label: 'Refresh', icon: 'refresh', onPress: onRefresh }}
@@ -113,7 +111,7 @@ export function LiveOfflineView({ onRetry }: { onRetry: () => void }) {
       testID="live-offline"
       tint="green"
       discSize={84}
-      picture={<MaterialIcons name="wifi-off" size={40} color={colors.white} />}
+      picture={<Icon name="wifi-off" size={40} color={colors.white} />}
       heading="No Internet Connection"
       line="Please check your network settings"
       button={{ label: 'Retry', icon: 'refresh', onPress: onRetry }}

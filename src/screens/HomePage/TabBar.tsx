@@ -1,14 +1,12 @@
 /** The home header's tab bar: two tabs under a sliding pill. */
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, palette, toCss } from '../../theme/colors';
+import { Icon, type IconName } from '../../ui/Icon';
 import { easeInOutCurve } from '../SplashScreen/curves';
 import { TAB_ANIMATION_MS } from './tabController';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const RIPPLE = { color: toCss(palette.white, 0.25) };
 
@@ -47,7 +45,7 @@ function Tab({
       android_ripple={RIPPLE}
       style={styles.tab}
     >
-      <MaterialIcons name={icon} size={20} color={color} />
+      <Icon name={icon} size={20} color={color} />
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"

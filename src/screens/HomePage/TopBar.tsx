@@ -1,14 +1,12 @@
 /** The home header's top bar: the logo on the left, "WATCH AD", privacy and store on the right. */
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, palette, toCss } from '../../theme/colors';
+import { Icon, type IconName } from '../../ui/Icon';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const APP_ICON = require('../../../assets/app_icon.png');
+const APP_ICON = require('../../../assets/images/header-icon.jpg');
 const RIPPLE = { color: toCss(palette.white, 0.25) };
 
 /** The app icon, or the "S" tile when the picture cannot be loaded. */
@@ -60,7 +58,7 @@ export function HeaderIconButton({ icon, label, onPress }: { icon: IconName; lab
       android_ripple={RIPPLE}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={20} color={colors.white} />
+      <Icon name={icon} size={20} color={colors.white} />
     </Pressable>
   );
 }
@@ -90,7 +88,7 @@ export function WatchAdButton({ onPress, look = 'full' }: { onPress: () => void;
         style={[styles.watchAd, look === 'icon' && styles.watchAdIconOnly]}
       >
         <View style={styles.watchAdTile}>
-          <MaterialIcons name="play-circle-filled" size={14} color={colors.white} />
+          <Icon name="play-circle-filled" size={14} color={colors.white} />
         </View>
         {look !== 'icon' && <Text style={styles.watchAdText}>WATCH AD</Text>}
         {look === 'full' && (

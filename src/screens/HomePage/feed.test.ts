@@ -1,10 +1,11 @@
 import { FootballMatch } from '../../models/models';
 import { httpGet } from '../../platform/http';
+import { withKeptAnswers } from '../../platform/keptAnswers';
+import type { HttpResponse } from '../../platform/types';
 import { advance, testClock, useFakeClock } from '../../testing/clock';
 import { deferred, FakeConnectivity, FakeHttp, flushPromises, recordingLog } from '../../testing/fakes';
 import { hang, useTestServer } from '../../testing/testServer';
-import type { HttpResponse } from '../../platform/types';
-import { FEED_TIMEOUT_MS, HomeFeed, RETRY_DELAY_MS } from './feed';
+import { FEED_TIMEOUT_MS, feedRequestOptions, HomeFeed, RETRY_DELAY_MS } from './feed';
 
 const FEED_URL = 'https://feed.test/video-api/v3/';
 
@@ -405,5 +406,111 @@ describe('HomeFeed over the real http port', () => {
     life.abort();
     expect(lines.slice(0, 2)).toEqual(['Error fetching matches: Request timeout', 'Retrying fetch after error: Request timeout']);
     expect(feed.matches).toEqual([]);
+  });
+});
+
+describe('HomeFeed with the feed asked for during the start screen', () => {
+  /** A network whose answers the test releases one by one, behind the kept-answer client. */
+  function early(kind: 'wifi' | 'none' = 'wifi') {
+    const answers: ReturnType<typeof deferred<HttpResponse>>[] = [];
+    const base = setup(() => {
+      const d = deferred<HttpResponse>();
+      answers.push(d);
+      return d.promise;
+    }, kind);
+    const http = withKeptAnswers(base.http);
+    const lines: string[] = [];
+    const life = new AbortController();
+    const feed = new HomeFeed({
+      http,
+      connectivity: base.connectivity,
+      log: (l) => lines.push(l),
+      clock: testClock,
+      feedUrl: FEED_URL,
+      timeoutMs: FEED_TIMEOUT_MS,
+      dropFeedRequest: () => http.drop(FEED_URL),
+      lifetime: life.signal,
+    });
+    http.prefetch(FEED_URL, feedRequestOptions(FEED_TIMEOUT_MS));
+    return { ...base, feed, lines, answers, requests: base.http.requests };
+  }
+
+  it.each([
+    ['early: the answer is in before the first load', true],
+    ['late: the first load waits for the answer on its way', false],
+  ])('%s, and takes it without a second request', async (_name, answerFirst) => {
+    const h = early();
+    // the early request is the first load's: same headers, same time limit
+    expect(h.requests).toEqual([{ url: FEED_URL, options: feedRequestOptions(FEED_TIMEOUT_MS) }]);
+    if (answerFirst) h.answers[0].resolve(ok('Arsenal - Chelsea'));
+    await flushPromises();
+    await h.feed.checkConnectivityAndFetchData();
+    if (!answerFirst) h.answers[0].resolve(ok('Arsenal - Chelsea'));
+    await flushPromises();
+    expect(h.requests).toHaveLength(1);
+    expect(titles(h.feed)).toEqual(['Arsenal - Chelsea']);
+    expect(h.lines).toEqual(['Successfully loaded 1 matches']);
+    // a refresh asks the network
+    const refresh = h.feed.refresh();
+    await flushPromises();
+    expect(h.requests).toHaveLength(2);
+    h.answers[1].resolve(ok('Inter - Milan', 'Roma - Lazio'));
+    await refresh;
+    await flushPromises();
+    expect(titles(h.feed)).toEqual(['Inter - Milan', 'Roma - Lazio']);
+  });
+
+  it('failed: the first load reports the failure in its own words, and the retry asks the network', async () => {
+    const h = early();
+    h.answers[0].reject(new TypeError('Failed to fetch'));
+    await flushPromises();
+    await h.feed.checkConnectivityAndFetchData();
+    await flushPromises();
+    expect(h.lines).toEqual(['Error fetching matches: Failed to fetch']);
+    expect(h.feed.state.get().isLoading).toBe(false);
+    await advance(RETRY_DELAY_MS);
+    expect(h.requests).toHaveLength(2);
+    h.answers[1].resolve(ok('Arsenal - Chelsea'));
+    await flushPromises();
+    expect(h.lines).toEqual([
+      'Error fetching matches: Failed to fetch',
+      'Retrying fetch after error: Failed to fetch',
+      'Successfully loaded 1 matches',
+    ]);
+  });
+
+  it('never taken (offline at start): dropped, and the load when the network returns asks again', async () => {
+    const h = early('none');
+    h.answers[0].resolve(ok('Stale - Answer'));
+    await h.feed.checkConnectivityAndFetchData();
+    await flushPromises();
+    expect(h.feed.state.get()).toMatchObject({ isConnected: false, isLoading: false });
+    h.feed.handleConnectivityChange('wifi');
+    await flushPromises();
+    expect(h.requests).toHaveLength(2);
+    h.answers[1].resolve(ok('Fresh - Answer'));
+    await flushPromises();
+    expect(titles(h.feed)).toEqual(['Fresh - Answer']);
+  });
+
+  it('never taken (the screen went first): dropped, so a later request asks the network', async () => {
+    const network = new FakeHttp(() => Promise.reject(new Error('refused')));
+    const http = withKeptAnswers(network);
+    http.prefetch(FEED_URL);
+    const life = new AbortController();
+    new HomeFeed({
+      http,
+      connectivity: new FakeConnectivity(),
+      log: () => {},
+      clock: testClock,
+      feedUrl: FEED_URL,
+      timeoutMs: FEED_TIMEOUT_MS,
+      dropFeedRequest: () => http.drop(FEED_URL),
+      lifetime: life.signal,
+    });
+    life.abort();
+    await flushPromises();
+    await expect(http.get(FEED_URL)).rejects.toThrow('refused');
+    expect(network.requests).toHaveLength(2);
   });
 });

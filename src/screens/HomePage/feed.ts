@@ -6,7 +6,7 @@
 import { createStore } from '../../core/store';
 import { errorText, jsonType } from '../../lib/describe';
 import { FootballMatch } from '../../models/models';
-import type { Clock, ConnectionKind, Connectivity, HttpClient, Lifetime, LogFn, TimerHandle } from '../../platform/types';
+import type { Clock, ConnectionKind, Connectivity, HttpClient, HttpGetOptions, Lifetime, LogFn, TimerHandle } from '../../platform/types';
 
 export const FEED_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
@@ -14,6 +14,14 @@ export const FEED_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'User-Agent':
     'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/115.0.0.0 Safari/537.36',
 });
+
+/**
+ * The feed request's options, shared by the load and the early request made during the start
+ * screen: the kept answer is the first load's, so it carries the same headers and limit.
+ */
+export function feedRequestOptions(timeoutMs: number): HttpGetOptions {
+  return { headers: { ...FEED_HEADERS }, timeoutMs };
+}
 
 export const RETRY_DELAY_MS = 5000;
 
@@ -48,6 +56,7 @@ export interface FeedState {
 }
 
 export interface FeedDeps {
+  /** The first `get` of `feedUrl` takes the answer asked for during the start screen, if any. */
   http: HttpClient;
   connectivity: Connectivity;
   log: LogFn;
@@ -58,6 +67,8 @@ export interface FeedDeps {
    * the loading view up for good; past it the load fails like any other and is retried.
    */
   timeoutMs: number;
+  /** Discards the answer kept for the first load when that load is not going to take it. */
+  dropFeedRequest?(): void;
   /** The home screen's lifetime: when it ends, retry timers are cancelled and late results dropped. */
   lifetime: Lifetime;
 }
@@ -96,6 +107,7 @@ export class HomeFeed {
 
   /** `dispose`: the screen has gone; pending results are dropped and retry timers cancelled. */
   #end(): void {
+    this.deps.dropFeedRequest?.();
     for (const t of this.#timers) this.deps.clock.clearTimeout(t);
     this.#timers.clear();
     this.state.clear();
@@ -130,6 +142,8 @@ export class HomeFeed {
     }
     if (!this.#shown) return;
     if (kind === 'none') {
+      // No load now: an answer asked for ahead of it would be stale by the time one runs.
+      this.deps.dropFeedRequest?.();
       this.#setState({ isConnected: false, isLoading: false });
       return;
     }
@@ -149,7 +163,7 @@ export class HomeFeed {
       this.#inFlight++;
       let response;
       try {
-        response = await http.get(feedUrl, { headers: { ...FEED_HEADERS }, timeoutMs });
+        response = await http.get(feedUrl, feedRequestOptions(timeoutMs));
       } finally {
         this.#inFlight--;
       }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { toCss } from '../../theme/colors';
 import { particleValue } from './particleController';
+import { particlePixelRatio } from './particleRatio';
 import { VovodParticlesPainter, type ParticleCanvas } from './VovodParticlesPainter';
 
 /** The particle layer on the web: a 2D canvas repainted every frame, outside React's render. */
@@ -17,7 +18,7 @@ export const ParticleLayer = memo(function ParticleLayer() {
     let h = 0;
     let dpr = 1;
     const resize = () => {
-      dpr = window.devicePixelRatio || 1;
+      dpr = particlePixelRatio(window.devicePixelRatio);
       w = canvas.clientWidth;
       h = canvas.clientHeight;
       canvas.width = Math.round(w * dpr);

@@ -7,12 +7,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation';
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
+import { lazyComponent } from '../../ui/lazyComponent';
 import { easeInCurve, easeInOutCurve, elasticOutCurve, flipped } from './curves';
 import { ParticleLayer } from './ParticleLayer';
 import { SplashFlow } from './splashFlow';
-import { UpdateDialog } from './UpdateDialog';
 
-const APP_ICON = require('../../../assets/app_icon.png');
+// Shown only when an update is required: its own chunk, loaded then.
+const UpdateDialog = lazyComponent<{ visible: boolean; onUpdate: () => void }>(() =>
+  import('./UpdateDialog').then((m) => m.UpdateDialog),
+);
+
+const APP_LOGO = require('../../../assets/images/logo.jpg');
 const useNativeDriver = Platform.OS !== 'web';
 const BLUE = colors.primaryBlue;
 const LIGHT = colors.softWhite;
@@ -64,7 +69,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const [dialogShown, setDialogShown] = useState(false);
 
   useEffect(() => {
-    const { remoteConfig, ads, urlOpener, log, clock, settings, messageStrips } = services;
+    const { remoteConfig, ads, urlOpener, log, clock, settings, messageStrips, feedRequest } = services;
     const life = new AbortController();
     anim.pulseAnimationController.start();
     anim.spinner.start();
@@ -82,6 +87,8 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       startLogoAnimation: () => anim.logoAnimationController.start(),
       startTextAnimation: () => anim.textAnimationController.start(),
       lifetime: life.signal,
+      startFeedRequest: feedRequest.start,
+      dropFeedRequest: feedRequest.drop,
     });
     flow.current = state;
     state.start();
@@ -119,7 +126,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
           <View style={styles.bottomMargin} />
         </View>
       </SafeAreaView>
-      <UpdateDialog visible={dialogShown} onUpdate={() => void flow.current?.launchPlayStore()} />
+      {dialogShown && <UpdateDialog visible onUpdate={() => void flow.current?.launchPlayStore()} />}
     </View>
   );
 }
@@ -149,7 +156,7 @@ function AppLogo({ anim }: { anim: Animations }) {
           <Text style={styles.logoFallback}>Kalder Sports</Text>
         ) : (
           <Image
-            source={APP_ICON}
+            source={APP_LOGO}
             style={styles.logoImage}
             contentFit="cover"
             onError={() => setFailed(true)}

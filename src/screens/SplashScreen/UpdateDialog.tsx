@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AmbrelTheme, colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
+import { Icon } from '../../ui/Icon';
 
 const ACCENT = colors.primaryBlue;
 const BUTTON_RADIUS = AmbrelTheme.darkTheme().raisedButton.radius;
@@ -32,7 +32,7 @@ export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate
       <View style={styles.card} testID="update-dialog">
         <View style={styles.titleRow}>
           <View style={styles.badge} testID="update-dialog-badge">
-            <MaterialIcons name="system-update" size={26} color={colors.white} />
+            <Icon name="system-update" size={26} color={colors.white} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             Update Required
@@ -41,7 +41,7 @@ export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate
         <Text style={styles.lead}>A new version of Strova TV is available!</Text>
         <Text style={styles.body}>Please update to the latest version to continue using the app.</Text>
         <View style={styles.panel}>
-          <MaterialIcons name="info" size={20} color={ACCENT} />
+          <Icon name="info" size={20} color={ACCENT} />
           <Text style={styles.panelText}>This update includes important improvements and bug fixes.</Text>
         </View>
         <Pressable
@@ -51,7 +51,7 @@ export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate
           testID="update-dialog-button"
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
-          <MaterialIcons name="system-update" size={20} color={colors.white} />
+          <Icon name="system-update" size={20} color={colors.white} />
           <Text style={styles.buttonText}>Update Now</Text>
         </Pressable>
       </View>

@@ -53,14 +53,18 @@ function harness(o: Options) {
   };
   const opener = new FakeUrlOpener();
   const strips: string[] = [];
+  const feed: string[] = [];
   const flow = new SplashFlow({
-    fetchConfig: () =>
-      new Promise((resolve, reject) =>
+    fetchConfig: () => {
+      // `feed` also records when the check asked, to show the order of the two requests.
+      feed.push('config');
+      return new Promise((resolve, reject) =>
         setTimeout(() => {
           if (o.config === 'raise') reject(new Error('fetcher broke'));
           else resolve(o.config == null ? null : RemoteConfig.fromJson(o.config));
         }, o.checkEndsAt),
-      ),
+      );
+    },
     ads,
     urlOpener: opener,
     log: (line) => lines.push(line),
@@ -72,9 +76,12 @@ function harness(o: Options) {
     startLogoAnimation: () => at('logo'),
     startTextAnimation: () => at('text'),
     lifetime: life.signal,
+    startFeedRequest: () => feed.push(`request@${now()}`),
+    dropFeedRequest: () => feed.push(`drop@${now()}`),
   });
   return {
     flow,
+    feed,
     ads,
     opener,
     events,
@@ -172,6 +179,17 @@ describe('SplashFlow: by when the check ends', () => {
     // the 2-second run is refused too; nothing ever navigates
     expect(h.lines.slice(4)).toEqual(['Navigation blocked: Update required']);
     expect(h.events).toEqual(['logo@300', 'dialog@500', 'text@800']);
+  });
+
+  it.each([
+    ['no update', NO_UPDATE, ['config', 'request@0']],
+    ['no configuration', null, ['config', 'request@0']],
+    ['update required: the kept answer is dropped', UPDATE, ['config', 'request@0', 'drop@500']],
+  ])('the feed is asked for beside the check, after it has started (%s)', async (_name, config, expected) => {
+    const h = harness({ checkEndsAt: 500, config });
+    h.flow.start();
+    await h.runTo(3000);
+    expect(h.feed).toEqual(expected);
   });
 
   it('update with the interstitial ready: the start-up ad over the dialog at 2 s, then refused again', async () => {

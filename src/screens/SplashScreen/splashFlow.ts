@@ -33,6 +33,10 @@ export interface SplashFlowPorts {
   startTextAnimation(): void;
   /** The screen's lifetime: aborted once the screen has been discarded. */
   lifetime: Lifetime;
+  /** Asks for the feed now, its answer kept for the home screen's first load. */
+  startFeedRequest?(): void;
+  /** The home screen will not come: the kept feed answer is dropped. */
+  dropFeedRequest?(): void;
 }
 
 export const LOGO_DELAY_MS = 300;
@@ -92,6 +96,12 @@ export class SplashFlow {
     const { timers, ads } = this.ports;
     this.#startAnimations();
     void this.#checkRemoteConfig();
+    // Beside the check, not before it: the configuration request goes out first.
+    try {
+      this.ports.startFeedRequest?.();
+    } catch {
+      // the home screen's first load then asks for the feed itself
+    }
     if (ads.isInitialized) {
       try {
         ads.preloadInterstitial();
@@ -135,6 +145,7 @@ export class SplashFlow {
       } else {
         log('Remote config: ' + this.#remoteConfig.toString());
         if (this.#remoteConfig.isUpdateRequired) {
+          this.ports.dropFeedRequest?.();
           log('Force update required! Showing update dialog...');
           this.#showForceUpdateDialog();
         } else {

@@ -1,0 +1,95 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../navigation';
+import { withKeptAnswers } from '../../platform/keptAnswers';
+import type { HttpResponse } from '../../platform/types';
+import { advance, useFakeClock } from '../../testing/clock';
+import { deferred, FakeConnectivity, FakeHttp } from '../../testing/fakes';
+import { testServices, WithServices } from '../../testing/services';
+import { feedRequestOptions } from './feed';
+import { HomePage } from './HomePage';
+
+const feedBody = (title: string): HttpResponse => ({
+  status: 200,
+  body: JSON.stringify({
+    response: [{ title, competition: 'ENGLAND: Premier League', thumbnail: '', date: '2025-05-18', videos: [{ title: 'Highlights', embed: '<div></div>' }] }],
+  }),
+});
+
+/** The home screen over services whose http keeps the feed answer asked for during the start screen. */
+function renderHome(kind: 'wifi' | 'none') {
+  const answers: ReturnType<typeof deferred<HttpResponse>>[] = [];
+  const network = new FakeHttp((url) => {
+    const d = deferred<HttpResponse>();
+    if (url.includes('video-api')) answers.push(d);
+    else d.resolve({ status: 404, body: '' });
+    return d.promise;
+  });
+  const http = withKeptAnswers(network);
+  const connectivity = new FakeConnectivity(kind);
+  const services = testServices({ http, connectivity });
+  const { feedUrl, feedTimeoutMs } = services.settings;
+  const drops: string[] = [];
+  services.feedRequest = {
+    start: () => http.prefetch(feedUrl, feedRequestOptions(feedTimeoutMs)),
+    drop: () => {
+      drops.push(feedUrl);
+      http.drop(feedUrl);
+    },
+  };
+  services.feedRequest.start();
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const view = render(
+    <WithServices services={services}>
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="HomePage" component={HomePage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </WithServices>,
+  );
+  const feedRequests = () => network.requests.filter((r) => r.url === feedUrl);
+  return { view, answers, connectivity, drops, feedRequests };
+}
+
+useFakeClock();
+
+describe('HomePage and the feed asked for during the start screen', () => {
+  it('the first load takes the kept answer: one feed request in all', async () => {
+    const h = renderHome('wifi');
+    await act(() => advance(0));
+    h.answers[0].resolve(feedBody('Arsenal - Chelsea'));
+    await act(() => advance(0));
+    expect(await screen.findByText('Arsenal - Chelsea')).toBeOnTheScreen();
+    expect(h.feedRequests()).toHaveLength(1);
+    expect(h.drops).toEqual([]);
+    h.view.unmount();
+  });
+
+  it('offline at start: the kept answer is dropped, and the load when the network returns asks again', async () => {
+    const h = renderHome('none');
+    await act(() => advance(0));
+    h.answers[0].resolve(feedBody('Stale - Answer'));
+    expect(h.drops).toHaveLength(1);
+    await act(async () => {
+      h.connectivity.emit('wifi');
+      await advance(0);
+    });
+    expect(h.feedRequests()).toHaveLength(2);
+    h.answers[1].resolve(feedBody('Fresh - Answer'));
+    expect(await screen.findByText('Fresh - Answer')).toBeOnTheScreen();
+    expect(screen.queryByText('Stale - Answer')).toBeNull();
+    h.view.unmount();
+  });
+
+  it('the screen going drops an answer its first load has not taken', async () => {
+    const h = renderHome('wifi');
+    h.view.unmount();
+    expect(h.drops).toHaveLength(1);
+  });
+});

@@ -1,0 +1,22 @@
+// The part of jimp-compact (the image library under @expo/image-utils) that the scripts and the
+// demo's thumbnails use; the package ships no declarations.
+declare module 'jimp-compact' {
+  interface Bitmap {
+    data: Buffer;
+    width: number;
+    height: number;
+  }
+  class Jimp {
+    static RESIZE_BICUBIC: string;
+    static MIME_JPEG: string;
+    static read(path: string): Promise<Jimp>;
+    constructor(bitmap: Bitmap, callback?: (err: Error | null, image: Jimp) => void);
+    bitmap: Bitmap;
+    clone(): Jimp;
+    resize(width: number, height: number, mode?: string): Jimp;
+    quality(q: number): Jimp;
+    writeAsync(path: string): Promise<Jimp>;
+    getBufferAsync(mime: string): Promise<Buffer>;
+  }
+  export default Jimp;
+}
