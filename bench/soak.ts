@@ -152,7 +152,7 @@ async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
 async function playerCycle(page: Page) {
   const card = page.getByTestId('match-card').first();
   await card.click();
-  const frame = page.locator('iframe[srcdoc]');
+  const frame = page.getByTestId('player-webview').locator('iframe');
   await frame.waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'Close player' }).click();
   await frame.waitFor({ state: 'detached' });
