@@ -11,25 +11,13 @@ import { feedText } from '../demo/fixtures/feed';
 import { LARGE_FEED_COUNT } from '../demo/routes/feed';
 import { parseFeedBody } from '../src/screens/HomePage/feed';
 import { foldTeams, shownMatches } from '../src/screens/HomePage/matchFilter';
-import { arg, median, quantile, runBench } from './lib';
+import { arg, IDLE, median, quantile, runBench } from './lib';
 
 const ROUNDS = Number(arg('rounds') ?? 2);
 const QUERIES = ['manchester united', 'real madrid', 'bayern munchen', 'porto', 'liga'];
 const IDLE_MS = 2000;
 
 // Plain script texts: the bundler that runs this file would rename functions passed to evaluate().
-const IDLE = `(duration) => new Promise((resolve) => {
-  const intervals = [];
-  let last = -1, start = -1;
-  const tick = (now) => {
-    if (start < 0) start = now;
-    if (last >= 0) intervals.push(now - last);
-    last = now;
-    if (now - start < duration) requestAnimationFrame(tick); else resolve(intervals);
-  };
-  requestAnimationFrame(tick);
-})`;
-
 /**
  * Types `text` one character at a time, then takes it back one at a time. For each keystroke:
  * at the start of a frame the field's value changes and its input event fires (React updates the

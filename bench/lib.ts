@@ -30,6 +30,22 @@ export function quantile(xs: number[], q: number): number {
 
 export const median = (xs: number[]) => quantile(xs, 0.5);
 
+/**
+ * A page script, as text (the bundler that runs the benchmarks would rename a function passed to
+ * evaluate()): records the frame intervals of `duration` ms with nothing else going on.
+ */
+export const IDLE = `(duration) => new Promise((resolve) => {
+  const intervals = [];
+  let last = -1, start = -1;
+  const tick = (now) => {
+    if (start < 0) start = now;
+    if (last >= 0) intervals.push(now - last);
+    last = now;
+    if (now - start < duration) requestAnimationFrame(tick); else resolve(intervals);
+  };
+  requestAnimationFrame(tick);
+})`;
+
 export interface BenchSetup {
   demo: StartedDemoServer;
   browser: Browser;

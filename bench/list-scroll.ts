@@ -13,7 +13,7 @@
 import { devices, type CDPSession, type Page } from '@playwright/test';
 
 import { matchId } from '../demo/fixtures/feed';
-import { arg, quantile, runBench } from './lib';
+import { arg, IDLE, quantile, runBench } from './lib';
 
 const MATCHES = 1000;
 const IDLE_MS = 3000;
@@ -29,21 +29,9 @@ const SECOND_PASS_GOAL = 1.02;
 const STEP_PX = Number(arg('step') ?? 240);
 const only = arg('only');
 
-// Plain script texts: the bundler that runs this file would rename functions passed to evaluate().
-const IDLE = `(duration) => new Promise((resolve) => {
-  const intervals = [];
-  let last = -1, start = -1;
-  const tick = (now) => {
-    if (start < 0) start = now;
-    if (last >= 0) intervals.push(now - last);
-    last = now;
-    if (now - start < duration) requestAnimationFrame(tick); else resolve(intervals);
-  };
-  requestAnimationFrame(tick);
-})`;
-
 const IDLE_PREFIX = `(${IDLE})`;
 
+// Plain script texts: the bundler that runs this file would rename functions passed to evaluate().
 /** The list's scrolling element: the one under the list with room to scroll. */
 const FIND_SCROLLER = `(() => {
   const list = document.querySelector('[data-testid="match-list"]');
