@@ -8,6 +8,16 @@ const own = (o: object, k: string): unknown =>
   Object.prototype.hasOwnProperty.call(o, k) ? (o as Record<string, unknown>)[k] : undefined;
 const isObject = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** The body as a JSON object, or null when it is not JSON or not an object. */
+function parseObject(body: string): object | null {
+  try {
+    const doc: unknown = JSON.parse(body);
+    return isObject(doc) ? doc : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A text member: "" for absent or null, the text itself, or `undefined` for any other type (rejects). */
 function text(o: object, k: string): string | undefined {
   const v = own(o, k);
@@ -77,13 +87,8 @@ export interface ExpectedConfig {
 
 /** A configuration body with status 200: the record, or null. */
 export function expectedConfig(body: string): ExpectedConfig | null {
-  let doc: unknown;
-  try {
-    doc = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  if (!isObject(doc)) return null;
+  const doc = parseObject(body);
+  if (doc === null) return null;
   const values: Record<string, string | null> = {};
   for (const k of ['update', 'package', 'live_sports_url', 'version', 'last_updated']) {
     const v = own(doc, k);
@@ -101,13 +106,8 @@ export function expectedConfig(body: string): ExpectedConfig | null {
 
 /** Entries of "live_urls" before the URI test: texts, numbers and truth values as text, trimmed, none empty. */
 export function liveCandidatesBeforeUriTest(body: string): string[] | null {
-  let doc: unknown;
-  try {
-    doc = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  if (!isObject(doc)) return null;
+  const doc = parseObject(body);
+  if (doc === null) return null;
   const list = own(doc, 'live_urls');
   if (!Array.isArray(list)) return [];
   const out: string[] = [];
