@@ -2,11 +2,11 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type ViewStyle } from 'react-native';
 
 import type { FootballMatch } from '../../models/models';
 import { colors, palette, toCss } from '../../theme/colors';
-import { Icon } from '../../ui/Icon';
+import { Icon, type IconName } from '../../ui/Icon';
 import { hasHighlightsTag } from './listRows';
 
 export const THUMBNAIL_HEIGHT = 220;
@@ -79,26 +79,24 @@ export function ThumbnailOverlay() {
   );
 }
 
-/** `ModernHighlightsTag` */
-export function HighlightsTag() {
+/** A decorative tag over a corner of the picture: the card's name says what it says. */
+function CornerTag({ icon, text, style, testID }: { icon: IconName; text: string; style: ViewStyle; testID: string }) {
   return (
-    // decoration: the title says "Highlights" where the tag shows
-    <View style={styles.tag} testID="highlights-tag" aria-hidden importantForAccessibility="no-hide-descendants">
-      <Icon name="star" size={14} color={colors.white} />
-      <Text style={styles.tagText}>HIGHLIGHTS</Text>
+    <View style={[styles.tag, style]} testID={testID} aria-hidden importantForAccessibility="no-hide-descendants">
+      <Icon name={icon} size={14} color={colors.white} />
+      <Text style={styles.tagText}>{text}</Text>
     </View>
   );
 }
 
+/** `ModernHighlightsTag` */
+export function HighlightsTag() {
+  return <CornerTag icon="star" text="HIGHLIGHTS" style={styles.highlightsTag} testID="highlights-tag" />;
+}
+
 /** A highlight already opened in the player. */
 export function WatchedTag() {
-  return (
-    // decoration: the card's name says "Watched"
-    <View style={styles.watched} testID="watched-tag" aria-hidden importantForAccessibility="no-hide-descendants">
-      <Icon name="check" size={14} color={colors.white} />
-      <Text style={styles.tagText}>WATCHED</Text>
-    </View>
-  );
+  return <CornerTag icon="check" text="WATCHED" style={styles.watchedTag} testID="watched-tag" />;
 }
 
 function Chip({ icon, text, flex }: { icon: 'sports-soccer' | 'access-time'; text: string; flex: number }) {
@@ -235,32 +233,18 @@ const styles = StyleSheet.create({
   },
   tag: {
     position: 'absolute',
-    left: 16,
     top: 16,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: colors.primaryBlue,
     borderColor: colors.white,
     borderWidth: 1,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  watched: {
-    position: 'absolute',
-    right: 16,
-    top: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: toCss(palette.black, 0.72),
-    borderColor: colors.white,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
+  highlightsTag: { left: 16, backgroundColor: colors.primaryBlue },
+  watchedTag: { right: 16, backgroundColor: toCss(palette.black, 0.72) },
   dimmed: { opacity: 0.45 },
   tagText: { color: colors.white, fontSize: 11, fontWeight: '900', letterSpacing: 1 },
   details: { padding: 16 },
