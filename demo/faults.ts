@@ -2,6 +2,7 @@
 // scenarios: feedFault, configFault and liveFault, each one of FAULTS. The document's own route
 // still decides what it would answer (its `feed`, `config` or `live` flag and delay); the fault
 // then spoils the way that answer travels. faultDripMs sets how long a drip lasts.
+import { answerHelpers } from './answers';
 import type { Route, RouteContext } from './types';
 
 export const FAULTS = [
@@ -93,18 +94,9 @@ async function capture(route: Route, ctx: RouteContext): Promise<Answer | null> 
   let answer: Answer | null = null;
   const inner: RouteContext = {
     ...ctx,
-    send(status, body = '', headers = {}) {
+    ...answerHelpers((status, body = '', headers = {}) => {
       answer = { status, body: Buffer.isBuffer(body) ? body : Buffer.from(body), headers };
-    },
-    json(value, status = 200, headers = {}) {
-      inner.send(status, typeof value === 'string' ? value : JSON.stringify(value), {
-        'Content-Type': 'application/json',
-        ...headers,
-      });
-    },
-    html(body, status = 200) {
-      inner.send(status, body, { 'Content-Type': 'text/html; charset=utf-8' });
-    },
+    }),
   };
   await route.handle(inner);
   return answer;

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import path from 'node:path';
 
 import { chooseEncoding, compress, IMMUTABLE, isCompressible, isHashedExportFile, type Encoding } from './compression';
+import { answerHelpers } from './answers';
 import { routes } from './routes';
 import type { RouteContext, Scenario } from './types';
 
@@ -160,19 +161,10 @@ export function startDemoServer({
       scenario: state,
       origin: `http://${req.headers.host ?? `${host}:${ownPort}`}`,
       sleep,
-      send(status, body = '', headers = {}) {
+      ...answerHelpers((status, body = '', headers = {}) => {
         if (res.writableEnded || res.destroyed) return;
         writeBody(req, res, status, typeof body === 'string' ? Buffer.from(body) : body, headers);
-      },
-      json(value, status = 200, headers = {}) {
-        ctx.send(status, typeof value === 'string' ? value : JSON.stringify(value), {
-          'Content-Type': 'application/json',
-          ...headers,
-        });
-      },
-      html(body, status = 200) {
-        ctx.send(status, body, { 'Content-Type': 'text/html; charset=utf-8' });
-      },
+      }),
     };
     try {
       const route = matchRoute(req.method, url.pathname);
