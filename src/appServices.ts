@@ -10,6 +10,7 @@ import { DemoAdNetwork } from './core/ads/demoAdNetwork';
 import { readDemoAdOptions } from './core/ads/demoAdOptions';
 import { platform } from './platform';
 import { withKeptAnswers } from './platform/keptAnswers';
+import { matchLinks } from './platform/matchLinks';
 import { shareLink } from './platform/share';
 import { feedRequestOptions } from './screens/HomePage/feed';
 import { LiveStreamService } from './services/liveStreamService';
@@ -32,6 +33,7 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
     ...platform,
     http,
     shareLink,
+    matchLinks,
     settings,
     feedRequest: {
       // The same request as the home screen's first load, so that load can take its answer.

@@ -7,6 +7,7 @@ import { AdsManager, levelPlayKeys } from '../core/ads/adsManager';
 import { DemoAdNetwork } from '../core/ads/demoAdNetwork';
 import { DEFAULT_DEMO_AD_OPTIONS } from '../core/ads/demoAdConfig';
 import type { BackActionHandler } from '../platform/backAction.types';
+import type { MatchLinks } from '../platform/matchLinks.types';
 import { AppServicesProvider, type AppServices } from '../ui/AppServicesContext';
 import { createMessageStrips } from '../ui/messageStrip';
 import { advance, testClock } from './clock';
@@ -29,6 +30,24 @@ export class FakeBackAction {
   }
 }
 
+/** Links into the app: `initial` opened it; `open` is a link reaching it while it runs. */
+export function fakeMatchLinks(initial: string | null): MatchLinks {
+  const listeners = new Set<(id: string) => void>();
+  let first: string | null = initial;
+  return {
+    takeInitial: async () => {
+      const id = first;
+      first = null;
+      return id;
+    },
+    subscribe: (onLink) => {
+      listeners.add(onLink);
+      return () => listeners.delete(onLink);
+    },
+    open: (id) => [...listeners].forEach((l) => l(id)),
+  };
+}
+
 /** Fresh services over fakes (no ad SDK, an idle demo network); `over` replaces any of them. */
 export function testServices(over: Partial<AppServices> = {}): AppServices & { back: FakeBackAction } {
   const clock = over.clock ?? testClock;
@@ -46,6 +65,7 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
     clock,
     onBackAction: back.register,
     shareLink: async () => 'shared',
+    matchLinks: fakeMatchLinks(null),
     settings,
     remoteConfig: { fetchConfig: async () => null },
     liveStreams: { getWorkingUrl: async () => null },

@@ -9,6 +9,7 @@ import type { Settings } from '../config/settings';
 import type { AdsManager } from '../core/ads/adsManager';
 import type { DemoAdNetwork } from '../core/ads/demoAdNetwork';
 import type { BackActionHandler } from '../platform/backAction.types';
+import type { MatchLinks } from '../platform/matchLinks.types';
 import type { ShareLinkFn } from '../platform/share.types';
 import type { Clock, Connectivity, HttpClient, KeyValueStore, LogFn, SystemUi, UrlOpener } from '../platform/types';
 import type { LiveStreamService } from '../services/liveStreamService';
@@ -40,6 +41,8 @@ export interface AppServices {
   onBackAction(handler: BackActionHandler): () => void;
   /** Hands a link to the share sheet (copies it where there is none). */
   shareLink: ShareLinkFn;
+  /** Links into the app that name one match. */
+  matchLinks: MatchLinks;
   settings: Settings;
   remoteConfig: Pick<RemoteConfigService, 'fetchConfig'>;
   liveStreams: Pick<LiveStreamService, 'getWorkingUrl'>;

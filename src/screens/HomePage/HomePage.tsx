@@ -13,7 +13,7 @@ import { lazyComponent } from '../../ui/lazyComponent';
 import { HomeFeed } from './feed';
 import { HomeController } from './homeController';
 import { HomePageView, type HomeAdViews } from './HomePageView';
-import { MatchMarks } from './matchMarks';
+import { MatchMarks, seenMatchesSet, spoilerFreeFlag } from './matchMarks';
 
 const LiveVovodExternalLauncher = lazyComponent<object>(() =>
   import('../../player/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),
@@ -22,7 +22,7 @@ const LiveVovodExternalLauncher = lazyComponent<object>(() =>
 export function HomePage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const services = useAppServices();
-  const { ads, onBackAction, settings } = services;
+  const { ads, onBackAction, settings, matchLinks } = services;
   const [controller] = useState(() => {
     const { http, connectivity, log, clock, urlOpener, systemUi, messageStrips, keyValueStore, shareLink, feedRequest } = services;
     const { feedUrl, feedTimeoutMs: timeoutMs } = settings;
@@ -42,7 +42,10 @@ export function HomePage() {
       },
       showMessageStrip: (text, durationMs) => messageStrips.show({ text, durationMs }),
       marks: new MatchMarks(keyValueStore, log),
+      spoilerFree: spoilerFreeFlag(keyValueStore, log),
+      seenMatches: seenMatchesSet(keyValueStore, log),
       shareLink,
+      webUrl: settings.webUrl,
       log,
       clock,
     });
@@ -63,6 +66,11 @@ export function HomePage() {
   useEffect(() => {
     const life = new AbortController();
     controller.start(life.signal);
+    // A link to one match: played once the feed has loaded.
+    const unsubscribeLinks = matchLinks.subscribe((id) => controller.openMatchLink(id));
+    void matchLinks.takeInitial().then((id) => {
+      if (id !== null) controller.openMatchLink(id);
+    });
     // After the first drawn frame: the frame is committed by now, the next one is painted.
     const frame = requestAnimationFrame(() => {
       controller.onFirstFrame();
@@ -79,9 +87,10 @@ export function HomePage() {
     return () => {
       cancelAnimationFrame(frame);
       unsubscribeBack();
+      unsubscribeLinks();
       life.abort();
     };
-  }, [controller, navigation, onBackAction]);
+  }, [controller, navigation, onBackAction, matchLinks]);
 
   return (
     <HomePageView controller={controller} ads={adViews} LiveTab={LiveVovodExternalLauncher} privacyUrl={settings.privacyUrl} />

@@ -53,6 +53,9 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const onFollow = useCallback((team: string, follow: boolean) => marks.setFollowed(team, follow), [marks]);
   const onWatched = useCallback((match: FootballMatch, watched: boolean) => marks.setWatched(match, watched), [marks]);
   const onShare = useCallback((match: FootballMatch) => void controller.shareMatch(match), [controller]);
+  const spoilerFree = useStore(controller.spoilerFree.value);
+  const onSpoilerFreeToggle = useCallback(() => controller.toggleSpoilerFree(), [controller]);
+  const newCount = useStore(controller.newMatches.pages).size;
 
   const onLiveTab = state.tabIndex === LIVE_TAB;
   const videosTab = (
@@ -65,6 +68,8 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       onPlay={onPlay}
       onOptions={setSheetMatch}
       marks={marks}
+      newPages={controller.newMatches.pages}
+      spoilerFree={spoilerFree}
       showNativeAd={showNativeAd}
     />
   );
@@ -83,6 +88,9 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
         onWatchAd={onWatchAd}
         onPrivacy={onPrivacy}
         onStore={onStore}
+        spoilerFree={spoilerFree}
+        onSpoilerFreeToggle={onSpoilerFreeToggle}
+        newCount={newCount}
       />
       <View style={styles.content}>
         {/* The Videos tab stays mounted behind the live tab, so its list keeps its scroll position. */}
@@ -111,6 +119,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
         onShare={onShare}
         onWatched={onWatched}
         onClose={closeSheet}
+        spoilerFree={spoilerFree}
       />
     </LinearGradient>
   );

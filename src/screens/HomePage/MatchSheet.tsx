@@ -8,6 +8,7 @@ import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon } from '../../ui/Icon';
 import { splitTeams } from './matchFilter';
+import { revealsScore, shownTitle } from './spoilers';
 
 export interface MatchSheetProps {
   /** The match the sheet is for; none: the sheet is closed. */
@@ -18,6 +19,8 @@ export interface MatchSheetProps {
   onShare: (match: FootballMatch) => void;
   onWatched: (match: FootballMatch, watched: boolean) => void;
   onClose: () => void;
+  /** Spoiler-free mode: a title that tells the score is not shown (nor its sides as team names). */
+  spoilerFree?: boolean;
 }
 
 /** How long after the opening finger is lifted the sheet ignores presses (the browser's click after it). */
@@ -61,7 +64,7 @@ function useGhostClickGuard(open: boolean): () => boolean {
 
 type SheetIcon = 'star' | 'star-border' | 'share' | 'visibility' | 'visibility-off';
 
-export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, onWatched, onClose }: MatchSheetProps) {
+export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, onWatched, onClose, spoilerFree = false }: MatchSheetProps) {
   const insets = useSafeAreaInsets();
   const { onBackAction } = useAppServices();
   const open = match !== null;
@@ -79,7 +82,8 @@ export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, on
   );
   if (!match) return null;
 
-  const teams = splitTeams(match.title);
+  const hidden = spoilerFree && revealsScore(match.title);
+  const teams = hidden ? null : splitTeams(match.title);
   const hasPage = match.matchviewUrl !== '';
   const watched = isWatched(match);
   // Each action closes the sheet first; sharing must run inside the tap (browsers allow the share sheet only then).
@@ -118,7 +122,7 @@ export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, on
           testID="match-sheet"
         >
           <Text style={styles.heading} numberOfLines={2}>
-            {match.title}
+            {shownTitle(match.title, spoilerFree)}
           </Text>
           {teams ? [followItem(teams.home), followItem(teams.away)] : null}
           {hasPage ? item('Share', 'share', () => onShare(match)) : null}

@@ -6,11 +6,14 @@
  */
 import { createStore, type ReadableStore, type Store } from '../../core/store';
 import { errorText } from '../../lib/describe';
+import { matchLink, matchLinkId } from '../../lib/matchLink';
 import type { FootballMatch } from '../../models/models';
 import type { ShareLinkFn } from '../../platform/share.types';
 import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
 import type { FeedState } from './feed';
-import type { MatchMarks } from './matchMarks';
+import type { MatchMarks, StoredFlag, StoredTextSet } from './matchMarks';
+import { NewMatches } from './newMatches';
+import { videoToPlay } from './spoilers';
 import { TabController } from './tabController';
 
 /** The ad facade as the home screen uses it; `AdsManager` itself fits. */
@@ -48,7 +51,13 @@ export interface HomeDeps {
   showMessageStrip(text: string, durationMs: number): void;
   /** Followed teams and watched marks, kept in the key-value store. */
   marks: MatchMarks;
+  /** Spoiler-free mode's switch, kept in the key-value store. */
+  spoilerFree: StoredFlag;
+  /** Page addresses of the matches shown, kept for the next visit's new matches. */
+  seenMatches: StoredTextSet;
   shareLink: ShareLinkFn;
+  /** The build's public web address: "Share" gives a link into the app under it. "" or absent: the page address. */
+  webUrl?: string;
   log: LogFn;
   clock: Clock;
 }
@@ -60,6 +69,11 @@ export const REWARD_NOT_READY_MS = 2000;
 export const LINK_COPIED_TEXT = 'Link copied';
 export const LINK_COPIED_MS = 2000;
 export const LINK_NOT_COPIED_TEXT = 'Could not copy the link';
+export const MATCH_GONE_TEXT = 'This match is no longer in the list';
+export const MATCH_GONE_MS = 4000;
+export const SPOILER_FREE_ON_TEXT = 'Spoiler-free mode on: no pictures, no scores';
+export const SPOILER_FREE_OFF_TEXT = 'Spoiler-free mode off';
+export const SPOILER_FREE_MS = 2000;
 
 export interface HomeSnapshot extends FeedState {
   readonly tabIndex: number;
@@ -71,6 +85,9 @@ export class HomeController {
   readonly tabController: TabController;
   readonly feed: HomeFeedPort;
   readonly marks: MatchMarks;
+  /** New matches of followed teams since the last visit. */
+  readonly newMatches: NewMatches;
+  readonly spoilerFree: StoredFlag;
   readonly state: ReadableStore<HomeSnapshot>;
   readonly #state: Store<HomeSnapshot>;
   #isSwitchingTab = false;
@@ -79,11 +96,18 @@ export class HomeController {
   readonly #life = new AbortController();
   #started = false;
   readonly #unsubscribe: (() => void)[] = [];
+  /** The feed's matches before its first successful load. */
+  readonly #unloaded: readonly FootballMatch[];
+  /** A link's match id waiting for the feed. */
+  #linkedId: string | null = null;
 
   constructor(private readonly deps: HomeDeps) {
     this.tabController = new TabController(2, deps.clock);
     this.feed = deps.createFeed(this.#life.signal);
     this.marks = deps.marks;
+    this.newMatches = new NewMatches(deps.marks, deps.seenMatches);
+    this.spoilerFree = deps.spoilerFree;
+    this.#unloaded = this.feed.state.get().matches;
     this.#state = createStore(this.#makeSnapshot());
     this.state = this.#state;
   }
@@ -127,11 +151,21 @@ export class HomeController {
 
   /** `_initializeApp` */
   #initializeApp(): void {
-    const onChange = () => this.#emit();
+    let shown = this.feed.state.get().matches;
+    const onChange = () => {
+      this.#emit();
+      const { matches } = this.feed.state.get();
+      if (matches === shown) return;
+      shown = matches;
+      this.newMatches.show(matches);
+      this.#playLinkedMatch();
+    };
     this.#unsubscribe.push(this.tabController.state.subscribe(() => this.#handleTabChange()));
     this.#unsubscribe.push(this.feed.state.subscribe(onChange));
     this.#setupConnectivity();
     void this.marks.load();
+    void this.spoilerFree.load();
+    void this.newMatches.start(this.#life.signal);
     void this.feed.checkConnectivityAndFetchData();
   }
 
@@ -199,6 +233,25 @@ export class HomeController {
     void this.#showAdThenPlayVideo(match);
   }
 
+  /**
+   * A link to one match (`/match/<id>`): once the feed has loaded, that match is played as after a
+   * tap (ad step first); a match no longer in the feed leaves the list with a strip that says so.
+   */
+  openMatchLink(id: string): void {
+    if (!this.isShown()) return;
+    this.#linkedId = id.toLowerCase();
+    if (this.feed.state.get().matches !== this.#unloaded) this.#playLinkedMatch();
+  }
+
+  #playLinkedMatch(): void {
+    const id = this.#linkedId;
+    if (id === null || !this.isShown()) return;
+    this.#linkedId = null;
+    const match = this.feed.state.get().matches.find((m) => m.matchviewUrl !== '' && matchLinkId(m.matchviewUrl) === id);
+    if (match && match.videos.length > 0) this.playVideo(match);
+    else this.deps.showMessageStrip(MATCH_GONE_TEXT, MATCH_GONE_MS);
+  }
+
   /** `_showAdThenPlayVideo` */
   async #showAdThenPlayVideo(match: FootballMatch): Promise<void> {
     try {
@@ -217,11 +270,19 @@ export class HomeController {
     // Its highlight is opened: the card shows it as watched from now on.
     this.marks.setWatched(match, true);
     try {
-      result = await this.deps.openPlayer(match.videos[0].embed);
+      result = await this.deps.openPlayer((videoToPlay(match, this.spoilerFree.isOn) ?? match.videos[0]).embed);
     } finally {
       void systemUi.setPortrait().catch(() => undefined);
     }
     if (result === true) void ads.maybeShowInterstitial().catch(() => undefined);
+  }
+
+  /** Switches spoiler-free mode (kept in the key-value store); a strip says which way. */
+  toggleSpoilerFree(): void {
+    if (!this.isShown()) return;
+    const on = !this.spoilerFree.isOn;
+    this.spoilerFree.set(on);
+    this.deps.showMessageStrip(on ? SPOILER_FREE_ON_TEXT : SPOILER_FREE_OFF_TEXT, SPOILER_FREE_MS);
   }
 
   /** `_launchUrl`: opens an outside address; a failure reaches the console only. */
@@ -241,7 +302,9 @@ export class HomeController {
    */
   async shareMatch(match: FootballMatch): Promise<void> {
     if (match.matchviewUrl === '') return;
-    const outcome = await this.deps.shareLink({ title: match.title, url: match.matchviewUrl });
+    const { webUrl } = this.deps;
+    const url = webUrl ? matchLink(webUrl, match.matchviewUrl) : match.matchviewUrl;
+    const outcome = await this.deps.shareLink({ title: match.title, url });
     if (!this.isShown()) return;
     if (outcome === 'copied') this.deps.showMessageStrip(LINK_COPIED_TEXT, LINK_COPIED_MS);
     if (outcome === 'failed') {
