@@ -11,7 +11,6 @@ export const ICONS = [
   'access-time',
   'check',
   'close',
-  'fiber-new',
   'info',
   'live-tv',
   'notifications',

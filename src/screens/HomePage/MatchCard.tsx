@@ -101,10 +101,10 @@ export function ThumbnailOverlay() {
 }
 
 /** A decorative tag over a corner of the picture: the card's name says what it says. */
-function CornerTag({ icon, text, style, testID }: { icon: IconName; text: string; style: ViewStyle; testID: string }) {
+function CornerTag({ icon, text, style, testID }: { icon?: IconName; text: string; style: ViewStyle; testID: string }) {
   return (
     <View style={[styles.tag, style]} testID={testID} aria-hidden importantForAccessibility="no-hide-descendants">
-      <Icon name={icon} size={14} color={colors.white} />
+      {icon ? <Icon name={icon} size={14} color={colors.white} /> : null}
       <Text style={styles.tagText}>{text}</Text>
     </View>
   );
@@ -117,7 +117,7 @@ export function HighlightsTag() {
 
 /** A followed team's match that is new since the last visit. */
 export function NewTag() {
-  return <CornerTag icon="fiber-new" text="NEW" style={styles.newTag} testID="new-tag" />;
+  return <CornerTag text="NEW" style={styles.newTag} testID="new-tag" />;
 }
 
 /** A highlight already opened in the player. */
