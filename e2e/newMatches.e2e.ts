@@ -70,3 +70,97 @@ test.describe('new matches of followed teams', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
+
+/** A Notifications API that records what the page shows (headless Chromium shows none of its own). */
+function fakeNotifications() {
+  type Shown = { title: string; body?: string; onclick: (() => void) | null; closed: boolean };
+  const w = window as unknown as { __shown: Shown[]; Notification: unknown };
+  w.__shown = [];
+  class RecordingNotification {
+    static permission = 'default';
+    static async requestPermission() {
+      RecordingNotification.permission = 'granted';
+      return 'granted';
+    }
+    onclick: (() => void) | null = null;
+    closed = false;
+    constructor(
+      readonly title: string,
+      options: { body?: string } = {},
+    ) {
+      w.__shown.push(Object.assign(this, { body: options.body }));
+    }
+    close() {
+      this.closed = true;
+    }
+  }
+  w.Notification = RecordingNotification;
+}
+
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test.describe('browser notifications about new matches', () => {
+  test('asked for once from the sheet; a page left in the background checks every 30 minutes and a tap opens the match', async ({ page, app, demo }) => {
+    const fresh = fixtureMatch(1); // Real Madrid - Barcelona
+    const followed = fixtureMatch(5);
+    await page.clock.install();
+    await page.addInitScript(fakeNotifications);
+    const feedRequests: number[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/video-api/v3/') feedRequests.push(Date.now());
+    });
+    demo.set({ feedSkip: '2' });
+    await app.open(NO_ADS);
+    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+    const cdp = await page.context().newCDPSession(page);
+    await search(page).fill(followed.title.replace(' Highlights', ''));
+    const sheet = page.getByTestId('match-sheet');
+    await longPress(page, cdp, card(page, followed.title));
+    // no prompt for a team not followed
+    await expect(sheet.getByRole('button', { name: /^Notify me/ })).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Follow Real Madrid', exact: true }).click();
+    await longPress(page, cdp, card(page, followed.title));
+    await sheet.getByRole('button', { name: 'Notify me about Real Madrid', exact: true }).click();
+    await expect(sheet).toBeHidden();
+    await longPress(page, cdp, card(page, followed.title));
+    await expect(sheet.getByRole('button', { name: 'Unfollow Real Madrid', exact: true })).toBeVisible();
+    // asked once: answered, the prompt is gone
+    await expect(sheet.getByRole('button', { name: /^Notify me/ })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close options' }).click();
+    await page.getByRole('button', { name: 'Clear search' }).click();
+
+    const before = feedRequests.length;
+    // in sight for half an hour: no check
+    await page.clock.fastForward('30:00');
+    await page.waitForTimeout(300);
+    expect(feedRequests.length).toBe(before);
+
+    await setHidden(page, true);
+    demo.set({ feedSkip: '0' });
+    await page.clock.fastForward('29:00');
+    await page.waitForTimeout(300);
+    expect(feedRequests.length).toBe(before);
+    await page.clock.fastForward('01:00');
+    await expect.poll(() => feedRequests.length).toBe(before + 1);
+    const shown = () => page.evaluate(() => (window as unknown as { __shown: { title: string; body: string }[] }).__shown.map((n) => `${n.title}: ${n.body}`));
+    await expect.poll(shown).toEqual([`New highlights: ${fresh.title}`]);
+
+    // another half hour: asked again, the same match not told again
+    await page.clock.fastForward('30:00');
+    await expect.poll(() => feedRequests.length).toBe(before + 2);
+    await page.waitForTimeout(300);
+    expect(await shown()).toHaveLength(1);
+
+    // the tap opens the app on that match
+    await setHidden(page, false);
+    await page.evaluate(() => (window as unknown as { __shown: { onclick(): void }[] }).__shown[0].onclick());
+    const video = page.locator('iframe[title="Video player"]').contentFrame().locator('iframe');
+    await expect(video).toHaveAttribute('src', new RegExp(`/embed/video/${fresh.id}-1/`), { timeout: 20_000 });
+    expect(app.pageErrors).toEqual([]);
+  });
+});

@@ -11,6 +11,7 @@ import { readDemoAdOptions } from './core/ads/demoAdOptions';
 import { platform } from './platform';
 import { withKeptAnswers } from './platform/keptAnswers';
 import { matchLinks } from './platform/matchLinks';
+import { newMatchAlerts } from './platform/newMatchAlerts';
 import { shareLink } from './platform/share';
 import { feedRequestOptions } from './screens/HomePage/feed';
 import { LiveStreamService } from './services/liveStreamService';
@@ -34,6 +35,7 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
     http,
     shareLink,
     matchLinks,
+    newMatchAlerts,
     settings,
     feedRequest: {
       // The same request as the home screen's first load, so that load can take its answer.

@@ -66,6 +66,12 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
     onBackAction: back.register,
     shareLink: async () => 'shared',
     matchLinks: fakeMatchLinks(null),
+    newMatchAlerts: {
+      permission: async () => 'unsupported',
+      ask: async () => 'unsupported',
+      show: () => undefined,
+      isInBackground: () => false,
+    },
     settings,
     remoteConfig: { fetchConfig: async () => null },
     liveStreams: { getWorkingUrl: async () => null },

@@ -24,7 +24,7 @@ export function HomePage() {
   const services = useAppServices();
   const { ads, onBackAction, settings, matchLinks } = services;
   const [controller] = useState(() => {
-    const { http, connectivity, log, clock, urlOpener, systemUi, messageStrips, keyValueStore, shareLink, feedRequest } = services;
+    const { http, connectivity, log, clock, urlOpener, systemUi, messageStrips, keyValueStore, shareLink, feedRequest, newMatchAlerts } = services;
     const { feedUrl, feedTimeoutMs: timeoutMs } = settings;
     return new HomeController({
       // The first load takes the feed answer asked for during the start screen (`http` keeps it).
@@ -46,6 +46,8 @@ export function HomePage() {
       seenMatches: seenMatchesSet(keyValueStore, log),
       shareLink,
       webUrl: settings.webUrl,
+      alerts: newMatchAlerts,
+      feedCheck: { http, feedUrl, timeoutMs, intervalMs: settings.newMatchCheckMinutes * 60_000 },
       log,
       clock,
     });
@@ -67,7 +69,7 @@ export function HomePage() {
     const life = new AbortController();
     controller.start(life.signal);
     // A link to one match: played once the feed has loaded.
-    const unsubscribeLinks = matchLinks.subscribe((id) => controller.openMatchLink(id));
+    const unsubscribeLinks = matchLinks.subscribe((id) => controller.openMatchLink(id, { reload: true }));
     void matchLinks.takeInitial().then((id) => {
       if (id !== null) controller.openMatchLink(id);
     });

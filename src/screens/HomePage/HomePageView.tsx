@@ -56,6 +56,8 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const spoilerFree = useStore(controller.spoilerFree.value);
   const onSpoilerFreeToggle = useCallback(() => controller.toggleSpoilerFree(), [controller]);
   const newCount = useStore(controller.newMatches.pages).size;
+  const canAskForAlerts = useStore(controller.alertPermission) === 'default';
+  const onNotify = useCallback((team: string) => void controller.askForAlerts(team), [controller]);
 
   const onLiveTab = state.tabIndex === LIVE_TAB;
   const videosTab = (
@@ -120,6 +122,8 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
         onWatched={onWatched}
         onClose={closeSheet}
         spoilerFree={spoilerFree}
+        canAskForAlerts={canAskForAlerts}
+        onNotify={onNotify}
       />
     </LinearGradient>
   );

@@ -21,6 +21,9 @@ export interface MatchSheetProps {
   onClose: () => void;
   /** Spoiler-free mode: a title that tells the score is not shown (nor its sides as team names). */
   spoilerFree?: boolean;
+  /** Alerts can still be asked for: "Notify me about <team>" for each followed team of the match. */
+  canAskForAlerts?: boolean;
+  onNotify?: (team: string) => void;
 }
 
 /** How long after the opening finger is lifted the sheet ignores presses (the browser's click after it). */
@@ -62,9 +65,20 @@ function useGhostClickGuard(open: boolean): () => boolean {
   return () => armed.current;
 }
 
-type SheetIcon = 'star' | 'star-border' | 'share' | 'visibility' | 'visibility-off';
+type SheetIcon = 'star' | 'star-border' | 'share' | 'visibility' | 'visibility-off' | 'notifications';
 
-export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, onWatched, onClose, spoilerFree = false }: MatchSheetProps) {
+export function MatchSheet({
+  match,
+  isFollowed,
+  isWatched,
+  onFollow,
+  onShare,
+  onWatched,
+  onClose,
+  spoilerFree = false,
+  canAskForAlerts = false,
+  onNotify,
+}: MatchSheetProps) {
   const insets = useSafeAreaInsets();
   const { onBackAction } = useAppServices();
   const open = match !== null;
@@ -125,6 +139,11 @@ export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, on
             {shownTitle(match.title, spoilerFree)}
           </Text>
           {teams ? [followItem(teams.home), followItem(teams.away)] : null}
+          {teams && canAskForAlerts && onNotify
+            ? [teams.home, teams.away]
+                .filter((team) => isFollowed(team))
+                .map((team) => item('Notify me about ' + team, 'notifications', () => onNotify(team)))
+            : null}
           {hasPage ? item('Share', 'share', () => onShare(match)) : null}
           {hasPage
             ? item(watched ? 'Mark as unwatched' : 'Mark as watched', watched ? 'visibility-off' : 'visibility', () => onWatched(match, !watched))

@@ -8,11 +8,13 @@ import { createStore, type ReadableStore, type Store } from '../../core/store';
 import { errorText } from '../../lib/describe';
 import { matchLink, matchLinkId } from '../../lib/matchLink';
 import type { FootballMatch } from '../../models/models';
+import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAlerts.types';
 import type { ShareLinkFn } from '../../platform/share.types';
-import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
+import type { Clock, ConnectionKind, Connectivity, HttpClient, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
 import type { FeedState } from './feed';
 import type { MatchMarks, StoredFlag, StoredTextSet } from './matchMarks';
 import { NewMatches } from './newMatches';
+import { NewMatchWatcher } from './newMatchWatcher';
 import { videoToPlay } from './spoilers';
 import { TabController } from './tabController';
 
@@ -58,6 +60,10 @@ export interface HomeDeps {
   shareLink: ShareLinkFn;
   /** The build's public web address: "Share" gives a link into the app under it. "" or absent: the page address. */
   webUrl?: string;
+  /** Alerts about new matches of followed teams; absent: none are offered. */
+  alerts?: NewMatchAlerts;
+  /** The feed as the background check asks for it, every `intervalMs`; absent: no check in the app. */
+  feedCheck?: { http: HttpClient; feedUrl: string; timeoutMs: number; intervalMs: number };
   log: LogFn;
   clock: Clock;
 }
@@ -88,6 +94,10 @@ export class HomeController {
   /** New matches of followed teams since the last visit. */
   readonly newMatches: NewMatches;
   readonly spoilerFree: StoredFlag;
+  /** Whether alerts can be asked for (`default`), are allowed, refused or impossible here. */
+  readonly alertPermission: ReadableStore<AlertPermission>;
+  readonly #alertPermission = createStore<AlertPermission>('unsupported');
+  readonly #watcher: NewMatchWatcher | null;
   readonly state: ReadableStore<HomeSnapshot>;
   readonly #state: Store<HomeSnapshot>;
   #isSwitchingTab = false;
@@ -107,6 +117,22 @@ export class HomeController {
     this.marks = deps.marks;
     this.newMatches = new NewMatches(deps.marks, deps.seenMatches);
     this.spoilerFree = deps.spoilerFree;
+    this.alertPermission = this.#alertPermission;
+    const { alerts, feedCheck } = deps;
+    this.#watcher =
+      alerts && feedCheck
+        ? new NewMatchWatcher({
+            ...feedCheck,
+            alerts,
+            marks: deps.marks,
+            seenMatches: deps.seenMatches,
+            spoilerFree: () => this.spoilerFree.isOn,
+            openMatch: (id) => this.openMatchLink(id, { reload: true }),
+            clock: deps.clock,
+            log: deps.log,
+            lifetime: this.#life.signal,
+          })
+        : null;
     this.#unloaded = this.feed.state.get().matches;
     this.#state = createStore(this.#makeSnapshot());
     this.state = this.#state;
@@ -166,6 +192,7 @@ export class HomeController {
     void this.marks.load();
     void this.spoilerFree.load();
     void this.newMatches.start(this.#life.signal);
+    void this.#startAlerts();
     void this.feed.checkConnectivityAndFetchData();
   }
 
@@ -237,10 +264,34 @@ export class HomeController {
    * A link to one match (`/match/<id>`): once the feed has loaded, that match is played as after a
    * tap (ad step first); a match no longer in the feed leaves the list with a strip that says so.
    */
-  openMatchLink(id: string): void {
+  openMatchLink(id: string, { reload = false }: { reload?: boolean } = {}): void {
     if (!this.isShown()) return;
     this.#linkedId = id.toLowerCase();
-    if (this.feed.state.get().matches !== this.#unloaded) this.#playLinkedMatch();
+    // A link that reaches the running app may name a match newer than the list: the next load decides.
+    if (reload) void this.feed.refresh();
+    else if (this.feed.state.get().matches !== this.#unloaded) this.#playLinkedMatch();
+  }
+
+  async #startAlerts(): Promise<void> {
+    const { alerts } = this.deps;
+    if (!alerts) return;
+    if (this.#watcher) await this.#watcher.start();
+    const permission = this.#watcher ? this.#watcher.permission : await alerts.permission().catch((): AlertPermission => 'unsupported');
+    if (this.isShown()) this.#alertPermission.set(permission);
+  }
+
+  /**
+   * The sheet's "Notify me about <team>": the team is followed, and alerts are asked for once (inside
+   * the tap, as browsers require); once allowed, the app checks for its new matches in the background.
+   */
+  async askForAlerts(team: string): Promise<void> {
+    const { alerts } = this.deps;
+    if (!alerts || !this.isShown()) return;
+    this.marks.setFollowed(team, true);
+    const permission = await alerts.ask();
+    if (!this.isShown()) return;
+    this.#alertPermission.set(permission);
+    this.#watcher?.permissionChanged(permission);
   }
 
   #playLinkedMatch(): void {
