@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { createAppServices, type AppServices } from './src/appServices';
+import { createAppServices, defineBackgroundWork, type AppServices } from './src/appServices';
 import { AppRoot } from './src/AppRoot';
 import { openRoot, runStartup } from './src/startup';
 
@@ -21,6 +21,8 @@ function main(): void {
   });
 }
 
+// Background work is defined before anything else: a launch for it runs this entry too.
+defineBackgroundWork();
 // The platform asks for the registered root at once; it draws nothing until the gate opens.
 registerRootComponent(AppRoot);
 main();

@@ -12,8 +12,10 @@ import { platform } from './platform';
 import { withKeptAnswers } from './platform/keptAnswers';
 import { matchLinks } from './platform/matchLinks';
 import { newMatchAlerts } from './platform/newMatchAlerts';
+import { defineNewMatchTask } from './platform/newMatchTask';
 import { shareLink } from './platform/share';
 import { feedRequestOptions } from './screens/HomePage/feed';
+import { checkStoredForNewMatches } from './screens/HomePage/newMatchWatcher';
 import { LiveStreamService } from './services/liveStreamService';
 import { probePage } from './services/probe';
 import { RemoteConfigService } from './services/remoteConfigService';
@@ -54,4 +56,12 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
     demoAdNetwork,
     messageStrips: createMessageStrips(clock),
   };
+}
+
+/** The phone's background check for new matches of followed teams (nothing on the web). */
+export function defineBackgroundWork(settings: Settings = buildSettings): void {
+  const { http, keyValueStore: store, log } = platform;
+  defineNewMatchTask(() =>
+    checkStoredForNewMatches({ http, feedUrl: settings.feedUrl, timeoutMs: settings.feedTimeoutMs, store, alerts: newMatchAlerts, log }),
+  );
 }

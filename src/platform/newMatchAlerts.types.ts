@@ -13,8 +13,8 @@ export interface NewMatchAlerts {
   permission(): Promise<AlertPermission>;
   /** Asks the user (call it inside the tap that asked for it); answers the permission it ends with. */
   ask(): Promise<AlertPermission>;
-  /** Shows one alert; a tap on it brings the app forward and calls `onOpen`. */
-  show(alert: MatchAlert, onOpen: (matchId: string) => void): void;
+  /** Shows one alert; a tap on it opens the app on the match, as a link to it would (`MatchLinks`). */
+  show(alert: MatchAlert): Promise<void>;
   /** Whether the app is out of sight (a page in a background tab), where a check in the app itself is for. */
   isInBackground(): boolean;
 }

@@ -1,3 +1,4 @@
+import { matchLinks } from './matchLinks';
 import type { AlertPermission, MatchAlert, NewMatchAlerts } from './newMatchAlerts.types';
 
 /** What the alerts need of the page: the Notifications API (where the browser has it) and the page's visibility. */
@@ -15,8 +16,11 @@ function answer(value: string | undefined): AlertPermission {
   return value === 'granted' || value === 'denied' || value === 'default' ? value : 'unsupported';
 }
 
-/** Browser notifications, from a page left open (no push service: the page itself checks). */
-export function createWebAlerts(win: AlertWindow | undefined): NewMatchAlerts {
+/**
+ * Browser notifications, from a page left open (no push service: the page itself checks). A tap
+ * brings the page forward and hands the match to `openMatch` (the match links).
+ */
+export function createWebAlerts(win: AlertWindow | undefined, openMatch: (matchId: string) => void): NewMatchAlerts {
   const api = win?.Notification;
   return {
     async permission() {
@@ -30,14 +34,14 @@ export function createWebAlerts(win: AlertWindow | undefined): NewMatchAlerts {
         return answer(api.permission);
       }
     },
-    show({ title, body, matchId }: MatchAlert, onOpen) {
+    async show({ title, body, matchId }: MatchAlert) {
       if (!api || api.permission !== 'granted') return;
       try {
         const shown = new api(title, { body, tag: 'new-matches', data: { matchId } });
         shown.onclick = () => {
           win?.focus();
           shown.close();
-          onOpen(matchId);
+          openMatch(matchId);
         };
       } catch {
         // Some browsers allow notifications only from a service worker; nothing is shown there.
@@ -51,4 +55,5 @@ export function createWebAlerts(win: AlertWindow | undefined): NewMatchAlerts {
 
 export const newMatchAlerts: NewMatchAlerts = createWebAlerts(
   typeof window === 'undefined' ? undefined : (window as unknown as AlertWindow),
+  (id) => matchLinks.open(id),
 );

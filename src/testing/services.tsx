@@ -69,7 +69,7 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
     newMatchAlerts: {
       permission: async () => 'unsupported',
       ask: async () => 'unsupported',
-      show: () => undefined,
+      show: async () => undefined,
       isInBackground: () => false,
     },
     settings,

@@ -127,7 +127,6 @@ export class HomeController {
             marks: deps.marks,
             seenMatches: deps.seenMatches,
             spoilerFree: () => this.spoilerFree.isOn,
-            openMatch: (id) => this.openMatchLink(id, { reload: true }),
             clock: deps.clock,
             log: deps.log,
             lifetime: this.#life.signal,

@@ -17,6 +17,7 @@ export const SPOILER_FREE_KEY = 'spoiler_free';
 export const SEEN_MATCHES_KEY = 'seen_matches';
 /** Page addresses of shown matches kept: the newest ones. */
 export const SEEN_LIMIT = 500;
+export const ALERTED_MATCHES_KEY = 'alerted_matches';
 
 export interface StoredTextSetOptions {
   /** At most this many, the newest kept. */
@@ -137,6 +138,10 @@ export const spoilerFreeFlag = (store: KeyValueStore, log: LogFn) => new StoredF
 
 /** Page addresses of the matches the list has shown, the newest kept, for telling which are new on the next visit. */
 export const seenMatchesSet = (store: KeyValueStore, log: LogFn) => new StoredTextSet(store, SEEN_MATCHES_KEY, log, { limit: SEEN_LIMIT });
+
+/** Page addresses a phone's background check has alerted about, the newest kept: each match is told once. */
+export const alertedMatchesSet = (store: KeyValueStore, log: LogFn) =>
+  new StoredTextSet(store, ALERTED_MATCHES_KEY, log, { limit: SEEN_LIMIT });
 
 /**
  * A switch saved under one key as the list `["on"]`; anything else stored, broken or unreadable

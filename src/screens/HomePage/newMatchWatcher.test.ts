@@ -15,15 +15,15 @@ const entry = (n: number, title: string) => ({ title, competition: 'C', thumbnai
 class FakeAlerts implements NewMatchAlerts {
   granted: AlertPermission = 'granted';
   background = true;
-  readonly shown: { alert: MatchAlert; onOpen: (id: string) => void }[] = [];
+  readonly shown: { alert: MatchAlert }[] = [];
   async permission() {
     return this.granted;
   }
   async ask() {
     return this.granted;
   }
-  show(alert: MatchAlert, onOpen: (id: string) => void) {
-    this.shown.push({ alert, onOpen });
+  async show(alert: MatchAlert) {
+    this.shown.push({ alert });
   }
   isInBackground() {
     return this.background;
@@ -41,7 +41,6 @@ async function setup(permission: AlertPermission = 'granted') {
   const http = new FakeHttp(() => ({ status: 200, body: JSON.stringify({ response: feed }) }));
   const alerts = new FakeAlerts();
   alerts.granted = permission;
-  const opened: string[] = [];
   const life = new AbortController();
   let spoilerFree = false;
   const watcher = new NewMatchWatcher({
@@ -52,7 +51,6 @@ async function setup(permission: AlertPermission = 'granted') {
     marks,
     seenMatches: seen,
     spoilerFree: () => spoilerFree,
-    openMatch: (id) => opened.push(id),
     intervalMs: INTERVAL,
     clock: testClock,
     log: recordingLog().log,
@@ -64,7 +62,6 @@ async function setup(permission: AlertPermission = 'granted') {
     http,
     alerts,
     marks,
-    opened,
     end: () => life.abort(),
     setFeed: (...entries: ReturnType<typeof entry>[]) => (feed = entries),
     setSpoilerFree: (on: boolean) => (spoilerFree = on),
@@ -73,7 +70,7 @@ async function setup(permission: AlertPermission = 'granted') {
 
 describe('the background check for new matches', () => {
   it('asks for the feed once per interval while in the background, and tells each new match once', async () => {
-    const { http, alerts, setFeed, opened } = await setup();
+    const { http, alerts, setFeed } = await setup();
     setFeed(entry(2, 'Chelsea - Ajax'), entry(3, 'Inter - Napoli'), entry(1, 'Arsenal - Chelsea'));
     await advance(INTERVAL - 1);
     expect(http.requests).toHaveLength(0);
@@ -88,10 +85,10 @@ describe('the background check for new matches', () => {
 
     setFeed(entry(4, 'Everton - Chelsea'), entry(5, 'Chelsea - Lyon'), entry(2, 'Chelsea - Ajax'));
     await advance(INTERVAL);
-    expect(alerts.shown.map((s) => s.alert.body)).toEqual(['Chelsea - Ajax', 'Everton - Chelsea and 1 more']);
-
-    alerts.shown[1].onOpen(alerts.shown[1].alert.matchId);
-    expect(opened).toEqual([matchLinkId(page(4))]);
+    expect(alerts.shown.map((s) => s.alert)).toEqual([
+      { title: ALERT_TITLE, body: 'Chelsea - Ajax', matchId: matchLinkId(page(2)) },
+      { title: ALERT_TITLE, body: 'Everton - Chelsea and 1 more', matchId: matchLinkId(page(4)) },
+    ]);
   });
 
   it.each<[string, AlertPermission, boolean, boolean]>([

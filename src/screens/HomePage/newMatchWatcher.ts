@@ -7,10 +7,10 @@
 import { errorText } from '../../lib/describe';
 import { matchLinkId } from '../../lib/matchLink';
 import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAlerts.types';
-import type { Clock, HttpClient, Lifetime, LogFn, TimerHandle } from '../../platform/types';
+import type { Clock, HttpClient, KeyValueStore, Lifetime, LogFn, TimerHandle } from '../../platform/types';
 import { feedRequestOptions, parseFeedBody } from './feed';
-import type { MatchMarks, StoredTextSet } from './matchMarks';
-import { newFollowedMatches } from './newMatches';
+import { alertedMatchesSet, MatchMarks, seenMatchesSet, spoilerFreeFlag, type StoredTextSet } from './matchMarks';
+import { newFollowedMatches, pagesOldestFirst } from './newMatches';
 import { shownTitle } from './spoilers';
 
 export interface NewMatchWatcherDeps {
@@ -23,8 +23,6 @@ export interface NewMatchWatcherDeps {
   seenMatches: StoredTextSet;
   /** Whether titles that tell the score are kept out of the alert. */
   spoilerFree(): boolean;
-  /** A tap on the alert: the app opens on that match. */
-  openMatch(matchId: string): void;
   intervalMs: number;
   clock: Clock;
   log: LogFn;
@@ -107,13 +105,49 @@ export class NewMatchWatcher {
       if (fresh.length === 0) return;
       for (const m of fresh) this.#alerted.add(m.matchviewUrl);
       const titles = fresh.map((m) => shownTitle(m.title, this.deps.spoilerFree()));
-      alerts.show({ title: ALERT_TITLE, body: alertBody(titles), matchId: matchLinkId(fresh[0].matchviewUrl) }, (id) =>
-        this.deps.openMatch(id),
-      );
+      await alerts.show({ title: ALERT_TITLE, body: alertBody(titles), matchId: matchLinkId(fresh[0].matchviewUrl) });
     } catch (error) {
       log('New match check failed: ' + errorText(error));
     } finally {
       this.#checking = false;
     }
   }
+}
+
+export interface StoredCheckDeps {
+  http: HttpClient;
+  feedUrl: string;
+  timeoutMs: number;
+  store: KeyValueStore;
+  alerts: NewMatchAlerts;
+  log: LogFn;
+}
+
+/**
+ * The check as a phone's background task runs it, with nothing in memory: the followed teams,
+ * the shown matches, the watched and the alerted ones are read from the key-value store, and the
+ * newly alerted ones written back, so each new match is told once. Answers how many were new.
+ */
+export async function checkStoredForNewMatches({ http, feedUrl, timeoutMs, store, alerts, log }: StoredCheckDeps): Promise<number> {
+  const marks = new MatchMarks(store, log);
+  const seen = seenMatchesSet(store, log);
+  const alerted = alertedMatchesSet(store, log);
+  const spoilerFree = spoilerFreeFlag(store, log);
+  await Promise.all([marks.load(), seen.load(), alerted.load(), spoilerFree.load()]);
+  if (marks.followed.texts.get().length === 0) return 0;
+  if ((await alerts.permission()) !== 'granted') return 0;
+  const response = await http.get(feedUrl, feedRequestOptions(timeoutMs));
+  if (response.status !== 200) throw new Error('Server returned error ' + response.status);
+  const matches = parseFeedBody(response.body) ?? [];
+  const fresh = newFollowedMatches(matches, {
+    followed: marks.followed.texts.get(),
+    seenBefore: new Set(seen.texts.get()),
+    watched: new Set([...marks.watched.texts.get(), ...alerted.texts.get()]),
+  });
+  if (fresh.length === 0) return 0;
+  alerted.addAll(pagesOldestFirst(fresh));
+  await alerted.flush();
+  const titles = fresh.map((m) => shownTitle(m.title, spoilerFree.isOn));
+  await alerts.show({ title: ALERT_TITLE, body: alertBody(titles), matchId: matchLinkId(fresh[0].matchviewUrl) });
+  return fresh.length;
 }
