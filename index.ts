@@ -3,6 +3,8 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { createAppServices, defineBackgroundWork, type AppServices } from './src/appServices';
 import { AppRoot } from './src/AppRoot';
+import { log } from './src/platform/log';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 import { openRoot, runStartup } from './src/startup';
 
 /** The entry: splash held, services (with the ad SDK) built, ad facade started and waited for, then the root. */
@@ -26,3 +28,5 @@ defineBackgroundWork();
 // The platform asks for the registered root at once; it draws nothing until the gate opens.
 registerRootComponent(AppRoot);
 main();
+// On the web: the worker that lets the app start without the network.
+registerServiceWorker(log);
