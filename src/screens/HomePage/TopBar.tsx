@@ -25,7 +25,7 @@ function AppIcon() {
 export interface SpoilerFreeSwitchProps {
   /** Spoiler-free mode is on: a crossed-out eye after the title. */
   spoilerFree?: boolean;
-  /** A long press of the logo (the context menu in a browser; an action for screen readers) switches the mode. */
+  /** A long press of the logo's icon (the context menu in a browser; an action for screen readers) switches the mode. */
   onSpoilerFreeToggle?: () => void;
 }
 
@@ -37,27 +37,6 @@ export function HeaderLogo({ spoilerFree = false, onSpoilerFreeToggle }: Spoiler
   const [halfWidth, setHalfWidth] = useState(0);
   const [ownWidth, setOwnWidth] = useState(0);
   const scale = halfWidth > 0 && ownWidth > halfWidth ? halfWidth / ownWidth : 1;
-  const logo = (
-    <View
-      style={[styles.logo, { transform: [{ scale }] }]}
-      onLayout={(e: LayoutChangeEvent) => setOwnWidth(e.nativeEvent.layout.width)}
-    >
-      <AppIcon />
-      <View style={styles.logoText}>
-        <View style={styles.liveBadge}>
-          <Text style={styles.liveText}>LIVE</Text>
-        </View>
-        <Text style={styles.title} numberOfLines={1}>
-          Tavrin Soccer
-        </Text>
-        {spoilerFree ? (
-          <View style={styles.spoilerMark} testID="spoiler-free-mark">
-            <Icon name="visibility-off" size={16} color={colors.softWhite} />
-          </View>
-        ) : null}
-      </View>
-    </View>
-  );
   const toggle = onSpoilerFreeToggle;
   const contextMenu =
     Platform.OS === 'web' && toggle
@@ -70,25 +49,42 @@ export function HeaderLogo({ spoilerFree = false, onSpoilerFreeToggle }: Spoiler
       : {};
   return (
     <View style={styles.half} onLayout={(e: LayoutChangeEvent) => setHalfWidth(e.nativeEvent.layout.width)}>
-      {toggle ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Spoiler-free mode"
-          accessibilityHint="Long press to switch"
-          aria-pressed={spoilerFree}
-          accessibilityState={{ checked: spoilerFree }}
-          onLongPress={toggle}
-          accessibilityActions={TOGGLE_ACTION}
-          onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && toggle()}
-          {...contextMenu}
-          style={styles.logoPress}
-          testID="spoiler-free-switch"
-        >
-          {logo}
-        </Pressable>
-      ) : (
-        logo
-      )}
+      <View
+        style={[styles.logo, { transform: [{ scale }] }]}
+        onLayout={(e: LayoutChangeEvent) => setOwnWidth(e.nativeEvent.layout.width)}
+      >
+        {toggle ? (
+          // The icon is the switch: a picture, so the control's name is all it says.
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Spoiler-free mode"
+            accessibilityHint="Long press to switch"
+            aria-pressed={spoilerFree}
+            onLongPress={toggle}
+            accessibilityActions={TOGGLE_ACTION}
+            onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && toggle()}
+            {...contextMenu}
+            testID="spoiler-free-switch"
+          >
+            <AppIcon />
+          </Pressable>
+        ) : (
+          <AppIcon />
+        )}
+        <View style={styles.logoText}>
+          <View style={styles.liveBadge}>
+            <Text style={styles.liveText}>LIVE</Text>
+          </View>
+          <Text style={styles.title} numberOfLines={1}>
+            Tavrin Soccer
+          </Text>
+          {spoilerFree ? (
+            <View style={styles.spoilerMark} testID="spoiler-free-mark">
+              <Icon name="visibility-off" size={16} color={colors.softWhite} />
+            </View>
+          ) : null}
+        </View>
+      </View>
     </View>
   );
 }
@@ -231,7 +227,6 @@ const styles = StyleSheet.create({
   liveText: { color: colors.white, fontSize: 11, fontWeight: '900', letterSpacing: 0.8 },
   title: { color: colors.softWhite, fontSize: 19, fontWeight: '900', letterSpacing: 0.6 },
   spoilerMark: { alignSelf: 'center' },
-  logoPress: { alignSelf: 'flex-start' },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   iconButton: {
     width: 40,
