@@ -43,6 +43,7 @@ export const LAZY_CHUNKS: readonly { name: string; marker: string }[] = [
   { name: 'LiveVovodExternalLauncher', marker: 'Live Streaming Unavailable' },
   { name: 'DemoAdOverlayHost', marker: 'Close ad' },
   { name: 'UpdateDialog', marker: 'A new version of Strova TV is available!' },
+  { name: 'newMatchFeatures', marker: 'New match check failed' },
 ];
 
 /** The web scripts of an export: the entry and the lazily loaded chunks, by file name. */

@@ -15,7 +15,6 @@ import { newMatchAlerts } from './platform/newMatchAlerts';
 import { defineNewMatchTask } from './platform/newMatchTask';
 import { shareLink } from './platform/share';
 import { feedRequestOptions } from './screens/HomePage/feed';
-import { checkStoredForNewMatches } from './screens/HomePage/newMatchWatcher';
 import { LiveStreamService } from './services/liveStreamService';
 import { probePage } from './services/probe';
 import { RemoteConfigService } from './services/remoteConfigService';
@@ -58,10 +57,15 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
   };
 }
 
-/** The phone's background check for new matches of followed teams (nothing on the web). */
-export function defineBackgroundWork(settings: Settings = buildSettings): void {
+/** The phone's background check for new matches of followed teams (nothing on the web); its module loads when it runs. */
+export function defineBackgroundWork(
+  settings: Settings = buildSettings,
+  load: () => Promise<typeof import('./screens/HomePage/newMatchFeatures')> = () => import('./screens/HomePage/newMatchFeatures'),
+): void {
   const { http, keyValueStore: store, log } = platform;
   defineNewMatchTask(() =>
-    checkStoredForNewMatches({ http, feedUrl: settings.feedUrl, timeoutMs: settings.feedTimeoutMs, store, alerts: newMatchAlerts, log }),
+    load().then(({ checkStoredForNewMatches }) =>
+      checkStoredForNewMatches({ http, feedUrl: settings.feedUrl, timeoutMs: settings.feedTimeoutMs, store, alerts: newMatchAlerts, log }),
+    ),
   );
 }

@@ -5,6 +5,7 @@ import { matchLinkId } from './lib/matchLink';
 import { createNativeMatchLinks } from './platform/matchLinks.native';
 import { keyValueStore } from './platform/keyValueStore';
 import { NEW_MATCH_TASK } from './platform/newMatchAlerts.native';
+import * as newMatchFeatures from './screens/HomePage/newMatchFeatures';
 import { json, useTestServer } from './testing/testServer';
 
 const server = useTestServer();
@@ -23,7 +24,7 @@ const scheduled = () => schedulerNative.calls.map((c) => c[2] as { body: string;
 describe("the phone's background check for new matches", () => {
   it('tells the new matches of followed teams once, from the stored marks alone, and its tap opens the match', async () => {
     server.current.handle('/feed', json({ response: [entry(2, 'Chelsea - Ajax'), entry(3, 'Inter - Napoli'), entry(1, 'Arsenal - Chelsea')] }));
-    defineBackgroundWork({ ...settings, feedUrl: `${server.current.base}/feed` });
+    defineBackgroundWork({ ...settings, feedUrl: `${server.current.base}/feed` }, async () => newMatchFeatures);
     await keyValueStore.setStringList('followed_teams', ['Chelsea']);
     await keyValueStore.setStringList('seen_matches', [page(1)]);
     permissionState.status = 'granted';
@@ -53,7 +54,7 @@ describe("the phone's background check for new matches", () => {
 
   it('asks the feed nothing while alerts are not allowed or no team is followed, and fails the run on a failed answer', async () => {
     server.current.handle('/feed', json({ response: [] }, 500));
-    defineBackgroundWork({ ...settings, feedUrl: `${server.current.base}/feed` });
+    defineBackgroundWork({ ...settings, feedUrl: `${server.current.base}/feed` }, async () => newMatchFeatures);
     await keyValueStore.setStringList('followed_teams', ['Chelsea']);
     const before = finished().length;
     permissionState.status = 'denied';

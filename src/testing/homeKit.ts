@@ -6,6 +6,7 @@ import type { Lifetime } from '../platform/types';
 import type { FeedState } from '../screens/HomePage/feed';
 import { HomeController, type HomeAds, type HomeFeedPort } from '../screens/HomePage/homeController';
 import { MatchMarks, seenMatchesSet, spoilerFreeFlag } from '../screens/HomePage/matchMarks';
+import * as newMatchFeatures from '../screens/HomePage/newMatchFeatures';
 import { testClock } from './clock';
 import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore, deferred, recordingLog } from './fakes';
 
@@ -141,6 +142,7 @@ export function homeRig(options: { webUrl?: string } = {}) {
     spoilerFree,
     seenMatches,
     webUrl: options.webUrl,
+    loadNewMatchFeatures: async () => newMatchFeatures,
     shareLink: async (link) => {
       shares.push(link);
       return share.outcome;

@@ -48,6 +48,8 @@ export function HomePage() {
       webUrl: settings.webUrl,
       alerts: newMatchAlerts,
       feedCheck: { http, feedUrl, timeoutMs, intervalMs: settings.newMatchCheckMinutes * 60_000 },
+      // Not needed for the first card: a chunk of its own.
+      loadNewMatchFeatures: () => import('./newMatchFeatures'),
       log,
       clock,
     });

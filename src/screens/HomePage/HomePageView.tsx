@@ -55,7 +55,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const onShare = useCallback((match: FootballMatch) => void controller.shareMatch(match), [controller]);
   const spoilerFree = useStore(controller.spoilerFree.value);
   const onSpoilerFreeToggle = useCallback(() => controller.toggleSpoilerFree(), [controller]);
-  const newCount = useStore(controller.newMatches.pages).size;
+  const newCount = useStore(controller.newMatchPages).size;
   const canAskForAlerts = useStore(controller.alertPermission) === 'default';
   const onNotify = useCallback((team: string) => void controller.askForAlerts(team), [controller]);
 
@@ -70,7 +70,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       onPlay={onPlay}
       onOptions={setSheetMatch}
       marks={marks}
-      newPages={controller.newMatches.pages}
+      newPages={controller.newMatchPages}
       spoilerFree={spoilerFree}
       showNativeAd={showNativeAd}
     />

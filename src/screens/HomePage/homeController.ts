@@ -13,8 +13,8 @@ import type { ShareLinkFn } from '../../platform/share.types';
 import type { Clock, ConnectionKind, Connectivity, HttpClient, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
 import type { FeedState } from './feed';
 import type { MatchMarks, StoredFlag, StoredTextSet } from './matchMarks';
-import { NewMatches } from './newMatches';
-import { NewMatchWatcher } from './newMatchWatcher';
+import type { NewMatches } from './newMatches';
+import type { NewMatchWatcher } from './newMatchWatcher';
 import { videoToPlay } from './spoilers';
 import { TabController } from './tabController';
 
@@ -64,6 +64,11 @@ export interface HomeDeps {
   alerts?: NewMatchAlerts;
   /** The feed as the background check asks for it, every `intervalMs`; absent: no check in the app. */
   feedCheck?: { http: HttpClient; feedUrl: string; timeoutMs: number; intervalMs: number };
+  /**
+   * The modules of the new-match tags and of the background check, loaded after the first screen
+   * (with import() in the app, so the web export keeps them out of the entry).
+   */
+  loadNewMatchFeatures(): Promise<typeof import('./newMatchFeatures')>;
   log: LogFn;
   clock: Clock;
 }
@@ -81,6 +86,8 @@ export const SPOILER_FREE_ON_TEXT = 'Spoiler-free mode on: no pictures, no score
 export const SPOILER_FREE_OFF_TEXT = 'Spoiler-free mode off';
 export const SPOILER_FREE_MS = 2000;
 
+const NO_PAGES: ReadonlySet<string> = Object.freeze(new Set<string>());
+
 export interface HomeSnapshot extends FeedState {
   readonly tabIndex: number;
 }
@@ -91,13 +98,15 @@ export class HomeController {
   readonly tabController: TabController;
   readonly feed: HomeFeedPort;
   readonly marks: MatchMarks;
-  /** New matches of followed teams since the last visit. */
-  readonly newMatches: NewMatches;
+  /** Page addresses of the followed teams' matches new since the last visit (`NewMatches`, loaded with import()). */
+  readonly newMatchPages: ReadableStore<ReadonlySet<string>>;
+  readonly #newMatchPages = createStore<ReadonlySet<string>>(NO_PAGES);
+  #newMatches: NewMatches | null = null;
   readonly spoilerFree: StoredFlag;
   /** Whether alerts can be asked for (`default`), are allowed, refused or impossible here. */
   readonly alertPermission: ReadableStore<AlertPermission>;
   readonly #alertPermission = createStore<AlertPermission>('unsupported');
-  readonly #watcher: NewMatchWatcher | null;
+  #watcher: NewMatchWatcher | null = null;
   readonly state: ReadableStore<HomeSnapshot>;
   readonly #state: Store<HomeSnapshot>;
   #isSwitchingTab = false;
@@ -115,23 +124,10 @@ export class HomeController {
     this.tabController = new TabController(2, deps.clock);
     this.feed = deps.createFeed(this.#life.signal);
     this.marks = deps.marks;
-    this.newMatches = new NewMatches(deps.marks, deps.seenMatches);
+    this.newMatchPages = this.#newMatchPages;
     this.spoilerFree = deps.spoilerFree;
     this.alertPermission = this.#alertPermission;
-    const { alerts, feedCheck } = deps;
-    this.#watcher =
-      alerts && feedCheck
-        ? new NewMatchWatcher({
-            ...feedCheck,
-            alerts,
-            marks: deps.marks,
-            seenMatches: deps.seenMatches,
-            spoilerFree: () => this.spoilerFree.isOn,
-            clock: deps.clock,
-            log: deps.log,
-            lifetime: this.#life.signal,
-          })
-        : null;
+
     this.#unloaded = this.feed.state.get().matches;
     this.#state = createStore(this.#makeSnapshot());
     this.state = this.#state;
@@ -182,7 +178,7 @@ export class HomeController {
       const { matches } = this.feed.state.get();
       if (matches === shown) return;
       shown = matches;
-      this.newMatches.show(matches);
+      this.#newMatches?.show(matches);
       this.#playLinkedMatch();
     };
     this.#unsubscribe.push(this.tabController.state.subscribe(() => this.#handleTabChange()));
@@ -190,7 +186,7 @@ export class HomeController {
     this.#setupConnectivity();
     void this.marks.load();
     void this.spoilerFree.load();
-    void this.newMatches.start(this.#life.signal);
+    void this.#startNewMatches();
     void this.#startAlerts();
     void this.feed.checkConnectivityAndFetchData();
   }
@@ -271,10 +267,38 @@ export class HomeController {
     else if (this.feed.state.get().matches !== this.#unloaded) this.#playLinkedMatch();
   }
 
+  /** The new-match tags and count: their module comes after the first screen. */
+  async #startNewMatches(): Promise<void> {
+    let NewMatches: typeof import('./newMatchFeatures').NewMatches;
+    try {
+      ({ NewMatches } = await this.deps.loadNewMatchFeatures());
+    } catch (error) {
+      // A chunk that fails to load costs the tags, never the list.
+      this.deps.log('New match tags unavailable: ' + errorText(error));
+      return;
+    }
+    if (!this.isShown()) return;
+    const tracker = new NewMatches(this.marks, this.deps.seenMatches);
+    this.#newMatches = tracker;
+    this.#unsubscribe.push(tracker.pages.subscribe(() => this.#newMatchPages.set(tracker.pages.get())));
+    tracker.show(this.feed.state.get().matches);
+    await tracker.start(this.#life.signal);
+  }
+
   async #startAlerts(): Promise<void> {
-    const { alerts } = this.deps;
+    const { alerts, feedCheck, marks, seenMatches, clock, log } = this.deps;
     if (!alerts) return;
-    if (this.#watcher) await this.#watcher.start();
+    if (feedCheck) {
+      try {
+        const { NewMatchWatcher } = await this.deps.loadNewMatchFeatures();
+        if (!this.isShown()) return;
+        const spoilerFree = () => this.spoilerFree.isOn;
+        this.#watcher = new NewMatchWatcher({ ...feedCheck, alerts, marks, seenMatches, spoilerFree, clock, log, lifetime: this.#life.signal });
+        await this.#watcher.start();
+      } catch (error) {
+        log('New match checks unavailable: ' + errorText(error));
+      }
+    }
     const permission = this.#watcher ? this.#watcher.permission : await alerts.permission().catch((): AlertPermission => 'unsupported');
     if (this.isShown()) this.#alertPermission.set(permission);
   }

@@ -3,7 +3,8 @@ import type { AlertPermission, MatchAlert, NewMatchAlerts } from '../../platform
 import { advance, testClock, useFakeClock } from '../../testing/clock';
 import { FakeHttp, MemoryKeyValueStore, flushPromises, recordingLog } from '../../testing/fakes';
 import { MatchMarks, seenMatchesSet } from './matchMarks';
-import { ALERT_TITLE, NewMatchWatcher } from './newMatchWatcher';
+import { ALERT_TITLE } from './newMatches';
+import { NewMatchWatcher } from './newMatchWatcher';
 
 useFakeClock();
 

@@ -2,15 +2,16 @@
  * While the app is out of sight (a page left open in a background tab), checks the feed at a
  * fixed interval for new matches of followed teams and shows one alert for them. The feed is a
  * shared public service: the checks are never closer than the interval, and there are none
- * unless alerts are allowed, a team is followed and the app is in the background.
+ * unless alerts are allowed, a team is followed and the app is in the background. Loaded with
+ * import() once the home screen runs: nothing of it is needed for the first screen.
  */
 import { errorText } from '../../lib/describe';
 import { matchLinkId } from '../../lib/matchLink';
 import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAlerts.types';
-import type { Clock, HttpClient, KeyValueStore, Lifetime, LogFn, TimerHandle } from '../../platform/types';
+import type { Clock, HttpClient, Lifetime, LogFn, TimerHandle } from '../../platform/types';
 import { feedRequestOptions, parseFeedBody } from './feed';
-import { alertedMatchesSet, MatchMarks, seenMatchesSet, spoilerFreeFlag, type StoredTextSet } from './matchMarks';
-import { newFollowedMatches, pagesOldestFirst } from './newMatches';
+import type { MatchMarks, StoredTextSet } from './matchMarks';
+import { ALERT_TITLE, alertBody, newFollowedMatches } from './newMatches';
 import { shownTitle } from './spoilers';
 
 export interface NewMatchWatcherDeps {
@@ -29,12 +30,6 @@ export interface NewMatchWatcherDeps {
   lifetime: Lifetime;
 }
 
-export const ALERT_TITLE = 'New highlights';
-
-/** The alert's text: the first new match's title, and how many more there are. */
-export function alertBody(titles: readonly string[]): string {
-  return titles.length === 1 ? titles[0] : `${titles[0]} and ${titles.length - 1} more`;
-}
 
 export class NewMatchWatcher {
   #timer: TimerHandle | undefined;
@@ -112,42 +107,4 @@ export class NewMatchWatcher {
       this.#checking = false;
     }
   }
-}
-
-export interface StoredCheckDeps {
-  http: HttpClient;
-  feedUrl: string;
-  timeoutMs: number;
-  store: KeyValueStore;
-  alerts: NewMatchAlerts;
-  log: LogFn;
-}
-
-/**
- * The check as a phone's background task runs it, with nothing in memory: the followed teams,
- * the shown matches, the watched and the alerted ones are read from the key-value store, and the
- * newly alerted ones written back, so each new match is told once. Answers how many were new.
- */
-export async function checkStoredForNewMatches({ http, feedUrl, timeoutMs, store, alerts, log }: StoredCheckDeps): Promise<number> {
-  const marks = new MatchMarks(store, log);
-  const seen = seenMatchesSet(store, log);
-  const alerted = alertedMatchesSet(store, log);
-  const spoilerFree = spoilerFreeFlag(store, log);
-  await Promise.all([marks.load(), seen.load(), alerted.load(), spoilerFree.load()]);
-  if (marks.followed.texts.get().length === 0) return 0;
-  if ((await alerts.permission()) !== 'granted') return 0;
-  const response = await http.get(feedUrl, feedRequestOptions(timeoutMs));
-  if (response.status !== 200) throw new Error('Server returned error ' + response.status);
-  const matches = parseFeedBody(response.body) ?? [];
-  const fresh = newFollowedMatches(matches, {
-    followed: marks.followed.texts.get(),
-    seenBefore: new Set(seen.texts.get()),
-    watched: new Set([...marks.watched.texts.get(), ...alerted.texts.get()]),
-  });
-  if (fresh.length === 0) return 0;
-  alerted.addAll(pagesOldestFirst(fresh));
-  await alerted.flush();
-  const titles = fresh.map((m) => shownTitle(m.title, spoilerFree.isOn));
-  await alerts.show({ title: ALERT_TITLE, body: alertBody(titles), matchId: matchLinkId(fresh[0].matchviewUrl) });
-  return fresh.length;
 }

@@ -62,7 +62,7 @@ describe('new matches over visits', () => {
     first.marks.setFollowed('Chelsea', true);
     first.feed.set({ matches: [match(2, 'Chelsea - Ajax'), match(3, 'Inter - Napoli')], isLoading: false });
     await flushPromises();
-    expect(first.controller.newMatches.count).toBe(0);
+    expect(first.controller.newMatchPages.get().size).toBe(0);
     await first.seenMatches.flush();
     expect(first.store.data.get(SEEN_MATCHES_KEY)).toEqual([page(3), page(2)]);
     first.end();
@@ -70,19 +70,19 @@ describe('new matches over visits', () => {
     const second = await visit(first.store.data);
     second.feed.set({ matches: [match(1, 'Arsenal - Chelsea'), match(5, 'Chelsea - Lyon'), match(2, 'Chelsea - Ajax'), match(3, 'Inter - Napoli')], isLoading: false });
     await flushPromises();
-    expect([...second.controller.newMatches.pages.get()]).toEqual([page(1), page(5)]);
+    expect([...second.controller.newMatchPages.get()]).toEqual([page(1), page(5)]);
     // a refresh on the same visit keeps them new: the base is the last visit's
     second.feed.set({ matches: [match(1, 'Arsenal - Chelsea'), match(5, 'Chelsea - Lyon'), match(2, 'Chelsea - Ajax')] });
     await flushPromises();
-    expect(second.controller.newMatches.count).toBe(2);
+    expect(second.controller.newMatchPages.get().size).toBe(2);
 
     second.controller.playVideo(match(1, 'Arsenal - Chelsea'));
     second.ads.close(true);
     await flushPromises();
-    expect([...second.controller.newMatches.pages.get()]).toEqual([page(5)]);
+    expect([...second.controller.newMatchPages.get()]).toEqual([page(5)]);
     // unfollowing takes its matches out at once
     second.marks.setFollowed('chelsea', false);
-    expect(second.controller.newMatches.count).toBe(0);
+    expect(second.controller.newMatchPages.get().size).toBe(0);
     second.marks.setFollowed('Chelsea', true);
     await second.seenMatches.flush();
     second.end();
@@ -90,7 +90,7 @@ describe('new matches over visits', () => {
     const third = await visit(second.store.data);
     third.feed.set({ matches: [match(5, 'Chelsea - Lyon'), match(2, 'Chelsea - Ajax')], isLoading: false });
     await flushPromises();
-    expect(third.controller.newMatches.count).toBe(0);
+    expect(third.controller.newMatchPages.get().size).toBe(0);
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe('new matches over visits', () => {
     const rig = await visit(new Map<string, unknown>([[SEEN_MATCHES_KEY, value], ['followed_teams', ['Chelsea']]]));
     rig.feed.set({ matches: [match(1, 'Arsenal - Chelsea')], isLoading: false });
     await flushPromises();
-    expect(rig.controller.newMatches.count).toBe(0);
+    expect(rig.controller.newMatchPages.get().size).toBe(0);
   });
 });
 

@@ -31,6 +31,13 @@ export function newFollowedMatches(matches: readonly FootballMatch[], base: NewM
   );
 }
 
+export const ALERT_TITLE = 'New highlights';
+
+/** An alert's text: the first new match's title, and how many more there are. */
+export function alertBody(titles: readonly string[]): string {
+  return titles.length === 1 ? titles[0] : `${titles[0]} and ${titles.length - 1} more`;
+}
+
 /** The page addresses of a feed, oldest first: the order they are kept in. */
 export function pagesOldestFirst(matches: readonly FootballMatch[]): string[] {
   const pages: string[] = [];
