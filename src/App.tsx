@@ -53,7 +53,7 @@ export function MyApp({ services }: { services: AppServices }) {
   return (
     <AppServicesProvider services={services}>
     <SafeAreaProvider>
-      <NavigationContainer theme={theme} documentTitle={documentTitle}>
+      <NavigationContainer ref={services.navigation} theme={theme} documentTitle={documentTitle}>
         <StatusBar style="light" />
         <Stack.Navigator
           initialRouteName="SplashScreen"
