@@ -47,13 +47,14 @@ const documentTitle = { formatter: () => APP_TITLE };
 
 /** The root: title, theme, locale and the first screen, over the run's services. */
 export function MyApp({ services }: { services: AppServices }) {
+  const { navigation } = services;
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = 'en-US';
   }, []);
   return (
     <AppServicesProvider services={services}>
     <SafeAreaProvider>
-      <NavigationContainer ref={services.navigation} theme={theme} documentTitle={documentTitle}>
+      <NavigationContainer ref={navigation} theme={theme} documentTitle={documentTitle}>
         <StatusBar style="light" />
         <Stack.Navigator
           initialRouteName="SplashScreen"
