@@ -7,14 +7,16 @@ import type { FootballMatch } from '../../models/models';
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon } from '../../ui/Icon';
+import { useStore } from '../../ui/useStore';
 import { splitTeams } from './matchFilter';
+import type { MatchMarks } from './matchMarks';
 import { revealsScore, shownTitle } from './spoilers';
 
 export interface MatchSheetProps {
   /** The match the sheet is for; none: the sheet is closed. */
   match: FootballMatch | null;
-  isFollowed: (team: string) => boolean;
-  isWatched: (match: FootballMatch) => boolean;
+  /** The followed teams and watched marks the sheet shows and changes. */
+  marks: MatchMarks;
   onFollow: (team: string, follow: boolean) => void;
   onShare: (match: FootballMatch) => void;
   onWatched: (match: FootballMatch, watched: boolean) => void;
@@ -69,8 +71,7 @@ type SheetIcon = 'star' | 'star-border' | 'share' | 'visibility' | 'visibility-o
 
 export function MatchSheet({
   match,
-  isFollowed,
-  isWatched,
+  marks,
   onFollow,
   onShare,
   onWatched,
@@ -83,6 +84,9 @@ export function MatchSheet({
   const { onBackAction } = useAppServices();
   const open = match !== null;
   const isArmed = useGhostClickGuard(open);
+  // Drawn again when a mark changes while the sheet is up.
+  const watched = useStore(marks.watched.texts, () => match !== null && marks.isWatched(match));
+  useStore(marks.followed.texts);
   // On the web: the browser's back button closes the sheet and nothing else.
   useEffect(
     () =>
@@ -99,7 +103,6 @@ export function MatchSheet({
   const hidden = spoilerFree && revealsScore(match.title);
   const teams = hidden ? null : splitTeams(match.title);
   const hasPage = match.matchviewUrl !== '';
-  const watched = isWatched(match);
   // Each action closes the sheet first; sharing must run inside the tap (browsers allow the share sheet only then).
   const item = (label: string, icon: SheetIcon, run: () => void) => (
     <Pressable
@@ -120,7 +123,7 @@ export function MatchSheet({
     </Pressable>
   );
   const followItem = (team: string) => {
-    const followed = isFollowed(team);
+    const followed = marks.followed.has(team);
     return item((followed ? 'Unfollow ' : 'Follow ') + team, followed ? 'star' : 'star-border', () => onFollow(team, !followed));
   };
 
@@ -141,7 +144,7 @@ export function MatchSheet({
           {teams ? [followItem(teams.home), followItem(teams.away)] : null}
           {teams && canAskForAlerts && onNotify
             ? [teams.home, teams.away]
-                .filter((team) => isFollowed(team))
+                .filter((team) => marks.followed.has(team))
                 .map((team) => item('Notify me about ' + team, 'notifications', () => onNotify(team)))
             : null}
           {hasPage ? item('Share', 'share', () => onShare(match)) : null}

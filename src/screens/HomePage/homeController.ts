@@ -1,22 +1,24 @@
 /**
  * The home screen's state: the two-tab controller, the feed, tab changes with their ad step, the
  * ad step before a video and the player, the header's outside addresses, the "WATCH AD" button and
- * the system back action. Plain TypeScript over ports; the views read its `state` store and call
- * its operations.
+ * the system back action. Plain TypeScript over ports; its `state` is the tab state, the views
+ * read it and the feed's state directly and call its operations.
  */
-import { createStore, type ReadableStore, type Store } from '../../core/store';
+import type { Controller } from '../../core/controller';
+import { createStore, type ReadableStore } from '../../core/store';
 import { errorText } from '../../lib/describe';
 import { matchLink, matchLinkId } from '../../lib/matchLink';
 import type { FootballMatch } from '../../models/models';
 import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAlerts.types';
 import type { ShareLinkFn } from '../../platform/share.types';
 import type { Clock, ConnectionKind, Connectivity, HttpClient, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
+import type { PlayerOpener } from '../../services/playerLauncher';
 import type { FeedState } from './feed';
 import type { MatchMarks, StoredFlag, StoredTextSet } from './matchMarks';
 import type { NewMatches } from './newMatches';
 import type { NewMatchWatcher } from './newMatchWatcher';
 import { videoToPlay } from './spoilers';
-import { TabController } from './tabController';
+import { TabController, type TabState } from './tabController';
 
 /** The ad facade as the home screen uses it; `AdsManager` itself fits. */
 export interface HomeAds {
@@ -34,6 +36,8 @@ export interface HomeAds {
 /** The feed as the home screen uses it; `HomeFeed` fits. */
 export interface HomeFeedPort {
   readonly state: ReadableStore<FeedState>;
+  /** Ends with `lifetime`: the home screen's. */
+  start(lifetime: Lifetime): void;
   checkConnectivityAndFetchData(): Promise<void>;
   /** `_refreshData` */
   refresh(): Promise<void>;
@@ -42,14 +46,14 @@ export interface HomeFeedPort {
 }
 
 export interface HomeDeps {
-  /** Builds the feed; it ends with `lifetime`, which ends when this screen goes. */
-  createFeed(lifetime: Lifetime): HomeFeedPort;
+  /** The screen's feed; started with this screen and ended with it. */
+  feed: HomeFeedPort;
   connectivity: Pick<Connectivity, 'subscribe'>;
   ads: HomeAds;
   urlOpener: Pick<UrlOpener, 'openDefault'>;
   systemUi: Pick<SystemUi, 'setLandscape' | 'setPortrait' | 'exitApp'>;
-  /** Pushes the player; answers its result: true from the close control, undefined from the back action. */
-  openPlayer(embedCode: string): Promise<boolean | undefined>;
+  /** Opens the player; answers its result: true from the close control, undefined from the back action. */
+  player: PlayerOpener;
   showMessageStrip(text: string, durationMs: number): void;
   /** Followed teams and watched marks, kept in the key-value store. */
   marks: MatchMarks;
@@ -88,12 +92,8 @@ export const SPOILER_FREE_MS = 2000;
 
 const NO_PAGES: ReadonlySet<string> = Object.freeze(new Set<string>());
 
-export interface HomeSnapshot extends FeedState {
-  readonly tabIndex: number;
-}
-
 /** `HomePageState`: the home screen's state and operations, from `start(lifetime)` until that lifetime ends. */
-export class HomeController {
+export class HomeController implements Controller<TabState> {
   /** `_tabController` */
   readonly tabController: TabController;
   readonly feed: HomeFeedPort;
@@ -107,8 +107,9 @@ export class HomeController {
   readonly alertPermission: ReadableStore<AlertPermission>;
   readonly #alertPermission = createStore<AlertPermission>('unsupported');
   #watcher: NewMatchWatcher | null = null;
-  readonly state: ReadableStore<HomeSnapshot>;
-  readonly #state: Store<HomeSnapshot>;
+  /** The tab state: which tab is shown. */
+  readonly state: ReadableStore<TabState>;
+  readonly #deps: HomeDeps;
   #isSwitchingTab = false;
 
   /** Ends with the screen's lifetime; the feed and every wait check it. */
@@ -120,22 +121,21 @@ export class HomeController {
   /** A link's match id waiting for the feed. */
   #linkedId: string | null = null;
 
-  constructor(private readonly deps: HomeDeps) {
+  constructor(deps: HomeDeps) {
+    this.#deps = deps;
     this.tabController = new TabController(2, deps.clock);
-    this.feed = deps.createFeed(this.#life.signal);
+    this.state = this.tabController.state;
+    this.feed = deps.feed;
     this.marks = deps.marks;
     this.newMatchPages = this.#newMatchPages;
     this.spoilerFree = deps.spoilerFree;
     this.alertPermission = this.#alertPermission;
-
     this.#unloaded = this.feed.state.get().matches;
-    this.#state = createStore(this.#makeSnapshot());
-    this.state = this.#state;
   }
 
-  /** `mounted`: false once the screen has gone. */
-  isShown(): boolean {
-    return !this.#life.signal.aborted;
+  /** `mounted`: true from the start until the screen has gone. */
+  get isShown(): boolean {
+    return this.#started && !this.#life.signal.aborted;
   }
 
   /** `_isSwitchingTab`: a tab change with its ad step is running. */
@@ -145,36 +145,31 @@ export class HomeController {
 
   /** `initState`: start of the screen; everything ends with `lifetime`. */
   start(lifetime: Lifetime): void {
-    if (this.#started || !this.isShown()) return;
+    if (this.#started || lifetime.aborted) return;
     this.#started = true;
-    if (lifetime.aborted) {
-      this.#dispose();
-      return;
-    }
     lifetime.addEventListener('abort', () => this.#dispose());
+    this.feed.start(this.#life.signal);
     this.#initializeApp();
   }
 
   /** The one action after the first drawn frame: the home screen's first paced interstitial. */
   onFirstFrame(): void {
-    if (!this.isShown()) return;
-    if (this.deps.ads.isInitialized) this.deps.ads.showInterstitialSafe();
+    if (!this.isShown) return;
+    if (this.#deps.ads.isInitialized) this.#deps.ads.showInterstitialSafe();
   }
 
   /** `dispose`: the tab controller and the connectivity subscription go with the screen (the feed ends with `#life`). */
   #dispose(): void {
-    if (!this.isShown()) return;
+    if (!this.isShown) return;
     this.#life.abort();
     for (const u of this.#unsubscribe.splice(0)) u();
     this.tabController.dispose();
-    this.#state.clear();
   }
 
   /** `_initializeApp` */
   #initializeApp(): void {
     let shown = this.feed.state.get().matches;
-    const onChange = () => {
-      this.#emit();
+    const onFeed = () => {
       const { matches } = this.feed.state.get();
       if (matches === shown) return;
       shown = matches;
@@ -182,7 +177,7 @@ export class HomeController {
       this.#playLinkedMatch();
     };
     this.#unsubscribe.push(this.tabController.state.subscribe(() => this.#handleTabChange()));
-    this.#unsubscribe.push(this.feed.state.subscribe(onChange));
+    this.#unsubscribe.push(this.feed.state.subscribe(onFeed));
     this.#setupConnectivity();
     void this.marks.load();
     void this.spoilerFree.load();
@@ -194,8 +189,8 @@ export class HomeController {
   /** `_setupConnectivity` */
   #setupConnectivity(): void {
     this.#unsubscribe.push(
-      this.deps.connectivity.subscribe((kind) => {
-        if (this.isShown()) this.feed.handleConnectivityChange(kind);
+      this.#deps.connectivity.subscribe((kind) => {
+        if (this.isShown) this.feed.handleConnectivityChange(kind);
       }),
     );
   }
@@ -204,7 +199,7 @@ export class HomeController {
   #handleTabChange(): void {
     const tc = this.tabController;
     if (!tc.indexIsChanging && !this.#isSwitchingTab) {
-      this.deps.log('Tab change detected to index: ' + tc.index);
+      this.#deps.log('Tab change detected to index: ' + tc.index);
     }
   }
 
@@ -216,13 +211,13 @@ export class HomeController {
     try {
       await this.#showTabChangeInterstitial(index);
     } finally {
-      if (this.isShown()) this.#isSwitchingTab = false;
+      if (this.isShown) this.#isSwitchingTab = false;
     }
   }
 
   /** `_showTabChangeInterstitial` */
   async #showTabChangeInterstitial(index: number): Promise<void> {
-    const { ads } = this.deps;
+    const { ads } = this.#deps;
     try {
       if (index === LIVE_TAB) {
         if (await ads.isRewardedReady()) {
@@ -237,16 +232,15 @@ export class HomeController {
     } catch {
       // An ad that fails never blocks the change.
     }
-    if (this.isShown()) this.switchToTab(index);
+    if (this.isShown) this.switchToTab(index);
   }
 
   /** `_switchToTab` */
   switchToTab(index: number): void {
-    if (!this.isShown()) return;
+    if (!this.isShown) return;
     if (index === this.tabController.index) return;
     this.tabController.animateTo(index);
-    this.#emit();
-    this.deps.log('Switched to tab ' + index);
+    this.#deps.log('Switched to tab ' + index);
   }
 
   /** `_playVideo`: a tap on a match card. A match without videos does nothing. */
@@ -260,25 +254,34 @@ export class HomeController {
    * tap (ad step first); a match no longer in the feed leaves the list with a strip that says so.
    */
   openMatchLink(id: string, { reload = false }: { reload?: boolean } = {}): void {
-    if (!this.isShown()) return;
+    if (!this.isShown) return;
     this.#linkedId = id.toLowerCase();
     // A link that reaches the running app may name a match newer than the list: the next load decides.
     if (reload) void this.feed.refresh();
     else if (this.feed.state.get().matches !== this.#unloaded) this.#playLinkedMatch();
   }
 
+  #playLinkedMatch(): void {
+    const id = this.#linkedId;
+    if (id === null || !this.isShown) return;
+    this.#linkedId = null;
+    const match = this.feed.state.get().matches.find((m) => m.matchviewUrl !== '' && matchLinkId(m.matchviewUrl) === id);
+    if (match && match.videos.length > 0) this.playVideo(match);
+    else this.#deps.showMessageStrip(MATCH_GONE_TEXT, MATCH_GONE_MS);
+  }
+
   /** The new-match tags and count: their module comes after the first screen. */
   async #startNewMatches(): Promise<void> {
     let NewMatches: typeof import('./newMatchFeatures').NewMatches;
     try {
-      ({ NewMatches } = await this.deps.loadNewMatchFeatures());
+      ({ NewMatches } = await this.#deps.loadNewMatchFeatures());
     } catch (error) {
       // A chunk that fails to load costs the tags, never the list.
-      this.deps.log('New match tags unavailable: ' + errorText(error));
+      this.#deps.log('New match tags unavailable: ' + errorText(error));
       return;
     }
-    if (!this.isShown()) return;
-    const tracker = new NewMatches(this.marks, this.deps.seenMatches);
+    if (!this.isShown) return;
+    const tracker = new NewMatches(this.marks, this.#deps.seenMatches);
     this.#newMatches = tracker;
     this.#unsubscribe.push(tracker.pages.subscribe(() => this.#newMatchPages.set(tracker.pages.get())));
     tracker.show(this.feed.state.get().matches);
@@ -286,12 +289,12 @@ export class HomeController {
   }
 
   async #startAlerts(): Promise<void> {
-    const { alerts, feedCheck, marks, seenMatches, clock, log } = this.deps;
+    const { alerts, feedCheck, marks, seenMatches, clock, log } = this.#deps;
     if (!alerts) return;
     if (feedCheck) {
       try {
-        const { NewMatchWatcher } = await this.deps.loadNewMatchFeatures();
-        if (!this.isShown()) return;
+        const { NewMatchWatcher } = await this.#deps.loadNewMatchFeatures();
+        if (!this.isShown) return;
         const spoilerFree = () => this.spoilerFree.isOn;
         this.#watcher = new NewMatchWatcher({ ...feedCheck, alerts, marks, seenMatches, spoilerFree, clock, log, lifetime: this.#life.signal });
         await this.#watcher.start();
@@ -300,7 +303,7 @@ export class HomeController {
       }
     }
     const permission = this.#watcher ? this.#watcher.permission : await alerts.permission().catch((): AlertPermission => 'unsupported');
-    if (this.isShown()) this.#alertPermission.set(permission);
+    if (this.isShown) this.#alertPermission.set(permission);
   }
 
   /**
@@ -308,65 +311,56 @@ export class HomeController {
    * the tap, as browsers require); once allowed, the app checks for its new matches in the background.
    */
   async askForAlerts(team: string): Promise<void> {
-    const { alerts } = this.deps;
-    if (!alerts || !this.isShown()) return;
+    const { alerts } = this.#deps;
+    if (!alerts || !this.isShown) return;
     this.marks.setFollowed(team, true);
     const permission = await alerts.ask();
-    if (!this.isShown()) return;
+    if (!this.isShown) return;
     this.#alertPermission.set(permission);
     this.#watcher?.permissionChanged(permission);
   }
 
-  #playLinkedMatch(): void {
-    const id = this.#linkedId;
-    if (id === null || !this.isShown()) return;
-    this.#linkedId = null;
-    const match = this.feed.state.get().matches.find((m) => m.matchviewUrl !== '' && matchLinkId(m.matchviewUrl) === id);
-    if (match && match.videos.length > 0) this.playVideo(match);
-    else this.deps.showMessageStrip(MATCH_GONE_TEXT, MATCH_GONE_MS);
+  /** Switches spoiler-free mode (kept in the key-value store); a strip says which way. */
+  toggleSpoilerFree(): void {
+    if (!this.isShown) return;
+    const on = !this.spoilerFree.isOn;
+    this.spoilerFree.set(on);
+    this.#deps.showMessageStrip(on ? SPOILER_FREE_ON_TEXT : SPOILER_FREE_OFF_TEXT, SPOILER_FREE_MS);
   }
 
   /** `_showAdThenPlayVideo` */
   async #showAdThenPlayVideo(match: FootballMatch): Promise<void> {
     try {
-      await this.deps.ads.showAdBeforeVideo();
+      await this.#deps.ads.showAdBeforeVideo();
     } catch {
       // The facade answers rather than raises; a broken one must not keep the video away.
     }
-    if (this.isShown()) await this.#navigateToVideoPlayer(match);
+    if (this.isShown) await this.#navigateToVideoPlayer(match);
   }
 
   /** `_navigateToVideoPlayer` */
   async #navigateToVideoPlayer(match: FootballMatch): Promise<void> {
-    const { systemUi, ads } = this.deps;
+    const { systemUi, ads } = this.#deps;
     void systemUi.setLandscape().catch(() => undefined);
     let result: boolean | undefined;
     // Its highlight is opened: the card shows it as watched from now on.
     this.marks.setWatched(match, true);
     try {
-      result = await this.deps.openPlayer((videoToPlay(match, this.spoilerFree.isOn) ?? match.videos[0]).embed);
+      result = await this.#deps.player.open((videoToPlay(match, this.spoilerFree.isOn) ?? match.videos[0]).embed);
     } finally {
       void systemUi.setPortrait().catch(() => undefined);
     }
     if (result === true) void ads.maybeShowInterstitial().catch(() => undefined);
   }
 
-  /** Switches spoiler-free mode (kept in the key-value store); a strip says which way. */
-  toggleSpoilerFree(): void {
-    if (!this.isShown()) return;
-    const on = !this.spoilerFree.isOn;
-    this.spoilerFree.set(on);
-    this.deps.showMessageStrip(on ? SPOILER_FREE_ON_TEXT : SPOILER_FREE_OFF_TEXT, SPOILER_FREE_MS);
-  }
-
   /** `_launchUrl`: opens an outside address; a failure reaches the console only. */
   async launchUrl(address: string): Promise<void> {
     try {
       new URL(address); // raises for text that is no address
-      const opened = await this.deps.urlOpener.openDefault(address);
+      const opened = await this.#deps.urlOpener.openDefault(address);
       if (!opened) throw new Error('Could not launch ' + address);
     } catch (error) {
-      this.deps.log('Error launching URL: ' + errorText(error));
+      this.#deps.log('Error launching URL: ' + errorText(error));
     }
   }
 
@@ -376,20 +370,20 @@ export class HomeController {
    */
   async shareMatch(match: FootballMatch): Promise<void> {
     if (match.matchviewUrl === '') return;
-    const { webUrl } = this.deps;
+    const { webUrl } = this.#deps;
     const url = webUrl ? matchLink(webUrl, match.matchviewUrl) : match.matchviewUrl;
-    const outcome = await this.deps.shareLink({ title: match.title, url });
-    if (!this.isShown()) return;
-    if (outcome === 'copied') this.deps.showMessageStrip(LINK_COPIED_TEXT, LINK_COPIED_MS);
+    const outcome = await this.#deps.shareLink({ title: match.title, url });
+    if (!this.isShown) return;
+    if (outcome === 'copied') this.#deps.showMessageStrip(LINK_COPIED_TEXT, LINK_COPIED_MS);
     if (outcome === 'failed') {
-      this.deps.log('Error sharing ' + match.matchviewUrl);
-      this.deps.showMessageStrip(LINK_NOT_COPIED_TEXT, LINK_COPIED_MS);
+      this.#deps.log('Error sharing ' + match.matchviewUrl);
+      this.#deps.showMessageStrip(LINK_NOT_COPIED_TEXT, LINK_COPIED_MS);
     }
   }
 
   /** `_onWatchAdTap`: the "WATCH AD" button. Not guarded: every tap starts anew. */
   async onWatchAdTap(): Promise<void> {
-    const { ads } = this.deps;
+    const { ads } = this.#deps;
     let earned: boolean;
     try {
       earned = await ads.showRewardedOnUserClick();
@@ -397,34 +391,20 @@ export class HomeController {
       earned = false;
     }
     if (earned === true) return;
-    if (!this.isShown()) return;
+    if (!this.isShown) return;
     ads.preloadRewarded();
-    this.deps.showMessageStrip(REWARD_NOT_READY_TEXT, REWARD_NOT_READY_MS);
+    this.#deps.showMessageStrip(REWARD_NOT_READY_TEXT, REWARD_NOT_READY_MS);
   }
 
   /** `_onBackAction`: a paced interstitial if one is ready, then leave the app. */
   async onBackAction(): Promise<void> {
-    if (!this.isShown()) return;
-    const { ads } = this.deps;
+    if (!this.isShown) return;
+    const { ads } = this.#deps;
     try {
       if (ads.isInitialized && (await ads.isInterstitialReady())) await ads.maybeShowInterstitial();
     } catch {
       // Leaving must not depend on the ad.
     }
-    if (this.isShown()) this.deps.systemUi.exitApp();
-  }
-
-  #makeSnapshot(): HomeSnapshot {
-    const feed = this.feed.state.get();
-    return Object.freeze({
-      matches: feed.matches,
-      isLoading: feed.isLoading,
-      isConnected: feed.isConnected,
-      tabIndex: this.tabController.index,
-    });
-  }
-
-  #emit(): void {
-    if (this.isShown()) this.#state.set(this.#makeSnapshot());
+    if (this.isShown) this.#deps.systemUi.exitApp();
   }
 }

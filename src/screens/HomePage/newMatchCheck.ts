@@ -5,7 +5,8 @@
 import { matchLinkId } from '../../lib/matchLink';
 import type { NewMatchAlerts } from '../../platform/newMatchAlerts.types';
 import type { HttpClient, KeyValueStore, LogFn } from '../../platform/types';
-import { feedRequestOptions, parseFeedBody } from './feed';
+import { FEED_HEADERS } from '../../services/feedSource';
+import { parseFeedBody } from './feed';
 import { alertedMatchesSet, MatchMarks, seenMatchesSet, spoilerFreeFlag } from './matchMarks';
 import { ALERT_TITLE, alertBody, newFollowedMatches, pagesOldestFirst } from './newMatches';
 import { shownTitle } from './spoilers';
@@ -32,7 +33,7 @@ export async function checkStoredForNewMatches({ http, feedUrl, timeoutMs, store
   await Promise.all([marks.load(), seen.load(), alerted.load(), spoilerFree.load()]);
   if (marks.followed.texts.get().length === 0) return 0;
   if ((await alerts.permission()) !== 'granted') return 0;
-  const response = await http.get(feedUrl, feedRequestOptions(timeoutMs));
+  const response = await http.get(feedUrl, { headers: { ...FEED_HEADERS }, timeoutMs });
   if (response.status !== 200) throw new Error('New match check: the feed answered ' + response.status);
   const matches = parseFeedBody(response.body) ?? [];
   const fresh = newFollowedMatches(matches, {

@@ -9,7 +9,8 @@ import { errorText } from '../../lib/describe';
 import { matchLinkId } from '../../lib/matchLink';
 import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAlerts.types';
 import type { Clock, HttpClient, Lifetime, LogFn, TimerHandle } from '../../platform/types';
-import { feedRequestOptions, parseFeedBody } from './feed';
+import { FEED_HEADERS } from '../../services/feedSource';
+import { parseFeedBody } from './feed';
 import type { MatchMarks, StoredTextSet } from './matchMarks';
 import { ALERT_TITLE, alertBody, newFollowedMatches } from './newMatches';
 import { shownTitle } from './spoilers';
@@ -89,7 +90,7 @@ export class NewMatchWatcher {
     const { http, feedUrl, timeoutMs, marks, seenMatches, alerts, log } = this.deps;
     this.#checking = true;
     try {
-      const response = await http.get(feedUrl, feedRequestOptions(timeoutMs));
+      const response = await http.get(feedUrl, { headers: { ...FEED_HEADERS }, timeoutMs });
       if (this.deps.lifetime.aborted || response.status !== 200) return;
       const matches = parseFeedBody(response.body) ?? [];
       const fresh = newFollowedMatches(matches, {
