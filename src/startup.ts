@@ -3,6 +3,8 @@
  * within its 15-second bound), then show the root. Anything that escapes the ad start-up is dropped
  * without a word. Plain TypeScript; index.ts passes the real steps.
  */
+import type { ComponentType } from 'react';
+
 import { createStore } from './core/store';
 import type { AppServices } from './ui/AppServicesContext';
 
@@ -11,8 +13,8 @@ export interface StartupSteps {
   preparePlatform(): void | Promise<void>;
   /** `AdsManager.initialize`. */
   initializeAds(): Promise<void>;
-  /** Attaches the root (`MyApp`); nothing of the app is drawn before. */
-  showRoot(): void;
+  /** Loads and attaches the root (`MyApp`); nothing of the app is drawn before. */
+  showRoot(): void | Promise<void>;
 }
 
 export async function runStartup(steps: StartupSteps): Promise<void> {
@@ -26,13 +28,15 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   } catch {
     // dropped silently: the app starts without ads
   }
-  steps.showRoot();
+  await steps.showRoot();
 }
 
-/** The root gate: null until the start-up order lets the root be shown, then the run's services. */
-export const rootGate = createStore<AppServices | null>(null);
+export type RootComponent = ComponentType<{ services: AppServices }>;
+
+/** The root gate: null until the start-up order lets the root be shown, then the root and the run's services. */
+export const rootGate = createStore<{ Root: RootComponent; services: AppServices } | null>(null);
 
 /** Opens the gate once; a second call changes nothing. */
-export function openRoot(services: AppServices): void {
-  if (rootGate.get() === null) rootGate.set(services);
+export function openRoot(services: AppServices, Root: RootComponent): void {
+  if (rootGate.get() === null) rootGate.set({ Root, services });
 }

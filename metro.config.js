@@ -1,0 +1,29 @@
+// Metro for the app (web export, phone bundles, the dev servers).
+const crypto = require('node:crypto');
+const os = require('node:os');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+
+// Modules are evaluated at their first use instead of all at once before the entry runs.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// Production builds inline the EXPO_PUBLIC_* values into the transformed modules, and Metro's
+// cache keys do not hold them: builds with different settings get a cache folder each, so one
+// never reuses another's modules.
+const settings = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`)
+  .join('\n');
+const settingsKey = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 12);
+config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), 'metro-cache', settingsKey) })];
+
+module.exports = config;
