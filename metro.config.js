@@ -24,6 +24,6 @@ const settings = Object.keys(process.env)
   .map((k) => `${k}=${process.env[k]}`)
   .join('\n');
 const settingsKey = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 12);
-config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), 'metro-cache', settingsKey) })];
+config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${settingsKey}`) })];
 
 module.exports = config;

@@ -97,6 +97,8 @@ export interface ExportOptions {
   dir?: string;
   /** The build settings (default: every endpoint on the demo server by path). */
   env?: Record<string, string>;
+  /** Clear Metro's cache for these settings first. */
+  clear?: boolean;
 }
 
 const stampOf = (dir: string) => path.join(dir, '.export-stamp');
@@ -109,10 +111,10 @@ export function exportIsStale(dir = dist, env: Record<string, string> = demoEnv)
   return INPUTS.some((i) => newest(path.join(root, i)) > built);
 }
 
-export async function ensureExport({ force = false, dir = dist, env = demoEnv }: ExportOptions = {}) {
+export async function ensureExport({ force = false, dir = dist, env = demoEnv, clear = false }: ExportOptions = {}) {
   if (!force && !exportIsStale(dir, env)) return;
   console.log(`Building the web export (${path.relative(root, dir) || dir})...`);
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(clear ? ['--clear'] : [])], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
@@ -125,7 +127,7 @@ export async function ensureExport({ force = false, dir = dist, env = demoEnv }:
 }
 
 if (require.main === module) {
-  ensureExport({ force: process.argv.includes('--force') }).catch((e) => {
+  ensureExport({ force: process.argv.includes('--force'), clear: process.argv.includes('--clear') }).catch((e) => {
     console.error(e.message);
     process.exit(1);
   });

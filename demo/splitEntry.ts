@@ -64,6 +64,11 @@ export function pageScripts(html: string): string[] {
   return [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
 }
 
+/** Script addresses a page preloads, in document order. */
+export function pagePreloads(html: string): string[] {
+  return [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map((m) => m[1]);
+}
+
 /**
  * Rewrites an export in place: the entry named by `index.html` becomes `ENTRY_PARTS` deferred
  * scripts, and each chunk whose file name starts with one of `preload` gets a preload link and
