@@ -15,6 +15,16 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// The navigation library's header icons (back, search, clear, close): no screen shows a header,
+// so their pictures would ship unused. Their imports resolve to nothing.
+const NAVIGATION_ICONS = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]assets[\\/][^\\/]+\.png$/;
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'assetFiles' && resolved.filePaths.some((f) => NAVIGATION_ICONS.test(f))) return { type: 'empty' };
+  return resolved;
+};
+
 // Production builds inline the EXPO_PUBLIC_* values into the transformed modules, and Metro's
 // cache keys do not hold them: builds with different settings get a cache folder each, so one
 // never reuses another's modules.

@@ -61,7 +61,7 @@ test('during a slow ad start the root and its screens are loaded, and the app as
   await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 30_000 });
   const { entryEnd, resources } = await page.evaluate(() => {
     const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const entryParts = [...document.querySelectorAll('script[defer]')].map((s) => (s as HTMLScriptElement).src);
+    const entryParts = Array.from(document.querySelectorAll('script[defer]'), (s) => (s as HTMLScriptElement).src);
     return {
       // The entry starts the ad facade only once its last part has arrived and run.
       entryEnd: Math.max(...all.filter((r) => entryParts.includes(r.name)).map((r) => r.responseEnd)),
