@@ -2,11 +2,11 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { createAppServices, type AppServices } from './src/appServices';
-import { AppRoot } from './src/AppRoot';
-import { openRoot, runStartup } from './src/startup';
+import { createAppRoot } from './src/AppRoot';
+import { RootGate, runStartup } from './src/startup';
 
 /** The entry: splash held, services (with the ad SDK) built, ad facade started and waited for, then the root. */
-function main(): void {
+function main(gate: RootGate): void {
   let services: AppServices | undefined;
   const built = () => (services ??= createAppServices());
   void runStartup({
@@ -22,11 +22,12 @@ function main(): void {
     initializeAds: () => built().ads.initialize(),
     showRoot: async () => {
       const { MyApp } = await import('./src/App');
-      openRoot(built(), MyApp);
+      gate.open(built(), MyApp);
     },
   });
 }
 
 // The platform asks for the registered root at once; it draws nothing until the gate opens.
-registerRootComponent(AppRoot);
-main();
+const gate = new RootGate();
+registerRootComponent(createAppRoot(gate));
+main(gate);

@@ -6,20 +6,27 @@
  * the start-up order, not with this module.
  */
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useStore } from './core/useStore';
-import { rootGate } from './startup';
+import { useStore } from './ui/useStore';
+import type { RootGate } from './startup';
 import { colors } from './theme/colors';
 
-export function AppRoot() {
-  const gate = useStore(rootGate);
-  const open = gate !== null;
+export function AppRoot({ gate }: { gate: RootGate }) {
+  const root = useStore(gate.state);
+  const open = root !== null;
   useEffect(() => {
     if (open) SplashScreen.hideAsync().catch(() => {});
   }, [open]);
-  return gate ? <gate.Root services={gate.services} /> : <View testID="app-background" style={styles.background} />;
+  return root ? <root.Root services={root.services} /> : <View testID="app-background" style={styles.background} />;
+}
+
+/** The component to register for `gate`'s run. */
+export function createAppRoot(gate: RootGate): () => ReactElement {
+  return function Root() {
+    return <AppRoot gate={gate} />;
+  };
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@
  */
 import type { ComponentType } from 'react';
 
-import { createStore } from './core/store';
+import { createStore, type ReadableStore } from './core/store';
 import type { AppServices } from './ui/AppServicesContext';
 
 export interface StartupSteps {
@@ -33,10 +33,19 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
 
 export type RootComponent = ComponentType<{ services: AppServices }>;
 
-/** The root gate: null until the start-up order lets the root be shown, then the root and the run's services. */
-export const rootGate = createStore<{ Root: RootComponent; services: AppServices } | null>(null);
+/** What an open gate holds: the root component (loaded by the start-up order) and the run's services. */
+export interface OpenRoot {
+  Root: RootComponent;
+  services: AppServices;
+}
 
-/** Opens the gate once; a second call changes nothing. */
-export function openRoot(services: AppServices, Root: RootComponent): void {
-  if (rootGate.get() === null) rootGate.set({ Root, services });
+/** The root gate of one run: null until the start-up order lets the root be shown, then the root and the run's services. */
+export class RootGate {
+  readonly #state = createStore<OpenRoot | null>(null);
+  readonly state: ReadableStore<OpenRoot | null> = this.#state;
+
+  /** Opens the gate once; a second call changes nothing. */
+  open(services: AppServices, Root: RootComponent): void {
+    if (this.#state.get() === null) this.#state.set({ Root, services });
+  }
 }
