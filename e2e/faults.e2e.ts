@@ -16,6 +16,7 @@ const FAILURE_TEXT: Record<Exclude<Fault, (typeof DELIVERED)[number]>, RegExp> =
   drip: /Request timeout$/,
   reset: /Failed to fetch$/,
   'redirect-loop': /Failed to fetch$/,
+  'redirect-301': /Failed to fetch$/,
   html: /Unexpected token '<'.*is not valid JSON$/,
 };
 

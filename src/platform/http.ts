@@ -3,11 +3,15 @@ import type { HttpClient, HttpGetOptions, HttpResponse } from './types';
 
 export const REQUEST_TIMEOUT = 'Request timeout';
 
-/** GET over fetch; the time limit covers the whole exchange, headers and body. */
+/**
+ * GET over fetch; the time limit covers the whole exchange, headers and body. A cached answer is
+ * always revalidated (`no-cache`): a redirect the browser once kept, or a stale document, must not
+ * stand in for the server for good.
+ */
 export async function httpGet(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
   const controller = new AbortController();
   const exchange = (async () => {
-    const response = await fetch(url, { method: 'GET', headers: options.headers, signal: controller.signal });
+    const response = await fetch(url, { method: 'GET', headers: options.headers, cache: 'no-cache', signal: controller.signal });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
   })();
