@@ -4,7 +4,7 @@
  * screen owns one instance and reads its `state` store.
  */
 import { createStore } from '../../core/store';
-import { errorText, jsonType } from '../../lib/describe';
+import { clipText, errorText, jsonType } from '../../lib/describe';
 import { FootballMatch } from '../../models/models';
 import type { Clock, ConnectionKind, Connectivity, HttpClient, HttpGetOptions, Lifetime, LogFn, TimerHandle } from '../../platform/types';
 
@@ -169,13 +169,13 @@ export class HomeFeed {
       }
       if (!this.#shown) return;
       if (response.status !== 200) {
-        log('API error status code: ' + response.status + ', body: ' + response.body);
+        log('API error status code: ' + response.status + ', body: ' + clipText(response.body));
         this.#handleFetchError('Server returned error ' + response.status);
         return;
       }
       const matches = parseFeedBody(response.body);
       if (matches === null) {
-        log('API response format error: ' + response.body);
+        log('API response format error: ' + clipText(response.body));
         this.#handleFetchError(INVALID_FORMAT);
         return;
       }
