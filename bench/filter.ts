@@ -15,25 +15,34 @@ import { arg, IDLE, median, quantile, runBench } from './lib';
 
 const ROUNDS = Number(arg('rounds') ?? 2);
 const QUERIES = ['manchester united', 'real madrid', 'bayern munchen', 'porto', 'liga'];
+/** A long paste: one keystroke puts it in the field, the next clears it. */
+const PASTE = 'a '.repeat(50_000);
+const PASTES = 5;
 const IDLE_MS = 2000;
 
 // Plain script texts: the bundler that runs this file would rename functions passed to evaluate().
 /**
- * Types `text` one character at a time, then takes it back one at a time. For each keystroke:
+ * Types `text` one character at a time, then takes it back one at a time (with `paste`, puts it in
+ * the field at once, then clears it). For each keystroke:
  * at the start of a frame the field's value changes and its input event fires (React updates the
  * list in that event); a message posted then runs once the frame's rendering is done. A keystroke
  * counts as shown only when every card on screen holds the typed words; otherwise the time runs
  * on to the frame where they do.
  */
-const TYPE = `(text) => new Promise((resolve) => {
+const TYPE = `(text, paste) => new Promise((resolve) => {
   const input = document.querySelector('[data-testid="search-field"]');
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
   const fold = (s) => s.normalize('NFD').replace(/\\p{M}+/gu, '').toLowerCase();
   const steps = [];
-  for (let i = 1; i <= text.length; i++) steps.push(text.slice(0, i));
-  for (let i = text.length - 1; i >= 0; i--) steps.push(text.slice(0, i));
+  if (paste) steps.push(text, '');
+  else {
+    for (let i = 1; i <= text.length; i++) steps.push(text.slice(0, i));
+    for (let i = text.length - 1; i >= 0; i--) steps.push(text.slice(0, i));
+  }
+  // Each step's words, found before the clock starts: a paste's are costly to split.
+  const wordsOf = new Map(steps.map((v) => [v, [...new Set(fold(v).split(/\\s+/).filter(Boolean))]]));
   const shown = (value) => {
-    const words = fold(value).split(/\\s+/).filter(Boolean);
+    const words = wordsOf.get(value);
     const list = document.querySelector('[data-testid="match-list"]');
     const view = list.getBoundingClientRect();
     const cards = [...list.querySelectorAll('[data-testid="match-card"]')].filter((c) => {
@@ -74,7 +83,7 @@ const TYPE = `(text) => new Promise((resolve) => {
 })`;
 
 /** The pure filtering of the feed per keystroke, in Node: ms per call, median of many. */
-function filterInNode(): { median: number; p95: number; count: number } {
+function filterInNode(): { median: number; p95: number; paste: number; count: number } {
   const matches = parseFeedBody(feedText('http://127.0.0.1:8080', LARGE_FEED_COUNT))!;
   const followed = foldTeams(['Arsenal', 'Porto']);
   const prefixes = QUERIES.flatMap((q) => Array.from({ length: q.length }, (_, i) => q.slice(0, i + 1)));
@@ -87,7 +96,13 @@ function filterInNode(): { median: number; p95: number; count: number } {
       times.push(performance.now() - t0);
     }
   }
-  return { median: median(times), p95: quantile(times, 0.95), count: matches.length };
+  const paste: number[] = [];
+  for (let round = 0; round < 20; round++) {
+    const t0 = performance.now();
+    shownMatches(matches, { query: PASTE, competition: null, followed });
+    paste.push(performance.now() - t0);
+  }
+  return { median: median(times), p95: quantile(times, 0.95), paste: median(paste), count: matches.length };
 }
 
 async function measure(page: Page) {
@@ -96,12 +111,18 @@ async function measure(page: Page) {
   let late = 0;
   for (let round = 0; round < ROUNDS; round++) {
     for (const q of QUERIES) {
-      const r = (await page.evaluate(`(${TYPE})(${JSON.stringify(q)})`)) as { times: number[]; late: number };
+      const r = (await page.evaluate(`(${TYPE})(${JSON.stringify(q)}, false)`)) as { times: number[]; late: number };
       times.push(...r.times);
       late += r.late;
     }
   }
-  return { idle, times, late };
+  const pasted: number[] = [];
+  for (let i = 0; i < PASTES; i++) {
+    const r = (await page.evaluate(`(${TYPE})(${JSON.stringify(PASTE)}, true)`)) as { times: number[]; late: number };
+    pasted.push(...r.times);
+    late += r.late;
+  }
+  return { idle, times, pasted, late };
 }
 
 runBench('tavrin-bench-filter', { feed: 'large' }, async ({ demo, browser }) => {
@@ -112,7 +133,7 @@ runBench('tavrin-bench-filter', { feed: 'large' }, async ({ demo, browser }) => 
   await page.getByTestId('search-field').waitFor({ timeout: 60_000 });
   await page.getByTestId('match-card').first().waitFor();
   await page.evaluate(`(${IDLE})(1000)`); // let the first frames settle
-  const { idle, times, late } = await measure(page);
+  const { idle, times, pasted, late } = await measure(page);
   await context.close();
 
   const med = median(times);
@@ -124,5 +145,11 @@ runBench('tavrin-bench-filter', { feed: 'large' }, async ({ demo, browser }) => 
   console.log(`  keystroke to painted frame: median ${med.toFixed(2)} ms (${(med / idle).toFixed(2)} × idle) ${ok(med < idle)}`);
   console.log(`  keystroke to painted frame: p95 ${p95.toFixed(2)} ms (${(p95 / idle).toFixed(2)} × idle) ${ok(p95 < idle)}`);
   console.log(`  max ${Math.max(...times).toFixed(2)} ms; frames painted before the list showed the keystroke: ${late}`);
-  return med < idle && p95 < idle;
+  const pasteMax = Math.max(...pasted);
+  console.log(`  long paste ("a " × 50,000), pure filtering in Node: median ${node.paste.toFixed(2)} ms`);
+  console.log(
+    `  long paste, ${pasted.length} keystrokes (paste, clear) to painted frame: median ${median(pasted).toFixed(2)} ms, ` +
+      `max ${pasteMax.toFixed(2)} ms (${(pasteMax / idle).toFixed(2)} × idle) ${ok(pasteMax < idle)}`,
+  );
+  return med < idle && p95 < idle && pasteMax < idle;
 });
