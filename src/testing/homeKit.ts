@@ -5,7 +5,7 @@ import type { ShareLink, ShareOutcome } from '../platform/share.types';
 import type { Lifetime } from '../platform/types';
 import type { FeedState } from '../screens/HomePage/feed';
 import { HomeController, type HomeAds, type HomeFeedPort } from '../screens/HomePage/homeController';
-import { MatchMarks } from '../screens/HomePage/matchMarks';
+import { MatchMarks, NOT_SAVED_MS } from '../screens/HomePage/matchMarks';
 import { testClock } from './clock';
 import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore, deferred, recordingLog } from './fakes';
 
@@ -120,7 +120,7 @@ export function homeRig() {
   const players: { embedCode: string; result: Deferred<boolean | undefined> }[] = [];
   let feed!: FakeFeed;
   const store = new MemoryKeyValueStore();
-  const marks = new MatchMarks(store, log);
+  const marks = new MatchMarks(store, log, (text) => void strips.push({ text, durationMs: NOT_SAVED_MS }));
   const shares: ShareLink[] = [];
   const share = { outcome: 'copied' as ShareOutcome };
   const controller = new HomeController({

@@ -13,7 +13,7 @@ import { lazyComponent } from '../../ui/lazyComponent';
 import { HomeFeed } from './feed';
 import { HomeController } from './homeController';
 import { HomePageView, type HomeAdViews } from './HomePageView';
-import { MatchMarks } from './matchMarks';
+import { MatchMarks, NOT_SAVED_MS } from './matchMarks';
 
 const LiveVovodExternalLauncher = lazyComponent<object>(() =>
   import('../../player/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),
@@ -41,7 +41,7 @@ export function HomePage() {
         return result;
       },
       showMessageStrip: (text, durationMs) => messageStrips.show({ text, durationMs }),
-      marks: new MatchMarks(keyValueStore, log),
+      marks: new MatchMarks(keyValueStore, log, (text) => messageStrips.show({ text, durationMs: NOT_SAVED_MS })),
       shareLink,
       log,
       clock,

@@ -18,7 +18,7 @@ const feed = [
   makeMatch('Season review', 1),
 ];
 
-async function renderHome() {
+async function renderHome(matches = feed) {
   const rig = homeRig();
   const services = testServices();
   const views = { isInitialized: true, showBanner: () => <Text>banner</Text>, showNativeAd: (slot: number) => <Text>native ad {slot}</Text> };
@@ -31,7 +31,7 @@ async function renderHome() {
       </WithServices>
     </SafeAreaProvider>,
   );
-  act(() => rig.feed.set({ isLoading: false, matches: feed }));
+  act(() => rig.feed.set({ isLoading: false, matches }));
   return { ...rig, back: services.back };
 }
 
@@ -95,6 +95,24 @@ describe('the match sheet', () => {
     });
     expect(rig.shares).toEqual([{ title: 'Arsenal - Chelsea', url: page(1) }]);
     expect(rig.strips).toEqual(strips);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['javascript:', 'javascript:alert(document.domain)', true],
+    ['data:', 'data:text/html,<script>alert(1)</script>', true],
+    ['several lines', 'https://feed.test/a\nhttps://evil.test/', true],
+    ['of 3 MB', 'https://feed.test/' + 'a'.repeat(3_000_000), false],
+  ])('offers no share for an address %s, and the controller hands none on', async (_name, url, markable) => {
+    const rig = await renderHome([makeMatch('Odd - Page', 1, { matchviewUrl: url })]);
+    openOptions('Odd - Page');
+    const sheet = screen.getByTestId('match-sheet');
+    expect(within(sheet).getByRole('button', { name: 'Follow Odd' })).toBeOnTheScreen();
+    expect(within(sheet).queryByRole('button', { name: 'Share' })).toBeNull();
+    // an address too long to store has no watched mark either
+    expect(within(sheet).queryByRole('button', { name: 'Mark as watched' }) !== null).toBe(markable);
+    await act(() => rig.controller.shareMatch(makeMatch('Odd - Page', 1, { matchviewUrl: url })));
+    expect(rig.shares).toEqual([]);
+    expect(rig.strips).toEqual([]);
   });
 
   it('marks a match watched when its video opens, and from the sheet', async () => {

@@ -3,11 +3,13 @@ import { useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isShareableAddress } from '../../lib/address';
 import type { FootballMatch } from '../../models/models';
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon } from '../../ui/Icon';
 import { splitTeams } from './matchFilter';
+import { watchedKey } from './matchMarks';
 
 export interface MatchSheetProps {
   /** The match the sheet is for; none: the sheet is closed. */
@@ -80,7 +82,8 @@ export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, on
   if (!match) return null;
 
   const teams = splitTeams(match.title);
-  const hasPage = match.matchviewUrl !== '';
+  const shareable = isShareableAddress(match.matchviewUrl);
+  const markable = watchedKey(match) !== null;
   const watched = isWatched(match);
   // Each action closes the sheet first; sharing must run inside the tap (browsers allow the share sheet only then).
   const item = (label: string, icon: SheetIcon, run: () => void) => (
@@ -121,8 +124,8 @@ export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, on
             {match.title}
           </Text>
           {teams ? [followItem(teams.home), followItem(teams.away)] : null}
-          {hasPage ? item('Share', 'share', () => onShare(match)) : null}
-          {hasPage
+          {shareable ? item('Share', 'share', () => onShare(match)) : null}
+          {markable
             ? item(watched ? 'Mark as unwatched' : 'Mark as watched', watched ? 'visibility-off' : 'visibility', () => onWatched(match, !watched))
             : null}
         </View>

@@ -5,6 +5,7 @@
  * its operations.
  */
 import { createStore, type ReadableStore, type Store } from '../../core/store';
+import { isShareableAddress } from '../../lib/address';
 import { errorText } from '../../lib/describe';
 import type { FootballMatch } from '../../models/models';
 import type { ShareLinkFn } from '../../platform/share.types';
@@ -237,10 +238,11 @@ export class HomeController {
 
   /**
    * The sheet's "Share": the title and page address to the share sheet; where there is none (a
-   * browser without the Web Share API) the address is copied and a strip says so.
+   * browser without the Web Share API) the address is copied and a strip says so. Only an address
+   * a browser opens is handed on (`isShareableAddress`).
    */
   async shareMatch(match: FootballMatch): Promise<void> {
-    if (match.matchviewUrl === '') return;
+    if (!isShareableAddress(match.matchviewUrl)) return;
     const outcome = await this.deps.shareLink({ title: match.title, url: match.matchviewUrl });
     if (!this.isShown()) return;
     if (outcome === 'copied') this.deps.showMessageStrip(LINK_COPIED_TEXT, LINK_COPIED_MS);
