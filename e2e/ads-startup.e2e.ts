@@ -54,3 +54,17 @@ test.describe('start-up waits for the ad facade', () => {
     });
   }
 });
+
+test.describe('an ad facade that starts after the wait', () => {
+  test('?adsInitMs=17000: the banner and the native ad cards appear once it starts, without a tab change', async ({ page, app }) => {
+    test.setTimeout(60_000);
+    await app.open('?adsInitMs=17000&interstitial=none');
+    await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 30_000 });
+    // the first screen came after the 15-second wait, before the start: no ads yet
+    await expect(page.getByTestId('banner-slot')).toHaveCount(0);
+    await expect(page.getByText('Demo banner')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('list-ad-card').first()).toBeVisible();
+    await expect(page.getByText('Sponsored').first()).toBeVisible();
+    expect(app.pageErrors).toEqual([]);
+  });
+});

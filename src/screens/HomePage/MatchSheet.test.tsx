@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createStore } from '../../core/store';
 import { flushPromises } from '../../testing/fakes';
 import { homeRig, makeMatch } from '../../testing/homeKit';
 import { testServices, WithServices } from '../../testing/services';
@@ -21,7 +22,7 @@ const feed = [
 async function renderHome(matches = feed) {
   const rig = homeRig();
   const services = testServices();
-  const views = { isInitialized: true, showBanner: () => <Text>banner</Text>, showNativeAd: (slot: number) => <Text>native ad {slot}</Text> };
+  const views = { started: createStore(true), showBanner: () => <Text>banner</Text>, showNativeAd: (slot: number) => <Text>native ad {slot}</Text> };
   rig.start();
   await act(async () => flushPromises());
   render(
