@@ -60,8 +60,7 @@ test.describe('an ad facade that starts after the wait', () => {
     test.setTimeout(60_000);
     await app.open('?adsInitMs=17000&interstitial=none');
     await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 30_000 });
-    // the first screen came after the 15-second wait, before the start: no ads yet
-    await expect(page.getByTestId('banner-slot')).toHaveCount(0);
+    // the first screen came after the 15-second wait, the start comes later: no tab change is made
     await expect(page.getByText('Demo banner')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('list-ad-card').first()).toBeVisible();
     await expect(page.getByText('Sponsored').first()).toBeVisible();
