@@ -15,9 +15,9 @@ import { arg, IDLE, median, quantile, runBench } from './lib';
 
 const ROUNDS = Number(arg('rounds') ?? 2);
 const QUERIES = ['manchester united', 'real madrid', 'bayern munchen', 'porto', 'liga'];
-/** A long paste: one keystroke puts it in the field, the next clears it. */
-const PASTE = 'a '.repeat(50_000);
-const PASTES = 5;
+/** Long pastes: one keystroke puts one in the field, the next clears it. The second narrows the list. */
+const PASTES = ['a '.repeat(50_000), 'porto '.repeat(20_000)];
+const PASTE_ROUNDS = 3;
 const IDLE_MS = 2000;
 
 // Plain script texts: the bundler that runs this file would rename functions passed to evaluate().
@@ -75,8 +75,15 @@ const TYPE = `(text, paste) => new Promise((resolve) => {
     if (value === undefined) { resolve({ times, late }); return; }
     const t0 = performance.now();
     pending = { value, t0 };
-    setValue.call(input, value);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
+    if (paste) {
+      // as a person pastes: an edit of the selected text, which the field cuts to its length
+      input.focus();
+      input.select();
+      document.execCommand(value === '' ? 'delete' : 'insertText', false, value);
+    } else {
+      setValue.call(input, value);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }
     channel.port2.postMessage(0);
   };
   requestAnimationFrame(next);
@@ -97,10 +104,12 @@ function filterInNode(): { median: number; p95: number; paste: number; count: nu
     }
   }
   const paste: number[] = [];
-  for (let round = 0; round < 20; round++) {
-    const t0 = performance.now();
-    shownMatches(matches, { query: PASTE, competition: null, followed });
-    paste.push(performance.now() - t0);
+  for (let round = 0; round < 10; round++) {
+    for (const query of PASTES) {
+      const t0 = performance.now();
+      shownMatches(matches, { query, competition: null, followed });
+      paste.push(performance.now() - t0);
+    }
   }
   return { median: median(times), p95: quantile(times, 0.95), paste: median(paste), count: matches.length };
 }
@@ -117,10 +126,12 @@ async function measure(page: Page) {
     }
   }
   const pasted: number[] = [];
-  for (let i = 0; i < PASTES; i++) {
-    const r = (await page.evaluate(`(${TYPE})(${JSON.stringify(PASTE)}, true)`)) as { times: number[]; late: number };
-    pasted.push(...r.times);
-    late += r.late;
+  for (let round = 0; round < PASTE_ROUNDS; round++) {
+    for (const text of PASTES) {
+      const r = (await page.evaluate(`(${TYPE})(${JSON.stringify(text)}, true)`)) as { times: number[]; late: number };
+      pasted.push(...r.times);
+      late += r.late;
+    }
   }
   return { idle, times, pasted, late };
 }
@@ -146,7 +157,7 @@ runBench('tavrin-bench-filter', { feed: 'large' }, async ({ demo, browser }) => 
   console.log(`  keystroke to painted frame: p95 ${p95.toFixed(2)} ms (${(p95 / idle).toFixed(2)} × idle) ${ok(p95 < idle)}`);
   console.log(`  max ${Math.max(...times).toFixed(2)} ms; frames painted before the list showed the keystroke: ${late}`);
   const pasteMax = Math.max(...pasted);
-  console.log(`  long paste ("a " × 50,000), pure filtering in Node: median ${node.paste.toFixed(2)} ms`);
+  console.log(`  long pastes ("a " × 50,000 and "porto " × 20,000), pure filtering in Node: median ${node.paste.toFixed(2)} ms`);
   console.log(
     `  long paste, ${pasted.length} keystrokes (paste, clear) to painted frame: median ${median(pasted).toFixed(2)} ms, ` +
       `max ${pasteMax.toFixed(2)} ms (${(pasteMax / idle).toFixed(2)} × idle) ${ok(pasteMax < idle)}`,
