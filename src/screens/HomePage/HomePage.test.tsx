@@ -6,14 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdsManager, INIT_TIMEOUT_MS, levelPlayKeys } from '../../core/ads/adsManager';
 import { settings } from '../../config/settings';
 import type { RootStackParamList } from '../../navigation';
-import { withKeptAnswers } from '../../platform/keptAnswers';
 import type { HttpResponse } from '../../platform/types';
 import { advance, testClock, useFakeClock } from '../../testing/clock';
 import { deferred, FakeConnectivity, FakeHttp } from '../../testing/fakes';
 import { FakeAdSdk } from '../../testing/fakeAdSdk';
 import { testServices, WithServices } from '../../testing/services';
 import type { AppServices } from '../../ui/AppServicesContext';
-import { feedRequestOptions } from './feed';
 import { HomePage } from './HomePage';
 
 const feedBody = (...titles: string[]): HttpResponse => ({
@@ -29,7 +27,7 @@ const feedBody = (...titles: string[]): HttpResponse => ({
   }),
 });
 
-/** The home screen over services whose http keeps the feed answer asked for during the start screen. */
+/** The home screen over services whose feed was asked for during the start screen. */
 function renderHome(kind: 'wifi' | 'none', over: Partial<AppServices> = {}) {
   const answers: ReturnType<typeof deferred<HttpResponse>>[] = [];
   const network = new FakeHttp((url) => {
@@ -38,19 +36,16 @@ function renderHome(kind: 'wifi' | 'none', over: Partial<AppServices> = {}) {
     else d.resolve({ status: 404, body: '' });
     return d.promise;
   });
-  const http = withKeptAnswers(network);
   const connectivity = new FakeConnectivity(kind);
-  const services = testServices({ http, connectivity, ...over });
-  const { feedUrl, feedTimeoutMs } = services.settings;
+  const services = testServices({ http: network, connectivity, ...over });
+  const { feedUrl } = services.settings;
   const drops: string[] = [];
-  services.feedRequest = {
-    start: () => http.prefetch(feedUrl, feedRequestOptions(feedTimeoutMs)),
-    drop: () => {
-      drops.push(feedUrl);
-      http.drop(feedUrl);
-    },
+  const drop = services.feed.drop.bind(services.feed);
+  services.feed.drop = () => {
+    drops.push(feedUrl);
+    drop();
   };
-  services.feedRequest.start();
+  services.feed.prefetch();
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const view = render(
     <WithServices services={services}>

@@ -164,6 +164,12 @@ export function watchedKey(match: FootballMatch): string | null {
 
 const isWatchedKey = (text: string) => text.length <= MAX_ADDRESS_LENGTH;
 
+/** Whether `match` is among the watched `keys` (a copy of the watched list's texts). */
+export function isWatchedAmong(match: FootballMatch, keys: ReadonlySet<string>): boolean {
+  const key = watchedKey(match);
+  return key !== null && keys.has(key);
+}
+
 /**
  * The followed teams (compared without case, accents or extra spaces) and the watched marks by
  * match address. When the store refuses a write (full), the marks stay as they are for the
