@@ -126,6 +126,16 @@ test.describe('finding matches', () => {
     await expect(card(page, feedTitles[0])).toBeVisible();
   });
 
+  test('a pasted text of 100,000 characters is cut to the field\'s 512 and its repeated word found once', async ({ page, app }) => {
+    await openHome(page, app);
+    await search(page).focus();
+    await page.keyboard.insertText('madrid '.repeat(15_000));
+    await expect.poll(async () => (await search(page).inputValue()).length).toBe(512);
+    const expected = feedTitles.filter((t) => t.toLowerCase().includes('madrid'));
+    await expect.poll(async () => labels(await readList(page))).toEqual(withAds(expected));
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test.describe('with a slow feed', () => {
     test.use({ scenario: { feedDelayMs: '600' } });
     test('picking a competition shows its matches; pull-to-refresh keeps the chip, the search and the top of the list', async ({ page, app }) => {
