@@ -27,7 +27,6 @@ function request(step: () => Promise<void>): void {
 }
 
 export interface VideoPlayerSnapshot {
-  /** `_isPageLoading` */
   readonly isPageLoading: boolean;
 }
 
@@ -82,7 +81,6 @@ export class VideoPlayerState implements Controller<VideoPlayerSnapshot> {
     if (this.isShown) this.#setLoading(false);
   }
 
-  /** `_showErrorSnackbar` */
   showErrorSnackbar(message: string): void {
     if (!this.isShown) return;
     this.#deps.showStrip({ text: message, durationMs: ERROR_STRIP_MS, backgroundColor: ERROR_STRIP_COLOR });

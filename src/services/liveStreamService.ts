@@ -1,3 +1,4 @@
+import { isJsonObject } from '../lib/json';
 import type { HttpClient, KeyValueStore } from '../platform/types';
 import type { PageProbe } from './pageProbe';
 import { isWebAddress, parseUriReference } from './uri';
@@ -39,8 +40,8 @@ export function liveUrlEntry(entry: unknown): string | null {
 
 /** The candidates of a decoded document, in order, duplicates kept; empty when it has none. */
 export function liveUrlsFromDocument(doc: unknown): string[] {
-  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return [];
-  const list = (doc as Record<string, unknown>).live_urls;
+  if (!isJsonObject(doc)) return [];
+  const list = doc.live_urls;
   if (!Array.isArray(list)) return [];
   const out: string[] = [];
   for (const entry of list) {
@@ -68,7 +69,6 @@ export class LiveStreamService {
     return null;
   }
 
-  /** `_getLiveUrls` */
   private static async getLiveUrls(p: LiveStreamPorts): Promise<string[]> {
     let urls: string[];
     try {
@@ -83,7 +83,6 @@ export class LiveStreamService {
     return urls;
   }
 
-  /** `_isUrlReachable` */
   private static async isUrlReachable(p: LiveStreamPorts, url: string): Promise<boolean> {
     // Other schemes, no scheme or no host: skipped without a request.
     if (!isWebAddress(url)) return false;
@@ -94,7 +93,6 @@ export class LiveStreamService {
     }
   }
 
-  /** `_cacheUrls` */
   private static async cacheUrls(p: LiveStreamPorts, urls: readonly string[]): Promise<void> {
     try {
       await p.keyValueStore.setStringList(LIVE_URLS_CACHE_KEY, urls);
@@ -103,13 +101,11 @@ export class LiveStreamService {
     }
   }
 
-  /** `_getCachedOrLocalFallback` */
   private static async getCachedOrLocalFallback(p: LiveStreamPorts): Promise<string[]> {
     const cached = await LiveStreamService.getCachedUrls(p);
     return cached.length > 0 ? cached : [...p.liveFallbackUrls];
   }
 
-  /** `_getCachedUrls` */
   private static async getCachedUrls(p: LiveStreamPorts): Promise<string[]> {
     try {
       return (await p.keyValueStore.getStringList(LIVE_URLS_CACHE_KEY)) ?? [];

@@ -1,5 +1,5 @@
 /** The remote configuration document: the update switch and the store package, fetched at each start. */
-import { jsonType } from '../lib/describe';
+import { isJsonObject, jsonType, type JsonObject } from '../lib/json';
 import type { HttpClient, LogFn } from '../platform/types';
 
 /** The five keys a document may carry; each must be missing, null or a string. */
@@ -38,7 +38,7 @@ export class RemoteConfig {
   }
 
   /** Builds the record from a decoded document; raises a TypeError when a key holds a non-string. */
-  static fromJson(json: Record<string, unknown>): RemoteConfig {
+  static fromJson(json: JsonObject): RemoteConfig {
     const values = {} as Record<Key, string | null>;
     for (const key of KEYS) {
       const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
@@ -98,10 +98,10 @@ export class RemoteConfigService {
       }
       const decoded: unknown = JSON.parse(response.body);
       log('Remote config fetched successfully: ' + printable(decoded));
-      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      if (!isJsonObject(decoded)) {
         throw new TypeError('remote config must be a JSON object, not ' + jsonType(decoded));
       }
-      return RemoteConfig.fromJson(decoded as Record<string, unknown>);
+      return RemoteConfig.fromJson(decoded);
     } catch (error) {
       try {
         log('Error fetching remote config: ' + String(error));

@@ -23,7 +23,7 @@ export class FakeAds implements HomeAds {
   /** When set, the named operation raises. */
   failing: string | null = null;
 
-  private show(kind: string): Promise<boolean> {
+  #show(kind: string): Promise<boolean> {
     this.calls.push(kind);
     if (this.failing === kind) return Promise.reject(new Error(kind + ' broke'));
     const done = deferred<boolean>();
@@ -37,13 +37,13 @@ export class FakeAds implements HomeAds {
     shown.done.resolve(result);
   }
   maybeShowInterstitial() {
-    return this.show('maybeShowInterstitial');
+    return this.#show('maybeShowInterstitial');
   }
   showInterstitialSafe() {
     this.calls.push('showInterstitialSafe');
   }
   showAdBeforeVideo() {
-    return this.show('showAdBeforeVideo');
+    return this.#show('showAdBeforeVideo');
   }
   async isInterstitialReady() {
     this.calls.push('isInterstitialReady');
@@ -56,10 +56,10 @@ export class FakeAds implements HomeAds {
     return this.isInitialized && this.rewardedReady;
   }
   showRewarded() {
-    return this.show('showRewarded');
+    return this.#show('showRewarded');
   }
   showRewardedOnUserClick() {
-    return this.show('showRewardedOnUserClick');
+    return this.#show('showRewardedOnUserClick');
   }
   preloadRewarded() {
     this.calls.push('preloadRewarded');

@@ -58,11 +58,6 @@ export function levelPlayKeys(settings: Settings): Pick<AdsManagerConfig, 'appKe
   };
 }
 
-/** The text form of a failure, as in "Error: message". */
-function text(error: unknown): string {
-  return String(error);
-}
-
 type Debug = (line: string) => void;
 
 /** `_LevelPlayInitListener` */
@@ -201,7 +196,7 @@ export class AdsManager {
         if (outcome === TIMED_OUT) pending.complete();
       }
     } catch (error) {
-      this.#debug('Init failed: ' + text(error));
+      this.#debug('Init failed: ' + String(error));
       this.#initCompleter?.complete();
     } finally {
       this.#initCompleter = null;
@@ -219,7 +214,7 @@ export class AdsManager {
         this.initNative();
         this.preloadInterstitial();
       } catch (error) {
-        this.#debug('_onInitSuccess error creating ad units: ' + text(error));
+        this.#debug('_onInitSuccess error creating ad units: ' + String(error));
         this.#isInitialized = false;
       }
     }
@@ -227,25 +222,22 @@ export class AdsManager {
     this.#initCompleter = null;
   }
 
-  /** `_onInitFailed` */
   #onInitFailed(): void {
     this.#initCompleter?.complete();
     this.#initCompleter = null;
   }
 
-  /** `_initInterstitial` */
   #initInterstitial(): void {
     const ad = this.#requireSdk().createInterstitialAd(this.config.interstitialAdUnitId);
     this.#interstitialAd = ad;
     ad.setListener(new InterstitialListener(this.#debug, () => this.#onInterstitialClosed()));
   }
 
-  /** `_initRewarded` */
   #initRewarded(): void {
     const ad = this.#requireSdk().createRewardedAd(this.config.rewardedAdUnitId);
     this.#rewardedAd = ad;
     ad.setListener(new RewardedListener(this.#debug, this.#rewarded));
-    Promise.resolve(ad.loadAd()).catch((error: unknown) => this.#debug('preloadRewarded error: ' + text(error)));
+    Promise.resolve(ad.loadAd()).catch((error: unknown) => this.#debug('preloadRewarded error: ' + String(error)));
   }
 
   /** `_initNative`: the pool of native ad objects, made once after a successful start. */
@@ -272,9 +264,9 @@ export class AdsManager {
   #requestLoad(ad: InterstitialAd | RewardedAd | null, failureLine: string): void {
     if (!ad) return;
     try {
-      Promise.resolve(ad.loadAd()).catch((error: unknown) => this.#debug(failureLine + text(error)));
+      Promise.resolve(ad.loadAd()).catch((error: unknown) => this.#debug(failureLine + String(error)));
     } catch (error) {
-      this.#debug(failureLine + text(error));
+      this.#debug(failureLine + String(error));
     }
   }
 
@@ -321,7 +313,7 @@ export class AdsManager {
     try {
       return await this.#showInterstitialAndWait(ad);
     } catch (error) {
-      this.#debug('maybeShowInterstitial error: ' + text(error));
+      this.#debug('maybeShowInterstitial error: ' + String(error));
       this.preloadInterstitial();
       return false;
     }
@@ -332,7 +324,7 @@ export class AdsManager {
     if (!this.#isInitialized) return;
     void Promise.resolve()
       .then(() => this.maybeShowInterstitial())
-      .catch((error: unknown) => this.#debug('showInterstitialSafe caught: ' + text(error)));
+      .catch((error: unknown) => this.#debug('showInterstitialSafe caught: ' + String(error)));
   }
 
   /** The start-up ad: the interstitial once per run, not paced (its close still counts). */
@@ -348,7 +340,7 @@ export class AdsManager {
       this.#appOpenShown = true;
       return await this.#showInterstitialAndWait(ad);
     } catch (error) {
-      this.#debug('showAppOpen error: ' + text(error));
+      this.#debug('showAppOpen error: ' + String(error));
       this.#interstitialCompleter?.complete();
       this.preloadInterstitial();
       return false;
@@ -368,7 +360,7 @@ export class AdsManager {
       }
     } catch (error) {
       // Only the readiness query inside maybeShowInterstitial can get here; the video goes on.
-      this.#debug('showAdBeforeVideo error: ' + text(error));
+      this.#debug('showAdBeforeVideo error: ' + String(error));
     }
     return true;
   }
@@ -386,7 +378,7 @@ export class AdsManager {
     try {
       return await ad.isAdReady();
     } catch (error) {
-      this.#debug(failureLine + text(error));
+      this.#debug(failureLine + String(error));
       return false;
     }
   }
@@ -412,7 +404,7 @@ export class AdsManager {
       }
       return await this.#showRewardedAndWait(ad);
     } catch (error) {
-      this.#debug('showRewarded error: ' + text(error));
+      this.#debug('showRewarded error: ' + String(error));
       this.#rewarded.fail();
       this.preloadRewarded();
       return false;
@@ -433,7 +425,7 @@ export class AdsManager {
       this.#debug('showRewardedOnUserClick: closed, earned=' + earned);
       return earned;
     } catch (error) {
-      this.#debug('showRewardedOnUserClick error: ' + text(error));
+      this.#debug('showRewardedOnUserClick error: ' + String(error));
       this.#rewarded.fail();
       this.preloadRewarded();
       return false;

@@ -6,7 +6,7 @@
  */
 import type { Controller } from '../../core/controller';
 import type { ReadableStore } from '../../core/store';
-import { errorText } from '../../lib/describe';
+import { errorText } from '../../lib/errorText';
 import type { FootballMatch } from '../../models/models';
 import type { ShareLinkFn } from '../../platform/share.types';
 import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
@@ -36,7 +36,6 @@ export interface HomeFeedPort {
   checkConnectivityAndFetchData(): Promise<void>;
   /** `_refreshData` */
   refresh(): Promise<void>;
-  /** `_handleConnectivityChange` */
   handleConnectivityChange(kind: ConnectionKind): void;
 }
 
@@ -67,7 +66,6 @@ export const LINK_NOT_COPIED_TEXT = 'Could not copy the link';
 
 /** `HomePageState`: the home screen's state and operations, from `start(lifetime)` until that lifetime ends. */
 export class HomeController implements Controller<TabState> {
-  /** `_tabController` */
   readonly tabController: TabController;
   readonly feed: HomeFeedPort;
   readonly marks: MatchMarks;
@@ -122,7 +120,6 @@ export class HomeController implements Controller<TabState> {
     this.tabController.dispose();
   }
 
-  /** `_initializeApp` */
   #initializeApp(): void {
     this.#unsubscribe.push(this.tabController.state.subscribe(() => this.#handleTabChange()));
     this.#setupConnectivity();
@@ -130,7 +127,6 @@ export class HomeController implements Controller<TabState> {
     void this.feed.checkConnectivityAndFetchData();
   }
 
-  /** `_setupConnectivity` */
   #setupConnectivity(): void {
     this.#unsubscribe.push(
       this.#deps.connectivity.subscribe((kind) => {
@@ -139,7 +135,6 @@ export class HomeController implements Controller<TabState> {
     );
   }
 
-  /** `_handleTabChange` */
   #handleTabChange(): void {
     const tc = this.tabController;
     if (!tc.indexIsChanging && !this.#isSwitchingTab) {
@@ -147,7 +142,6 @@ export class HomeController implements Controller<TabState> {
     }
   }
 
-  /** `_onTabTap` */
   async onTabTap(index: number): Promise<void> {
     if (this.#isSwitchingTab) return;
     if (index === this.tabController.index) return;
@@ -159,7 +153,6 @@ export class HomeController implements Controller<TabState> {
     }
   }
 
-  /** `_showTabChangeInterstitial` */
   async #showTabChangeInterstitial(index: number): Promise<void> {
     const { ads } = this.#deps;
     try {
@@ -179,7 +172,6 @@ export class HomeController implements Controller<TabState> {
     if (this.isShown) this.switchToTab(index);
   }
 
-  /** `_switchToTab` */
   switchToTab(index: number): void {
     if (!this.isShown) return;
     if (index === this.tabController.index) return;
@@ -193,7 +185,6 @@ export class HomeController implements Controller<TabState> {
     void this.#showAdThenPlayVideo(match);
   }
 
-  /** `_showAdThenPlayVideo` */
   async #showAdThenPlayVideo(match: FootballMatch): Promise<void> {
     try {
       await this.#deps.ads.showAdBeforeVideo();
@@ -203,7 +194,6 @@ export class HomeController implements Controller<TabState> {
     if (this.isShown) await this.#navigateToVideoPlayer(match);
   }
 
-  /** `_navigateToVideoPlayer` */
   async #navigateToVideoPlayer(match: FootballMatch): Promise<void> {
     const { systemUi, ads } = this.#deps;
     void systemUi.setLandscape().catch(() => undefined);

@@ -4,7 +4,7 @@
  * `texts` store.
  */
 import { createStore, type ReadableStore } from '../../core/store';
-import { errorText } from '../../lib/describe';
+import { errorText } from '../../lib/errorText';
 import type { FootballMatch } from '../../models/models';
 import type { KeyValueStore, LogFn } from '../../platform/types';
 import { foldText } from './matchFilter';

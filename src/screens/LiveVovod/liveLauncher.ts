@@ -99,7 +99,6 @@ export class LiveLauncher implements Controller<LiveLauncherSnapshot> {
     if (!opened) this.#showUnavailableDialog();
   }
 
-  /** `_showUnavailableDialog` */
   #showUnavailableDialog(): void {
     if (this.isShown) this.#patch({ dialogShown: true });
   }

@@ -88,22 +88,18 @@ export class SplashFlow implements Controller<SplashState> {
     return this.#navigated;
   }
 
-  /** `_startupAdShown` */
   get startupAdShown(): boolean {
     return this.#startupAdShown;
   }
 
-  /** `_configChecked` */
   get configChecked(): boolean {
     return this.#configChecked;
   }
 
-  /** `_minTimeElapsed` */
   get minTimeElapsed(): boolean {
     return this.#minTimeElapsed;
   }
 
-  /** `_remoteConfig` */
   get remoteConfig(): RemoteConfig | null {
     return this.#remoteConfig;
   }
@@ -130,7 +126,6 @@ export class SplashFlow implements Controller<SplashState> {
     clock.setTimeout(() => void this.#onSplashMinElapsed(), MIN_SPLASH_MS);
   }
 
-  /** `_startAnimations` */
   #startAnimations(): void {
     const { clock } = this.#deps;
     clock.setTimeout(() => {
@@ -145,7 +140,6 @@ export class SplashFlow implements Controller<SplashState> {
     this.#state.update((current) => Object.freeze({ ...current, ...change }));
   }
 
-  /** `_checkRemoteConfig` */
   async #checkRemoteConfig(): Promise<void> {
     const { log } = this.#deps;
     try {
@@ -177,14 +171,12 @@ export class SplashFlow implements Controller<SplashState> {
     }
   }
 
-  /** `_onSplashMinElapsed` */
   async #onSplashMinElapsed(): Promise<void> {
     if (!this.isShown || this.#startupAdShown || this.#navigated) return;
     this.#minTimeElapsed = true;
     await this.#tryShowStartupAndNavigate();
   }
 
-  /** `_tryShowStartupAndNavigate` */
   async #tryShowStartupAndNavigate(): Promise<void> {
     if (!this.isShown || this.#navigated) return;
     const { ads } = this.#deps;
@@ -213,7 +205,6 @@ export class SplashFlow implements Controller<SplashState> {
     this.#patch({ phase: 'home' });
   }
 
-  /** `_showForceUpdateDialog` */
   #showForceUpdateDialog(): void {
     if (this.isShown) this.#patch({ phase: 'updateRequired' });
   }
