@@ -10,9 +10,9 @@ import type { Clock, Lifetime, SystemUi, TimerHandle } from '../platform/types';
 import { colors } from '../theme/colors';
 import type { MessageStripRequest } from '../ui/messageStrip';
 
-export const LOADING_TIMEOUT_MS = 8_000;
-export const ERROR_STRIP_MS = 3_000;
-export const LOAD_ERROR_TEXT = 'Load error';
+const LOADING_TIMEOUT_MS = 8_000;
+const ERROR_STRIP_MS = 3_000;
+const LOAD_ERROR_TEXT = 'Load error';
 export const ERROR_STRIP_COLOR = colors.errorStripRed;
 
 export interface VideoPlayerDeps {

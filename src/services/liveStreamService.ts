@@ -4,8 +4,8 @@ import type { PageProbe } from './pageProbe';
 import { isWebAddress, parseUriReference } from './uri';
 
 export const LIVE_URLS_CACHE_KEY = 'live_stream_urls_cache';
-export const LIVE_LIST_TIMEOUT_MS = 10_000;
-export const LIVE_PROBE_TIMEOUT_MS = 9_000;
+const LIVE_LIST_TIMEOUT_MS = 10_000;
+const LIVE_PROBE_TIMEOUT_MS = 9_000;
 
 const LIST_HEADERS = {
   Accept: 'application/json',

@@ -71,9 +71,9 @@ export interface RemoteConfigPorts {
   url: string;
 }
 
-export const REMOTE_CONFIG_TIMEOUT_MS = 10_000;
+const REMOTE_CONFIG_TIMEOUT_MS = 10_000;
 
-export const REMOTE_CONFIG_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+const REMOTE_CONFIG_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
   'Content-Type': 'application/json',
   'User-Agent': 'Tavrin Soccer/1.0',

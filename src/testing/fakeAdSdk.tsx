@@ -16,7 +16,7 @@ import type {
   RewardedAdListener,
 } from '../platform/adSdk.types';
 
-export class FakeFullScreenAd<L> implements FullScreenAd<L> {
+class FakeFullScreenAd<L> implements FullScreenAd<L> {
   listener: L | null = null;
   ready = false;
   /** A shown ad is no longer ready, as with a real SDK; false keeps it ready (for overlapping shows). */

@@ -12,7 +12,7 @@ import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore, def
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 
 /** An ad facade whose shows stay open until the test closes them. */
-export class FakeAds implements HomeAds {
+class FakeAds implements HomeAds {
   isInitialized = true;
   interstitialReady = true;
   rewardedReady = false;
@@ -71,7 +71,7 @@ export class FakeAds implements HomeAds {
 }
 
 /** A feed whose state the test sets; records the operations the screen calls. */
-export class FakeFeed implements HomeFeedPort {
+class FakeFeed implements HomeFeedPort {
   readonly state = createStore<FeedState>({ matches: [], isLoading: true, isConnected: true });
   readonly calls: string[] = [];
   readonly kinds: string[] = [];

@@ -27,12 +27,12 @@ import type {
 
 export { REWARDED_TIMEOUT_MS } from './rewardedShow';
 
-export const INIT_TIMEOUT_MS = 15_000;
-export const INTERSTITIAL_CLOSE_TIMEOUT_MS = 60_000;
-export const NATIVE_POOL_SIZE = 3;
+const INIT_TIMEOUT_MS = 15_000;
+const INTERSTITIAL_CLOSE_TIMEOUT_MS = 60_000;
+const NATIVE_POOL_SIZE = 3;
 
-export const PLACEMENT_INTERSTITIAL = 'Main_Menu';
-export const PLACEMENT_REWARDED = 'Achievements';
+const PLACEMENT_INTERSTITIAL = 'Main_Menu';
+const PLACEMENT_REWARDED = 'Achievements';
 export const PLACEMENT_HOME = 'Home_Screen';
 
 export interface AdsManagerConfig {

@@ -20,7 +20,7 @@ import type {
   RewardedAdListener,
 } from '../../platform/adSdk.types';
 
-export const DEMO_REWARD: Readonly<AdReward> = Object.freeze({ name: 'coins', amount: 1 });
+const DEMO_REWARD: Readonly<AdReward> = Object.freeze({ name: 'coins', amount: 1 });
 
 export type DemoOverlay =
   | { readonly kind: 'interstitial'; readonly placement: string }

@@ -24,7 +24,7 @@ function AppIcon() {
 
 /** Icon, "LIVE" badge and title; scaled down as a whole to fit its half, never enlarged. */
 /** `BriselSportsHeaderLogo` */
-export function HeaderLogo() {
+function HeaderLogo() {
   const [halfWidth, setHalfWidth] = useState(0);
   const [ownWidth, setOwnWidth] = useState(0);
   const scale = halfWidth > 0 && ownWidth > halfWidth ? halfWidth / ownWidth : 1;
@@ -49,7 +49,7 @@ export function HeaderLogo() {
 }
 
 /** `OrangeIconButton`: a square icon button with rounded corners. */
-export function HeaderIconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+function HeaderIconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -67,10 +67,10 @@ export function HeaderIconButton({ icon, label, onPress }: { icon: IconName; lab
  * How much of the "WATCH AD" pill shows: all of it where the strip fits its half, else without
  * the "UNLOCK" tag, else the icon alone (named "WATCH AD" still).
  */
-export type WatchAdLook = 'full' | 'no-tag' | 'icon';
+type WatchAdLook = 'full' | 'no-tag' | 'icon';
 const LOOKS: readonly WatchAdLook[] = ['full', 'no-tag', 'icon'];
 
-export function WatchAdButton({ onPress, look = 'full' }: { onPress: () => void; look?: WatchAdLook }) {
+function WatchAdButton({ onPress, look = 'full' }: { onPress: () => void; look?: WatchAdLook }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -13,7 +13,7 @@ import type { FeedReader } from '../../services/feedSource';
 
 export const RETRY_DELAY_MS = 5000;
 
-export const INVALID_FORMAT = 'Invalid API response format';
+const INVALID_FORMAT = 'Invalid API response format';
 
 /**
  * Decodes a feed body into records. Answers null when the document is null or its "response" is

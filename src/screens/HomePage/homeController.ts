@@ -60,9 +60,9 @@ export const LIVE_TAB = 1;
 export const STORE_URL = 'market://details?id=com.ferlo.talvo.vovod';
 export const REWARD_NOT_READY_TEXT = 'Ad is loading… try again in a few seconds.';
 export const REWARD_NOT_READY_MS = 2000;
-export const LINK_COPIED_TEXT = 'Link copied';
-export const LINK_COPIED_MS = 2000;
-export const LINK_NOT_COPIED_TEXT = 'Could not copy the link';
+const LINK_COPIED_TEXT = 'Link copied';
+const LINK_COPIED_MS = 2000;
+const LINK_NOT_COPIED_TEXT = 'Could not copy the link';
 
 /** `HomePageState`: the home screen's state and operations, from `start(lifetime)` until that lifetime ends. */
 export class HomeController implements Controller<TabState> {

@@ -123,7 +123,7 @@ export class StoredTextSet {
 }
 
 /** The key a match's watched mark is kept under: its page address; a match without one has none. */
-export function watchedKey(match: FootballMatch): string | null {
+function watchedKey(match: FootballMatch): string | null {
   return match.matchviewUrl === '' ? null : match.matchviewUrl;
 }
 

@@ -35,7 +35,7 @@ export interface SplashFlowDeps {
  * Where the flow stands: `running` until it hands over to the home screen (`home`) or blocks the
  * app with the update dialog (`updateRequired`).
  */
-export type SplashPhase = 'running' | 'updateRequired' | 'home';
+type SplashPhase = 'running' | 'updateRequired' | 'home';
 
 export interface SplashState {
   readonly phase: SplashPhase;
@@ -45,11 +45,11 @@ export interface SplashState {
   readonly textShown: boolean;
 }
 
-export const LOGO_DELAY_MS = 300;
-export const TEXT_DELAY_MS = 800;
-export const MIN_SPLASH_MS = 2000;
-export const DEFAULT_STORE_PACKAGE = 'com.quendra.mirsal';
-export const STORE_ERROR_TEXT = 'Could not open Play Store. Please update manually.';
+const LOGO_DELAY_MS = 300;
+const TEXT_DELAY_MS = 800;
+const MIN_SPLASH_MS = 2000;
+const DEFAULT_STORE_PACKAGE = 'com.quendra.mirsal';
+const STORE_ERROR_TEXT = 'Could not open Play Store. Please update manually.';
 
 /** The store address and the store's web page for a package; the package is URL-encoded in both. */
 export function storeAddresses(pkg: string, storeWebUrl: string): { market: string; web: string } {
