@@ -6,7 +6,7 @@ import type { Lifetime } from '../platform/types';
 import type { FeedState } from '../screens/HomePage/feed';
 import { HomeController, type HomeAds, type HomeFeedPort } from '../screens/HomePage/homeController';
 import { MatchMarks } from '../screens/HomePage/matchMarks';
-import { testClock } from './clock';
+import { lifetime, testClock } from './clock';
 import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore, deferred, recordingLog } from './fakes';
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
@@ -148,12 +148,12 @@ export function homeRig() {
     log,
     clock: testClock,
   });
-  const screen = new AbortController();
+  const screen = lifetime();
   return {
     controller,
     feed,
     /** Starts the screen; `end()` ends it. */
     start: () => controller.start(screen.signal),
-    end: () => screen.abort(),
+    end: () => screen.end(),
     ads, connectivity, urlOpener, systemUi, lines, strips, players, store, marks, shares, share };
 }
