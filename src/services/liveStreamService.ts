@@ -57,33 +57,37 @@ export function liveUrlsFromDocument(doc: unknown): string[] {
  * No state in memory: the only lasting state is the cached list in the key-value store.
  */
 export class LiveStreamService {
-  constructor(private readonly ports: LiveStreamPorts) {}
+  readonly #ports: LiveStreamPorts;
+
+  constructor(ports: LiveStreamPorts) {
+    this.#ports = ports;
+  }
 
   /** The first candidate that answers, or null when none does. Never fails. */
   async getWorkingUrl(): Promise<string | null> {
-    const p = this.ports;
-    const candidates = await LiveStreamService.getLiveUrls(p);
+    const p = this.#ports;
+    const candidates = await LiveStreamService.#getLiveUrls(p);
     for (const url of candidates) {
-      if (await LiveStreamService.isUrlReachable(p, url)) return url;
+      if (await LiveStreamService.#isUrlReachable(p, url)) return url;
     }
     return null;
   }
 
-  private static async getLiveUrls(p: LiveStreamPorts): Promise<string[]> {
+  static async #getLiveUrls(p: LiveStreamPorts): Promise<string[]> {
     let urls: string[];
     try {
       const response = await p.http.get(p.liveUrlsUrl, { headers: LIST_HEADERS, timeoutMs: LIVE_LIST_TIMEOUT_MS });
-      if (response.status !== 200) return LiveStreamService.getCachedOrLocalFallback(p);
+      if (response.status !== 200) return LiveStreamService.#getCachedOrLocalFallback(p);
       urls = liveUrlsFromDocument(JSON.parse(response.body));
     } catch {
-      return LiveStreamService.getCachedOrLocalFallback(p);
+      return LiveStreamService.#getCachedOrLocalFallback(p);
     }
-    if (urls.length === 0) return LiveStreamService.getCachedOrLocalFallback(p);
-    await LiveStreamService.cacheUrls(p, urls);
+    if (urls.length === 0) return LiveStreamService.#getCachedOrLocalFallback(p);
+    await LiveStreamService.#cacheUrls(p, urls);
     return urls;
   }
 
-  private static async isUrlReachable(p: LiveStreamPorts, url: string): Promise<boolean> {
+  static async #isUrlReachable(p: LiveStreamPorts, url: string): Promise<boolean> {
     // Other schemes, no scheme or no host: skipped without a request.
     if (!isWebAddress(url)) return false;
     try {
@@ -93,7 +97,7 @@ export class LiveStreamService {
     }
   }
 
-  private static async cacheUrls(p: LiveStreamPorts, urls: readonly string[]): Promise<void> {
+  static async #cacheUrls(p: LiveStreamPorts, urls: readonly string[]): Promise<void> {
     try {
       await p.keyValueStore.setStringList(LIVE_URLS_CACHE_KEY, urls);
     } catch {
@@ -101,12 +105,12 @@ export class LiveStreamService {
     }
   }
 
-  private static async getCachedOrLocalFallback(p: LiveStreamPorts): Promise<string[]> {
-    const cached = await LiveStreamService.getCachedUrls(p);
+  static async #getCachedOrLocalFallback(p: LiveStreamPorts): Promise<string[]> {
+    const cached = await LiveStreamService.#getCachedUrls(p);
     return cached.length > 0 ? cached : [...p.liveFallbackUrls];
   }
 
-  private static async getCachedUrls(p: LiveStreamPorts): Promise<string[]> {
+  static async #getCachedUrls(p: LiveStreamPorts): Promise<string[]> {
     try {
       return (await p.keyValueStore.getStringList(LIVE_URLS_CACHE_KEY)) ?? [];
     } catch {

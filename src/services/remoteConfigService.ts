@@ -81,11 +81,15 @@ const REMOTE_CONFIG_HEADERS: Readonly<Record<string, string>> = Object.freeze({
 
 /** Stateless: every call fetches the document anew. */
 export class RemoteConfigService {
-  constructor(private readonly ports: RemoteConfigPorts) {}
+  readonly #ports: RemoteConfigPorts;
+
+  constructor(ports: RemoteConfigPorts) {
+    this.#ports = ports;
+  }
 
   /** The record, or null when anything went wrong (each failure has its console line). Never raises. */
   async fetchConfig(): Promise<RemoteConfig | null> {
-    const { http, log, url } = this.ports;
+    const { http, log, url } = this.#ports;
     try {
       log('Fetching remote config from: ' + url);
       const response = await http.get(url, {

@@ -62,68 +62,81 @@ type Debug = (line: string) => void;
 
 /** `_LevelPlayInitListener` */
 class StartListener implements InitListener {
-  constructor(
-    private readonly debug: Debug,
-    private readonly onSuccess: () => void,
-    private readonly onFailure: () => void,
-  ) {}
+  readonly #debug: Debug;
+  readonly #onSuccess: () => void;
+  readonly #onFailure: () => void;
+
+  constructor(debug: Debug, onSuccess: () => void, onFailure: () => void) {
+    this.#debug = debug;
+    this.#onSuccess = onSuccess;
+    this.#onFailure = onFailure;
+  }
   onInitSuccess(): void {
-    this.onSuccess();
+    this.#onSuccess();
   }
   onInitFailed(error: AdError): void {
-    this.debug('LevelPlay onInitFailed: ' + error.errorMessage);
-    this.onFailure();
+    this.#debug('LevelPlay onInitFailed: ' + error.errorMessage);
+    this.#onFailure();
   }
 }
 
 /** `_InterstitialListener` */
 class InterstitialListener implements InterstitialAdListener {
-  constructor(
-    private readonly debug: Debug,
-    private readonly onGone: () => void,
-  ) {}
+  readonly #debug: Debug;
+  readonly #onGone: () => void;
+
+  constructor(debug: Debug, onGone: () => void) {
+    this.#debug = debug;
+    this.#onGone = onGone;
+  }
   onAdLoadFailed(error: AdError): void {
-    this.debug('Interstitial load failed: ' + error.errorMessage);
+    this.#debug('Interstitial load failed: ' + error.errorMessage);
   }
   onAdDisplayFailed(error: AdError): void {
-    this.debug('Interstitial display failed: ' + error.errorMessage);
-    this.onGone();
+    this.#debug('Interstitial display failed: ' + error.errorMessage);
+    this.#onGone();
   }
   onAdClosed(): void {
-    this.onGone();
+    this.#onGone();
   }
 }
 
 /** `_RewardedListener` */
 class RewardedListener implements RewardedAdListener {
-  constructor(
-    private readonly debug: Debug,
-    private readonly show: RewardedShow,
-  ) {}
+  readonly #debug: Debug;
+  readonly #show: RewardedShow;
+
+  constructor(debug: Debug, show: RewardedShow) {
+    this.#debug = debug;
+    this.#show = show;
+  }
   onAdLoadFailed(error: AdError): void {
-    this.debug('Rewarded load failed: ' + error.errorMessage);
+    this.#debug('Rewarded load failed: ' + error.errorMessage);
   }
   onAdDisplayFailed(error: AdError): void {
-    this.debug('Rewarded display failed: ' + error.errorMessage);
-    this.show.onEvent(false, false);
+    this.#debug('Rewarded display failed: ' + error.errorMessage);
+    this.#show.onEvent(false, false);
   }
   onAdRewarded(reward: AdReward): void {
-    this.debug('Reward earned: ' + reward.name);
-    this.show.onEvent(true, false);
+    this.#debug('Reward earned: ' + reward.name);
+    this.#show.onEvent(true, false);
   }
   onAdClosed(): void {
-    this.show.onEvent(false, true);
+    this.#show.onEvent(false, true);
   }
 }
 
 /** `_BannerListener` and `_NativeAdListener`: load failures reach the debug lines only. */
 class LoadFailureListener implements BannerAdListener, NativeAdListener {
-  constructor(
-    private readonly debug: Debug,
-    private readonly what: 'Banner' | 'Native ad',
-  ) {}
+  readonly #debug: Debug;
+  readonly #what: 'Banner' | 'Native ad';
+
+  constructor(debug: Debug, what: 'Banner' | 'Native ad') {
+    this.#debug = debug;
+    this.#what = what;
+  }
   onAdLoadFailed(error: AdError): void {
-    this.debug(this.what + ' load failed: ' + error.errorMessage);
+    this.#debug(this.#what + ' load failed: ' + error.errorMessage);
   }
 }
 
@@ -139,8 +152,10 @@ export class AdsManager {
   readonly #rewarded: RewardedShow;
   #nativePool: NativeAd[] = [];
   readonly #debug: Debug;
+  readonly #config: AdsManagerConfig;
 
-  constructor(private readonly config: AdsManagerConfig) {
+  constructor(config: AdsManagerConfig) {
+    this.#config = config;
     this.strategy = new AdStrategy(() => config.clock.now());
     this.#rewarded = new RewardedShow(config.clock);
     this.#debug = (line) => {
@@ -159,11 +174,11 @@ export class AdsManager {
 
   /** Where the banner and native ad views come from; null without an SDK. */
   get views(): AdSdkViews | null {
-    return this.config.sdk;
+    return this.#config.sdk;
   }
 
   get bannerAdUnitId(): string {
-    return this.config.bannerAdUnitId;
+    return this.#config.bannerAdUnitId;
   }
 
   /** A listener for one banner view's load failures. */
@@ -172,8 +187,8 @@ export class AdsManager {
   }
 
   #requireSdk(): AdSdk {
-    if (!this.config.sdk) throw new Error('No ad SDK configured');
-    return this.config.sdk;
+    if (!this.#config.sdk) throw new Error('No ad SDK configured');
+    return this.#config.sdk;
   }
 
   // ---- start-up
@@ -187,12 +202,12 @@ export class AdsManager {
       await sdk.setAdaptersDebug(false);
       await sdk.setConsent(true);
       await sdk.init(
-        { appKey: this.config.appKey, userId: '' },
+        { appKey: this.#config.appKey, userId: '' },
         new StartListener(this.#debug, () => this.#onInitSuccess(), () => this.#onInitFailed()),
       );
       const pending = this.#initCompleter;
       if (pending) {
-        const outcome = await waitAtMost(pending.promise, INIT_TIMEOUT_MS, this.config.clock);
+        const outcome = await waitAtMost(pending.promise, INIT_TIMEOUT_MS, this.#config.clock);
         if (outcome === TIMED_OUT) pending.complete();
       }
     } catch (error) {
@@ -228,13 +243,13 @@ export class AdsManager {
   }
 
   #initInterstitial(): void {
-    const ad = this.#requireSdk().createInterstitialAd(this.config.interstitialAdUnitId);
+    const ad = this.#requireSdk().createInterstitialAd(this.#config.interstitialAdUnitId);
     this.#interstitialAd = ad;
     ad.setListener(new InterstitialListener(this.#debug, () => this.#onInterstitialClosed()));
   }
 
   #initRewarded(): void {
-    const ad = this.#requireSdk().createRewardedAd(this.config.rewardedAdUnitId);
+    const ad = this.#requireSdk().createRewardedAd(this.#config.rewardedAdUnitId);
     this.#rewardedAd = ad;
     ad.setListener(new RewardedListener(this.#debug, this.#rewarded));
     Promise.resolve(ad.loadAd()).catch((error: unknown) => this.#debug('preloadRewarded error: ' + String(error)));
@@ -288,7 +303,7 @@ export class AdsManager {
     // A show that overlaps this one has replaced the slot: both then end on the same event. A close
     // that already arrived has cleared it, and `own` is complete.
     const signal = this.#interstitialCompleter ?? own;
-    const outcome = await waitAtMost(signal.promise, INTERSTITIAL_CLOSE_TIMEOUT_MS, this.config.clock);
+    const outcome = await waitAtMost(signal.promise, INTERSTITIAL_CLOSE_TIMEOUT_MS, this.#config.clock);
     if (outcome === TIMED_OUT) signal.complete();
     this.preloadInterstitial();
     return true;
