@@ -81,7 +81,7 @@ export function foldTeams(teams: readonly string[]): ReadonlySet<string> {
 const foldedTeams = new WeakMap<FootballMatch, readonly string[]>();
 
 /** Whether either team of the match's title is followed. */
-function isFollowedMatch(match: FootballMatch, followed: ReadonlySet<string>): boolean {
+export function isFollowedMatch(match: FootballMatch, followed: ReadonlySet<string>): boolean {
   if (followed.size === 0) return false;
   let teams = foldedTeams.get(match);
   if (teams === undefined) {
