@@ -73,7 +73,7 @@ export interface RemoteConfigPorts {
 
 const REMOTE_CONFIG_TIMEOUT_MS = 10_000;
 
-const REMOTE_CONFIG_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+export const REMOTE_CONFIG_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
   'Content-Type': 'application/json',
   'User-Agent': 'Tavrin Soccer/1.0',
