@@ -20,7 +20,7 @@ export const FAULTS = [
 export type Fault = (typeof FAULTS)[number];
 
 /** The scenario flag that spoils each document, by the path its route serves. */
-export const FAULT_FLAGS: Record<string, string> = {
+const FAULT_FLAGS: Record<string, string> = {
   '/video-api/v3/': 'feedFault',
   '/Kerrow/straming/talvo.json': 'configFault',
   '/Merrit/football/main/talvo.json': 'liveFault',

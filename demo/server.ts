@@ -8,7 +8,7 @@ import { answerHelpers } from './answers';
 import { routes } from './routes';
 import type { RouteContext, Scenario } from './types';
 
-export const DEFAULT_DIST = process.env.DIST_DIR
+const DEFAULT_DIST = process.env.DIST_DIR
   ? path.resolve(process.env.DIST_DIR)
   : path.resolve(__dirname, '..', 'dist');
 

@@ -144,6 +144,20 @@ test.describe('highlights list', () => {
       await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
       await app.waitForConsole('API error status code: 500');
     });
+
+    test('a feed request that failed during the start screen is dropped: the first load asks again at once', async ({ page, app, demo }) => {
+      demo.set({ configDelayMs: '2000', feed: 'fail-then-ok', feedFailures: '1' });
+      const feedRequests: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/video-api/v3/') feedRequests.push(r.url());
+      });
+      await app.open(NO_ADS);
+      await expect.poll(() => feedRequests.length).toBe(1);
+      // the cards come from the first load, with no failure and no retry
+      await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+      expect(feedRequests).toHaveLength(2);
+      expect(app.consoleLines.filter((l) => l.startsWith('API error status code') || l.startsWith('Retrying'))).toEqual([]);
+    });
   });
 });
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { subsetTtf } from './ttfSubset';
 
 /** Every icon the app draws; the component's name type comes from the map made of this list. */
-export const ICONS = [
+const ICONS = [
   'access-time',
   'check',
   'close',
@@ -35,7 +35,7 @@ export const ICONS = [
 const root = path.resolve(__dirname, '..');
 const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 export const SOURCE_FONT = path.join(vendor, 'Fonts/MaterialIcons.ttf');
-export const SOURCE_MAP = path.join(vendor, 'glyphmaps/MaterialIcons.json');
+const SOURCE_MAP = path.join(vendor, 'glyphmaps/MaterialIcons.json');
 export const FONT_OUT = path.join(root, 'assets/fonts/AppIcons.ttf');
 export const MAP_OUT = path.join(root, 'src/ui/appIcons.json');
 

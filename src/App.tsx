@@ -15,7 +15,7 @@ import { AppServicesProvider, type AppServices } from './ui/AppServicesContext';
 import { lazyComponent } from './ui/lazyComponent';
 import { MessageStripHost } from './ui/MessageStripHost';
 
-export const APP_TITLE = 'Tavrin Soccer';
+const APP_TITLE = 'Tavrin Soccer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -4,6 +4,7 @@ import { httpGet } from '../../src/platform/http';
 import { HomeFeed, parseFeedBody } from '../../src/screens/HomePage/feed';
 import { FEED_TIMEOUT_MS, FeedSource } from '../../src/services/feedSource';
 import { startDemoServer, type StartedDemoServer } from '../server';
+import { lifetime } from '../../src/testing/clock';
 
 let demo: StartedDemoServer;
 const feedUrl = () => demo.url + '/video-api/v3/';
@@ -19,7 +20,7 @@ beforeEach(() => {
 /** One load by the real loader over the real http port; answers its console lines and state. */
 async function loadOnce() {
   const { lines, log } = recordingLog();
-  const screen = new AbortController();
+  const screen = lifetime();
   const feed = new HomeFeed({
     source: new FeedSource({ http: { get: httpGet }, url: feedUrl(), timeoutMs: FEED_TIMEOUT_MS }),
     connectivity: new FakeConnectivity('wifi'),
@@ -28,7 +29,7 @@ async function loadOnce() {
   });
   feed.start(screen.signal);
   await feed.fetchMatches();
-  screen.abort(); // no retries past the test
+  screen.end(); // no retries past the test
   return { lines, state: feed.state.get() };
 }
 

@@ -17,7 +17,7 @@ import { otherOrigin } from './live';
 
 export const LARGE_FEED_COUNT = 5000;
 
-export const FEED_SCENARIOS = [
+const FEED_SCENARIOS = [
   'ok',
   'error500',
   'status204',

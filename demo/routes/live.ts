@@ -13,7 +13,7 @@
 import { flagMs, type Route, type RouteContext } from '../types';
 
 export const LIVE_LIST_PATH = '/Merrit/football/main/talvo.json';
-export const LIVE_PAGE_PATH = '/live/vovod';
+const LIVE_PAGE_PATH = '/live/vovod';
 
 /** Candidates that do not answer, in the order the default list puts them before a good one. */
 function failing(ctx: RouteContext): unknown[] {

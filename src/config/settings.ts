@@ -22,7 +22,7 @@ function positiveMs(value: string, fallback: number): number {
 }
 
 /** Resolves a setting that may be a host-relative path. */
-export function resolveEndpoint(value: string): string {
+function resolveEndpoint(value: string): string {
   return value.startsWith('/') ? pageOrigin().replace(/\/$/, '') + value : value;
 }
 

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 const oddKey = fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', '', ' response');
 
 /** Texts with every kind of character, lone surrogates included. */
-export const anyText = fc.oneof(
+const anyText = fc.oneof(
   { weight: 4, arbitrary: fc.string({ unit: 'grapheme', maxLength: 30 }) },
   { weight: 2, arbitrary: fc.string({ unit: 'binary', maxLength: 30 }) },
   { weight: 1, arbitrary: fc.constantFrom('\ud800', 'a\udc00b', '\u0000', '\u2028\u2029', '\ufeff', '\u202e') },
@@ -15,11 +15,11 @@ export const anyText = fc.oneof(
 const hugeText = fc.integer({ min: 100_000, max: 400_000 }).map((n) => 'x'.repeat(n));
 
 /** Nesting of a few thousand levels, as text (JSON.parse takes it; a naive recursion does not). */
-export const deepJsonText = fc
+const deepJsonText = fc
   .tuple(fc.integer({ min: 2_000, max: 12_000 }), fc.constantFrom('[', '{"a":'))
   .map(([depth, open]) => open.repeat(depth) + '0' + (open === '[' ? ']' : '}').repeat(depth));
 
-export const hostileAddress = fc.oneof(
+const hostileAddress = fc.oneof(
   fc.constantFrom(
     'javascript:alert(1)',
     'JaVaScRiPt:alert(document.domain)',

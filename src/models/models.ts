@@ -7,13 +7,7 @@
  * closures or exceptions on the success path, since a large feed runs through them per entry.
  */
 
-import { jsonType } from '../lib/describe';
-
-type JsonObject = { readonly [key: string]: unknown };
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonObject, jsonType, type JsonObject } from '../lib/json';
 
 function wrongType(what: string, key: string, value: unknown): Error {
   return new Error(`${what} "${key}" must be a string, got ${jsonType(value)}`);

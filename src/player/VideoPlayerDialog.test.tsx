@@ -1,13 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../navigation';
 import { FakeSystemUi } from '../testing/fakes';
 import type { TimerHandle } from '../platform/types';
-import { advanceRendered, testServices, WithServices } from '../testing/services';
+import { LANDSCAPE, renderScreen } from '../testing/render';
+import { advanceRendered, testServices } from '../testing/services';
 import { useFakeClock } from '../testing/clock';
 import { MessageStripHost } from '../ui/MessageStripHost';
 import { buildPlayerPage } from './playerPage';
@@ -41,7 +38,6 @@ function renderApp() {
   const services = testServices({ systemUi, clock });
   const nav = services.navigation;
   const outcome: { current: Outcome } = { current: { settled: false } };
-  const Stack = createNativeStackNavigator<RootStackParamList>();
 
   function Home() {
     return (
@@ -59,21 +55,14 @@ function renderApp() {
     );
   }
 
-  render(
-    <WithServices services={services}>
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 915, height: 412 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="HomePage" component={Home} />
-          <Stack.Screen name="VideoPlayerDialog">
-            {(props) => <VideoPlayerDialog {...props} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageStripHost />
-    </SafeAreaProvider>
-    </WithServices>,
-  );
+  renderScreen(<MessageStripHost />, {
+    services,
+    viewport: LANDSCAPE,
+    stack: [
+      { name: 'HomePage', component: Home },
+      { name: 'VideoPlayerDialog', component: VideoPlayerDialog },
+    ],
+  });
 
   const open = async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));

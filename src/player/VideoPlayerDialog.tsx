@@ -49,7 +49,6 @@ export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps)
     };
   }, [navigation, resultKey, onBackAction, results]);
 
-  /** `_closePlayer` */
   const closePlayer = useCallback(() => {
     if (closing.current) return;
     closing.current = true;

@@ -2,11 +2,10 @@
  * The web variant without a browser: the dialog over the sandboxed frame. The browser tests
  * (e2e/player.e2e.ts) show the same frame in Chromium.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useFakeClock } from '../testing/clock';
-import { testServices, WithServices } from '../testing/services';
+import { LANDSCAPE, renderScreen } from '../testing/render';
 import { buildPlayerPage } from './playerPage';
 import { VideoPlayerDialog, type VideoPlayerDialogProps } from './VideoPlayerDialog';
 
@@ -21,14 +20,7 @@ async function renderPlayer() {
     route: { key: 'player', name: 'VideoPlayerDialog', params: { embedCode: EMBED } },
     navigation,
   } as unknown as VideoPlayerDialogProps;
-  const services = testServices();
-  render(
-    <WithServices services={services}>
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 915, height: 412 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <VideoPlayerDialog {...props} />
-      </SafeAreaProvider>
-    </WithServices>,
-  );
+  const { services } = renderScreen(<VideoPlayerDialog {...props} />, { viewport: LANDSCAPE });
   await act(async () => undefined); // the close icon's font
   const frame = () => screen.UNSAFE_getByType('iframe' as never);
   const loading = () => screen.queryByTestId('player-loading') !== null;

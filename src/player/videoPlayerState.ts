@@ -10,9 +10,9 @@ import type { Clock, Lifetime, SystemUi, TimerHandle } from '../platform/types';
 import { colors } from '../theme/colors';
 import type { MessageStripRequest } from '../ui/messageStrip';
 
-export const LOADING_TIMEOUT_MS = 8_000;
-export const ERROR_STRIP_MS = 3_000;
-export const LOAD_ERROR_TEXT = 'Load error';
+const LOADING_TIMEOUT_MS = 8_000;
+const ERROR_STRIP_MS = 3_000;
+const LOAD_ERROR_TEXT = 'Load error';
 export const ERROR_STRIP_COLOR = colors.errorStripRed;
 
 export interface VideoPlayerDeps {
@@ -27,7 +27,6 @@ function request(step: () => Promise<void>): void {
 }
 
 export interface VideoPlayerSnapshot {
-  /** `_isPageLoading` */
   readonly isPageLoading: boolean;
 }
 
@@ -82,7 +81,6 @@ export class VideoPlayerState implements Controller<VideoPlayerSnapshot> {
     if (this.isShown) this.#setLoading(false);
   }
 
-  /** `_showErrorSnackbar` */
   showErrorSnackbar(message: string): void {
     if (!this.isShown) return;
     this.#deps.showStrip({ text: message, durationMs: ERROR_STRIP_MS, backgroundColor: ERROR_STRIP_COLOR });

@@ -1,10 +1,11 @@
+import { isJsonObject } from '../lib/json';
 import type { HttpClient, KeyValueStore } from '../platform/types';
 import type { PageProbe } from './pageProbe';
 import { isWebAddress, parseUriReference } from './uri';
 
 export const LIVE_URLS_CACHE_KEY = 'live_stream_urls_cache';
-export const LIVE_LIST_TIMEOUT_MS = 10_000;
-export const LIVE_PROBE_TIMEOUT_MS = 9_000;
+const LIVE_LIST_TIMEOUT_MS = 10_000;
+const LIVE_PROBE_TIMEOUT_MS = 9_000;
 
 const LIST_HEADERS = {
   Accept: 'application/json',
@@ -42,8 +43,8 @@ export function liveUrlEntry(entry: unknown): string | null {
 
 /** The candidates of a decoded document, in order, duplicates kept; empty when it has none. */
 export function liveUrlsFromDocument(doc: unknown): string[] {
-  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return [];
-  const list = (doc as Record<string, unknown>).live_urls;
+  if (!isJsonObject(doc)) return [];
+  const list = doc.live_urls;
   if (!Array.isArray(list)) return [];
   const out: string[] = [];
   for (const entry of list) {
@@ -59,35 +60,37 @@ export function liveUrlsFromDocument(doc: unknown): string[] {
  * No state in memory: the only lasting state is the cached list in the key-value store.
  */
 export class LiveStreamService {
-  constructor(private readonly ports: LiveStreamPorts) {}
+  readonly #ports: LiveStreamPorts;
+
+  constructor(ports: LiveStreamPorts) {
+    this.#ports = ports;
+  }
 
   /** The first candidate that answers, or null when none does. Never fails. */
   async getWorkingUrl(): Promise<string | null> {
-    const p = this.ports;
-    const candidates = await LiveStreamService.getLiveUrls(p);
+    const p = this.#ports;
+    const candidates = await LiveStreamService.#getLiveUrls(p);
     for (const url of candidates) {
-      if (await LiveStreamService.isUrlReachable(p, url)) return url;
+      if (await LiveStreamService.#isUrlReachable(p, url)) return url;
     }
     return null;
   }
 
-  /** `_getLiveUrls` */
-  private static async getLiveUrls(p: LiveStreamPorts): Promise<string[]> {
+  static async #getLiveUrls(p: LiveStreamPorts): Promise<string[]> {
     let urls: string[];
     try {
       const response = await p.http.get(p.liveUrlsUrl, { headers: LIST_HEADERS, timeoutMs: LIVE_LIST_TIMEOUT_MS });
-      if (response.status !== 200) return LiveStreamService.getCachedOrLocalFallback(p);
+      if (response.status !== 200) return LiveStreamService.#getCachedOrLocalFallback(p);
       urls = liveUrlsFromDocument(JSON.parse(response.body));
     } catch {
-      return LiveStreamService.getCachedOrLocalFallback(p);
+      return LiveStreamService.#getCachedOrLocalFallback(p);
     }
-    if (urls.length === 0) return LiveStreamService.getCachedOrLocalFallback(p);
-    await LiveStreamService.cacheUrls(p, urls);
+    if (urls.length === 0) return LiveStreamService.#getCachedOrLocalFallback(p);
+    await LiveStreamService.#cacheUrls(p, urls);
     return urls;
   }
 
-  /** `_isUrlReachable` */
-  private static async isUrlReachable(p: LiveStreamPorts, url: string): Promise<boolean> {
+  static async #isUrlReachable(p: LiveStreamPorts, url: string): Promise<boolean> {
     // Other schemes, no scheme or no host: skipped without a request.
     if (!isWebAddress(url)) return false;
     try {
@@ -97,8 +100,7 @@ export class LiveStreamService {
     }
   }
 
-  /** `_cacheUrls` */
-  private static async cacheUrls(p: LiveStreamPorts, urls: readonly string[]): Promise<void> {
+  static async #cacheUrls(p: LiveStreamPorts, urls: readonly string[]): Promise<void> {
     try {
       await p.keyValueStore.setStringList(LIVE_URLS_CACHE_KEY, urls);
     } catch {
@@ -106,14 +108,12 @@ export class LiveStreamService {
     }
   }
 
-  /** `_getCachedOrLocalFallback` */
-  private static async getCachedOrLocalFallback(p: LiveStreamPorts): Promise<string[]> {
-    const cached = await LiveStreamService.getCachedUrls(p);
+  static async #getCachedOrLocalFallback(p: LiveStreamPorts): Promise<string[]> {
+    const cached = await LiveStreamService.#getCachedUrls(p);
     return cached.length > 0 ? cached : [...p.liveFallbackUrls];
   }
 
-  /** `_getCachedUrls` */
-  private static async getCachedUrls(p: LiveStreamPorts): Promise<string[]> {
+  static async #getCachedUrls(p: LiveStreamPorts): Promise<string[]> {
     try {
       return (await p.keyValueStore.getStringList(LIVE_URLS_CACHE_KEY)) ?? [];
     } catch {

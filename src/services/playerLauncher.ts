@@ -10,7 +10,7 @@ export interface PlayerOpener {
 }
 
 /** What the player screen needs: its result, by the key it was opened with. */
-export interface PlayerResults {
+interface PlayerResults {
   complete(key: string | undefined, result?: boolean): void;
 }
 

@@ -1,5 +1,6 @@
 /** The remote configuration document: the update switch and the store package, fetched at each start. */
-import { clipText, jsonType, PRINT_LIMIT } from '../lib/describe';
+import { clipText, PRINT_LIMIT } from '../lib/clipText';
+import { isJsonObject, jsonType, type JsonObject } from '../lib/json';
 import type { HttpClient, LogFn } from '../platform/types';
 
 /** The five keys a document may carry; each must be missing, null or a string. */
@@ -77,7 +78,7 @@ export class RemoteConfig {
   }
 
   /** Builds the record from a decoded document; raises a TypeError when a key holds a non-string. */
-  static fromJson(json: Record<string, unknown>): RemoteConfig {
+  static fromJson(json: JsonObject): RemoteConfig {
     const values = {} as Record<Key, string | null>;
     for (const key of KEYS) {
       const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
@@ -110,7 +111,7 @@ export interface RemoteConfigPorts {
   url: string;
 }
 
-export const REMOTE_CONFIG_TIMEOUT_MS = 10_000;
+const REMOTE_CONFIG_TIMEOUT_MS = 10_000;
 
 export const REMOTE_CONFIG_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
@@ -120,11 +121,15 @@ export const REMOTE_CONFIG_HEADERS: Readonly<Record<string, string>> = Object.fr
 
 /** Stateless: every call fetches the document anew. */
 export class RemoteConfigService {
-  constructor(private readonly ports: RemoteConfigPorts) {}
+  readonly #ports: RemoteConfigPorts;
+
+  constructor(ports: RemoteConfigPorts) {
+    this.#ports = ports;
+  }
 
   /** The record, or null when anything went wrong (each failure has its console line). Never raises. */
   async fetchConfig(): Promise<RemoteConfig | null> {
-    const { http, log, url } = this.ports;
+    const { http, log, url } = this.#ports;
     try {
       log('Fetching remote config from: ' + url);
       const response = await http.get(url, {
@@ -137,10 +142,10 @@ export class RemoteConfigService {
       }
       const decoded: unknown = JSON.parse(response.body);
       log('Remote config fetched successfully: ' + printable(decoded));
-      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      if (!isJsonObject(decoded)) {
         throw new TypeError('remote config must be a JSON object, not ' + jsonType(decoded));
       }
-      return RemoteConfig.fromJson(decoded as Record<string, unknown>);
+      return RemoteConfig.fromJson(decoded);
     } catch (error) {
       try {
         log('Error fetching remote config: ' + String(error));

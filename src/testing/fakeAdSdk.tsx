@@ -16,7 +16,7 @@ import type {
   RewardedAdListener,
 } from '../platform/adSdk.types';
 
-export class FakeFullScreenAd<L> implements FullScreenAd<L> {
+class FakeFullScreenAd<L> implements FullScreenAd<L> {
   listener: L | null = null;
   ready = false;
   /** A shown ad is no longer ready, as with a real SDK; false keeps it ready (for overlapping shows). */
@@ -28,18 +28,21 @@ export class FakeFullScreenAd<L> implements FullScreenAd<L> {
   showError: Error | null = null;
   loadError: Error | null = null;
 
-  constructor(
-    private readonly calls: string[],
-    private readonly name: string,
-  ) {}
+  readonly #calls: string[];
+  readonly #name: string;
+
+  constructor(calls: string[], name: string) {
+    this.#calls = calls;
+    this.#name = name;
+  }
 
   setListener(listener: L): void {
     this.listener = listener;
-    this.calls.push('setListener');
+    this.#calls.push('setListener');
   }
   loadAd(): Promise<void> {
     this.loads++;
-    this.calls.push(`loadAd(${this.name})`);
+    this.#calls.push(`loadAd(${this.#name})`);
     if (this.loadError) throw this.loadError;
     return Promise.resolve();
   }
@@ -81,34 +84,34 @@ export class FakeAdSdk implements AdSdk {
   bannerLoads = 0;
   bannerMounts = 0;
 
-  private step(name: NonNullable<FakeAdSdk['failStep']>, call: string) {
+  #step(name: NonNullable<FakeAdSdk['failStep']>, call: string) {
     this.calls.push(call);
     if (this.failStep === name) throw new Error(name + ' failed');
   }
 
   async setAdaptersDebug(enabled: boolean) {
-    this.step('setAdaptersDebug', `setAdaptersDebug(${enabled})`);
+    this.#step('setAdaptersDebug', `setAdaptersDebug(${enabled})`);
   }
   async setConsent(consent: boolean) {
-    this.step('setConsent', `setConsent(${consent})`);
+    this.#step('setConsent', `setConsent(${consent})`);
   }
   async init(request: InitRequest, listener: InitListener) {
-    this.step('init', 'init');
+    this.#step('init', 'init');
     this.initRequest = request;
     this.initListener = listener;
     if (this.answerDuringInit === 'success') listener.onInitSuccess();
     if (this.answerDuringInit === 'failure') listener.onInitFailed({ errorMessage: 'no network' });
   }
   createInterstitialAd(adUnitId: string) {
-    this.step('createInterstitialAd', `createInterstitialAd(${adUnitId})`);
+    this.#step('createInterstitialAd', `createInterstitialAd(${adUnitId})`);
     return this.interstitial;
   }
   createRewardedAd(adUnitId: string) {
-    this.step('createRewardedAd', `createRewardedAd(${adUnitId})`);
+    this.#step('createRewardedAd', `createRewardedAd(${adUnitId})`);
     return this.rewarded;
   }
   createNativeAd(placement: string, listener: NativeAdListener) {
-    this.step('createNativeAd', `createNativeAd(${placement})`);
+    this.#step('createNativeAd', `createNativeAd(${placement})`);
     const ad = new FakeNativeAd(placement, listener);
     this.nativeAds.push(ad);
     return ad;

@@ -28,24 +28,24 @@ export class FakeHttp implements HttpClient {
 }
 
 export class FakeConnectivity implements Connectivity {
-  private listeners = new Set<(kind: ConnectionKind) => void>();
+  #listeners = new Set<(kind: ConnectionKind) => void>();
   constructor(public kind: ConnectionKind = 'wifi') {}
   async current() {
     return this.kind;
   }
   subscribe(listener: (kind: ConnectionKind) => void) {
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   }
   get listenerCount() {
-    return this.listeners.size;
+    return this.#listeners.size;
   }
   /** Reports a change to every subscriber. */
   emit(kind: ConnectionKind) {
     this.kind = kind;
-    for (const l of [...this.listeners]) l(kind);
+    for (const l of [...this.#listeners]) l(kind);
   }
 }
 

@@ -7,13 +7,13 @@ import type { FeedState } from '../screens/HomePage/feed';
 import { HomeController, type HomeAds, type HomeFeedPort } from '../screens/HomePage/homeController';
 import { MatchMarks, NOT_SAVED_MS, seenMatchesSet, spoilerFreeFlag } from '../screens/HomePage/matchMarks';
 import * as newMatchFeatures from '../screens/HomePage/newMatchFeatures';
-import { testClock } from './clock';
+import { lifetime, testClock } from './clock';
 import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore, deferred, recordingLog } from './fakes';
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 
 /** An ad facade whose shows stay open until the test closes them. */
-export class FakeAds implements HomeAds {
+class FakeAds implements HomeAds {
   isInitialized = true;
   interstitialReady = true;
   rewardedReady = false;
@@ -24,7 +24,7 @@ export class FakeAds implements HomeAds {
   /** When set, the named operation raises. */
   failing: string | null = null;
 
-  private show(kind: string): Promise<boolean> {
+  #show(kind: string): Promise<boolean> {
     this.calls.push(kind);
     if (this.failing === kind) return Promise.reject(new Error(kind + ' broke'));
     const done = deferred<boolean>();
@@ -38,13 +38,13 @@ export class FakeAds implements HomeAds {
     shown.done.resolve(result);
   }
   maybeShowInterstitial() {
-    return this.show('maybeShowInterstitial');
+    return this.#show('maybeShowInterstitial');
   }
   showInterstitialSafe() {
     this.calls.push('showInterstitialSafe');
   }
   showAdBeforeVideo() {
-    return this.show('showAdBeforeVideo');
+    return this.#show('showAdBeforeVideo');
   }
   async isInterstitialReady() {
     this.calls.push('isInterstitialReady');
@@ -57,10 +57,10 @@ export class FakeAds implements HomeAds {
     return this.isInitialized && this.rewardedReady;
   }
   showRewarded() {
-    return this.show('showRewarded');
+    return this.#show('showRewarded');
   }
   showRewardedOnUserClick() {
-    return this.show('showRewardedOnUserClick');
+    return this.#show('showRewardedOnUserClick');
   }
   preloadRewarded() {
     this.calls.push('preloadRewarded');
@@ -72,7 +72,7 @@ export class FakeAds implements HomeAds {
 }
 
 /** A feed whose state the test sets; records the operations the screen calls. */
-export class FakeFeed implements HomeFeedPort {
+class FakeFeed implements HomeFeedPort {
   readonly state = createStore<FeedState>({ matches: [], isLoading: true, isConnected: true });
   readonly calls: string[] = [];
   readonly kinds: string[] = [];
@@ -155,12 +155,12 @@ export function homeRig(options: { webUrl?: string } = {}) {
     log,
     clock: testClock,
   });
-  const screen = new AbortController();
+  const screen = lifetime();
   return {
     controller,
     feed,
     /** Starts the screen; `end()` ends it. */
     start: () => controller.start(screen.signal),
-    end: () => screen.abort(),
+    end: () => screen.end(),
     ads, connectivity, urlOpener, systemUi, lines, strips, players, store, marks, spoilerFree, seenMatches, shares, share };
 }

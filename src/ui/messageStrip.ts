@@ -9,7 +9,7 @@ export interface MessageStripRequest {
   backgroundColor?: string;
 }
 
-export interface ShownStrip extends MessageStripRequest {
+interface ShownStrip extends MessageStripRequest {
   id: number;
 }
 

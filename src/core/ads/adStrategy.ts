@@ -13,8 +13,12 @@ export class AdStrategy {
   #lastInterstitialTime: number | null = null;
   #sessionCount = 0;
 
-  /** `now`: wall-clock milliseconds. */
-  constructor(private readonly now: () => number) {}
+  /** Wall-clock milliseconds. */
+  readonly #now: () => number;
+
+  constructor(now: () => number) {
+    this.#now = now;
+  }
 
   /** Interstitials that went away in this run. */
   get sessionCount(): number {
@@ -28,13 +32,13 @@ export class AdStrategy {
     if (this.#lastInterstitialTime === null) return true;
     // Truncated toward zero, so 6.999 s counts as 6 and a clock set back (negative elapsed time)
     // keeps the answer false until it passes the recorded time plus the cooldown.
-    const elapsedSeconds = Math.trunc((this.now() - this.#lastInterstitialTime) / 1000);
+    const elapsedSeconds = Math.trunc((this.#now() - this.#lastInterstitialTime) / 1000);
     return elapsedSeconds >= AdStrategy.cooldownSeconds;
   }
 
   /** Records that an interstitial has gone away now: restarts the cooldown and counts toward the cap. */
   onInterstitialShown(): void {
-    this.#lastInterstitialTime = this.now();
+    this.#lastInterstitialTime = this.#now();
     this.#sessionCount += 1;
   }
 }

@@ -29,11 +29,11 @@ import type {
 export { REWARDED_TIMEOUT_MS } from './rewardedShow';
 
 export const INIT_TIMEOUT_MS = 15_000;
-export const INTERSTITIAL_CLOSE_TIMEOUT_MS = 60_000;
-export const NATIVE_POOL_SIZE = 3;
+const INTERSTITIAL_CLOSE_TIMEOUT_MS = 60_000;
+const NATIVE_POOL_SIZE = 3;
 
-export const PLACEMENT_INTERSTITIAL = 'Main_Menu';
-export const PLACEMENT_REWARDED = 'Achievements';
+const PLACEMENT_INTERSTITIAL = 'Main_Menu';
+const PLACEMENT_REWARDED = 'Achievements';
 export const PLACEMENT_HOME = 'Home_Screen';
 
 export interface AdsManagerConfig {
@@ -59,77 +59,85 @@ export function levelPlayKeys(settings: Settings): Pick<AdsManagerConfig, 'appKe
   };
 }
 
-/** The text form of a failure, as in "Error: message". */
-function text(error: unknown): string {
-  return String(error);
-}
-
 type Debug = (line: string) => void;
 
 /** `_LevelPlayInitListener` */
 class StartListener implements InitListener {
-  constructor(
-    private readonly debug: Debug,
-    private readonly onSuccess: () => void,
-    private readonly onFailure: () => void,
-  ) {}
+  readonly #debug: Debug;
+  readonly #onSuccess: () => void;
+  readonly #onFailure: () => void;
+
+  constructor(debug: Debug, onSuccess: () => void, onFailure: () => void) {
+    this.#debug = debug;
+    this.#onSuccess = onSuccess;
+    this.#onFailure = onFailure;
+  }
   onInitSuccess(): void {
-    this.onSuccess();
+    this.#onSuccess();
   }
   onInitFailed(error: AdError): void {
-    this.debug('LevelPlay onInitFailed: ' + error.errorMessage);
-    this.onFailure();
+    this.#debug('LevelPlay onInitFailed: ' + error.errorMessage);
+    this.#onFailure();
   }
 }
 
 /** `_InterstitialListener` */
 class InterstitialListener implements InterstitialAdListener {
-  constructor(
-    private readonly debug: Debug,
-    private readonly onGone: () => void,
-  ) {}
+  readonly #debug: Debug;
+  readonly #onGone: () => void;
+
+  constructor(debug: Debug, onGone: () => void) {
+    this.#debug = debug;
+    this.#onGone = onGone;
+  }
   onAdLoadFailed(error: AdError): void {
-    this.debug('Interstitial load failed: ' + error.errorMessage);
+    this.#debug('Interstitial load failed: ' + error.errorMessage);
   }
   onAdDisplayFailed(error: AdError): void {
-    this.debug('Interstitial display failed: ' + error.errorMessage);
-    this.onGone();
+    this.#debug('Interstitial display failed: ' + error.errorMessage);
+    this.#onGone();
   }
   onAdClosed(): void {
-    this.onGone();
+    this.#onGone();
   }
 }
 
 /** `_RewardedListener` */
 class RewardedListener implements RewardedAdListener {
-  constructor(
-    private readonly debug: Debug,
-    private readonly show: RewardedShow,
-  ) {}
+  readonly #debug: Debug;
+  readonly #show: RewardedShow;
+
+  constructor(debug: Debug, show: RewardedShow) {
+    this.#debug = debug;
+    this.#show = show;
+  }
   onAdLoadFailed(error: AdError): void {
-    this.debug('Rewarded load failed: ' + error.errorMessage);
+    this.#debug('Rewarded load failed: ' + error.errorMessage);
   }
   onAdDisplayFailed(error: AdError): void {
-    this.debug('Rewarded display failed: ' + error.errorMessage);
-    this.show.onEvent(false, false);
+    this.#debug('Rewarded display failed: ' + error.errorMessage);
+    this.#show.onEvent(false, false);
   }
   onAdRewarded(reward: AdReward): void {
-    this.debug('Reward earned: ' + reward.name);
-    this.show.onEvent(true, false);
+    this.#debug('Reward earned: ' + reward.name);
+    this.#show.onEvent(true, false);
   }
   onAdClosed(): void {
-    this.show.onEvent(false, true);
+    this.#show.onEvent(false, true);
   }
 }
 
 /** `_BannerListener` and `_NativeAdListener`: load failures reach the debug lines only. */
 class LoadFailureListener implements BannerAdListener, NativeAdListener {
-  constructor(
-    private readonly debug: Debug,
-    private readonly what: 'Banner' | 'Native ad',
-  ) {}
+  readonly #debug: Debug;
+  readonly #what: 'Banner' | 'Native ad';
+
+  constructor(debug: Debug, what: 'Banner' | 'Native ad') {
+    this.#debug = debug;
+    this.#what = what;
+  }
   onAdLoadFailed(error: AdError): void {
-    this.debug(this.what + ' load failed: ' + error.errorMessage);
+    this.#debug(this.#what + ' load failed: ' + error.errorMessage);
   }
 }
 
@@ -151,8 +159,10 @@ export class AdsManager {
   readonly #rewarded: RewardedShow;
   #nativePool: NativeAd[] = [];
   readonly #debug: Debug;
+  readonly #config: AdsManagerConfig;
 
-  constructor(private readonly config: AdsManagerConfig) {
+  constructor(config: AdsManagerConfig) {
+    this.#config = config;
     this.strategy = new AdStrategy(() => config.clock.now());
     this.#rewarded = new RewardedShow(config.clock);
     this.#debug = (line) => {
@@ -171,11 +181,11 @@ export class AdsManager {
 
   /** Where the banner and native ad views come from; null without an SDK. */
   get views(): AdSdkViews | null {
-    return this.config.sdk;
+    return this.#config.sdk;
   }
 
   get bannerAdUnitId(): string {
-    return this.config.bannerAdUnitId;
+    return this.#config.bannerAdUnitId;
   }
 
   /** A listener for one banner view's load failures. */
@@ -184,8 +194,8 @@ export class AdsManager {
   }
 
   #requireSdk(): AdSdk {
-    if (!this.config.sdk) throw new Error('No ad SDK configured');
-    return this.config.sdk;
+    if (!this.#config.sdk) throw new Error('No ad SDK configured');
+    return this.#config.sdk;
   }
 
   // ---- start-up
@@ -199,16 +209,16 @@ export class AdsManager {
       await sdk.setAdaptersDebug(false);
       await sdk.setConsent(true);
       await sdk.init(
-        { appKey: this.config.appKey, userId: '' },
+        { appKey: this.#config.appKey, userId: '' },
         new StartListener(this.#debug, () => this.#onInitSuccess(), () => this.#onInitFailed()),
       );
       const pending = this.#initCompleter;
       if (pending) {
-        const outcome = await waitAtMost(pending.promise, INIT_TIMEOUT_MS, this.config.clock);
+        const outcome = await waitAtMost(pending.promise, INIT_TIMEOUT_MS, this.#config.clock);
         if (outcome === TIMED_OUT) pending.complete();
       }
     } catch (error) {
-      this.#debug('Init failed: ' + text(error));
+      this.#debug('Init failed: ' + String(error));
       this.#initCompleter?.complete();
     } finally {
       this.#initCompleter = null;
@@ -226,7 +236,7 @@ export class AdsManager {
         this.initNative();
         this.preloadInterstitial();
       } catch (error) {
-        this.#debug('_onInitSuccess error creating ad units: ' + text(error));
+        this.#debug('_onInitSuccess error creating ad units: ' + String(error));
         this.#isInitialized = false;
       }
       this.#started.set(this.#isInitialized);
@@ -235,25 +245,22 @@ export class AdsManager {
     this.#initCompleter = null;
   }
 
-  /** `_onInitFailed` */
   #onInitFailed(): void {
     this.#initCompleter?.complete();
     this.#initCompleter = null;
   }
 
-  /** `_initInterstitial` */
   #initInterstitial(): void {
-    const ad = this.#requireSdk().createInterstitialAd(this.config.interstitialAdUnitId);
+    const ad = this.#requireSdk().createInterstitialAd(this.#config.interstitialAdUnitId);
     this.#interstitialAd = ad;
     ad.setListener(new InterstitialListener(this.#debug, () => this.#onInterstitialClosed()));
   }
 
-  /** `_initRewarded` */
   #initRewarded(): void {
-    const ad = this.#requireSdk().createRewardedAd(this.config.rewardedAdUnitId);
+    const ad = this.#requireSdk().createRewardedAd(this.#config.rewardedAdUnitId);
     this.#rewardedAd = ad;
     ad.setListener(new RewardedListener(this.#debug, this.#rewarded));
-    Promise.resolve(ad.loadAd()).catch((error: unknown) => this.#debug('preloadRewarded error: ' + text(error)));
+    Promise.resolve(ad.loadAd()).catch((error: unknown) => this.#debug('preloadRewarded error: ' + String(error)));
   }
 
   /** `_initNative`: the pool of native ad objects, made once after a successful start. */
@@ -280,9 +287,9 @@ export class AdsManager {
   #requestLoad(ad: InterstitialAd | RewardedAd | null, failureLine: string): void {
     if (!ad) return;
     try {
-      Promise.resolve(ad.loadAd()).catch((error: unknown) => this.#debug(failureLine + text(error)));
+      Promise.resolve(ad.loadAd()).catch((error: unknown) => this.#debug(failureLine + String(error)));
     } catch (error) {
-      this.#debug(failureLine + text(error));
+      this.#debug(failureLine + String(error));
     }
   }
 
@@ -304,7 +311,7 @@ export class AdsManager {
     // A show that overlaps this one has replaced the slot: both then end on the same event. A close
     // that already arrived has cleared it, and `own` is complete.
     const signal = this.#interstitialCompleter ?? own;
-    const outcome = await waitAtMost(signal.promise, INTERSTITIAL_CLOSE_TIMEOUT_MS, this.config.clock);
+    const outcome = await waitAtMost(signal.promise, INTERSTITIAL_CLOSE_TIMEOUT_MS, this.#config.clock);
     if (outcome === TIMED_OUT) signal.complete();
     this.preloadInterstitial();
     return true;
@@ -329,7 +336,7 @@ export class AdsManager {
     try {
       return await this.#showInterstitialAndWait(ad);
     } catch (error) {
-      this.#debug('maybeShowInterstitial error: ' + text(error));
+      this.#debug('maybeShowInterstitial error: ' + String(error));
       this.preloadInterstitial();
       return false;
     }
@@ -340,7 +347,7 @@ export class AdsManager {
     if (!this.#isInitialized) return;
     void Promise.resolve()
       .then(() => this.maybeShowInterstitial())
-      .catch((error: unknown) => this.#debug('showInterstitialSafe caught: ' + text(error)));
+      .catch((error: unknown) => this.#debug('showInterstitialSafe caught: ' + String(error)));
   }
 
   /** The start-up ad: the interstitial once per run, not paced (its close still counts). */
@@ -356,7 +363,7 @@ export class AdsManager {
       this.#appOpenShown = true;
       return await this.#showInterstitialAndWait(ad);
     } catch (error) {
-      this.#debug('showAppOpen error: ' + text(error));
+      this.#debug('showAppOpen error: ' + String(error));
       this.#interstitialCompleter?.complete();
       this.preloadInterstitial();
       return false;
@@ -376,7 +383,7 @@ export class AdsManager {
       }
     } catch (error) {
       // Only the readiness query inside maybeShowInterstitial can get here; the video goes on.
-      this.#debug('showAdBeforeVideo error: ' + text(error));
+      this.#debug('showAdBeforeVideo error: ' + String(error));
     }
     return true;
   }
@@ -394,7 +401,7 @@ export class AdsManager {
     try {
       return await ad.isAdReady();
     } catch (error) {
-      this.#debug(failureLine + text(error));
+      this.#debug(failureLine + String(error));
       return false;
     }
   }
@@ -420,7 +427,7 @@ export class AdsManager {
       }
       return await this.#showRewardedAndWait(ad);
     } catch (error) {
-      this.#debug('showRewarded error: ' + text(error));
+      this.#debug('showRewarded error: ' + String(error));
       this.#rewarded.fail();
       this.preloadRewarded();
       return false;
@@ -441,7 +448,7 @@ export class AdsManager {
       this.#debug('showRewardedOnUserClick: closed, earned=' + earned);
       return earned;
     } catch (error) {
-      this.#debug('showRewardedOnUserClick error: ' + text(error));
+      this.#debug('showRewardedOnUserClick error: ' + String(error));
       this.#rewarded.fail();
       this.preloadRewarded();
       return false;

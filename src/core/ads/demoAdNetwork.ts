@@ -20,7 +20,7 @@ import type {
   RewardedAdListener,
 } from '../../platform/adSdk.types';
 
-export const DEMO_REWARD: Readonly<AdReward> = Object.freeze({ name: 'coins', amount: 1 });
+const DEMO_REWARD: Readonly<AdReward> = Object.freeze({ name: 'coins', amount: 1 });
 
 export type DemoOverlay =
   | { readonly kind: 'interstitial'; readonly placement: string }
@@ -40,28 +40,32 @@ export class DemoFullScreenAd<L extends InterstitialAdListener> implements FullS
   /** Loaded and not shown since. */
   loaded = false;
 
+  readonly #network: DemoAdNetwork;
+
   constructor(
-    private readonly network: DemoAdNetwork,
+    network: DemoAdNetwork,
     readonly kind: FullScreenKind,
     readonly adUnitId: string,
-  ) {}
+  ) {
+    this.#network = network;
+  }
 
   setListener(listener: L): void {
     this.listener = listener;
   }
   async loadAd(): Promise<void> {
-    this.network.loadFullScreen(this);
+    this.#network.loadFullScreen(this);
   }
   async isAdReady(): Promise<boolean> {
     return this.loaded;
   }
   async showAd(placementName: string): Promise<void> {
-    this.network.showFullScreen(this, placementName);
+    this.#network.showFullScreen(this, placementName);
   }
 }
 
 export class DemoNativeAd implements NativeAd {
-  private loader: (() => void) | null = null;
+  #loader: (() => void) | null = null;
 
   constructor(
     readonly placement: string,
@@ -70,30 +74,33 @@ export class DemoNativeAd implements NativeAd {
 
   /** Binds the load to a view (the most recent binding wins); answers the unbinding. */
   bind(loader: () => void): () => void {
-    this.loader = loader;
+    this.#loader = loader;
     return () => {
-      if (this.loader === loader) this.loader = null;
+      if (this.#loader === loader) this.#loader = null;
     };
   }
 
   loadAd(): void {
-    this.loader?.();
+    this.#loader?.();
   }
 }
 
 type AnyFullScreenAd = DemoFullScreenAd<InterstitialAdListener> | DemoFullScreenAd<RewardedAdListener>;
 
 export class DemoAdNetwork {
-  private started = false;
-  private showing: AnyFullScreenAd | null = null;
-  private countdown: TimerHandle | null = null;
+  #started = false;
+  #showing: AnyFullScreenAd | null = null;
+  #countdown: TimerHandle | null = null;
+  readonly #timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   /** The full-screen ad on screen, if any; DemoAdOverlayHost draws it. */
   readonly overlay = createStore<DemoOverlay | null>(null);
 
   constructor(
     readonly options: DemoAdOptions,
-    private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
-  ) {}
+    timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
+  ) {
+    this.#timers = timers;
+  }
 
   // ---- the SDK's calls
 
@@ -105,9 +112,9 @@ export class DemoAdNetwork {
   async init(_request: InitRequest, listener: InitListener): Promise<void> {
     const { ads, adsInitMs } = this.options;
     if (ads === 'silent') return;
-    this.timers.setTimeout(() => {
+    this.#timers.setTimeout(() => {
       if (ads === 'on') {
-        this.started = true;
+        this.#started = true;
         listener.onInitSuccess();
       } else {
         listener.onInitFailed({ errorMessage: 'Demo ad network: start failed', errorCode: 508 });
@@ -129,8 +136,8 @@ export class DemoAdNetwork {
 
   /** A banner or native view's load: after the load delay, an ad once started, else a load failure. */
   loadView(listener: { onAdLoadFailed(error: AdError): void }, onLoaded: () => void): void {
-    this.timers.setTimeout(() => {
-      if (this.started) onLoaded();
+    this.#timers.setTimeout(() => {
+      if (this.#started) onLoaded();
       else listener.onAdLoadFailed({ errorMessage: 'Demo ad network: not started', errorCode: 510 });
     }, this.options.adLoadMs);
   }
@@ -139,9 +146,9 @@ export class DemoAdNetwork {
 
   /** A full-screen ad's `loadAd`. */
   loadFullScreen(ad: AnyFullScreenAd): void {
-    this.timers.setTimeout(() => {
+    this.#timers.setTimeout(() => {
       const fill = ad.kind === 'interstitial' ? this.options.interstitial : this.options.rewarded;
-      if (!this.started) ad.listener?.onAdLoadFailed({ errorMessage: 'Demo ad network: not started', errorCode: 510 });
+      if (!this.#started) ad.listener?.onAdLoadFailed({ errorMessage: 'Demo ad network: not started', errorCode: 510 });
       else if (fill === 'ready') ad.loaded = true;
       else ad.listener?.onAdLoadFailed({ errorMessage: 'Demo ad network: no fill', errorCode: 509 });
     }, this.options.adLoadMs);
@@ -151,53 +158,53 @@ export class DemoAdNetwork {
   showFullScreen(ad: AnyFullScreenAd, placement: string): void {
     if (!ad.loaded || this.overlay.get()) {
       const reason = ad.loaded ? 'another ad is showing' : 'no ad loaded';
-      this.timers.setTimeout(() => ad.listener?.onAdDisplayFailed({ errorMessage: 'Demo ad network: ' + reason, errorCode: 1 }), 0);
+      this.#timers.setTimeout(() => ad.listener?.onAdDisplayFailed({ errorMessage: 'Demo ad network: ' + reason, errorCode: 1 }), 0);
       return;
     }
     ad.loaded = false;
-    this.showing = ad;
+    this.#showing = ad;
     if (ad.kind === 'interstitial') {
-      this.setOverlay({ kind: 'interstitial', placement });
+      this.#setOverlay({ kind: 'interstitial', placement });
     } else {
-      this.setOverlay({
+      this.#setOverlay({
         kind: 'rewarded',
         placement,
         secondsLeft: this.options.rewardSeconds,
         rewardEarned: false,
         rewardName: DEMO_REWARD.name,
       });
-      this.runCountdown();
+      this.#runCountdown();
     }
   }
 
-  private runCountdown(): void {
+  #runCountdown(): void {
     const current = this.overlay.get();
     if (!current || current.kind !== 'rewarded' || current.rewardEarned) return;
     if (current.secondsLeft <= 0) {
-      this.setOverlay({ ...current, secondsLeft: 0, rewardEarned: true });
-      (this.showing?.listener as RewardedAdListener | null)?.onAdRewarded({ ...DEMO_REWARD });
+      this.#setOverlay({ ...current, secondsLeft: 0, rewardEarned: true });
+      (this.#showing?.listener as RewardedAdListener | null)?.onAdRewarded({ ...DEMO_REWARD });
       return;
     }
-    this.countdown = this.timers.setTimeout(() => {
-      this.countdown = null;
+    this.#countdown = this.#timers.setTimeout(() => {
+      this.#countdown = null;
       if (this.overlay.get() !== current) return;
-      this.setOverlay({ ...current, secondsLeft: current.secondsLeft - 1 });
-      this.runCountdown();
+      this.#setOverlay({ ...current, secondsLeft: current.secondsLeft - 1 });
+      this.#runCountdown();
     }, 1000);
   }
 
   /** The user's "Close ad": the overlay goes and the ad reports its close. */
   closeOverlay(): void {
-    const ad = this.showing;
+    const ad = this.#showing;
     if (!this.overlay.get() || !ad) return;
-    if (this.countdown !== null) this.timers.clearTimeout(this.countdown);
-    this.countdown = null;
-    this.showing = null;
-    this.setOverlay(null);
+    if (this.#countdown !== null) this.#timers.clearTimeout(this.#countdown);
+    this.#countdown = null;
+    this.#showing = null;
+    this.#setOverlay(null);
     ad.listener?.onAdClosed();
   }
 
-  private setOverlay(next: DemoOverlay | null): void {
+  #setOverlay(next: DemoOverlay | null): void {
     this.overlay.set(next);
   }
 }

@@ -15,7 +15,11 @@ export class RewardedShow {
   /** Pending from the start of a show until its close (or display failure). */
   #closed: Completer<void> | null = null;
 
-  constructor(private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>) {}
+  readonly #timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+
+  constructor(timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>) {
+    this.#timers = timers;
+  }
 
   /** `_rewardEvent`: a reward (`earned`), a display failure, or the close (`isClose`). */
   onEvent(earned: boolean, isClose: boolean): void {
@@ -45,7 +49,7 @@ export class RewardedShow {
     const signal = this.#outcome ?? own;
     const closed = this.#closed ?? ownClosed;
     const settled = signal.promise.then((earned) => (earned ? closed.promise.then(() => true) : false));
-    const outcome = await waitAtMost(settled, REWARDED_TIMEOUT_MS, this.timers);
+    const outcome = await waitAtMost(settled, REWARDED_TIMEOUT_MS, this.#timers);
     // On time-out the signal stays pending: a late event changes nothing for this caller.
     return outcome === TIMED_OUT ? signal.isCompleted && (await signal.promise) : outcome;
   }

@@ -45,12 +45,15 @@ type LevelPlayFullScreen = LevelPlayInterstitialAd | LevelPlayRewardedAd;
  * native ads would be made), and readiness before any load is false.
  */
 class FullScreen<L extends InterstitialAdListener> implements FullScreenAd<L> {
-  private creating: Promise<void> | null = null;
+  #creating: Promise<void> | null = null;
+  readonly #rewarded: boolean;
 
   constructor(
     readonly ad: LevelPlayFullScreen,
-    private readonly rewarded: boolean,
-  ) {}
+    rewarded: boolean,
+  ) {
+    this.#rewarded = rewarded;
+  }
 
   setListener(listener: L): void {
     const common = {
@@ -62,7 +65,7 @@ class FullScreen<L extends InterstitialAdListener> implements FullScreenAd<L> {
       onAdClicked: noop,
       onAdClosed: () => listener.onAdClosed(),
     };
-    if (this.rewarded) {
+    if (this.#rewarded) {
       const rewardedListener = listener as unknown as RewardedAdListener;
       (this.ad as LevelPlayRewardedAd).setListener({
         ...common,
@@ -75,12 +78,12 @@ class FullScreen<L extends InterstitialAdListener> implements FullScreenAd<L> {
 
   loadAd(): Promise<void> {
     if (this.ad.adId) return this.ad.loadAd();
-    if (this.creating) return this.creating.catch(noop).then(() => this.ad.loadAd());
+    if (this.#creating) return this.#creating.catch(noop).then(() => this.ad.loadAd());
     const creating = this.ad.loadAd();
-    this.creating = creating;
+    this.#creating = creating;
     creating.catch(() => {
       // A failed creation is tried again by the next load.
-      if (this.creating === creating) this.creating = null;
+      if (this.#creating === creating) this.#creating = null;
     });
     return creating;
   }

@@ -1,16 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
 
 import { AdsManager, INIT_TIMEOUT_MS, levelPlayKeys } from '../../core/ads/adsManager';
 import { settings } from '../../config/settings';
-import type { RootStackParamList } from '../../navigation';
 import type { HttpResponse } from '../../platform/types';
 import { advance, testClock, useFakeClock } from '../../testing/clock';
 import { deferred, FakeConnectivity, FakeHttp } from '../../testing/fakes';
 import { FakeAdSdk } from '../../testing/fakeAdSdk';
-import { testServices, WithServices } from '../../testing/services';
+import { renderScreen } from '../../testing/render';
+import { testServices } from '../../testing/services';
 import type { AppServices } from '../../ui/AppServicesContext';
 import { HomePage } from './HomePage';
 
@@ -46,18 +43,7 @@ function renderHome(kind: 'wifi' | 'none', over: Partial<AppServices> = {}) {
     drop();
   };
   services.feed.prefetch();
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-  const view = render(
-    <WithServices services={services}>
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="HomePage" component={HomePage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </WithServices>,
-  );
+  const view = renderScreen(null, { services, stack: [{ name: 'HomePage', component: HomePage }] });
   const feedRequests = () => network.requests.filter((r) => r.url === feedUrl);
   return { view, answers, connectivity, drops, feedRequests };
 }

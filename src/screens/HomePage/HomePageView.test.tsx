@@ -1,19 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createStore } from '../../core/store';
 import { useFakeClock } from '../../testing/clock';
 import { flushPromises } from '../../testing/fakes';
 import { homeRig, makeMatch } from '../../testing/homeKit';
-import { testServices, WithServices } from '../../testing/services';
+import { renderScreen } from '../../testing/render';
 import { HomePageView } from './HomePageView';
 
 // Icons count their font as loaded, so they do not re-render after the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 let liveTabMounts = 0;
 function LiveTab() {
@@ -33,13 +31,7 @@ function renderHome({ adsInitialized = true } = {}) {
     showNativeAd: jest.fn((slot: number) => <Text>native ad {slot}</Text>),
   };
   rig.start();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <WithServices services={testServices()}>
-        <HomePageView controller={rig.controller} ads={views} LiveTab={LiveTab} privacyUrl="https://demo.test/view/football-app" />
-      </WithServices>
-    </SafeAreaProvider>,
-  );
+  renderScreen(<HomePageView controller={rig.controller} ads={views} LiveTab={LiveTab} privacyUrl="https://demo.test/view/football-app" />);
   return { ...rig, views };
 }
 

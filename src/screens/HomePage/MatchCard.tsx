@@ -10,7 +10,7 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { hasHighlightsTag } from './listRows';
 import { shownTitle } from './spoilers';
 
-export const THUMBNAIL_HEIGHT = 220;
+const THUMBNAIL_HEIGHT = 220;
 const PLAY_DISC = 64;
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
@@ -36,7 +36,7 @@ export function NeutralThumbnail({ match }: { match: FootballMatch }) {
 }
 
 /** `ModernMatchThumbnail`: the picture through the disk-cached loader, with its loading and failure panels. */
-export function MatchThumbnail({ match, watched = false }: { match: FootballMatch; watched?: boolean }) {
+function MatchThumbnail({ match, watched = false }: { match: FootballMatch; watched?: boolean }) {
   const url = match.thumbnail;
   // Keyed by address: a recycled card starts over for its new picture.
   const [status, setStatus] = useState<{ url: string; value: LoadStatus }>({ url, value: 'loading' });
@@ -85,7 +85,7 @@ export function MatchThumbnail({ match, watched = false }: { match: FootballMatc
 }
 
 /** `ModernThumbnailOverlay`: the shade over the picture and the play disc; taps go to the card. */
-export function ThumbnailOverlay() {
+function ThumbnailOverlay() {
   return (
     <LinearGradient
       pointerEvents="none"
@@ -111,7 +111,7 @@ function CornerTag({ icon, text, style, testID }: { icon?: IconName; text: strin
 }
 
 /** `ModernHighlightsTag` */
-export function HighlightsTag() {
+function HighlightsTag() {
   return <CornerTag icon="star" text="HIGHLIGHTS" style={styles.highlightsTag} testID="highlights-tag" />;
 }
 
@@ -121,7 +121,7 @@ export function NewTag() {
 }
 
 /** A highlight already opened in the player. */
-export function WatchedTag() {
+function WatchedTag() {
   return <CornerTag icon="check" text="WATCHED" style={styles.watchedTag} testID="watched-tag" />;
 }
 
@@ -174,7 +174,7 @@ export interface MatchCardProps {
 }
 
 /** The card's name: its title first, then the competition, the date and the marks it shows. */
-export function matchCardLabel(
+function matchCardLabel(
   match: FootballMatch,
   showTag: boolean,
   marks: { followed?: boolean; watched?: boolean; isNew?: boolean; spoilerFree?: boolean } = {},

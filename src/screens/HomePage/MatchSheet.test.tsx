@@ -1,17 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createStore } from '../../core/store';
 import { flushPromises } from '../../testing/fakes';
 import { homeRig, makeMatch } from '../../testing/homeKit';
-import { testServices, WithServices } from '../../testing/services';
+import { renderScreen } from '../../testing/render';
 import { HomePageView } from './HomePageView';
 import { FOLLOWED_TEAMS_KEY, WATCHED_MATCHES_KEY } from './matchMarks';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const page = (n: number) => `https://feed.test/embed/matchview/${n}/`;
 const feed = [
   makeMatch('Arsenal - Chelsea', 1, { matchviewUrl: page(1) }),
@@ -21,17 +19,10 @@ const feed = [
 
 async function renderHome(matches = feed) {
   const rig = homeRig();
-  const services = testServices();
   const views = { started: createStore(true), showBanner: () => <Text>banner</Text>, showNativeAd: (slot: number) => <Text>native ad {slot}</Text> };
   rig.start();
   await act(async () => flushPromises());
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <WithServices services={services}>
-        <HomePageView controller={rig.controller} ads={views} LiveTab={() => null} privacyUrl="https://demo.test/p" />
-      </WithServices>
-    </SafeAreaProvider>,
-  );
+  const { services } = renderScreen(<HomePageView controller={rig.controller} ads={views} LiveTab={() => null} privacyUrl="https://demo.test/p" />);
   act(() => rig.feed.set({ isLoading: false, matches }));
   return { ...rig, back: services.back };
 }

@@ -90,7 +90,7 @@ export function HeaderLogo({ spoilerFree = false, onSpoilerFreeToggle }: Spoiler
 }
 
 /** `OrangeIconButton`: a square icon button with rounded corners. */
-export function HeaderIconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+function HeaderIconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -108,10 +108,10 @@ export function HeaderIconButton({ icon, label, onPress }: { icon: IconName; lab
  * How much of the "WATCH AD" pill shows: all of it where the strip fits its half, else without
  * the "UNLOCK" tag, else the icon alone (named "WATCH AD" still).
  */
-export type WatchAdLook = 'full' | 'no-tag' | 'icon';
+type WatchAdLook = 'full' | 'no-tag' | 'icon';
 const LOOKS: readonly WatchAdLook[] = ['full', 'no-tag', 'icon'];
 
-export function WatchAdButton({ onPress, look = 'full' }: { onPress: () => void; look?: WatchAdLook }) {
+function WatchAdButton({ onPress, look = 'full' }: { onPress: () => void; look?: WatchAdLook }) {
   return (
     <Pressable
       accessibilityRole="button"

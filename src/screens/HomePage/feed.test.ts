@@ -2,7 +2,7 @@ import { FootballMatch } from '../../models/models';
 import { httpGet } from '../../platform/http';
 import type { HttpClient, HttpResponse } from '../../platform/types';
 import { FEED_TIMEOUT_MS, FeedSource } from '../../services/feedSource';
-import { advance, testClock, useFakeClock } from '../../testing/clock';
+import { advance, lifetime, testClock, useFakeClock } from '../../testing/clock';
 import { deferred, FakeConnectivity, FakeHttp, flushPromises, recordingLog } from '../../testing/fakes';
 import { hang, useTestServer } from '../../testing/testServer';
 import { HomeFeed, RETRY_DELAY_MS } from './feed';
@@ -26,13 +26,13 @@ function setup(respond: ConstructorParameters<typeof FakeHttp>[0], kind: 'wifi' 
   const http = new FakeHttp(respond);
   const connectivity = new FakeConnectivity(kind);
   const { lines, log } = recordingLog();
-  const life = new AbortController();
+  const life = lifetime();
   const source = new FeedSource({ http, url: FEED_URL, timeoutMs: FEED_TIMEOUT_MS });
   const feed = startedFeed(source, connectivity, log, life);
-  return { feed, source, http, connectivity, lines, hide: () => life.abort() };
+  return { feed, source, http, connectivity, lines, hide: () => life.end() };
 }
 
-function startedFeed(source: FeedSource, connectivity: FakeConnectivity, log: (line: string) => void, life: AbortController) {
+function startedFeed(source: FeedSource, connectivity: FakeConnectivity, log: (line: string) => void, life: { signal: AbortSignal }) {
   const feed = new HomeFeed({ source, connectivity, log, clock: testClock });
   feed.start(life.signal);
   return feed;
@@ -399,7 +399,7 @@ describe('HomeFeed over the real http port', () => {
   it('a server that never answers fails the load at the limit, and the retry path takes over', async () => {
     jest.useRealTimers();
     const { lines, log } = recordingLog();
-    const life = new AbortController();
+    const life = lifetime();
     const retried = deferred<void>();
     const feed = new HomeFeed({
       source: new FeedSource({ http: { get: httpGet }, url: server.current.base + '/video-api/v3/', timeoutMs: 150 }),
@@ -413,7 +413,7 @@ describe('HomeFeed over the real http port', () => {
     feed.start(life.signal);
     await feed.checkConnectivityAndFetchData();
     await retried.promise;
-    life.abort();
+    life.end();
     expect(lines.slice(0, 2)).toEqual(['Error fetching matches: Request timeout', 'Retrying fetch after error: Request timeout']);
     expect(feed.matches).toEqual([]);
   });
@@ -511,9 +511,9 @@ describe('HomeFeed with the feed asked for during the start screen', () => {
     const network = new FakeHttp(() => Promise.reject(new Error('refused')));
     const source = new FeedSource({ http: network as HttpClient, url: FEED_URL, timeoutMs: FEED_TIMEOUT_MS });
     source.prefetch();
-    const life = new AbortController();
+    const life = lifetime();
     startedFeed(source, new FakeConnectivity(), () => {}, life);
-    life.abort();
+    life.end();
     await flushPromises();
     await expect(source.get()).rejects.toThrow('refused');
     expect(network.requests).toHaveLength(2);

@@ -5,14 +5,16 @@
  */
 import { ScreenLifetime, type Controller } from '../../core/controller';
 import { createStore } from '../../core/store';
-import { clipText, errorText, jsonType } from '../../lib/describe';
+import { clipText } from '../../lib/clipText';
+import { errorText } from '../../lib/errorText';
+import { isJsonObject, jsonType } from '../../lib/json';
 import { FootballMatch } from '../../models/models';
 import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, TimerHandle } from '../../platform/types';
 import type { FeedReader } from '../../services/feedSource';
 
 export const RETRY_DELAY_MS = 5000;
 
-export const INVALID_FORMAT = 'Invalid API response format';
+const INVALID_FORMAT = 'Invalid API response format';
 
 /**
  * Decodes a feed body into records. Answers null when the document is null or its "response" is
@@ -22,10 +24,10 @@ export const INVALID_FORMAT = 'Invalid API response format';
 export function parseFeedBody(body: string): FootballMatch[] | null {
   const doc: unknown = JSON.parse(body);
   if (doc === null) return null;
-  if (typeof doc !== 'object' || Array.isArray(doc)) {
+  if (!isJsonObject(doc)) {
     throw new Error(`Feed document must be an object, got ${jsonType(doc)}`);
   }
-  const response = (doc as { response?: unknown }).response;
+  const response = doc.response;
   if (response === undefined || response === null) return null;
   if (!Array.isArray(response)) throw new Error(`Feed "response" must be an array, got ${jsonType(response)}`);
   const matches: FootballMatch[] = new Array(response.length);
@@ -76,17 +78,14 @@ export class HomeFeed implements Controller<FeedState> {
     return this.#life.isShown;
   }
 
-  /** `_matches` */
   get matches(): readonly FootballMatch[] {
     return this.state.get().matches;
   }
 
-  /** `_isLoading` */
   get isLoading(): boolean {
     return this.state.get().isLoading;
   }
 
-  /** `_isConnected` */
   get isConnected(): boolean {
     return this.state.get().isConnected;
   }
@@ -99,7 +98,6 @@ export class HomeFeed implements Controller<FeedState> {
     this.state.clear();
   }
 
-  /** `setState` */
   #setState(change: Partial<FeedState>): void {
     const prev = this.state.get();
     const next: FeedState = {

@@ -7,7 +7,7 @@
 import type { Controller } from '../../core/controller';
 import { createStore, type ReadableStore } from '../../core/store';
 import { isShareableAddress } from '../../lib/address';
-import { errorText } from '../../lib/describe';
+import { errorText } from '../../lib/errorText';
 import { matchLink, matchLinkId } from '../../lib/matchLink';
 import type { FootballMatch } from '../../models/models';
 import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAlerts.types';
@@ -42,7 +42,6 @@ export interface HomeFeedPort {
   checkConnectivityAndFetchData(): Promise<void>;
   /** `_refreshData` */
   refresh(): Promise<void>;
-  /** `_handleConnectivityChange` */
   handleConnectivityChange(kind: ConnectionKind): void;
 }
 
@@ -95,7 +94,6 @@ const NO_PAGES: ReadonlySet<string> = Object.freeze(new Set<string>());
 
 /** `HomePageState`: the home screen's state and operations, from `start(lifetime)` until that lifetime ends. */
 export class HomeController implements Controller<TabState> {
-  /** `_tabController` */
   readonly tabController: TabController;
   readonly feed: HomeFeedPort;
   readonly marks: MatchMarks;
@@ -167,7 +165,6 @@ export class HomeController implements Controller<TabState> {
     this.tabController.dispose();
   }
 
-  /** `_initializeApp` */
   #initializeApp(): void {
     let shown = this.feed.state.get().matches;
     const onFeed = () => {
@@ -187,7 +184,6 @@ export class HomeController implements Controller<TabState> {
     void this.feed.checkConnectivityAndFetchData();
   }
 
-  /** `_setupConnectivity` */
   #setupConnectivity(): void {
     this.#unsubscribe.push(
       this.#deps.connectivity.subscribe((kind) => {
@@ -196,7 +192,6 @@ export class HomeController implements Controller<TabState> {
     );
   }
 
-  /** `_handleTabChange` */
   #handleTabChange(): void {
     const tc = this.tabController;
     if (!tc.indexIsChanging && !this.#isSwitchingTab) {
@@ -204,7 +199,6 @@ export class HomeController implements Controller<TabState> {
     }
   }
 
-  /** `_onTabTap` */
   async onTabTap(index: number): Promise<void> {
     if (this.#isSwitchingTab) return;
     if (index === this.tabController.index) return;
@@ -216,7 +210,6 @@ export class HomeController implements Controller<TabState> {
     }
   }
 
-  /** `_showTabChangeInterstitial` */
   async #showTabChangeInterstitial(index: number): Promise<void> {
     const { ads } = this.#deps;
     try {
@@ -236,7 +229,6 @@ export class HomeController implements Controller<TabState> {
     if (this.isShown) this.switchToTab(index);
   }
 
-  /** `_switchToTab` */
   switchToTab(index: number): void {
     if (!this.isShown) return;
     if (index === this.tabController.index) return;
@@ -339,7 +331,6 @@ export class HomeController implements Controller<TabState> {
     if (this.isShown) await this.#navigateToVideoPlayer(match);
   }
 
-  /** `_navigateToVideoPlayer` */
   async #navigateToVideoPlayer(match: FootballMatch): Promise<void> {
     const { systemUi, ads } = this.#deps;
     void systemUi.setLandscape().catch(() => undefined);

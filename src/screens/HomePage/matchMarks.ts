@@ -5,7 +5,7 @@
  */
 import { createStore, type ReadableStore } from '../../core/store';
 import { MAX_ADDRESS_LENGTH } from '../../lib/address';
-import { errorText } from '../../lib/describe';
+import { errorText } from '../../lib/errorText';
 import type { FootballMatch } from '../../models/models';
 import type { KeyValueStore, LogFn } from '../../platform/types';
 import { foldText } from './matchFilter';
@@ -41,30 +41,30 @@ export interface StoredTextSetOptions {
  * `unsaved` true until a later write (`save`) succeeds.
  */
 export class StoredTextSet {
-  private values: readonly string[] = [];
-  private ids = new Set<string>();
-  readonly #texts = createStore<readonly string[]>(this.values);
+  #values: readonly string[] = [];
+  #ids = new Set<string>();
+  readonly #texts = createStore<readonly string[]>(this.#values);
   /** The texts, oldest first; a new array after every change. */
   readonly texts: ReadableStore<readonly string[]> = this.#texts;
-  private readonly pending: (() => void)[] = [];
-  private loaded = false;
-  private writing: Promise<void> = Promise.resolve();
-  private readonly limit: number;
-  private readonly identity: (text: string) => string;
-  private readonly accept: (text: string) => boolean;
-  private readonly onWritten: (ok: boolean) => void;
+  readonly #pending: (() => void)[] = [];
+  #loaded = false;
+  #writing: Promise<void> = Promise.resolve();
+  readonly #limit: number;
+  readonly #identity: (text: string) => string;
+  readonly #accept: (text: string) => boolean;
+  readonly #onWritten: (ok: boolean) => void;
   #unsaved = false;
 
-  constructor(
-    private readonly store: KeyValueStore,
-    readonly key: string,
-    private readonly log: LogFn,
-    options: StoredTextSetOptions = {},
-  ) {
-    this.limit = options.limit ?? Infinity;
-    this.identity = options.identity ?? ((t) => t);
-    this.accept = options.accept ?? (() => true);
-    this.onWritten = options.onWritten ?? (() => undefined);
+  readonly #store: KeyValueStore;
+  readonly #log: LogFn;
+
+  constructor(store: KeyValueStore, readonly key: string, log: LogFn, options: StoredTextSetOptions = {}) {
+    this.#store = store;
+    this.#log = log;
+    this.#limit = options.limit ?? Infinity;
+    this.#identity = options.identity ?? ((t) => t);
+    this.#accept = options.accept ?? (() => true);
+    this.#onWritten = options.onWritten ?? (() => undefined);
   }
 
   /** Whether the last write failed: the texts in memory are not the stored ones. */
@@ -74,92 +74,92 @@ export class StoredTextSet {
 
   /** Reads the stored list once; changes made before it ends apply on top of it. */
   async load(): Promise<void> {
-    if (this.loaded) return;
+    if (this.#loaded) return;
     let stored: string[] | null = null;
     try {
-      stored = await this.store.getStringList(this.key);
+      stored = await this.#store.getStringList(this.key);
     } catch (error) {
-      this.log('Could not read ' + this.key + ': ' + errorText(error));
+      this.#log('Could not read ' + this.key + ': ' + errorText(error));
     }
-    if (this.loaded) return;
-    this.loaded = true;
-    const before = this.values;
-    this.replace(stored ?? []);
-    const changes = this.pending.splice(0);
+    if (this.#loaded) return;
+    this.#loaded = true;
+    const before = this.#values;
+    this.#replace(stored ?? []);
+    const changes = this.#pending.splice(0);
     for (const change of changes) change();
     if (changes.length > 0) this.save();
-    if (this.values.length > 0 || before.length > 0) this.emit();
+    if (this.#values.length > 0 || before.length > 0) this.#emit();
   }
 
   has(text: string): boolean {
-    return this.ids.has(this.identity(text));
+    return this.#ids.has(this.#identity(text));
   }
 
   /** Adds the text as the newest (moving it there when held already). */
   add(text: string): void {
-    this.change(() => this.replace([...this.values.filter((v) => this.identity(v) !== this.identity(text)), text]));
+    this.#change(() => this.#replace([...this.#values.filter((v) => this.#identity(v) !== this.#identity(text)), text]));
   }
 
   /** Adds the texts in order, the last as the newest, in one write. */
   addAll(texts: readonly string[]): void {
     if (texts.length === 0) return;
-    this.change(() => this.replace([...this.values, ...texts]));
+    this.#change(() => this.#replace([...this.#values, ...texts]));
   }
 
   remove(text: string): void {
-    this.change(() => this.replace(this.values.filter((v) => this.identity(v) !== this.identity(text))));
+    this.#change(() => this.#replace(this.#values.filter((v) => this.#identity(v) !== this.#identity(text))));
   }
 
   /** Writes still under way; for tests and for leaving. */
   flush(): Promise<void> {
-    return this.writing;
+    return this.#writing;
   }
 
-  private change(apply: () => void): void {
-    if (!this.loaded) {
-      this.pending.push(apply);
+  #change(apply: () => void): void {
+    if (!this.#loaded) {
+      this.#pending.push(apply);
       return;
     }
     apply();
     this.save();
-    this.emit();
+    this.#emit();
   }
 
   /** Keeps accepted texts that are not blank, each once (the later copy wins), at most `limit`, newest last. */
-  private replace(texts: readonly string[]): void {
+  #replace(texts: readonly string[]): void {
     const byId = new Map<string, string>();
     for (const t of texts) {
-      if (t.trim() === '' || !this.accept(t)) continue;
-      const id = this.identity(t);
+      if (t.trim() === '' || !this.#accept(t)) continue;
+      const id = this.#identity(t);
       byId.delete(id);
       byId.set(id, t);
     }
     let kept = [...byId.values()];
-    if (kept.length > this.limit) kept = kept.slice(kept.length - this.limit);
-    this.values = Object.freeze(kept);
-    this.ids = new Set(kept.map(this.identity));
+    if (kept.length > this.#limit) kept = kept.slice(kept.length - this.#limit);
+    this.#values = Object.freeze(kept);
+    this.#ids = new Set(kept.map(this.#identity));
   }
 
   /** Writes the texts as they are now (after the writes under way). */
   save(): void {
-    const value = this.values;
-    this.writing = this.writing
-      .then(() => this.store.setStringList(this.key, value))
+    const value = this.#values;
+    this.#writing = this.#writing
+      .then(() => this.#store.setStringList(this.key, value))
       .then(
         () => {
           this.#unsaved = false;
-          this.onWritten(true);
+          this.#onWritten(true);
         },
         (error) => {
           this.#unsaved = true;
-          this.log('Could not save ' + this.key + ': ' + errorText(error));
-          this.onWritten(false);
+          this.#log('Could not save ' + this.key + ': ' + errorText(error));
+          this.#onWritten(false);
         },
       );
   }
 
-  private emit(): void {
-    this.#texts.set(this.values);
+  #emit(): void {
+    this.#texts.set(this.#values);
   }
 }
 

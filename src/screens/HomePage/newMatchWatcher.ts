@@ -5,7 +5,7 @@
  * unless alerts are allowed, a team is followed and the app is in the background. Loaded with
  * import() once the home screen runs: nothing of it is needed for the first screen.
  */
-import { errorText } from '../../lib/describe';
+import { errorText } from '../../lib/errorText';
 import { matchLinkId } from '../../lib/matchLink';
 import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAlerts.types';
 import type { Clock, HttpClient, Lifetime, LogFn, TimerHandle } from '../../platform/types';

@@ -20,11 +20,15 @@ export class TabController {
   readonly #timers = new Set<TimerHandle>();
   #disposed = false;
 
+  readonly #clock: Clock;
+
   constructor(
     readonly length: number,
-    private readonly clock: Clock,
+    clock: Clock,
     readonly durationMs = TAB_ANIMATION_MS,
-  ) {}
+  ) {
+    this.#clock = clock;
+  }
 
   get index(): number {
     return this.state.get().index;
@@ -38,7 +42,7 @@ export class TabController {
     if (this.#disposed || index === this.index || index < 0 || index >= this.length) return;
     this.#changing++;
     this.state.set({ index, indexIsChanging: true });
-    const timer = this.clock.setTimeout(() => {
+    const timer = this.#clock.setTimeout(() => {
       this.#timers.delete(timer);
       this.#changing--;
       this.state.set({ index: this.index, indexIsChanging: this.#changing > 0 });
@@ -48,7 +52,7 @@ export class TabController {
 
   dispose(): void {
     this.#disposed = true;
-    for (const t of this.#timers) this.clock.clearTimeout(t);
+    for (const t of this.#timers) this.#clock.clearTimeout(t);
     this.#timers.clear();
     this.state.clear();
   }

@@ -1,14 +1,15 @@
 import { deferred, FakeTabOpener, FakeUrlOpener, flushPromises } from '../../testing/fakes';
 import { LiveLauncher, type LiveLauncherSnapshot } from './liveLauncher';
+import { lifetime } from '../../testing/clock';
 
 const LIVE = 'https://live.example/vovod';
 
 function setup(getWorkingUrl: () => Promise<string | null | undefined>) {
   const opener = new FakeUrlOpener();
   const launcher = new LiveLauncher({ getWorkingUrl: jest.fn(getWorkingUrl), urlOpener: opener });
-  const life = new AbortController();
+  const life = lifetime();
   launcher.start(life.signal);
-  const leave = () => life.abort();
+  const leave = () => life.end();
   const changes: LiveLauncherSnapshot[] = [];
   launcher.state.subscribe(() => changes.push(launcher.state.get()));
   return { launcher, opener, changes, leave };
@@ -47,7 +48,7 @@ describe('one open attempt', () => {
     const getWorkingUrl = jest.fn(() => answer.promise);
     const opener = new FakeUrlOpener();
     const launcher = new LiveLauncher({ getWorkingUrl, urlOpener: opener });
-    launcher.start(new AbortController().signal);
+    launcher.start(lifetime().signal);
     const first = launcher.openInExternalBrowser();
     await launcher.openInExternalBrowser();
     expect(getWorkingUrl).toHaveBeenCalledTimes(1);
@@ -123,9 +124,9 @@ describe('in a browser that holds back tabs opened without a gesture', () => {
     opener.openAnswer = () => false; // the popup blocker: the open came long after the last tap
     const lookups = jest.fn(getWorkingUrl);
     const launcher = new LiveLauncher({ getWorkingUrl: lookups, urlOpener: opener });
-    const life = new AbortController();
+    const life = lifetime();
     launcher.start(life.signal);
-    const leave = () => life.abort();
+    const leave = () => life.end();
     return { launcher, opener, lookups, leave };
   }
 

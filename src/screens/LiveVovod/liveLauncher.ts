@@ -20,7 +20,7 @@ export interface LiveLauncherSnapshot {
   tapToOpen: string | null;
 }
 
-export const INVALID_URL = 'Invalid URL';
+const INVALID_URL = 'Invalid URL';
 
 /**
  * `LiveVovodExternalLauncherState`: asks for a working live address and hands it to the external
@@ -99,7 +99,6 @@ export class LiveLauncher implements Controller<LiveLauncherSnapshot> {
     if (!opened) this.#showUnavailableDialog();
   }
 
-  /** `_showUnavailableDialog` */
   #showUnavailableDialog(): void {
     if (this.isShown) this.#patch({ dialogShown: true });
   }

@@ -6,10 +6,10 @@
 import { roundHalfAwayFromZero } from '../../theme/colors';
 
 /** Particle colours as ARGB; the third and fifth are the same red. */
-export const PARTICLE_PALETTE = [0xffe0e0e0, 0xff2c2c2e, 0xffc41e3a, 0xffa01830, 0xffc41e3a] as const;
+const PARTICLE_PALETTE = [0xffe0e0e0, 0xff2c2c2e, 0xffc41e3a, 0xffa01830, 0xffc41e3a] as const;
 
-export const SQUARE_COUNT = 30;
-export const RING_COUNT = 8;
+const SQUARE_COUNT = 30;
+const RING_COUNT = 8;
 
 export interface RoundedSquareShape {
   kind: 'roundedSquare';

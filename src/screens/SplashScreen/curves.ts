@@ -5,7 +5,7 @@
 export type Curve = (x: number) => number;
 
 /** Elastic-out with the given period: 2^(−10x) · sin((x − period/4) · 2π / period) + 1. */
-export function elasticOut(period = 0.4): Curve {
+function elasticOut(period = 0.4): Curve {
   return (x) => {
     if (x <= 0) return 0;
     if (x >= 1) return 1;
@@ -17,7 +17,7 @@ export function elasticOut(period = 0.4): Curve {
  * The cubic Bézier from (0, 0) to (1, 1) with control points (x1, y1) and (x2, y2): for a
  * progress x, finds the parameter s with bx(s) = x and answers by(s).
  */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   // Polynomial coefficients: b(s) = ((a·s + b)·s + c)·s
   const cx = 3 * x1;
   const bx = 3 * (x2 - x1) - cx;

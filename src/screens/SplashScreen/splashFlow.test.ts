@@ -1,4 +1,4 @@
-import { useFakeClock } from '../../testing/clock';
+import { lifetime, useFakeClock } from '../../testing/clock';
 import { FakeUrlOpener, flushPromises } from '../../testing/fakes';
 import { RemoteConfig } from '../../services/remoteConfigService';
 import { SplashFlow, storeAddresses, type StartupAds } from './splashFlow';
@@ -25,7 +25,7 @@ function harness(o: Options) {
   const events: string[] = [];
   const lines: string[] = [];
   const at = (what: string) => events.push(`${what}@${now()}`);
-  const life = new AbortController();
+  const life = lifetime();
   const ads: StartupAds & { readyCalls: number[]; shows: number[]; preloads: number } = {
     isInitialized: o.adsStarted ?? true,
     readyCalls: [],
@@ -94,7 +94,7 @@ function harness(o: Options) {
     lines,
     strips,
     start: () => flow.start(life.signal),
-    detach: () => life.abort(),
+    detach: () => life.end(),
     /** Advances the fake clock to `ms` after the start, letting promises settle on the way. */
     runTo: async (ms: number) => {
       await jest.advanceTimersByTimeAsync(ms - now());

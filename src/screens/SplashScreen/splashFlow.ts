@@ -35,7 +35,7 @@ export interface SplashFlowDeps {
  * Where the flow stands: `running` until it hands over to the home screen (`home`) or blocks the
  * app with the update dialog (`updateRequired`).
  */
-export type SplashPhase = 'running' | 'updateRequired' | 'home';
+type SplashPhase = 'running' | 'updateRequired' | 'home';
 
 export interface SplashState {
   readonly phase: SplashPhase;
@@ -45,11 +45,11 @@ export interface SplashState {
   readonly textShown: boolean;
 }
 
-export const LOGO_DELAY_MS = 300;
-export const TEXT_DELAY_MS = 800;
-export const MIN_SPLASH_MS = 2000;
-export const DEFAULT_STORE_PACKAGE = 'com.quendra.mirsal';
-export const STORE_ERROR_TEXT = 'Could not open Play Store. Please update manually.';
+const LOGO_DELAY_MS = 300;
+const TEXT_DELAY_MS = 800;
+const MIN_SPLASH_MS = 2000;
+const DEFAULT_STORE_PACKAGE = 'com.quendra.mirsal';
+const STORE_ERROR_TEXT = 'Could not open Play Store. Please update manually.';
 
 /** The store address and the store's web page for a package; the package is URL-encoded in both. */
 export function storeAddresses(pkg: string, storeWebUrl: string): { market: string; web: string } {
@@ -88,22 +88,18 @@ export class SplashFlow implements Controller<SplashState> {
     return this.#navigated;
   }
 
-  /** `_startupAdShown` */
   get startupAdShown(): boolean {
     return this.#startupAdShown;
   }
 
-  /** `_configChecked` */
   get configChecked(): boolean {
     return this.#configChecked;
   }
 
-  /** `_minTimeElapsed` */
   get minTimeElapsed(): boolean {
     return this.#minTimeElapsed;
   }
 
-  /** `_remoteConfig` */
   get remoteConfig(): RemoteConfig | null {
     return this.#remoteConfig;
   }
@@ -130,7 +126,6 @@ export class SplashFlow implements Controller<SplashState> {
     clock.setTimeout(() => void this.#onSplashMinElapsed(), MIN_SPLASH_MS);
   }
 
-  /** `_startAnimations` */
   #startAnimations(): void {
     const { clock } = this.#deps;
     clock.setTimeout(() => {
@@ -145,7 +140,6 @@ export class SplashFlow implements Controller<SplashState> {
     this.#state.update((current) => Object.freeze({ ...current, ...change }));
   }
 
-  /** `_checkRemoteConfig` */
   async #checkRemoteConfig(): Promise<void> {
     const { log } = this.#deps;
     try {
@@ -177,14 +171,12 @@ export class SplashFlow implements Controller<SplashState> {
     }
   }
 
-  /** `_onSplashMinElapsed` */
   async #onSplashMinElapsed(): Promise<void> {
     if (!this.isShown || this.#startupAdShown || this.#navigated) return;
     this.#minTimeElapsed = true;
     await this.#tryShowStartupAndNavigate();
   }
 
-  /** `_tryShowStartupAndNavigate` */
   async #tryShowStartupAndNavigate(): Promise<void> {
     if (!this.isShown || this.#navigated) return;
     const { ads } = this.#deps;
@@ -213,7 +205,6 @@ export class SplashFlow implements Controller<SplashState> {
     this.#patch({ phase: 'home' });
   }
 
-  /** `_showForceUpdateDialog` */
   #showForceUpdateDialog(): void {
     if (this.isShown) this.#patch({ phase: 'updateRequired' });
   }

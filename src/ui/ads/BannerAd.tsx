@@ -6,7 +6,7 @@ import { PLACEMENT_HOME } from '../../core/ads/adsManager';
 import type { AdSize, BannerAdViewHandle } from '../../platform/adSdk.types';
 
 /** The SDK's standard banner, not adaptive. */
-export const BANNER_SIZE: AdSize = Object.freeze({ width: 320, height: 50 });
+const BANNER_SIZE: AdSize = Object.freeze({ width: 320, height: 50 });
 
 export interface BannerAdProps {
   /** The facade whose SDK, banner unit and load-failure line the banner uses. */

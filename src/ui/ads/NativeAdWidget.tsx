@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View, type La
 import { AmbrelTheme, colors, toCss } from '../../theme/colors';
 import type { AdsManager } from '../../core/ads/adsManager';
 
-export const NATIVE_AD_HEIGHT = 100;
+const NATIVE_AD_HEIGHT = 100;
 const SIDE_MARGIN = 12;
 
 const theme = AmbrelTheme.darkTheme();
