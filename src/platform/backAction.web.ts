@@ -2,52 +2,137 @@ import type { BackActionHandler } from './backAction.types';
 
 /** What the dispatcher needs of `window`. */
 export interface HistoryWindow {
-  history: { readonly state: unknown; pushState(data: unknown, unused: string): void };
-  addEventListener(type: 'popstate', listener: () => void): void;
+  history: { readonly state: unknown; readonly length: number; pushState(data: unknown, unused: string): void; go(delta: number): void };
+  addEventListener(type: string, listener: (event: { isTrusted: boolean }) => void, options?: { capture?: boolean }): void;
+  navigator?: { userActivation?: { readonly isActive: boolean } };
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(id: unknown): void;
 }
 
 const MARK = 'tavrinBackGuard';
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[MARK] === true;
+/** What a guard entry remembers: its order, and how many entries of the app lie below it. */
+interface Guard {
+  seq: number;
+  depth: number;
+}
+
+function guardOf(state: unknown): Guard | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const g = (state as Record<string, unknown>)[MARK];
+  if (typeof g !== 'object' || g === null) return null;
+  const { seq, depth } = g as Record<string, unknown>;
+  return typeof seq === 'number' && typeof depth === 'number' ? { seq, depth } : null;
+}
+
+/** Input events during which a browser counts a history entry as the user's own. */
+const GESTURES = ['pointerdown', 'pointerup', 'click', 'keydown', 'touchend'];
+/** How often an open page checks whether something inside it pushed history entries. */
+export const FOREIGN_PUSH_POLL_MS = 100;
+
+export interface BackDispatcher {
+  /** Registers `handler`; answers its removal. */
+  register(handler: BackActionHandler): () => void;
+  /** Leaves the app as a page is left: back in history past the app's own entries. */
+  leave(): void;
 }
 
 /**
- * The browser's back button as the system back action. The app draws its pages itself, so the
- * session history holds one page; a guard entry is kept on top of it. A back lands below the
- * guard: the guard is put back (the site stays) and the newest handler that answers true runs.
+ * The browser's back button as the system back action. The app draws its pages itself, so it
+ * keeps one guard entry in the session history above its page: a back pops the guard, and the
+ * newest handler that answers true runs.
+ *
+ * Browsers skip, on their back button, entries a page pushed without a user gesture (WebKit, and
+ * Chrome's history intervention), so a guard is pushed only inside a trusted input event, and put
+ * back after a back on the user's next input. Something inside the page (a player snippet's frame)
+ * may push entries of its own above the guard; a back would then step through those first, so
+ * while more than the bottom handler is registered such pushes are watched for and a fresh guard
+ * is put above them: the first back always changes the app's own entry.
  */
-export function createBackDispatcher(win: HistoryWindow): (handler: BackActionHandler) => () => void {
+export function createBackDispatcher(win: HistoryWindow): BackDispatcher {
   const handlers: BackActionHandler[] = [];
   let installed = false;
+  let current = guardOf(win.history.state);
+  let lastSeq = current?.seq ?? 0;
+  /** `history.length` as the app last left it; more means someone else pushed. */
+  let knownLength = win.history.length;
+  let poll: unknown = null;
+
+  const push = () => {
+    const guard: Guard = { seq: Math.max(Date.now(), lastSeq + 1), depth: (current?.depth ?? 0) + 1 + Math.max(0, win.history.length - knownLength) };
+    lastSeq = guard.seq;
+    win.history.pushState({ [MARK]: guard }, '');
+    current = guard;
+    knownLength = win.history.length;
+  };
+
+  const armed = () => current !== null && win.history.length === knownLength;
+
+  const onGesture = (event: { isTrusted: boolean }) => {
+    if (!event.isTrusted || handlers.length === 0 || armed()) return;
+    // A key without activation (Escape) would give a skipped entry.
+    if (win.navigator?.userActivation && !win.navigator.userActivation.isActive) return;
+    push();
+  };
 
   const onPop = () => {
-    if (isGuard(win.history.state)) return;
-    win.history.pushState({ [MARK]: true }, '');
+    const from = current;
+    current = guardOf(win.history.state);
+    knownLength = win.history.length;
+    // Forward onto a newer guard of ours is no back action.
+    if (current !== null && (from === null || current.seq > from.seq)) return;
     for (let i = handlers.length - 1; i >= 0; i--) {
       if (handlers[i]()) return;
     }
   };
 
-  return (handler) => {
-    if (!installed) {
-      installed = true;
-      if (!isGuard(win.history.state)) win.history.pushState({ [MARK]: true }, '');
-      win.addEventListener('popstate', onPop);
+  const watchForeignPushes = () => {
+    const wanted = handlers.length > 1;
+    if (wanted && poll === null) {
+      poll = win.setInterval(() => {
+        if (win.history.length > knownLength) push();
+      }, FOREIGN_PUSH_POLL_MS);
+    } else if (!wanted && poll !== null) {
+      win.clearInterval(poll);
+      poll = null;
     }
-    handlers.push(handler);
-    return () => {
-      const i = handlers.lastIndexOf(handler);
-      if (i >= 0) handlers.splice(i, 1);
-    };
+  };
+
+  return {
+    register(handler) {
+      if (!installed) {
+        installed = true;
+        win.addEventListener('popstate', onPop);
+        for (const type of GESTURES) win.addEventListener(type, onGesture, { capture: true });
+      }
+      handlers.push(handler);
+      watchForeignPushes();
+      return () => {
+        const i = handlers.lastIndexOf(handler);
+        if (i >= 0) handlers.splice(i, 1);
+        watchForeignPushes();
+      };
+    },
+    leave() {
+      win.history.go(-((current?.depth ?? 0) + 1));
+    },
   };
 }
 
-let dispatcher: ((handler: BackActionHandler) => () => void) | undefined;
+let dispatcher: BackDispatcher | undefined;
+
+function theDispatcher(): BackDispatcher | undefined {
+  if (typeof window === 'undefined') return undefined;
+  dispatcher ??= createBackDispatcher(window as unknown as HistoryWindow);
+  return dispatcher;
+}
 
 /** Registers `handler`; answers its removal. */
 export function onBackAction(handler: BackActionHandler): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  dispatcher ??= createBackDispatcher(window);
-  return dispatcher(handler);
+  return theDispatcher()?.register(handler) ?? (() => undefined);
+}
+
+/** Leaves the app the way a web page is left; where there is nothing to go back to, the page stays. */
+export function leaveApp(): void {
+  theDispatcher()?.leave();
 }
