@@ -249,20 +249,28 @@ test.describe('tab changes', () => {
 });
 
 test.describe('browser back button', () => {
-  test('shows a ready paced interstitial and the home screen stays', async ({ page, app }) => {
+  test('shows a ready paced interstitial, then leaves for the page before the app', async ({ page, app, demo }) => {
     test.setTimeout(60_000);
+    await page.goto(demo.url + '/view/football-app');
     await openHomeAfterFirstAd(page, app, ADS_READY + '&rewarded=none');
     await page.waitForTimeout(COOLDOWN_MS);
-    const url = page.url();
-    await page.evaluate('history.back()');
+    await page.goBack();
+    await expect(adOverlay(page, 'Interstitial ad')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
     await closeAd(page, 'Interstitial ad');
-    await expect(cards(page).first()).toBeVisible();
-    expect(page.url()).toBe(url);
-    // Again within the cooldown: no ad, and still here.
-    await page.evaluate('history.back()');
-    await page.waitForTimeout(500);
-    await expect(page.getByTestId('demo-ad-overlay')).toHaveCount(0);
-    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/view/football-app');
+  });
+
+  test('with no ad ready leaves at once, and a back before any input leaves too', async ({ page, app, demo }) => {
+    await page.goto(demo.url + '/view/football-app');
+    await openHome(page, app);
+    await page.getByRole('tab', { name: 'Videos' }).click();
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/view/football-app');
+    await page.goForward();
+    await expect(cards(page).first()).toBeVisible({ timeout: 30_000 });
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/view/football-app');
   });
 });
 

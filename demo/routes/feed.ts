@@ -6,7 +6,8 @@
 // feedFailures=N failing requests for fail-then-ok (default 1); embedOrigin=other serves the
 // snippets' video frames from this server's other loopback name (a second origin, as real
 // video hosts are); thumbnails=jpg (default) | svg (the feed points at the SVG pictures, which the
-// browser rasterises on its main thread).
+// browser rasterises on its main thread); embedHistory=push5 | trap adds a script to every snippet
+// that pushes five session-history entries, or one and another on every popstate.
 import { DEFAULT_FEED_COUNT, MAX_INDEX, feedText, fixtureMatch, indexOfId } from '../fixtures/feed';
 import { embedPage, thumbnailSvg } from '../fixtures/feedMedia';
 import { thumbnailJpeg } from '../fixtures/thumbnailJpeg';
@@ -47,8 +48,21 @@ function feedCount(scenario: Scenario): number {
 function feedFor(ctx: RouteContext, count: number, fault?: Parameters<typeof feedText>[2]): string {
   let text = feedText(ctx.origin, count, fault);
   if (ctx.scenario.thumbnails === 'svg') text = text.replace(/(\/thumbnails\/\d+)\.jpg/g, '$1.svg');
+  const pushes = EMBED_HISTORY_SCRIPTS[ctx.scenario.embedHistory ?? ''];
+  if (pushes) text = withEmbedScript(text, pushes);
   if (ctx.scenario.embedOrigin !== 'other') return text;
   return text.split(`'${ctx.origin}/embed/video/`).join(`'${otherOrigin(ctx)}/embed/video/`);
+}
+
+const EMBED_HISTORY_SCRIPTS: Record<string, string> = {
+  push5: "<script>for (var i = 0; i < 5; i++) history.pushState({ snippet: i }, '');</script>",
+  trap: "<script>history.pushState({ snippet: 0 }, ''); addEventListener('popstate', function () { history.pushState({ snippet: 1 }, ''); });</script>",
+};
+
+function withEmbedScript(text: string, script: string): string {
+  const doc = JSON.parse(text) as { response: { videos: { embed: string }[] }[] };
+  for (const match of doc.response) for (const video of match.videos) video.embed += script;
+  return JSON.stringify(doc);
 }
 
 function answerFeed(ctx: RouteContext) {
