@@ -3,8 +3,8 @@ import type { Lifetime, UrlOpener } from '../platform/types';
 import { isWebAddress } from '../services/uri';
 
 export interface LiveLauncherPorts {
-  /** A live page address that answers, or nothing (`LiveStreamService.getWorkingUrl`). */
-  getWorkingUrl(): Promise<string | null | undefined>;
+  /** A live page address that answers, or nothing (`LiveStreamService.getWorkingUrl`); stops trying once `lifetime` ends. */
+  getWorkingUrl(lifetime?: Lifetime): Promise<string | null | undefined>;
   urlOpener: Pick<UrlOpener, 'openExternal' | 'openExternalOnGesture'>;
 }
 
@@ -23,8 +23,8 @@ export const INVALID_URL = 'Invalid URL';
 
 /**
  * `LiveVovodExternalLauncherState`: asks for a working live address and hands it to the external
- * browser. The screen is shown from `attach(lifetime)` until the lifetime ends; after that no state
- * changes and no dialog follow, but an address already found is still handed over.
+ * browser. The screen is shown from `attach(lifetime)` until the lifetime ends; the attempt ends
+ * with it: no state change, no dialog and no page opened after the user has left the tab.
  */
 export class LiveLauncher {
   readonly state = createStore<LiveLauncherSnapshot>({
@@ -51,13 +51,13 @@ export class LiveLauncher {
     if (this.state.get().isOpening) return;
     this.#patch({ isOpening: true, tapToOpen: null });
     try {
-      const url = await this.ports.getWorkingUrl();
+      const url = await this.ports.getWorkingUrl(this.#lifetime ?? undefined);
+      if (!this.#shown) return;
       if (!url) {
         this.#fail();
         return;
       }
       if (!isWebAddress(url)) throw new Error(INVALID_URL);
-      // Handed over even when the screen has gone meanwhile.
       const opened = await this.ports.urlOpener.openExternal(url);
       if (!this.#shown) return;
       if (!opened && this.ports.urlOpener.openExternalOnGesture) {
