@@ -87,7 +87,8 @@ test.describe('accessibility (axe-core)', () => {
     });
   });
 
-  test('the live tab while it opens', async ({ page, app }) => {
+  test('the live tab while it opens', async ({ page, app, demo }) => {
+    demo.set({ liveDelayMs: '8000' }); // holds the opening view however fast the machine
     await app.open(NO_ADS);
     await page.getByRole('tab', { name: 'Live Vovod' }).click();
     await expect(page.getByText('Opening Live Vovod...')).toBeVisible();
