@@ -66,6 +66,24 @@ export function checkChunks(dir = dist): void {
   if (faults.length) throw new Error('web export: ' + faults.join('; '));
 }
 
+/**
+ * The web page itself carries what the first screen must draw whatever the network does: the 3 KB
+ * icon font as a data address, in the style element the font loader keeps its faces in (so it
+ * finds the face already there and asks the network for nothing), and the dark colour scheme the
+ * browser's own parts (scroll bars, form controls) follow.
+ */
+export function inlineFirstScreenAssets(dir = dist): void {
+  const file = path.join(dir, 'index.html');
+  const font = readFileSync(path.join(root, 'assets/fonts/AppIcons.ttf')).toString('base64');
+  const head =
+    '<meta name="color-scheme" content="dark">' +
+    '<style>:root{color-scheme:dark}</style>' +
+    `<style id="expo-generated-fonts">@font-face{font-family:AppIcons;src:url(data:font/ttf;base64,${font});font-display:auto}</style>`;
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes('</head>')) throw new Error('web export: index.html has no head');
+  writeFileSync(file, html.replace('</head>', head + '</head>'));
+}
+
 export function exportIsStale() {
   if (!existsSync(stamp) || !existsSync(path.join(dist, 'index.html'))) return true;
   const env = JSON.stringify(demoEnv);
@@ -84,6 +102,7 @@ export async function ensureExport({ force = false } = {}) {
   });
   if (r.status !== 0) throw new Error('expo export failed');
   checkChunks();
+  inlineFirstScreenAssets();
   console.log(`Lazy chunks: ${LAZY_CHUNKS.map((c) => c.name).join(', ')}`);
   writeFileSync(stamp, JSON.stringify(demoEnv));
 }
