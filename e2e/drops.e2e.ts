@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 const NO_ADS = '?interstitial=none&rewarded=none';
 
 /** The icon font's faces in the page and their load states. */
-const iconFaces = () => [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'AppIcons').map((f) => f.status);
+const iconFaces = () => Array.from(document.fonts as unknown as Iterable<FontFace>).filter((f) => f.family.replace(/["']/g, '') === 'AppIcons').map((f) => f.status);
 
 test.describe('a network drop at start', () => {
   for (const dropMs of [300, 1500]) {

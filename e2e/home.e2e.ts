@@ -167,6 +167,28 @@ test.describe('playing a video', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('a match without videos shows "No video" on a muted disc, and its tap opens nothing, even with an ad ready', async ({ page, app }) => {
+    test.setTimeout(60_000);
+    await openHomeAfterFirstAd(page, app, ADS_READY + '&rewarded=none');
+    await page.waitForTimeout(COOLDOWN_MS);
+    // the list is lazy: scroll until the card is drawn
+    const card = page.getByRole('button', { name: /, No video$/ });
+    await page.getByTestId('match-list').hover();
+    await expect(async () => {
+      if ((await card.count()) === 0) await page.mouse.wheel(0, 300);
+      await expect(card).toHaveCount(1, { timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByTestId('no-video')).toBeVisible();
+    await expect(card.getByTestId('no-video')).toContainText('No video');
+    await expect(card.getByTestId('play-disc')).toHaveCount(0);
+    await expect(cards(page).first().getByTestId('play-disc')).toBeVisible();
+    await card.click();
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('video-player')).toHaveCount(0);
+    await expect(page.getByTestId('demo-ad-overlay')).toHaveCount(0);
+  });
+
   test('within the cooldown the player opens at once and closes without an ad', async ({ page, app }) => {
     await openHomeAfterFirstAd(page, app, ADS_READY + '&rewarded=none');
     await cards(page).nth(1).click();

@@ -10,7 +10,7 @@ interface Entry {
 }
 
 /**
- * A tab's joint session history: the page before the app, then the app. The back button skips
+ * A tab's joint session history: two pages before the app, then the app. The back button skips
  * entries marked skippable (a push without a user gesture marks the entry it leaves), as WebKit
  * and Chrome do; headless Chromium under a test driver does not, so `skips` switches it. A frame
  * inside the page can push entries of its own, which change nothing the app can see but its length.
@@ -18,12 +18,15 @@ interface Entry {
 function fakeTab({ skips = true } = {}) {
   const entries: Entry[] = [
     { top: null, skippable: false, before: true },
+    { top: null, skippable: false, before: true },
     { top: null, skippable: false },
   ];
-  let index = 1;
+  let index = 2;
   let activation = false;
-  let left = false;
+  /** The entry before the app that the tab went to, if it left. */
+  let leftTo: number | null = null;
   let interval: (() => void) | null = null;
+  const timers: (() => void)[] = [];
   let framePushesOnPop = false;
   const listeners = new Map<string, ((e: { isTrusted: boolean }) => void)[]>();
   const fire = (type: string, e = { isTrusted: true }) => listeners.get(type)?.forEach((l) => l(e));
@@ -35,8 +38,10 @@ function fakeTab({ skips = true } = {}) {
     index++;
   };
   const moveTo = (target: number) => {
-    if (target < 0 || entries[target].before) {
-      left = true;
+    if (leftTo !== null) return;
+    if (target < 0) return; // nothing to go back to
+    if (entries[target].before) {
+      leftTo = target;
       return;
     }
     const topChanged = entries[target].top !== entries[index].top;
@@ -55,7 +60,7 @@ function fakeTab({ skips = true } = {}) {
         return entries.length;
       },
       pushState: (data) => pushEntry(data, activation),
-      go: (delta) => moveTo(index + delta),
+      back: () => moveTo(index - 1),
     },
     addEventListener: (type, l) => listeners.set(type, [...(listeners.get(type) ?? []), l]),
     navigator: {
@@ -67,6 +72,7 @@ function fakeTab({ skips = true } = {}) {
     },
     setInterval: (cb) => ((interval = cb), 1),
     clearInterval: () => void (interval = null),
+    setTimeout: (cb) => timers.push(cb),
   };
   return {
     win,
@@ -88,7 +94,19 @@ function fakeTab({ skips = true } = {}) {
       for (let i = 0; i < count; i++) framePush();
     },
     tick: () => interval?.(),
-    left: () => left,
+    /** Lets every pending timeout run, and those they set. */
+    runTimers() {
+      while (timers.length) timers.shift()!();
+    },
+    /** The browser's forward button. */
+    forward() {
+      if (index + 1 < entries.length) {
+        index++;
+        fire('popstate');
+      }
+    },
+    /** Left the app for the page right before it. */
+    left: () => leftTo === 1,
   };
 }
 
@@ -120,6 +138,7 @@ describe.each([
     expect(calls).toEqual(['player', 'home']);
     expect(tab.left()).toBe(false);
     backs.leave();
+    tab.runTimers();
     expect(tab.left()).toBe(true);
   });
 
@@ -144,6 +163,22 @@ describe.each([
     expect(calls).toEqual(['home']);
     tab.tap(); // the ad's close button
     backs.leave();
+    tab.runTimers();
+    expect(tab.left()).toBe(true);
+    expect(calls).toEqual(['home']); // the steps out run no back action
+  });
+
+  it("leaves past the entries a closed player's snippet left behind, and no further", () => {
+    const { tab, backs, calls, openPlayer } = setup({ skips });
+    tab.tap();
+    const closePlayer = openPlayer();
+    tab.framePushes(5);
+    tab.tick();
+    closePlayer(); // with the close control: the entries stay
+    tab.back();
+    expect(calls).toEqual(['home']);
+    backs.leave();
+    tab.runTimers();
     expect(tab.left()).toBe(true);
   });
 });
@@ -158,7 +193,7 @@ describe('browser back dispatcher', () => {
     const again = setup({ skips: false });
     again.tab.tap();
     again.tab.back();
-    again.tab.win.history.go(1); // the browser's forward button, onto the guard
+    again.tab.forward(); // onto the guard
     expect(again.calls).toEqual(['home']);
   });
 

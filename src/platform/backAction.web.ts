@@ -2,33 +2,35 @@ import type { BackActionHandler } from './backAction.types';
 
 /** What the dispatcher needs of `window`. */
 export interface HistoryWindow {
-  history: { readonly state: unknown; readonly length: number; pushState(data: unknown, unused: string): void; go(delta: number): void };
-  addEventListener(type: string, listener: (event: { isTrusted: boolean }) => void, options?: { capture?: boolean }): void;
+  history: { readonly state: unknown; readonly length: number; pushState(data: unknown, unused: string): void; back(): void };
+  addEventListener(type: string, listener: (event: { isTrusted: boolean; state?: unknown }) => void, options?: { capture?: boolean }): void;
   navigator?: { userActivation?: { readonly isActive: boolean } };
   setInterval(callback: () => void, ms: number): unknown;
+  setTimeout(callback: () => void, ms: number): unknown;
   clearInterval(id: unknown): void;
 }
 
 const MARK = 'tavrinBackGuard';
 
-/** What a guard entry remembers: its order, and how many entries of the app lie below it. */
-interface Guard {
-  seq: number;
-  depth: number;
-}
-
-function guardOf(state: unknown): Guard | null {
+/** A guard entry's order: newer guards have greater numbers, also across reloads. */
+function guardOf(state: unknown): number | null {
   if (typeof state !== 'object' || state === null) return null;
-  const g = (state as Record<string, unknown>)[MARK];
-  if (typeof g !== 'object' || g === null) return null;
-  const { seq, depth } = g as Record<string, unknown>;
-  return typeof seq === 'number' && typeof depth === 'number' ? { seq, depth } : null;
+  const seq = (state as Record<string, unknown>)[MARK];
+  return typeof seq === 'number' ? seq : null;
 }
 
 /** Input events during which a browser counts a history entry as the user's own. */
 const GESTURES = ['pointerdown', 'pointerup', 'click', 'keydown', 'touchend'];
 /** How often an open page checks whether something inside it pushed history entries. */
-export const FOREIGN_PUSH_POLL_MS = 100;
+const FOREIGN_PUSH_POLL_MS = 100;
+/**
+ * Leaving steps back one entry at a time until the page is gone: how many entries the app holds
+ * is not known (a closed player's frame may have left entries, which some browsers drop), and a
+ * jump could pass the page before the app. WebKit drops a back asked for while the last one is
+ * still under way, so the steps are spaced.
+ */
+const LEAVE_STEP_MS = 500;
+const LEAVE_MAX_STEPS = 20;
 
 export interface BackDispatcher {
   /** Registers `handler`; answers its removal. */
@@ -53,45 +55,50 @@ export function createBackDispatcher(win: HistoryWindow): BackDispatcher {
   const handlers: BackActionHandler[] = [];
   let installed = false;
   let current = guardOf(win.history.state);
-  let lastSeq = current?.seq ?? 0;
+  let lastSeq = current ?? 0;
+  let leaving = false;
   /** `history.length` as the app last left it; more means someone else pushed. */
   let knownLength = win.history.length;
   let poll: unknown = null;
 
   const push = () => {
-    const guard: Guard = { seq: Math.max(Date.now(), lastSeq + 1), depth: (current?.depth ?? 0) + 1 + Math.max(0, win.history.length - knownLength) };
-    lastSeq = guard.seq;
-    win.history.pushState({ [MARK]: guard }, '');
-    current = guard;
+    const seq = Math.max(Date.now(), lastSeq + 1);
+    lastSeq = seq;
+    win.history.pushState({ [MARK]: seq }, '');
+    current = seq;
     knownLength = win.history.length;
   };
 
   const armed = () => current !== null && win.history.length === knownLength;
 
   const onGesture = (event: { isTrusted: boolean }) => {
-    if (!event.isTrusted || handlers.length === 0 || armed()) return;
+    if (!event.isTrusted || handlers.length === 0 || leaving || armed()) return;
     // A key without activation (Escape) would give a skipped entry.
     if (win.navigator?.userActivation && !win.navigator.userActivation.isActive) return;
     push();
   };
 
-  const onPop = () => {
+  const onPop = (event: { state?: unknown }) => {
     const from = current;
-    current = guardOf(win.history.state);
+    // the event's own state: Firefox may still answer the old entry's from history.state here
+    current = guardOf('state' in event ? event.state : win.history.state);
     knownLength = win.history.length;
+    if (leaving) return;
     // Forward onto a newer guard of ours is no back action.
-    if (current !== null && (from === null || current.seq > from.seq)) return;
+    if (current !== null && (from === null || current > from)) return;
     for (let i = handlers.length - 1; i >= 0; i--) {
       if (handlers[i]()) return;
     }
   };
 
+  const checkForeignPushes = () => {
+    if (!leaving && handlers.length > 1 && win.history.length > knownLength) push();
+  };
+
   const watchForeignPushes = () => {
     const wanted = handlers.length > 1;
     if (wanted && poll === null) {
-      poll = win.setInterval(() => {
-        if (win.history.length > knownLength) push();
-      }, FOREIGN_PUSH_POLL_MS);
+      poll = win.setInterval(checkForeignPushes, FOREIGN_PUSH_POLL_MS);
     } else if (!wanted && poll !== null) {
       win.clearInterval(poll);
       poll = null;
@@ -104,6 +111,8 @@ export function createBackDispatcher(win: HistoryWindow): BackDispatcher {
         installed = true;
         win.addEventListener('popstate', onPop);
         for (const type of GESTURES) win.addEventListener(type, onGesture, { capture: true });
+        // A frame's inline scripts have run by its load event (seen here on the way down).
+        win.addEventListener('load', checkForeignPushes, { capture: true });
       }
       handlers.push(handler);
       watchForeignPushes();
@@ -114,7 +123,18 @@ export function createBackDispatcher(win: HistoryWindow): BackDispatcher {
       };
     },
     leave() {
-      win.history.go(-((current?.depth ?? 0) + 1));
+      if (leaving) return;
+      leaving = true;
+      let steps = 0;
+      const step = () => {
+        if (steps++ === LEAVE_MAX_STEPS) {
+          leaving = false; // nothing to go back to: the page stays
+          return;
+        }
+        win.history.back();
+        win.setTimeout(step, LEAVE_STEP_MS);
+      };
+      step();
     },
   };
 }

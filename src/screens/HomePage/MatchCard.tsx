@@ -58,13 +58,18 @@ export function MatchThumbnail({ match, watched = false }: { match: FootballMatc
           </View>
         </View>
       ) : null}
-      <ThumbnailOverlay />
+      <ThumbnailOverlay playable={match.videos.length > 0} />
     </View>
   );
 }
 
-/** `ModernThumbnailOverlay`: the shade over the picture and the play disc; taps go to the card. */
-export function ThumbnailOverlay() {
+export const NO_VIDEO_TEXT = 'No video';
+
+/**
+ * `ModernThumbnailOverlay`: the shade over the picture and the play disc; taps go to the card. A
+ * match without videos gets a muted disc and "No video" instead: it cannot be played.
+ */
+export function ThumbnailOverlay({ playable = true }: { playable?: boolean }) {
   return (
     <LinearGradient
       pointerEvents="none"
@@ -72,9 +77,18 @@ export function ThumbnailOverlay() {
       locations={[0, 0.5, 1]}
       style={[StyleSheet.absoluteFill, styles.overlay]}
     >
-      <View style={styles.playDisc} testID="play-disc">
-        <Icon name="play-arrow" size={38} color={colors.panelBlack} />
-      </View>
+      {playable ? (
+        <View style={styles.playDisc} testID="play-disc">
+          <Icon name="play-arrow" size={38} color={colors.panelBlack} />
+        </View>
+      ) : (
+        <View style={styles.noVideo} testID="no-video" aria-hidden importantForAccessibility="no-hide-descendants">
+          <View style={[styles.playDisc, styles.mutedDisc]}>
+            <Icon name="play-arrow" size={38} color={colors.mutedText} />
+          </View>
+          <Text style={styles.noVideoText}>{NO_VIDEO_TEXT}</Text>
+        </View>
+      )}
     </LinearGradient>
   );
 }
@@ -99,11 +113,15 @@ export function WatchedTag() {
   return <CornerTag icon="check" text="WATCHED" style={styles.watchedTag} testID="watched-tag" />;
 }
 
-function Chip({ icon, text, flex }: { icon: 'sports-soccer' | 'access-time'; text: string; flex: number }) {
+/**
+ * A detail chip. The competition may be cut with an ellipsis; the date is shown whole (as the feed
+ * gives it), on a line of its own where the row is too narrow for both.
+ */
+function Chip({ icon, text, whole = false }: { icon: 'sports-soccer' | 'access-time'; text: string; whole?: boolean }) {
   return (
-    <View style={[styles.chip, { flex }]}>
+    <View style={[styles.chip, whole ? styles.wholeChip : styles.shrinkChip]}>
       <Icon name={icon} size={14} color={colors.primaryBlue} />
-      <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[styles.chipText, whole && styles.wholeText]} numberOfLines={1} ellipsizeMode={whole ? 'clip' : 'tail'} testID={whole ? 'match-date' : undefined}>
         {text}
       </Text>
     </View>
@@ -125,8 +143,8 @@ export function MatchDetails({ match, followed = false }: { match: FootballMatch
         </Text>
       </View>
       <View style={styles.chips}>
-        <Chip icon="sports-soccer" text={match.competition} flex={2} />
-        <Chip icon="access-time" text={match.date} flex={1} />
+        <Chip icon="sports-soccer" text={match.competition} />
+        <Chip icon="access-time" text={match.date} whole />
       </View>
     </View>
   );
@@ -156,6 +174,7 @@ export function matchCardLabel(
     showTag ? 'Highlights' : '',
     marks.followed ? 'Followed team' : '',
     marks.watched ? 'Watched' : '',
+    match.videos.length === 0 ? NO_VIDEO_TEXT : '',
   ]
     .filter((t) => t.trim() !== '')
     .join(', ');
@@ -251,7 +270,10 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginBottom: 12 },
   star: { height: 23, justifyContent: 'center' },
   title: { flex: 1, color: colors.white, fontSize: 17, fontWeight: '700', lineHeight: 23 },
-  chips: { flexDirection: 'row', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  shrinkChip: { flexGrow: 2, flexShrink: 1, flexBasis: 'auto', maxWidth: '100%' },
+  wholeChip: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
+  wholeText: { flexShrink: 0 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -265,4 +287,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   chipText: { color: colors.softWhite, fontSize: 12, flexShrink: 1 },
+  noVideo: { alignItems: 'center', gap: 6 },
+  mutedDisc: { backgroundColor: colors.surfaceGrey, borderColor: colors.mutedText },
+  noVideoText: { color: colors.mutedText, fontSize: 13, fontWeight: '700' },
 });
