@@ -1,7 +1,7 @@
 /** The home screen's frame: background gradient, header, and the tab content below it. */
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../../core/useStore';
@@ -30,9 +30,20 @@ export interface HomePageViewProps {
   privacyUrl: string;
 }
 
+/**
+ * A short, wide window (a phone in landscape): the fixed header would leave the list less than one
+ * card, so it scrolls away with the tab's content instead.
+ */
+export function isCompactHeight(width: number, height: number): boolean {
+  return width > height && height < COMPACT_HEIGHT;
+}
+const COMPACT_HEIGHT = 500;
+
 export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageViewProps) {
   const state = useStore(controller.state);
   const insets = useSafeAreaInsets();
+  const size = useWindowDimensions();
+  const compact = isCompactHeight(size.width, size.height);
   const adsInitialized = ads.isInitialized;
 
   const onRefresh = useCallback(() => void controller.feed.refresh(), [controller]);
@@ -55,8 +66,20 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const onShare = useCallback((match: FootballMatch) => void controller.shareMatch(match), [controller]);
 
   const onLiveTab = state.tabIndex === LIVE_TAB;
+  const header = (
+    <HomeHeader
+      adsInitialized={adsInitialized}
+      showBanner={showBanner}
+      index={state.tabIndex}
+      onTabTap={onTabTap}
+      onWatchAd={onWatchAd}
+      onPrivacy={onPrivacy}
+      onStore={onStore}
+    />
+  );
   const videosTab = (
     <VideosTab
+      header={compact ? header : undefined}
       matches={state.matches}
       isLoading={state.isLoading}
       isConnected={state.isConnected}
@@ -75,15 +98,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
       testID="home-page"
     >
-      <HomeHeader
-        adsInitialized={adsInitialized}
-        showBanner={showBanner}
-        index={state.tabIndex}
-        onTabTap={onTabTap}
-        onWatchAd={onWatchAd}
-        onPrivacy={onPrivacy}
-        onStore={onStore}
-      />
+      {compact ? null : header}
       <View style={styles.content}>
         {/* The Videos tab stays mounted behind the live tab, so its list keeps its scroll position. */}
         <View
@@ -99,7 +114,16 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
         {/* The live tab is made anew on each visit. */}
         {onLiveTab ? (
           <View style={styles.page} testID="live-tab">
-            {state.isConnected ? <LiveTab /> : <LiveOfflineView onRetry={onRefresh} />}
+            {compact ? (
+              <ScrollView contentContainerStyle={styles.scrolled}>
+                {header}
+                <View style={styles.scrolledView}>{state.isConnected ? <LiveTab /> : <LiveOfflineView onRetry={onRefresh} />}</View>
+              </ScrollView>
+            ) : state.isConnected ? (
+              <LiveTab />
+            ) : (
+              <LiveOfflineView onRetry={onRefresh} />
+            )}
           </View>
         ) : null}
       </View>
@@ -120,6 +144,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   content: { flex: 1, minHeight: 0 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  scrolled: { flexGrow: 1 },
+  scrolledView: { flexGrow: 1, minHeight: 360 },
   // Laid out as before, only invisible, so the list neither measures itself anew nor loses its
   // offset; in a browser `visibility` also takes it out of the focus order.
   hiddenPage: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 },

@@ -1,7 +1,7 @@
 /** The Videos tab: its offline, loading or empty view, or the lazily built list of cards and ads. */
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { useStore } from '../../core/useStore';
 import type { FootballMatch } from '../../models/models';
@@ -25,6 +25,8 @@ export interface VideosTabProps {
   onOptions: (match: FootballMatch) => void;
   marks: MatchMarks;
   showNativeAd: (slot: number) => ReactNode;
+  /** In a short window, the home header: it scrolls away with the list or the state view. */
+  header?: ReactNode;
 }
 
 interface ListChoiceProps {
@@ -38,15 +40,36 @@ export function VideosTab(props: VideosTabProps) {
   // Held here, above the list, so a refresh's loading view leaves the search and the chip as they were.
   const [query, setQuery] = useState('');
   const [competition, setCompetition] = useState<string | null>(null);
-  switch (chooseVideosView(props)) {
+  const view = chooseVideosView(props);
+  if (view !== 'list' && props.header) {
+    // a state view under the header, scrolled as one, so its button is always reachable
+    return (
+      <ScrollView contentContainerStyle={styles.scrolled}>
+        {props.header}
+        <View style={styles.scrolledView}>
+          <StateViewFor view={view} onRefresh={props.onRefresh} />
+        </View>
+      </ScrollView>
+    );
+  }
+  switch (view) {
     case 'offline':
-      return <VideosOfflineView onRetry={props.onRefresh} />;
+    case 'loading':
+    case 'empty':
+      return <StateViewFor view={view} onRefresh={props.onRefresh} />;
+    case 'list':
+      return <MatchList {...props} query={query} setQuery={setQuery} competition={competition} setCompetition={setCompetition} />;
+  }
+}
+
+function StateViewFor({ view, onRefresh }: { view: 'offline' | 'loading' | 'empty'; onRefresh: () => void }) {
+  switch (view) {
+    case 'offline':
+      return <VideosOfflineView onRetry={onRefresh} />;
     case 'loading':
       return <LoadingView />;
     case 'empty':
-      return <EmptyView onRefresh={props.onRefresh} />;
-    case 'list':
-      return <MatchList {...props} query={query} setQuery={setQuery} competition={competition} setCompetition={setCompetition} />;
+      return <EmptyView onRefresh={onRefresh} />;
   }
 }
 
@@ -80,7 +103,7 @@ function usePreparedSearch(matches: readonly FootballMatch[]) {
  * chip or followed teams made the shown list.
  */
 function MatchList(props: VideosTabProps & ListChoiceProps) {
-  const { matches, adsInitialized, onRefresh, onPlay, onOptions, showNativeAd, marks, query, setQuery, competition, setCompetition } = props;
+  const { matches, adsInitialized, onRefresh, onPlay, onOptions, showNativeAd, marks, query, setQuery, competition, setCompetition, header: homeHeader } = props;
   usePreparedSearch(matches);
   const followedTeams = useStore(marks.followed.texts);
   const watchedPages = useStore(marks.watched.texts);
@@ -118,7 +141,10 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
     [onPlay, onOptions, showNativeAd, marksShown],
   );
   const header = (
-    <MatchFinder query={query} onQueryChange={setQuery} competitions={competitions} competition={picked} onCompetitionChange={setCompetition} />
+    <>
+      {homeHeader ? <View style={styles.homeHeader}>{homeHeader}</View> : null}
+      <MatchFinder query={query} onQueryChange={setQuery} competitions={competitions} competition={picked} onCompetitionChange={setCompetition} />
+    </>
   );
   const none = <NoMatches text={query.trim() || (picked ?? '')} onClear={clear} />;
   return (
@@ -170,4 +196,8 @@ const styles = StyleSheet.create({
   bounded: { flex: 1, minHeight: 0 },
   content: { padding: 8 },
   zero: { width: 0, height: 0 },
+  // the list's padding is the screen's edge here: the header keeps its own insets
+  homeHeader: { marginHorizontal: -8, marginTop: -8, marginBottom: 8 },
+  scrolled: { flexGrow: 1 },
+  scrolledView: { flexGrow: 1, minHeight: 360 },
 });
