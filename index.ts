@@ -2,11 +2,11 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { createAppServices, type AppServices } from './src/appServices';
-import { AppRoot } from './src/AppRoot';
-import { openRoot, runStartup } from './src/startup';
+import { createAppRoot } from './src/AppRoot';
+import { RootGate, runStartup } from './src/startup';
 
 /** The entry: splash held, services (with the ad SDK) built, ad facade started and waited for, then the root. */
-function main(): void {
+function main(gate: RootGate): void {
   let services: AppServices | undefined;
   const built = () => (services ??= createAppServices());
   void runStartup({
@@ -17,10 +17,11 @@ function main(): void {
       await held;
     },
     initializeAds: () => built().ads.initialize(),
-    showRoot: () => openRoot(built()),
+    showRoot: () => gate.open(built()),
   });
 }
 
 // The platform asks for the registered root at once; it draws nothing until the gate opens.
-registerRootComponent(AppRoot);
-main();
+const gate = new RootGate();
+registerRootComponent(createAppRoot(gate));
+main(gate);

@@ -1,4 +1,5 @@
 /** The app's services over fakes, for component tests, and the provider that hands them down. */
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -6,7 +7,11 @@ import { settings } from '../config/settings';
 import { AdsManager, levelPlayKeys } from '../core/ads/adsManager';
 import { DemoAdNetwork } from '../core/ads/demoAdNetwork';
 import { DEFAULT_DEMO_AD_OPTIONS } from '../core/ads/demoAdConfig';
+import type { RootStackParamList } from '../navigation';
 import type { BackActionHandler } from '../platform/backAction.types';
+import { MatchMarks } from '../screens/HomePage/matchMarks';
+import { FeedSource } from '../services/feedSource';
+import { PlayerLauncher } from '../services/playerLauncher';
 import { AppServicesProvider, type AppServices } from '../ui/AppServicesContext';
 import { createMessageStrips } from '../ui/messageStrip';
 import { advance, testClock } from './clock';
@@ -34,11 +39,18 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
   const clock = over.clock ?? testClock;
   const back = new FakeBackAction();
   const debugLog = () => undefined;
+  const http = over.http ?? new FakeHttp();
+  const keyValueStore = over.keyValueStore ?? new MemoryKeyValueStore();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const player = new PlayerLauncher((route) => {
+    if (navigation.isReady()) navigation.dispatch(StackActions.push('VideoPlayerDialog', route));
+    else player.complete(route.resultKey);
+  });
   return {
-    http: new FakeHttp(),
-    feedRequest: { start: () => undefined, drop: () => undefined },
+    http,
+    feed: new FeedSource({ http, url: settings.feedUrl, timeoutMs: settings.feedTimeoutMs }),
     connectivity: new FakeConnectivity(),
-    keyValueStore: new MemoryKeyValueStore(),
+    keyValueStore,
     urlOpener: new FakeUrlOpener(),
     systemUi: new FakeSystemUi(),
     log: () => undefined,
@@ -53,6 +65,9 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
     demoAdNetwork: new DemoAdNetwork({ ...DEFAULT_DEMO_AD_OPTIONS }, clock),
     // on the global timers, so a test's own counting clock sees only the screen's timers
     messageStrips: createMessageStrips(testClock),
+    marks: new MatchMarks(keyValueStore, () => undefined),
+    player,
+    navigation,
     back,
     ...over,
   };

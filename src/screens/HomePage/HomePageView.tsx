@@ -4,13 +4,15 @@ import { useCallback, useState, type ComponentType, type ReactNode } from 'react
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStore } from '../../core/useStore';
+import { useStore } from '../../ui/useStore';
 import type { FootballMatch } from '../../models/models';
 import { colors } from '../../theme/colors';
+import type { FeedState } from './feed';
 import { HomeHeader } from './HomeHeader';
 import { LIVE_TAB, STORE_URL, type HomeController } from './homeController';
 import { MatchSheet } from './MatchSheet';
 import { LiveOfflineView } from './StateViews';
+import type { TabState } from './tabController';
 import { VideosTab } from './VideosTab';
 
 /** The ad views and the facade's started flag; HomePage makes them from the AdsManager. */
@@ -39,8 +41,16 @@ export function isCompactHeight(width: number, height: number): boolean {
 }
 const COMPACT_HEIGHT = 500;
 
+const selectTabIndex = (s: TabState) => s.index;
+const selectMatches = (s: FeedState) => s.matches;
+const selectIsLoading = (s: FeedState) => s.isLoading;
+const selectIsConnected = (s: FeedState) => s.isConnected;
+
 export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageViewProps) {
-  const state = useStore(controller.state);
+  const tabIndex = useStore(controller.state, selectTabIndex);
+  const matches = useStore(controller.feed.state, selectMatches);
+  const isLoading = useStore(controller.feed.state, selectIsLoading);
+  const isConnected = useStore(controller.feed.state, selectIsConnected);
   const insets = useSafeAreaInsets();
   const size = useWindowDimensions();
   const compact = isCompactHeight(size.width, size.height);
@@ -59,18 +69,16 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const { marks } = controller;
   const [sheetMatch, setSheetMatch] = useState<FootballMatch | null>(null);
   const closeSheet = useCallback(() => setSheetMatch(null), []);
-  const isFollowed = useCallback((team: string) => marks.followed.has(team), [marks]);
-  const isWatched = useCallback((match: FootballMatch) => marks.isWatched(match), [marks]);
   const onFollow = useCallback((team: string, follow: boolean) => marks.setFollowed(team, follow), [marks]);
   const onWatched = useCallback((match: FootballMatch, watched: boolean) => marks.setWatched(match, watched), [marks]);
   const onShare = useCallback((match: FootballMatch) => void controller.shareMatch(match), [controller]);
 
-  const onLiveTab = state.tabIndex === LIVE_TAB;
+  const onLiveTab = tabIndex === LIVE_TAB;
   const header = (
     <HomeHeader
       adsInitialized={adsInitialized}
       showBanner={showBanner}
-      index={state.tabIndex}
+      index={tabIndex}
       onTabTap={onTabTap}
       onWatchAd={onWatchAd}
       onPrivacy={onPrivacy}
@@ -80,9 +88,9 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const videosTab = (
     <VideosTab
       header={compact ? header : undefined}
-      matches={state.matches}
-      isLoading={state.isLoading}
-      isConnected={state.isConnected}
+      matches={matches}
+      isLoading={isLoading}
+      isConnected={isConnected}
       adsInitialized={adsInitialized}
       onRefresh={onRefresh}
       onPlay={onPlay}
@@ -117,9 +125,9 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
             {compact ? (
               <ScrollView contentContainerStyle={styles.scrolled}>
                 {header}
-                <View style={styles.scrolledView}>{state.isConnected ? <LiveTab /> : <LiveOfflineView onRetry={onRefresh} />}</View>
+                <View style={styles.scrolledView}>{isConnected ? <LiveTab /> : <LiveOfflineView onRetry={onRefresh} />}</View>
               </ScrollView>
-            ) : state.isConnected ? (
+            ) : isConnected ? (
               <LiveTab />
             ) : (
               <LiveOfflineView onRetry={onRefresh} />
@@ -129,8 +137,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       </View>
       <MatchSheet
         match={sheetMatch}
-        isFollowed={isFollowed}
-        isWatched={isWatched}
+        marks={marks}
         onFollow={onFollow}
         onShare={onShare}
         onWatched={onWatched}

@@ -28,8 +28,8 @@ import type {
   InterstitialAdListener,
   NativeAdViewProps,
   RewardedAdListener,
-} from './sdk';
-import { useFirstLayout } from './useFirstLayout';
+} from '../adSdk.types';
+import { useFirstLayout } from '../../lib/useFirstLayout';
 
 function adError(error: LevelPlayAdError): AdError {
   return { errorMessage: error.errorMessage, errorCode: error.errorCode };

@@ -8,9 +8,9 @@ import { View } from 'react-native';
 import { nativeViews, type NativeView } from '../../../jest/nativeViews';
 import { testClock } from '../../testing/clock';
 import { flushPromises, recordingLog } from '../../testing/fakes';
-import { AdsManager } from './adsManager';
-import { BannerAd } from './BannerAd';
-import { NativeAdWidget } from './NativeAdWidget';
+import { AdsManager } from '../../core/ads/adsManager';
+import { BannerAd } from '../../ui/ads/BannerAd';
+import { NativeAdWidget } from '../../ui/ads/NativeAdWidget';
 import { createLevelPlaySdk } from './levelPlaySdk.native';
 
 const KEYS = {
