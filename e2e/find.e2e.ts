@@ -201,6 +201,39 @@ test.describe('finding matches', () => {
     expect(labels(await readList(page))).toEqual(withAds(feedTitles));
   });
 
+  test('following from a card far down keeps that card in view and says "Following …"; unfollowing says "Unfollowed …"', async ({ page, app }) => {
+    await openHome(page, app);
+    const target = fixtureMatch(20);
+    const list = page.getByTestId('match-list');
+    const shown = card(page, target.title);
+    await expect(async () => {
+      if ((await shown.count()) === 0) {
+        await list.hover();
+        await page.mouse.wheel(0, 600);
+      }
+      await expect(shown).toHaveCount(1, { timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    await shown.scrollIntoViewIfNeeded();
+    const inView = () =>
+      shown.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        const l = document.querySelector('[data-testid="match-list"]')!.getBoundingClientRect();
+        return r.height > 0 && r.top >= l.top - 1 && r.bottom <= l.bottom + 1;
+      });
+    await expect.poll(inView).toBe(true);
+
+    for (const [action, strip] of [
+      [`Follow ${target.away}`, `Following ${target.away}`],
+      [`Unfollow ${target.away}`, `Unfollowed ${target.away}`],
+    ]) {
+      await shown.click({ button: 'right' });
+      await page.getByTestId('match-sheet').getByRole('button', { name: action, exact: true }).click();
+      await expect(page.getByText(strip, { exact: true })).toBeVisible();
+      // the list reordered (the followed matches first), and the card acted on is still in view
+      await expect.poll(inView).toBe(true);
+    }
+  });
+
   test('a match opened in the player shows "WATCHED" after it is closed, also after a reload', async ({ page, app }) => {
     await openHome(page, app);
     const title = feedTitles[1];

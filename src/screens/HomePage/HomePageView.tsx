@@ -69,7 +69,15 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const { marks } = controller;
   const [sheetMatch, setSheetMatch] = useState<FootballMatch | null>(null);
   const closeSheet = useCallback(() => setSheetMatch(null), []);
-  const onFollow = useCallback((team: string, follow: boolean) => marks.setFollowed(team, follow), [marks]);
+  // The card acted on from the sheet: the list keeps it in view when following reorders it.
+  const [keptInView, setKeptInView] = useState<{ match: FootballMatch } | null>(null);
+  const onFollow = useCallback(
+    (team: string, follow: boolean) => {
+      if (sheetMatch) setKeptInView({ match: sheetMatch });
+      controller.followTeam(team, follow);
+    },
+    [controller, sheetMatch],
+  );
   const onWatched = useCallback((match: FootballMatch, watched: boolean) => marks.setWatched(match, watched), [marks]);
   const onShare = useCallback((match: FootballMatch) => void controller.shareMatch(match), [controller]);
 
@@ -88,6 +96,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const videosTab = (
     <VideosTab
       header={compact ? header : undefined}
+      keptInView={keptInView}
       matches={matches}
       isLoading={isLoading}
       isConnected={isConnected}

@@ -1,6 +1,6 @@
 /** The Videos tab: its offline, loading or empty view, or the lazily built list of cards and ads. */
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { useStore } from '../../ui/useStore';
@@ -27,6 +27,8 @@ export interface VideosTabProps {
   showNativeAd: (slot: number) => ReactNode;
   /** In a short window, the home header: it scrolls away with the list or the state view. */
   header?: ReactNode;
+  /** The match the user last followed or unfollowed from: when that reorders the list, it is scrolled back into view. */
+  keptInView?: { match: FootballMatch } | null;
 }
 
 interface ListChoiceProps {
@@ -114,6 +116,19 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
   const shown = useMemo(() => shownMatches(matches, { query, competition: picked, followed }), [matches, query, picked, followed]);
   const rows = useMemo(() => buildListRows(shown.matches, adsInitialized), [shown, adsInitialized]);
   const marksShown = useMemo(() => ({ followed: shown.followed, watched: new Set(watchedPages) }), [shown, watchedPages]);
+  // After a reorder (a follow), the acted-on card back in view, a little below the top.
+  const listRef = useRef<{ scrollToIndex(p: { index: number; animated?: boolean; viewPosition?: number }): unknown } | null>(null);
+  const { keptInView } = props;
+  const rowsNow = useRef(rows);
+  useEffect(() => {
+    rowsNow.current = rows;
+  }, [rows]);
+  useEffect(() => {
+    if (!keptInView) return;
+    const index = rowsNow.current.findIndex((r) => r.type === 'match' && r.match === keptInView.match);
+    if (index >= 0) listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0.2 });
+    // on a change of the followed teams only: a refresh or a search later leaves the list where it is
+  }, [followed, keptInView]);
   const clear = useCallback(() => {
     setQuery('');
     setCompetition(null);
@@ -153,6 +168,7 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
         {(refreshControl) =>
           webListIsFlatList ? (
             <FlatList
+              ref={listRef as never}
               data={rows}
               renderItem={renderItem}
               keyExtractor={listRowKey}
@@ -169,6 +185,7 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
             />
           ) : (
             <FlashList
+              ref={listRef as never}
               data={rows}
               renderItem={renderItem}
               keyExtractor={listRowKey}
