@@ -126,7 +126,12 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
   useEffect(() => {
     if (!keptInView) return;
     const index = rowsNow.current.findIndex((r) => r.type === 'match' && r.match === keptInView.match);
-    if (index >= 0) listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0.2 });
+    if (index < 0) return;
+    try {
+      listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0.2 });
+    } catch {
+      // a list that cannot place an undrawn row (FlatList without layouts): the offset stays
+    }
     // on a change of the followed teams only: a refresh or a search later leaves the list where it is
   }, [followed, keptInView]);
   const clear = useCallback(() => {
@@ -172,6 +177,7 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
               data={rows}
               renderItem={renderItem}
               keyExtractor={listRowKey}
+              onScrollToIndexFailed={() => undefined}
               extraData={marksShown}
               ListHeaderComponent={header}
               ListEmptyComponent={none}
