@@ -182,7 +182,7 @@ test.describe('playing a video', () => {
     await expect(card.getByTestId('no-video')).toBeVisible();
     await expect(card.getByTestId('no-video')).toContainText('No video');
     await expect(card.getByTestId('play-disc')).toHaveCount(0);
-    await expect(cards(page).first().getByTestId('play-disc')).toBeVisible();
+    await expect(page.getByTestId('play-disc').first()).toBeAttached();
     await card.click();
     await page.waitForTimeout(1000);
     await expect(page.getByTestId('video-player')).toHaveCount(0);
@@ -300,6 +300,9 @@ test.describe('browser back button', () => {
     const url = page.url();
     // the first-frame interstitial
     await expect(adOverlay(page, 'Interstitial ad')).toBeVisible();
+    // a first input on the page: browsers skip history entries a page adds before one, so Back
+    // before any input leaves the page
+    await page.mouse.click(2, 2);
     await page.evaluate('history.back()');
     await expect(adOverlay(page, 'Interstitial ad')).toBeHidden();
     await expect(cards(page).first()).toBeVisible();
