@@ -5,6 +5,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Tavrin Soccer',
   slug: 'tavrin-soccer',
   version: '1.0.0',
+  // Links to one match: tavrinsoccer://match/<id>
+  scheme: 'tavrinsoccer',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   icon: './assets/app_icon.png',
@@ -12,7 +14,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   primaryColor: '#2196F3',
   android: {
     package: 'com.ferlo.talvo.vovod',
-    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    // The last two for the alerts about new matches of followed teams: showing them (Android 13+),
+    // and the background check kept scheduled across a restart of the phone.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
     // Added by the template and libraries, unused by the app. NetInfo checks for the Wi-Fi state
     // permission before each use and needs only the network state for the connection kind.
     blockedPermissions: [
@@ -44,6 +53,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-splash-screen', { image: './assets/app_icon.png', imageWidth: 160, backgroundColor: '#0A0E21' }],
     'expo-screen-orientation',
+    // The background check for new matches (iOS: the processing mode and the task identifier).
+    'expo-background-task',
     './plugins/withPackageQueries',
     './plugins/withLevelPlay',
   ],

@@ -4,9 +4,9 @@
  *
  * 1. `expo prebuild` (no install, offline) for Android and iOS into a temporary copy of the project,
  *    then assertions on the generated files: ids, permissions, package queries, the LevelPlay gradle
- *    lines, the iOS Info.plist entries, the dark interface style.
+ *    lines, the iOS Info.plist entries, the dark interface style, the app scheme and the background task.
  * 2. The Android libraries' own manifests (sources and the prebuilt AARs Expo modules ship) ask for
- *    no permission beyond the two the app uses, unless the app blocks it.
+ *    no permission beyond the four the app uses, unless the app blocks it.
  * 3. `expo export` for Android and iOS builds their Hermes bundles; prints bundle and asset sizes.
  *
  * It cannot compile an APK or an IPA, run Gradle's manifest merger over Maven artifacts, or start the
@@ -21,7 +21,15 @@ import zlib from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
 const PACKAGE_ID = 'com.ferlo.talvo.vovod';
-const ALLOWED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+const ALLOWED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  // alerts about new matches: shown, and their background check kept across a restart
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+const APP_SCHEME = 'tavrinsoccer';
+const BACKGROUND_TASK_ID = 'com.expo.modules.backgroundtask.processing';
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
@@ -163,6 +171,14 @@ function checkAndroid(dir: string): void {
     );
   }
 
+  const filters = manifest.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? [];
+  check(
+    filters.some(
+      (f) => f.includes('android.intent.action.VIEW') && f.includes('android.intent.category.BROWSABLE') && f.includes(`android:scheme="${APP_SCHEME}"`),
+    ),
+    `VIEW intent filter for ${APP_SCHEME}:// links`,
+  );
+
   const strings = read(path.join(dir, 'android/app/src/main/res/values/strings.xml'));
   check(/name="expo_system_ui_user_interface_style"[^>]*>dark</.test(strings), 'expo-system-ui: dark interface style');
   const colors = read(path.join(dir, 'android/app/src/main/res/values/colors.xml'));
@@ -201,6 +217,12 @@ function checkIos(dir: string): void {
   const tracking = info.NSUserTrackingUsageDescription;
   check(typeof tracking === 'string' && tracking.trim().length > 0, 'NSUserTrackingUsageDescription', String(tracking));
   check(info.UIUserInterfaceStyle === 'Dark', 'UIUserInterfaceStyle Dark', String(info.UIUserInterfaceStyle));
+  const urlSchemes = ((info.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[] | undefined) ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
+  check(urlSchemes.includes(APP_SCHEME), `CFBundleURLSchemes: ${APP_SCHEME}`, urlSchemes.join(', '));
+  const modes = (info.UIBackgroundModes as string[] | undefined) ?? [];
+  check(modes.includes('processing'), 'UIBackgroundModes: processing', modes.join(', '));
+  const tasks = (info.BGTaskSchedulerPermittedIdentifiers as string[] | undefined) ?? [];
+  check(tasks.includes(BACKGROUND_TASK_ID), `BGTaskSchedulerPermittedIdentifiers: ${BACKGROUND_TASK_ID}`, tasks.join(', '));
 }
 
 // ---- exports

@@ -80,6 +80,11 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   );
   const onWatched = useCallback((match: FootballMatch, watched: boolean) => marks.setWatched(match, watched), [marks]);
   const onShare = useCallback((match: FootballMatch) => void controller.shareMatch(match), [controller]);
+  const spoilerFree = useStore(controller.spoilerFree.value);
+  const onSpoilerFreeToggle = useCallback(() => controller.toggleSpoilerFree(), [controller]);
+  const newCount = useStore(controller.newMatchPages).size;
+  const canAskForAlerts = useStore(controller.alertPermission) === 'default';
+  const onNotify = useCallback((team: string) => void controller.askForAlerts(team), [controller]);
 
   const onLiveTab = tabIndex === LIVE_TAB;
   const header = (
@@ -91,6 +96,9 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       onWatchAd={onWatchAd}
       onPrivacy={onPrivacy}
       onStore={onStore}
+      spoilerFree={spoilerFree}
+      onSpoilerFreeToggle={onSpoilerFreeToggle}
+      newCount={newCount}
     />
   );
   const videosTab = (
@@ -105,6 +113,8 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       onPlay={onPlay}
       onOptions={setSheetMatch}
       marks={marks}
+      newPages={controller.newMatchPages}
+      spoilerFree={spoilerFree}
       showNativeAd={showNativeAd}
     />
   );
@@ -151,6 +161,9 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
         onShare={onShare}
         onWatched={onWatched}
         onClose={closeSheet}
+        spoilerFree={spoilerFree}
+        canAskForAlerts={canAskForAlerts}
+        onNotify={onNotify}
       />
     </LinearGradient>
   );

@@ -3,6 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
+import type { ReadableStore } from '../../core/store';
 import { useStore } from '../../ui/useStore';
 import type { FootballMatch } from '../../models/models';
 import { buildListRows, chooseVideosView, listRowKey, listRowType, type ListRow } from './listRows';
@@ -24,12 +25,19 @@ export interface VideosTabProps {
   /** A long press on a card (or its accessibility action). */
   onOptions: (match: FootballMatch) => void;
   marks: MatchMarks;
+  /** Page addresses of the followed teams' matches new since the last visit. */
+  newPages?: ReadableStore<ReadonlySet<string>>;
+  /** Spoiler-free mode: no pictures, no titles that tell the score. */
+  spoilerFree?: boolean;
   showNativeAd: (slot: number) => ReactNode;
   /** In a short window, the home header: it scrolls away with the list or the state view. */
   header?: ReactNode;
   /** The match the user last followed or unfollowed from: when that reorders the list, it is scrolled back into view. */
   keptInView?: { match: FootballMatch } | null;
 }
+
+const NO_NEW: ReadonlySet<string> = new Set<string>();
+const NO_PAGES: ReadableStore<ReadonlySet<string>> = { get: () => NO_NEW, subscribe: () => () => undefined };
 
 interface ListChoiceProps {
   query: string;
@@ -109,13 +117,18 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
   usePreparedSearch(matches);
   const followedTeams = useStore(marks.followed.texts);
   const watchedPages = useStore(marks.watched.texts);
+  const spoilerFree = props.spoilerFree === true;
+  const newPages = useStore(props.newPages ?? NO_PAGES);
   const followed = useMemo(() => foldTeams(followedTeams), [followedTeams]);
   const competitions = useMemo(() => competitionsOf(matches), [matches]);
   // A chip whose competition left the feed counts as "All".
   const picked = competition !== null && competitions.includes(competition) ? competition : null;
   const shown = useMemo(() => shownMatches(matches, { query, competition: picked, followed }), [matches, query, picked, followed]);
   const rows = useMemo(() => buildListRows(shown.matches, adsInitialized), [shown, adsInitialized]);
-  const marksShown = useMemo(() => ({ followed: shown.followed, watched: new Set(watchedPages) }), [shown, watchedPages]);
+  const marksShown = useMemo(
+    () => ({ followed: shown.followed, watched: new Set(watchedPages), isNew: newPages, spoilerFree }),
+    [shown, watchedPages, newPages, spoilerFree],
+  );
   // After a reorder (a follow), the acted-on card back in view, a little below the top.
   const listRef = useRef<{ scrollToIndex(p: { index: number; animated?: boolean; viewPosition?: number }): unknown } | null>(null);
   const { keptInView } = props;
@@ -150,6 +163,8 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
               onLongPress={onOptions}
               followed={marksShown.followed.has(item.match)}
               watched={isWatchedAmong(item.match, marksShown.watched)}
+              isNew={item.match.matchviewUrl !== '' && marksShown.isNew.has(item.match.matchviewUrl)}
+              spoilerFree={marksShown.spoilerFree}
             />
           );
         case 'ad':
