@@ -140,9 +140,8 @@ export function WatchedTag() {
 }
 
 /**
- * A detail chip. The competition may be cut with an ellipsis; the date is shown whole (as the feed
- * gives it), on a line of its own under it: a phone's width has no room for both side by side, and
- * every card keeps one height (the lazy list measures cards of one kind alike).
+ * A detail chip. The date is shown whole (as the feed gives it) and takes the room it needs; the
+ * competition beside it gives way, cut with an ellipsis. One row: every card keeps one height.
  */
 function Chip({ icon, text, whole = false }: { icon: 'sports-soccer' | 'access-time'; text: string; whole?: boolean }) {
   return (
@@ -307,8 +306,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginBottom: 12 },
   star: { height: 23, justifyContent: 'center' },
   title: { flex: 1, color: colors.white, fontSize: 17, fontWeight: '700', lineHeight: 23 },
-  chips: { flexDirection: 'column', alignItems: 'flex-start', gap: 8 },
-  shrinkChip: { maxWidth: '100%' },
+  chips: { flexDirection: 'row', gap: 8 },
+  shrinkChip: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   wholeChip: { flexShrink: 0 },
   wholeText: { flexShrink: 0 },
   chip: {
