@@ -1,0 +1,39 @@
+// Metro for the app (web export, phone bundles, the dev servers).
+const crypto = require('node:crypto');
+const os = require('node:os');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+
+// Modules are evaluated at their first use instead of all at once before the entry runs.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// The navigation library's header icons (back, search, clear, close): no screen shows a header,
+// so their pictures would ship unused. Their imports resolve to nothing.
+const NAVIGATION_ICONS = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]assets[\\/][^\\/]+\.png$/;
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'assetFiles' && resolved.filePaths.some((f) => NAVIGATION_ICONS.test(f))) return { type: 'empty' };
+  return resolved;
+};
+
+// Production builds inline the EXPO_PUBLIC_* values into the transformed modules, and Metro's
+// cache keys do not hold them: builds with different settings get a cache folder each, so one
+// never reuses another's modules.
+const settings = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`)
+  .join('\n');
+const settingsKey = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 12);
+config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${settingsKey}`) })];
+
+module.exports = config;
