@@ -5,12 +5,16 @@ const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/componentTimeouts.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|unity-levelplay-mediation))',
   ],
 };
 
 module.exports = {
+  // A new CI machine compiles every file on first use, with an empty cache and other jobs beside it:
+  // a component test's first render there takes many times what it takes on a warm machine.
+  testTimeout: 60_000,
   projects: [
     {
       ...shared,

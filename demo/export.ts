@@ -106,6 +106,24 @@ export interface ExportOptions {
 
 const stampOf = (dir: string) => path.join(dir, '.export-stamp');
 
+/**
+ * The web page itself carries what the first screen must draw whatever the network does: the 3 KB
+ * icon font as a data address, in the style element the font loader keeps its faces in (so it
+ * finds the face already there and asks the network for nothing), and the dark colour scheme the
+ * browser's own parts (scroll bars, form controls) follow.
+ */
+export function inlineFirstScreenAssets(dir = dist): void {
+  const file = path.join(dir, 'index.html');
+  const font = readFileSync(path.join(root, 'assets/fonts/AppIcons.ttf')).toString('base64');
+  const head =
+    '<meta name="color-scheme" content="dark">' +
+    '<style>:root{color-scheme:dark}</style>' +
+    `<style id="expo-generated-fonts">@font-face{font-family:AppIcons;src:url(data:font/ttf;base64,${font});font-display:auto}</style>`;
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes('</head>')) throw new Error('web export: index.html has no head');
+  writeFileSync(file, html.replace('</head>', head + '</head>'));
+}
+
 export function exportIsStale(dir = dist, env: Record<string, string> = demoEnv) {
   const stamp = stampOf(dir);
   if (!existsSync(stamp) || !existsSync(path.join(dir, 'index.html'))) return true;
@@ -125,6 +143,7 @@ export async function ensureExport({ force = false, dir = dist, env = demoEnv, c
   if (r.status !== 0) throw new Error('expo export failed');
   const parts = splitEntry(dir, [...new Set(START_CHUNKS.map((c) => c.name))]);
   checkChunks(dir);
+  inlineFirstScreenAssets(dir);
   console.log(`Entry in ${parts.length} deferred parts; lazy chunks: ${LAZY_CHUNKS.map((c) => c.name).join(', ')}`);
   // After the split, so that the worker precaches the page and the scripts it really loads.
   const precached = await buildWebApp(dir);

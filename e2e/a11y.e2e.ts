@@ -54,6 +54,15 @@ test.describe('accessibility (axe-core)', () => {
     test('the start screen', async ({ page, app }) => {
       await app.open(NO_ADS);
       await expect(page.getByText('LOADING...')).toBeVisible({ timeout: 20_000 });
+      // the screen as it stays, not a frame of its fade-in (whose colours are still mixed)
+      const shown = (text: string) =>
+        page.getByText(text, { exact: true }).first().evaluate((e) => {
+          let opacity = 1;
+          for (let n: Element | null = e; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+          return opacity;
+        });
+      await expect.poll(() => shown('LIVE'), { timeout: 10_000 }).toBe(1);
+      await expect.poll(() => shown('LOADING...'), { timeout: 10_000 }).toBe(1);
       await expectAccessible(page, 'start screen');
     });
   });
@@ -87,7 +96,8 @@ test.describe('accessibility (axe-core)', () => {
     });
   });
 
-  test('the live tab while it opens', async ({ page, app }) => {
+  test('the live tab while it opens', async ({ page, app, demo }) => {
+    demo.set({ liveDelayMs: '8000' }); // holds the opening view however fast the machine
     await app.open(NO_ADS);
     await page.getByRole('tab', { name: 'Live Vovod' }).click();
     await expect(page.getByText('Opening Live Vovod...')).toBeVisible();

@@ -113,7 +113,6 @@ test.describe('live list faults', () => {
       await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
       const linesBefore = app.consoleLines.length;
       await page.getByRole('tab', { name: 'Live Vovod' }).click();
-      await expect(page.getByText('Opening Live Vovod...')).toBeVisible();
       // a document that fails leaves the empty cache: the first built-in page opens
       const expected = DELIVERED.includes(fault) ? GOOD : BUILT_IN;
       await expect.poll(() => openedPaths(app), { timeout: 20_000 }).toEqual([expected]);

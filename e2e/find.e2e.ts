@@ -211,6 +211,46 @@ test.describe('finding matches', () => {
     expect(labels(await readList(page))).toEqual(withAds(feedTitles));
   });
 
+  test('following from a card far down keeps that card in view and says "Following …"; unfollowing says "Unfollowed …"', async ({ page, app }) => {
+    test.setTimeout(90_000);
+    await openHome(page, app);
+    const target = fixtureMatch(20);
+    const shown = card(page, target.title);
+    // down the lazy list until the card is drawn
+    await expect(async () => {
+      if ((await shown.count()) === 0) {
+        await page.evaluate(() => {
+          const list = document.querySelector('[data-testid="match-list"]')!;
+          const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))!;
+          scroller.scrollTop += scroller.clientHeight * 0.7;
+        });
+      }
+      await expect(shown).toHaveCount(1, { timeout: 1_000 });
+    }).toPass({ timeout: 45_000 });
+    const inView = () =>
+      shown.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        const l = document.querySelector('[data-testid="match-list"]')!.getBoundingClientRect();
+        return r.height > 0 && r.top >= l.top - 1 && r.bottom <= l.bottom + 1;
+      });
+    // whole in the list (the lazy list may still be placing its rows)
+    await expect(async () => {
+      await shown.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      expect(await inView()).toBe(true);
+    }).toPass({ timeout: 20_000 });
+
+    for (const [action, strip] of [
+      [`Follow ${target.away}`, `Following ${target.away}`],
+      [`Unfollow ${target.away}`, `Unfollowed ${target.away}`],
+    ]) {
+      await shown.click({ button: 'right' });
+      await page.getByTestId('match-sheet').getByRole('button', { name: action, exact: true }).click();
+      await expect(page.getByText(strip, { exact: true })).toBeVisible();
+      // the list reordered (the followed matches first), and the card acted on is still in view
+      await expect.poll(inView).toBe(true);
+    }
+  });
+
   test('a match opened in the player shows "WATCHED" after it is closed, also after a reload', async ({ page, app }) => {
     await openHome(page, app);
     const title = feedTitles[1];

@@ -181,6 +181,28 @@ test.describe('playing a video', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('a match without videos shows "No video" on a muted disc, and its tap opens nothing, even with an ad ready', async ({ page, app }) => {
+    test.setTimeout(60_000);
+    await openHomeAfterFirstAd(page, app, ADS_READY + '&rewarded=none');
+    await page.waitForTimeout(COOLDOWN_MS);
+    // the list is lazy: scroll until the card is drawn
+    const card = page.getByRole('button', { name: /, No video$/ });
+    await page.getByTestId('match-list').hover();
+    await expect(async () => {
+      if ((await card.count()) === 0) await page.mouse.wheel(0, 300);
+      await expect(card).toHaveCount(1, { timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByTestId('no-video')).toBeVisible();
+    await expect(card.getByTestId('no-video')).toContainText('No video');
+    await expect(card.getByTestId('play-disc')).toHaveCount(0);
+    await expect(page.getByTestId('play-disc').first()).toBeAttached();
+    await card.click();
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('video-player')).toHaveCount(0);
+    await expect(page.getByTestId('demo-ad-overlay')).toHaveCount(0);
+  });
+
   test('within the cooldown the player opens at once and closes without an ad', async ({ page, app }) => {
     await openHomeAfterFirstAd(page, app, ADS_READY + '&rewarded=none');
     await cards(page).nth(1).click();
@@ -263,20 +285,28 @@ test.describe('tab changes', () => {
 });
 
 test.describe('browser back button', () => {
-  test('shows a ready paced interstitial and the home screen stays', async ({ page, app }) => {
+  test('shows a ready paced interstitial, then leaves for the page before the app', async ({ page, app, demo }) => {
     test.setTimeout(60_000);
+    await page.goto(demo.url + '/view/football-app');
     await openHomeAfterFirstAd(page, app, ADS_READY + '&rewarded=none');
     await page.waitForTimeout(COOLDOWN_MS);
-    const url = page.url();
-    await page.evaluate('history.back()');
+    await page.goBack();
+    await expect(adOverlay(page, 'Interstitial ad')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
     await closeAd(page, 'Interstitial ad');
-    await expect(cards(page).first()).toBeVisible();
-    expect(page.url()).toBe(url);
-    // Again within the cooldown: no ad, and still here.
-    await page.evaluate('history.back()');
-    await page.waitForTimeout(500);
-    await expect(page.getByTestId('demo-ad-overlay')).toHaveCount(0);
-    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/view/football-app');
+  });
+
+  test('with no ad ready leaves at once, and a back before any input leaves too', async ({ page, app, demo }) => {
+    await page.goto(demo.url + '/view/football-app');
+    await openHome(page, app);
+    await page.getByRole('tab', { name: 'Videos' }).click();
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/view/football-app');
+    await page.goForward();
+    await expect(cards(page).first()).toBeVisible({ timeout: 30_000 });
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/view/football-app');
   });
   test('while a demo ad is up, Back closes the ad and reaches nothing beneath it', async ({ page, app }) => {
     test.setTimeout(60_000);
@@ -284,6 +314,9 @@ test.describe('browser back button', () => {
     const url = page.url();
     // the first-frame interstitial
     await expect(adOverlay(page, 'Interstitial ad')).toBeVisible();
+    // a first input on the page: browsers skip history entries a page adds before one, so Back
+    // before any input leaves the page
+    await page.mouse.click(2, 2);
     await page.evaluate('history.back()');
     await expect(adOverlay(page, 'Interstitial ad')).toBeHidden();
     await expect(cards(page).first()).toBeVisible();

@@ -62,8 +62,41 @@ for (const width of [412, 360, 320]) {
       expectInside(await box(learnMore), await box(adCard));
       expectInside(await box(adCard), viewport);
     });
+
+    test('every shown card shows its date whole, as the feed gives it', async ({ page, app }) => {
+      await openHome(page, app);
+      const dates = page.getByTestId('match-date');
+      await expect(dates.first()).toBeVisible();
+      const shown = await dates.evaluateAll((els) =>
+        els.map((e) => ({ text: e.textContent, cut: e.scrollWidth > e.clientWidth + 1, right: e.getBoundingClientRect().right })),
+      );
+      expect(shown.length).toBeGreaterThan(2);
+      for (const d of shown) {
+        expect(d.text).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+0000$/);
+        expect(d.cut).toBe(false);
+        expect(d.right).toBeLessThanOrEqual(width);
+      }
+      if (width === 360) await page.screenshot({ path: test.info().outputPath('cards-360.png') });
+    });
   });
 }
+
+test('the page declares the dark colour scheme, and the search field shows its focus by its rim alone', async ({ page, app }) => {
+  await openHome(page, app);
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('dark');
+  const field = page.getByTestId('search-field');
+  await field.focus();
+  await page.keyboard.type('a');
+  const outline = await field.evaluate((e) => {
+    const c = getComputedStyle(e);
+    return { style: c.outlineStyle, width: c.outlineWidth, focused: e.matches(':focus-visible') || e.matches(':focus') };
+  });
+  expect(outline.focused).toBe(true);
+  expect(outline.style).toBe('none');
+  // the rim around the field turns to the full blue
+  const rim = await field.evaluate((e) => getComputedStyle(e.parentElement!).borderTopColor);
+  expect(rim).toBe('rgb(33, 150, 243)');
+});
 
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 800, height: 600 } });

@@ -42,6 +42,19 @@ test.describe('live launcher', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('leaving the tab ends the attempt: no page opens after it, and no later probe', async ({ page, app, demo }) => {
+    const requests = recordRequests(page, demo.url);
+    await openLiveTab(page, app);
+    await expect.poll(() => requests.includes('/live/hang')).toBe(true);
+    await page.getByRole('tab', { name: 'Videos' }).click();
+    await expect(page.getByTestId('match-card').first()).toBeVisible();
+    // the hanging candidate gives up after 9 s; the answering page after it would follow
+    await page.waitForTimeout(11_000);
+    expect(await app.openedUrls()).toEqual([]);
+    expect(page.context().pages()).toHaveLength(1);
+    expect(requests).not.toContain('/live/vovod');
+  });
+
   test.describe('when the list document fails', () => {
     test.use({ scenario: { live: 'status500' } });
     test('the first built-in page is opened', async ({ page, app, demo }) => {

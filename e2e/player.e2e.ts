@@ -56,22 +56,30 @@ test.describe('the player', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  test('closes on the browser back button and stays on the site', async ({ page, app, demo }) => {
-    await app.open(QUERY);
-    const { title } = await openFirstMatch(page);
-    const frame = page.locator(PLAYER_FRAME);
-    await expect(frame).toBeVisible();
+  for (const embedHistory of ['', 'push5', 'trap']) {
+    const pushes = embedHistory ? ` when the snippet pushes history (${embedHistory})` : '';
+    test(`closes on the first browser back${pushes} and stays on the site`, async ({ page, app, demo }) => {
+      demo.set({ embedHistory });
+      await app.open(QUERY);
+      await page.getByRole('tab', { name: 'Videos' }).click();
+      const before = await page.evaluate(() => history.length);
+      const { title } = await openFirstMatch(page);
+      const frame = page.locator(PLAYER_FRAME);
+      await expect(frame).toBeVisible();
+      if (embedHistory) await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(before);
+      await page.waitForTimeout(300);
 
-    await page.goBack();
-    await expect(frame).toHaveCount(0);
-    // back on the list, the card now named as watched
-    await expect(page.getByRole('button', { name: `${title}, Watched`, exact: true }).first()).toBeVisible();
-    expect(new URL(page.url()).origin).toBe(new URL(demo.url).origin);
+      await page.goBack();
+      await expect(frame).toHaveCount(0);
+      // back on the list, the card now named as watched
+      await expect(page.getByRole('button', { name: `${title}, Watched`, exact: true }).first()).toBeVisible();
+      expect(new URL(page.url()).origin).toBe(new URL(demo.url).origin);
 
-    // and the player opens again afterwards
-    await openFirstMatch(page);
-    await expect(frame).toBeVisible();
-  });
+      // and the player opens again afterwards
+      await openFirstMatch(page);
+      await expect(frame).toBeVisible();
+    });
+  }
 
   test.describe('the player page on its own', () => {
     const SNIPPET =

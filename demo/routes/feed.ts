@@ -8,7 +8,9 @@
 // video hosts are); thumbnails=jpg (default) | svg (the feed points at the SVG pictures, which the
 // browser rasterises on its main thread); feedSkip=N starts the feed at match N (a feed that has
 // moved on lists newer matches first: skip=2 now, 0 later); spoilers=1 lists goal clips before
-// each match's own videos and puts the score in some titles.
+// each match's own videos and puts the score in some titles; embedHistory=push5 | trap adds a
+// script to every snippet that pushes five session-history entries, or one and another on every
+// popstate.
 import { DEFAULT_FEED_COUNT, GOAL_CLIP_BASE, MAX_INDEX, feedText, fixtureMatch, goalClips, indexOfId } from '../fixtures/feed';
 import { embedPage, thumbnailSvg } from '../fixtures/feedMedia';
 import { thumbnailJpeg } from '../fixtures/thumbnailJpeg';
@@ -54,8 +56,21 @@ function feedFor(ctx: RouteContext, count: number, fault?: Parameters<typeof fee
   };
   let text = feedText(ctx.origin, count, fault, shape);
   if (ctx.scenario.thumbnails === 'svg') text = text.replace(/(\/thumbnails\/\d+)\.jpg/g, '$1.svg');
+  const pushes = EMBED_HISTORY_SCRIPTS[ctx.scenario.embedHistory ?? ''];
+  if (pushes) text = withEmbedScript(text, pushes);
   if (ctx.scenario.embedOrigin !== 'other') return text;
   return text.split(`'${ctx.origin}/embed/video/`).join(`'${otherOrigin(ctx)}/embed/video/`);
+}
+
+const EMBED_HISTORY_SCRIPTS: Record<string, string> = {
+  push5: "<script>for (var i = 0; i < 5; i++) history.pushState({ snippet: i }, '');</script>",
+  trap: "<script>history.pushState({ snippet: 0 }, ''); addEventListener('popstate', function () { history.pushState({ snippet: 1 }, ''); });</script>",
+};
+
+function withEmbedScript(text: string, script: string): string {
+  const doc = JSON.parse(text) as { response: { videos: { embed: string }[] }[] };
+  for (const match of doc.response) for (const video of match.videos) video.embed += script;
+  return JSON.stringify(doc);
 }
 
 function answerFeed(ctx: RouteContext) {

@@ -1,57 +1,200 @@
 import { createBackDispatcher, type HistoryWindow } from './backAction.web';
 
-/** A same-document session history whose back pops an entry and fires popstate. */
-function fakeWindow() {
-  const entries: unknown[] = [null];
-  let index = 0;
-  const listeners: (() => void)[] = [];
+interface Entry {
+  /** The app's own state on this entry (a frame's push copies it). */
+  top: unknown;
+  /** Chrome's history intervention: the page pushed from here without a user gesture. */
+  skippable: boolean;
+  /** An entry of the page before the app. */
+  before?: true;
+}
+
+/**
+ * A tab's joint session history: two pages before the app, then the app. The back button skips
+ * entries marked skippable (a push without a user gesture marks the entry it leaves), as WebKit
+ * and Chrome do; headless Chromium under a test driver does not, so `skips` switches it. A frame
+ * inside the page can push entries of its own, which change nothing the app can see but its length.
+ */
+function fakeTab({ skips = true } = {}) {
+  const entries: Entry[] = [
+    { top: null, skippable: false, before: true },
+    { top: null, skippable: false, before: true },
+    { top: null, skippable: false },
+  ];
+  let index = 2;
+  let activation = false;
+  /** The entry before the app that the tab went to, if it left. */
+  let leftTo: number | null = null;
+  let interval: (() => void) | null = null;
+  const timers: (() => void)[] = [];
+  let framePushesOnPop = false;
+  const listeners = new Map<string, ((e: { isTrusted: boolean }) => void)[]>();
+  const fire = (type: string, e = { isTrusted: true }) => listeners.get(type)?.forEach((l) => l(e));
+
+  const pushEntry = (top: unknown, gesture: boolean) => {
+    entries.splice(index + 1);
+    if (!gesture) entries[index].skippable = true;
+    entries.push({ top, skippable: false });
+    index++;
+  };
+  const moveTo = (target: number) => {
+    if (leftTo !== null) return;
+    if (target < 0) return; // nothing to go back to
+    if (entries[target].before) {
+      leftTo = target;
+      return;
+    }
+    const topChanged = entries[target].top !== entries[index].top;
+    index = target;
+    if (topChanged) fire('popstate');
+    else if (framePushesOnPop) framePush();
+  };
+  const framePush = () => pushEntry(entries[index].top, false);
+
   const win: HistoryWindow = {
     history: {
       get state() {
-        return entries[index];
+        return entries[index].top;
       },
-      pushState(data) {
-        entries.splice(index + 1, entries.length, data);
-        index = entries.length - 1;
+      get length() {
+        return entries.length;
+      },
+      pushState: (data) => pushEntry(data, activation),
+      back: () => moveTo(index - 1),
+    },
+    addEventListener: (type, l) => listeners.set(type, [...(listeners.get(type) ?? []), l]),
+    navigator: {
+      userActivation: {
+        get isActive() {
+          return activation;
+        },
       },
     },
-    addEventListener: (_type, l) => void listeners.push(l),
+    setInterval: (cb) => ((interval = cb), 1),
+    clearInterval: () => void (interval = null),
+    setTimeout: (cb) => timers.push(cb),
   };
-  const pressBack = () => {
-    if (index === 0) throw new Error('left the site');
-    index--;
-    for (const l of listeners) l();
+  return {
+    win,
+    /** A tap: the trusted input events, with the activation they carry. */
+    tap() {
+      activation = true;
+      for (const type of ['pointerdown', 'pointerup', 'click']) fire(type);
+      activation = false;
+    },
+    /** The browser's back button. */
+    back() {
+      let target = index - 1;
+      while (skips && target >= 0 && entries[target].skippable) target--;
+      moveTo(target);
+    },
+    /** The snippet's `history.pushState`; `onEveryPop` pushes again whenever a back reaches its entries. */
+    framePushes(count: number, { onEveryPop = false } = {}) {
+      framePushesOnPop = onEveryPop;
+      for (let i = 0; i < count; i++) framePush();
+    },
+    tick: () => interval?.(),
+    /** Lets every pending timeout run, and those they set. */
+    runTimers() {
+      while (timers.length) timers.shift()!();
+    },
+    /** The browser's forward button. */
+    forward() {
+      if (index + 1 < entries.length) {
+        index++;
+        fire('popstate');
+      }
+    },
+    /** Left the app for the page right before it. */
+    left: () => leftTo === 1,
   };
-  return { win, pressBack, depth: () => entries.length, index: () => index };
 }
 
+function setup(options?: { skips?: boolean }) {
+  const tab = fakeTab(options);
+  const backs = createBackDispatcher(tab.win);
+  const calls: string[] = [];
+  const homeBack = jest.fn(() => (calls.push('home'), true));
+  backs.register(homeBack);
+  const openPlayer = () => backs.register(() => (calls.push('player'), true));
+  return { tab, backs, calls, openPlayer };
+}
+
+describe.each([
+  ['a browser that skips entries pushed without a gesture', true],
+  ['a test browser that keeps them', false],
+])('browser back dispatcher, in %s', (_name, skips) => {
+  it('closes the player on the first back, then runs the home back action, and the app stays until it leaves', () => {
+    const { tab, backs, calls, openPlayer } = setup({ skips });
+    tab.tap(); // the card
+    const closePlayer = openPlayer();
+    tab.back();
+    expect(calls).toEqual(['player']);
+    expect(tab.left()).toBe(false);
+    closePlayer();
+
+    tab.tap(); // anything on the home screen puts the guard back
+    tab.back();
+    expect(calls).toEqual(['player', 'home']);
+    expect(tab.left()).toBe(false);
+    backs.leave();
+    tab.runTimers();
+    expect(tab.left()).toBe(true);
+  });
+
+  it.each([
+    ['pushes five entries', false],
+    ['pushes again on every back', true],
+  ])('closes the player on the first back when its snippet %s', (_case, onEveryPop) => {
+    const { tab, calls, openPlayer } = setup({ skips });
+    tab.tap();
+    openPlayer();
+    tab.framePushes(5, { onEveryPop });
+    tab.tick();
+    tab.back();
+    expect(calls).toEqual(['player']);
+    expect(tab.left()).toBe(false);
+  });
+
+  it('leaves from the home screen past a guard put back during its ad', () => {
+    const { tab, backs, calls } = setup({ skips });
+    tab.tap();
+    tab.back();
+    expect(calls).toEqual(['home']);
+    tab.tap(); // the ad's close button
+    backs.leave();
+    tab.runTimers();
+    expect(tab.left()).toBe(true);
+    expect(calls).toEqual(['home']); // the steps out run no back action
+  });
+
+  it("leaves past the entries a closed player's snippet left behind, and no further", () => {
+    const { tab, backs, calls, openPlayer } = setup({ skips });
+    tab.tap();
+    const closePlayer = openPlayer();
+    tab.framePushes(5);
+    tab.tick();
+    closePlayer(); // with the close control: the entries stay
+    tab.back();
+    expect(calls).toEqual(['home']);
+    backs.leave();
+    tab.runTimers();
+    expect(tab.left()).toBe(true);
+  });
+});
+
 describe('browser back dispatcher', () => {
-  it('keeps the site on every back and gives each back to the newest handler that takes it', () => {
-    const w = fakeWindow();
-    const register = createBackDispatcher(w.win);
-    const calls: string[] = [];
-    register(() => (calls.push('home'), true));
-    const removePlayer = register(() => (calls.push('player'), true));
-    register(() => (calls.push('passes'), false));
-    expect(w.depth()).toBe(2); // one guard entry, however many handlers
+  it('pushes nothing without a gesture (such an entry would be skipped) and takes a forward for no back action', () => {
+    const { tab, calls } = setup();
+    tab.back();
+    expect(tab.left()).toBe(true);
+    expect(calls).toEqual([]);
 
-    w.pressBack();
-    expect(calls).toEqual(['passes', 'player']);
-    removePlayer();
-    w.pressBack();
-    w.pressBack();
-    expect(calls).toEqual(['passes', 'player', 'passes', 'home', 'passes', 'home']);
-    expect(w.index()).toBe(1); // still on the page, guard back on top
+    const again = setup({ skips: false });
+    again.tab.tap();
+    again.tab.back();
+    again.tab.forward(); // onto the guard
+    expect(again.calls).toEqual(['home']);
   });
 
-  it('takes a pop that lands on a guard entry for no back action', () => {
-    const w = fakeWindow();
-    const register = createBackDispatcher(w.win);
-    const handler = jest.fn(() => true);
-    register(handler);
-    w.win.history.pushState({ tavrinBackGuard: true }, ''); // a second guard, as after a reload
-    w.pressBack();
-    expect(handler).not.toHaveBeenCalled();
-    expect(w.depth()).toBe(3);
-  });
 });

@@ -293,3 +293,18 @@ describe('time limits', () => {
     expect(server.current.hits).toEqual([LIST, '/stuck', '/page']);
   });
 });
+
+describe('a lookup for a screen that has gone', () => {
+  it('probes no further candidate once its lifetime has ended, and answers nothing', async () => {
+    const life = new AbortController();
+    const asked: string[] = [];
+    const probe: PageProbe = async (_http, url) => {
+      asked.push(url);
+      life.abort(); // the user leaves while the first candidate is tried
+      return false;
+    };
+    const service = new LiveStreamService({ probe, ...ports({ liveUrlsUrl: server.current.base + '/missing' }) } as LiveStreamPorts);
+    await expect(service.getWorkingUrl(life.signal)).resolves.toBeNull();
+    expect(asked).toEqual([FALLBACK[0]]);
+  });
+});

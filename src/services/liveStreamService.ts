@@ -66,11 +66,12 @@ export class LiveStreamService {
     this.#ports = ports;
   }
 
-  /** The first candidate that answers, or null when none does. Never fails. */
-  async getWorkingUrl(): Promise<string | null> {
+  /** The first candidate that answers, or null when none does; null too once `lifetime` has ended. Never fails. */
+  async getWorkingUrl(lifetime?: AbortSignal): Promise<string | null> {
     const p = this.#ports;
     const candidates = await LiveStreamService.#getLiveUrls(p);
     for (const url of candidates) {
+      if (lifetime?.aborted) return null;
       if (await LiveStreamService.#isUrlReachable(p, url)) return url;
     }
     return null;

@@ -1,7 +1,7 @@
 /** The home screen's frame: background gradient, header, and the tab content below it. */
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ReadableStore } from '../../core/store';
@@ -34,6 +34,15 @@ export interface HomePageViewProps {
   privacyUrl: string;
 }
 
+/**
+ * A short, wide window (a phone in landscape): the fixed header would leave the list less than one
+ * card, so it scrolls away with the tab's content instead.
+ */
+export function isCompactHeight(width: number, height: number): boolean {
+  return width > height && height < COMPACT_HEIGHT;
+}
+const COMPACT_HEIGHT = 500;
+
 const selectTabIndex = (s: TabState) => s.index;
 const selectMatches = (s: FeedState) => s.matches;
 const selectIsLoading = (s: FeedState) => s.isLoading;
@@ -45,6 +54,8 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const isLoading = useStore(controller.feed.state, selectIsLoading);
   const isConnected = useStore(controller.feed.state, selectIsConnected);
   const insets = useSafeAreaInsets();
+  const size = useWindowDimensions();
+  const compact = isCompactHeight(size.width, size.height);
   const adsInitialized = useStore(ads.started);
 
   const onRefresh = useCallback(() => void controller.feed.refresh(), [controller]);
@@ -60,7 +71,15 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const { marks } = controller;
   const [sheetMatch, setSheetMatch] = useState<FootballMatch | null>(null);
   const closeSheet = useCallback(() => setSheetMatch(null), []);
-  const onFollow = useCallback((team: string, follow: boolean) => marks.setFollowed(team, follow), [marks]);
+  // The card acted on from the sheet: the list keeps it in view when following reorders it.
+  const [keptInView, setKeptInView] = useState<{ match: FootballMatch } | null>(null);
+  const onFollow = useCallback(
+    (team: string, follow: boolean) => {
+      if (sheetMatch) setKeptInView({ match: sheetMatch });
+      controller.followTeam(team, follow);
+    },
+    [controller, sheetMatch],
+  );
   const onWatched = useCallback((match: FootballMatch, watched: boolean) => marks.setWatched(match, watched), [marks]);
   const onShare = useCallback((match: FootballMatch) => void controller.shareMatch(match), [controller]);
   const spoilerFree = useStore(controller.spoilerFree.value);
@@ -70,8 +89,24 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const onNotify = useCallback((team: string) => void controller.askForAlerts(team), [controller]);
 
   const onLiveTab = tabIndex === LIVE_TAB;
+  const header = (
+    <HomeHeader
+      adsInitialized={adsInitialized}
+      showBanner={showBanner}
+      index={tabIndex}
+      onTabTap={onTabTap}
+      onWatchAd={onWatchAd}
+      onPrivacy={onPrivacy}
+      onStore={onStore}
+      spoilerFree={spoilerFree}
+      onSpoilerFreeToggle={onSpoilerFreeToggle}
+      newCount={newCount}
+    />
+  );
   const videosTab = (
     <VideosTab
+      header={compact ? header : undefined}
+      keptInView={keptInView}
       matches={matches}
       isLoading={isLoading}
       isConnected={isConnected}
@@ -92,18 +127,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
       testID="home-page"
     >
-      <HomeHeader
-        adsInitialized={adsInitialized}
-        showBanner={showBanner}
-        index={tabIndex}
-        onTabTap={onTabTap}
-        onWatchAd={onWatchAd}
-        onPrivacy={onPrivacy}
-        onStore={onStore}
-        spoilerFree={spoilerFree}
-        onSpoilerFreeToggle={onSpoilerFreeToggle}
-        newCount={newCount}
-      />
+      {compact ? null : header}
       <View style={styles.content}>
         {/* The Videos tab stays mounted behind the live tab, so its list keeps its scroll position. */}
         <View
@@ -119,7 +143,16 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
         {/* The live tab is made anew on each visit. */}
         {onLiveTab ? (
           <View style={styles.page} testID="live-tab">
-            {isConnected ? <LiveTab /> : <LiveOfflineView onRetry={onRefresh} />}
+            {compact ? (
+              <ScrollView contentContainerStyle={styles.scrolled}>
+                {header}
+                <View style={styles.scrolledView}>{isConnected ? <LiveTab /> : <LiveOfflineView onRetry={onRefresh} />}</View>
+              </ScrollView>
+            ) : isConnected ? (
+              <LiveTab />
+            ) : (
+              <LiveOfflineView onRetry={onRefresh} />
+            )}
           </View>
         ) : null}
       </View>
@@ -142,6 +175,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   content: { flex: 1, minHeight: 0 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  scrolled: { flexGrow: 1 },
+  scrolledView: { flexGrow: 1, minHeight: 360 },
   // Laid out as before, only invisible, so the list neither measures itself anew nor loses its
   // offset; in a browser `visibility` also takes it out of the focus order.
   hiddenPage: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 },

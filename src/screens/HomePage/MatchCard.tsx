@@ -79,13 +79,18 @@ function MatchThumbnail({ match, watched = false }: { match: FootballMatch; watc
           </View>
         </View>
       ) : null}
-      <ThumbnailOverlay />
+      <ThumbnailOverlay playable={match.videos.length > 0} />
     </View>
   );
 }
 
-/** `ModernThumbnailOverlay`: the shade over the picture and the play disc; taps go to the card. */
-function ThumbnailOverlay() {
+export const NO_VIDEO_TEXT = 'No video';
+
+/**
+ * `ModernThumbnailOverlay`: the shade over the picture and the play disc; taps go to the card. A
+ * match without videos gets a muted disc and "No video" instead: it cannot be played.
+ */
+export function ThumbnailOverlay({ playable = true }: { playable?: boolean }) {
   return (
     <LinearGradient
       pointerEvents="none"
@@ -93,9 +98,18 @@ function ThumbnailOverlay() {
       locations={[0, 0.5, 1]}
       style={[StyleSheet.absoluteFill, styles.overlay]}
     >
-      <View style={styles.playDisc} testID="play-disc">
-        <Icon name="play-arrow" size={38} color={colors.panelBlack} />
-      </View>
+      {playable ? (
+        <View style={styles.playDisc} testID="play-disc">
+          <Icon name="play-arrow" size={38} color={colors.panelBlack} />
+        </View>
+      ) : (
+        <View style={styles.noVideo} testID="no-video" aria-hidden importantForAccessibility="no-hide-descendants">
+          <View style={[styles.playDisc, styles.mutedDisc]}>
+            <Icon name="play-arrow" size={38} color={colors.mutedText} />
+          </View>
+          <Text style={styles.noVideoText}>{NO_VIDEO_TEXT}</Text>
+        </View>
+      )}
     </LinearGradient>
   );
 }
@@ -125,11 +139,15 @@ function WatchedTag() {
   return <CornerTag icon="check" text="WATCHED" style={styles.watchedTag} testID="watched-tag" />;
 }
 
-function Chip({ icon, text, flex }: { icon: 'sports-soccer' | 'access-time'; text: string; flex: number }) {
+/**
+ * A detail chip. The date is shown whole (as the feed gives it) and takes the room it needs; the
+ * competition beside it gives way, cut with an ellipsis. One row: every card keeps one height.
+ */
+function Chip({ icon, text, whole = false }: { icon: 'sports-soccer' | 'access-time'; text: string; whole?: boolean }) {
   return (
-    <View style={[styles.chip, { flex }]}>
+    <View style={[styles.chip, whole ? styles.wholeChip : styles.shrinkChip]}>
       <Icon name={icon} size={14} color={colors.primaryBlue} />
-      <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[styles.chipText, whole && styles.wholeText]} numberOfLines={1} ellipsizeMode={whole ? 'clip' : 'tail'} testID={whole ? 'match-date' : undefined}>
         {text}
       </Text>
     </View>
@@ -151,8 +169,8 @@ export function MatchDetails({ match, followed = false, spoilerFree = false }: {
         </Text>
       </View>
       <View style={styles.chips}>
-        <Chip icon="sports-soccer" text={match.competition} flex={2} />
-        <Chip icon="access-time" text={match.date} flex={1} />
+        <Chip icon="sports-soccer" text={match.competition} />
+        <Chip icon="access-time" text={match.date} whole />
       </View>
     </View>
   );
@@ -187,6 +205,7 @@ function matchCardLabel(
     marks.followed ? 'Followed team' : '',
     marks.watched ? 'Watched' : '',
     marks.isNew ? 'New' : '',
+    match.videos.length === 0 ? NO_VIDEO_TEXT : '',
   ]
     .filter((t) => t.trim() !== '')
     .join(', ');
@@ -288,6 +307,9 @@ const styles = StyleSheet.create({
   star: { height: 23, justifyContent: 'center' },
   title: { flex: 1, color: colors.white, fontSize: 17, fontWeight: '700', lineHeight: 23 },
   chips: { flexDirection: 'row', gap: 8 },
+  shrinkChip: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  wholeChip: { flexShrink: 0 },
+  wholeText: { flexShrink: 0 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -301,4 +323,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   chipText: { color: colors.softWhite, fontSize: 12, flexShrink: 1 },
+  noVideo: { alignItems: 'center', gap: 6 },
+  mutedDisc: { backgroundColor: colors.surfaceGrey, borderColor: colors.mutedText },
+  noVideoText: { color: colors.mutedText, fontSize: 13, fontWeight: '700' },
 });

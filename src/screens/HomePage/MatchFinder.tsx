@@ -107,7 +107,9 @@ const styles = StyleSheet.create({
     borderColor: toCss(palette.primaryBlue, 0.35),
   },
   fieldFocused: { borderColor: colors.primaryBlue, borderWidth: 2, paddingHorizontal: 11 },
-  input: { flex: 1, outlineWidth: 0, minWidth: 0, color: colors.white, fontSize: 15, paddingVertical: 10 },
+  // On the web a focused field gets the browser's ring ("auto" outline, whatever its width): the rim
+  // shows the focus instead. React Native's types know no "none"; react-native-web passes it on.
+  input: { flex: 1, outlineWidth: 0, outlineStyle: 'none' as 'solid', minWidth: 0, color: colors.white, fontSize: 15, paddingVertical: 10 },
   clear: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: toCss(palette.primaryBlue, 0.25) },
   chips: { gap: 8, paddingRight: 8 },
   chip: {

@@ -1,17 +1,28 @@
 /** The home header's top bar: the logo on the left, "WATCH AD", privacy and store on the right. */
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, palette, toCss } from '../../theme/colors';
+import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon, type IconName } from '../../ui/Icon';
 
 const APP_ICON = require('../../../assets/images/header-icon.jpg');
 const RIPPLE = { color: toCss(palette.white, 0.25) };
 
-/** The app icon, or the "S" tile when the picture cannot be loaded. */
+/** The app icon, or the "S" tile while the picture cannot be loaded; tried again when the network returns. */
 function AppIcon() {
+  const { connectivity } = useAppServices();
   const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!failed) return undefined;
+    return connectivity.subscribe((kind) => {
+      if (kind === 'none') return;
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    });
+  }, [failed, connectivity]);
   if (failed) {
     return (
       <View style={[styles.icon, styles.iconFallback]} testID="app-icon-fallback">
@@ -19,7 +30,7 @@ function AppIcon() {
       </View>
     );
   }
-  return <Image source={APP_ICON} style={styles.icon} resizeMode="cover" onError={() => setFailed(true)} />;
+  return <Image key={attempt} source={APP_ICON} style={styles.icon} resizeMode="cover" onError={() => setFailed(true)} testID="app-icon" />;
 }
 
 export interface SpoilerFreeSwitchProps {

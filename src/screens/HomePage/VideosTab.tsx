@@ -1,7 +1,7 @@
 /** The Videos tab: its offline, loading or empty view, or the lazily built list of cards and ads. */
 import { FlashList } from '@shopify/flash-list';
-import { createContext, useCallback, useContext, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { createContext, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { ReadableStore } from '../../core/store';
 import { useStore } from '../../ui/useStore';
@@ -30,6 +30,10 @@ export interface VideosTabProps {
   /** Spoiler-free mode: no pictures, no titles that tell the score. */
   spoilerFree?: boolean;
   showNativeAd: (slot: number) => ReactNode;
+  /** In a short window, the home header: it scrolls away with the list or the state view. */
+  header?: ReactNode;
+  /** The match the user last followed or unfollowed from: when that reorders the list, it is scrolled back into view. */
+  keptInView?: { match: FootballMatch } | null;
 }
 
 const NO_NEW: ReadonlySet<string> = new Set<string>();
@@ -46,13 +50,23 @@ export function VideosTab(props: VideosTabProps) {
   // Held here, above the list, so a refresh's loading view leaves the search and the chip as they were.
   const [query, setQuery] = useState('');
   const [competition, setCompetition] = useState<string | null>(null);
-  switch (chooseVideosView(props)) {
+  const view = chooseVideosView(props);
+  if (view !== 'list' && props.header) {
+    // a state view under the header, scrolled as one, so its button is always reachable
+    return (
+      <ScrollView contentContainerStyle={styles.scrolled}>
+        {props.header}
+        <View style={styles.scrolledView}>
+          <StateViewFor view={view} onRefresh={props.onRefresh} />
+        </View>
+      </ScrollView>
+    );
+  }
+  switch (view) {
     case 'offline':
-      return <VideosOfflineView onRetry={props.onRefresh} />;
     case 'loading':
-      return <LoadingView />;
     case 'empty':
-      return <EmptyView onRefresh={props.onRefresh} />;
+      return <StateViewFor view={view} onRefresh={props.onRefresh} />;
     case 'list':
       return <MatchList {...props} query={query} setQuery={setQuery} competition={competition} setCompetition={setCompetition} />;
   }
@@ -83,12 +97,23 @@ function usePreparedSearch(matches: readonly FootballMatch[]) {
   }, [matches]);
 }
 
+function StateViewFor({ view, onRefresh }: { view: 'offline' | 'loading' | 'empty'; onRefresh: () => void }) {
+  switch (view) {
+    case 'offline':
+      return <VideosOfflineView onRetry={onRefresh} />;
+    case 'loading':
+      return <LoadingView />;
+    case 'empty':
+      return <EmptyView onRefresh={onRefresh} />;
+  }
+}
+
 /**
  * The shown matches as list rows: the ad position after every two of them, whatever search,
  * chip or followed teams made the shown list.
  */
 function MatchList(props: VideosTabProps & ListChoiceProps) {
-  const { matches, adsInitialized, onRefresh, onPlay, onOptions, showNativeAd, marks, query, setQuery, competition, setCompetition } = props;
+  const { matches, adsInitialized, onRefresh, onPlay, onOptions, showNativeAd, marks, query, setQuery, competition, setCompetition, header: homeHeader } = props;
   usePreparedSearch(matches);
   const followedTeams = useStore(marks.followed.texts);
   const watchedPages = useStore(marks.watched.texts);
@@ -110,6 +135,24 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
     () => ({ followed: shown.followed, watched: new Set(watchedPages), isNew: newPages, spoilerFree }),
     [shown, watchedPages, newPages, spoilerFree],
   );
+  // After a reorder (a follow), the acted-on card back in view, a little below the top.
+  const listRef = useRef<{ scrollToIndex(p: { index: number; animated?: boolean; viewPosition?: number }): unknown } | null>(null);
+  const { keptInView } = props;
+  const rowsNow = useRef(rows);
+  useEffect(() => {
+    rowsNow.current = rows;
+  }, [rows]);
+  useEffect(() => {
+    if (!keptInView) return;
+    const index = rowsNow.current.findIndex((r) => r.type === 'match' && r.match === keptInView.match);
+    if (index < 0) return;
+    try {
+      listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0.2 });
+    } catch {
+      // a list that cannot place an undrawn row (FlatList without layouts): the offset stays
+    }
+    // on a change of the followed teams only: a refresh or a search later leaves the list where it is
+  }, [followed, keptInView]);
   const clear = useCallback(() => {
     setQuery('');
     setCompetition(null);
@@ -139,8 +182,13 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
     [onPlay, onOptions, showNativeAd, marksShown],
   );
   const header = useMemo(
-    () => <SearchHeader onQueryChange={setQuery} competitions={competitions} competition={picked} onCompetitionChange={setCompetition} />,
-    [setQuery, competitions, picked, setCompetition],
+    () => (
+      <>
+        {homeHeader ? <View style={styles.homeHeader}>{homeHeader}</View> : null}
+        <SearchHeader onQueryChange={setQuery} competitions={competitions} competition={picked} onCompetitionChange={setCompetition} />
+      </>
+    ),
+    [homeHeader, setQuery, competitions, picked, setCompetition],
   );
   // The list is made again only when the shown list changes: a keystroke alone reaches just the
   // field (through the context), not the list's cells.
@@ -152,9 +200,11 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
           {(refreshControl) =>
             webListIsFlatList ? (
               <FlatList
+                ref={listRef as never}
                 data={rows}
                 renderItem={renderItem}
                 keyExtractor={listRowKey}
+                onScrollToIndexFailed={() => undefined}
                 extraData={marksShown}
                 ListHeaderComponent={header}
                 ListEmptyComponent={none}
@@ -168,6 +218,7 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
               />
             ) : (
               <FlashList
+                ref={listRef as never}
                 data={rows}
                 renderItem={renderItem}
                 keyExtractor={listRowKey}
@@ -204,4 +255,8 @@ const styles = StyleSheet.create({
   bounded: { flex: 1, minHeight: 0 },
   content: { padding: 8 },
   zero: { width: 0, height: 0 },
+  // the list's padding is the screen's edge here: the header keeps its own insets
+  homeHeader: { marginHorizontal: -8, marginTop: -8, marginBottom: 8 },
+  scrolled: { flexGrow: 1 },
+  scrolledView: { flexGrow: 1, minHeight: 360 },
 });

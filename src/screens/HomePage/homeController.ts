@@ -83,6 +83,7 @@ export const REWARD_NOT_READY_TEXT = 'Ad is loading… try again in a few second
 export const REWARD_NOT_READY_MS = 2000;
 export const LINK_COPIED_TEXT = 'Link copied';
 export const LINK_COPIED_MS = 2000;
+export const FOLLOW_STRIP_MS = 2000;
 export const LINK_NOT_COPIED_TEXT = 'Could not copy the link';
 export const MATCH_GONE_TEXT = 'This match is no longer in the list';
 export const MATCH_GONE_MS = 4000;
@@ -372,6 +373,13 @@ export class HomeController implements Controller<TabState> {
       this.#deps.log('Error sharing ' + match.matchviewUrl);
       this.#deps.showMessageStrip(LINK_NOT_COPIED_TEXT, LINK_COPIED_MS);
     }
+  }
+
+  /** The sheet's "Follow" / "Unfollow": the mark, and a strip that says what changed (the list reorders). */
+  followTeam(team: string, follow: boolean): void {
+    if (!this.isShown) return;
+    this.marks.setFollowed(team, follow);
+    this.#deps.showMessageStrip((follow ? 'Following ' : 'Unfollowed ') + team, FOLLOW_STRIP_MS);
   }
 
   /** `_onWatchAdTap`: the "WATCH AD" button. Not guarded: every tap starts anew. */

@@ -101,7 +101,7 @@ describe('LiveVovodExternalLauncher', () => {
     expect(screen.getByText(DIALOG)).toBeOnTheScreen();
   });
 
-  it('left while resolving: the browser still gets the address, and no dialog or warning follows', async () => {
+  it('left while resolving: no page opens, and no dialog or warning follows', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     for (const found of [LIVE, null]) {
       const r = resolver();
@@ -117,7 +117,7 @@ describe('LiveVovodExternalLauncher', () => {
       await screen.findByText('Opening Live Vovod...');
       view.rerender(tab(false));
       await r.answer(found);
-      expect(opener.opened()).toEqual(found ? [found] : []);
+      expect(opener.opened()).toEqual([]);
       expect(screen.getByText('Videos')).toBeOnTheScreen();
       expect(screen.queryByText(DIALOG)).toBeNull();
       view.unmount();

@@ -16,7 +16,7 @@ export const TAP_TO_OPEN_HINT = 'Your browser held back the new tab. Tap the but
  */
 export function LiveVovodExternalLauncher() {
   const { liveStreams, urlOpener } = useAppServices();
-  const launcher = useController(() => new LiveLauncher({ getWorkingUrl: () => liveStreams.getWorkingUrl(), urlOpener }));
+  const launcher = useController(() => new LiveLauncher({ getWorkingUrl: (lifetime) => liveStreams.getWorkingUrl(lifetime), urlOpener }));
   const view = useStore(launcher.state);
 
   useEffect(() => {

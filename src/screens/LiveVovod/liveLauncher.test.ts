@@ -4,7 +4,7 @@ import { lifetime } from '../../testing/clock';
 
 const LIVE = 'https://live.example/vovod';
 
-function setup(getWorkingUrl: () => Promise<string | null | undefined>) {
+function setup(getWorkingUrl: (lifetime?: AbortSignal) => Promise<string | null | undefined>) {
   const opener = new FakeUrlOpener();
   const launcher = new LiveLauncher({ getWorkingUrl: jest.fn(getWorkingUrl), urlOpener: opener });
   const life = lifetime();
@@ -87,14 +87,16 @@ describe('the dialog', () => {
 });
 
 describe('after the screen has gone', () => {
-  it('still hands over an address found meanwhile, and changes nothing', async () => {
+  it('opens nothing found after the user left, changes nothing, and tells the lookup it may stop', async () => {
     const answer = deferred<string | null>();
-    const { launcher, opener, changes, leave } = setup(() => answer.promise);
+    let lookupLife: AbortSignal | undefined;
+    const { launcher, opener, changes, leave } = setup((lifetime?: AbortSignal) => ((lookupLife = lifetime), answer.promise));
     const attempt = launcher.openInExternalBrowser();
     leave();
+    expect(lookupLife?.aborted).toBe(true);
     answer.resolve(LIVE);
     await attempt;
-    expect(opener.opened()).toEqual([LIVE]);
+    expect(opener.opened()).toEqual([]);
     expect(changes).toHaveLength(1); // only the opening view, from before
   });
 

@@ -4,8 +4,8 @@ import type { Lifetime, UrlOpener } from '../../platform/types';
 import { isWebAddress } from '../../services/uri';
 
 export interface LiveLauncherDeps {
-  /** A live page address that answers, or nothing (`LiveStreamService.getWorkingUrl`). */
-  getWorkingUrl(): Promise<string | null | undefined>;
+  /** A live page address that answers, or nothing (`LiveStreamService.getWorkingUrl`); stops trying once `lifetime` ends. */
+  getWorkingUrl(lifetime?: Lifetime): Promise<string | null | undefined>;
   urlOpener: Pick<UrlOpener, 'openExternal' | 'openExternalOnGesture'>;
 }
 
@@ -24,8 +24,8 @@ const INVALID_URL = 'Invalid URL';
 
 /**
  * `LiveVovodExternalLauncherState`: asks for a working live address and hands it to the external
- * browser. The screen is shown from `start(lifetime)` until the lifetime ends; after that no state
- * changes and no dialog follow, but an address already found is still handed over.
+ * browser. The screen is shown from `start(lifetime)` until the lifetime ends; the attempt ends
+ * with it: no state change, no dialog and no page opened after the user has left the tab.
  */
 export class LiveLauncher implements Controller<LiveLauncherSnapshot> {
   readonly state = createStore<LiveLauncherSnapshot>({
@@ -36,6 +36,7 @@ export class LiveLauncher implements Controller<LiveLauncherSnapshot> {
   });
   readonly #deps: LiveLauncherDeps;
   readonly #life = new ScreenLifetime();
+  #lifetime: Lifetime | undefined;
 
   constructor(deps: LiveLauncherDeps) {
     this.#deps = deps;
@@ -43,7 +44,7 @@ export class LiveLauncher implements Controller<LiveLauncherSnapshot> {
 
   /** The screen is shown until `lifetime` ends. */
   start(lifetime: Lifetime): void {
-    this.#life.attach(lifetime, () => undefined);
+    if (this.#life.attach(lifetime, () => undefined)) this.#lifetime = lifetime;
   }
 
   get isShown(): boolean {
@@ -55,13 +56,13 @@ export class LiveLauncher implements Controller<LiveLauncherSnapshot> {
     if (this.state.get().isOpening) return;
     this.#patch({ isOpening: true, tapToOpen: null });
     try {
-      const url = await this.#deps.getWorkingUrl();
+      const url = await this.#deps.getWorkingUrl(this.#lifetime);
+      if (!this.isShown) return;
       if (!url) {
         this.#fail();
         return;
       }
       if (!isWebAddress(url)) throw new Error(INVALID_URL);
-      // Handed over even when the screen has gone meanwhile.
       const opened = await this.#deps.urlOpener.openExternal(url);
       if (!this.isShown) return;
       if (!opened && this.#deps.urlOpener.openExternalOnGesture) {

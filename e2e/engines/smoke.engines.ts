@@ -1,0 +1,147 @@
+// The cross-engine smoke suite: the main flows in Firefox ESR and WebKitGTK against the web export
+// served by the demo server. Run by `npm run test:engines` (part of `npm test`).
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { startDemoServer } from '../../demo/server';
+import { launchFirefox, launchWebKit, type EngineDriver } from './drivers';
+
+const NO_ADS = '?interstitial=none&rewarded=none';
+const CARD = '[data-testid="match-card"]';
+const FRAME = 'iframe[title="Video player"]';
+const SHOTS = process.env.ENGINE_SHOTS_DIR ?? path.resolve(__dirname, '../../engine-shots');
+
+/** Polls `body` in the page until `ok` holds for its answer; fails with `what` after `timeoutMs`. */
+async function waitFor<T>(d: EngineDriver, what: string, body: string, ok: (v: T) => boolean = Boolean, timeoutMs = 30_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: T | undefined;
+  for (;;) {
+    try {
+      last = await d.run<T>(body);
+      if (ok(last)) return last;
+    } catch {
+      // the page is navigating
+    }
+    if (Date.now() > end) throw new Error(`${d.name}: ${what} (last: ${JSON.stringify(last)})`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+const frameBox = `const f = document.querySelector('${FRAME}'); if (!f) return null; const r = f.getBoundingClientRect();
+  return { x: r.x, y: r.y, w: r.width, h: r.height, vw: innerWidth, vh: innerHeight };`;
+const fillsViewport = (b: { x: number; y: number; w: number; h: number; vw: number; vh: number } | null) =>
+  b !== null && Math.abs(b.x) <= 2 && Math.abs(b.y) <= 2 && Math.abs(b.w - b.vw) <= 2 && Math.abs(b.h - b.vh) <= 2;
+const cardLabels = `return [...document.querySelectorAll('${CARD}')].map((c) => c.getAttribute('aria-label'));`;
+const pathName = 'return location.pathname;';
+
+/** ENGINES=firefox (or webkit) runs one of them. */
+const only = process.env.ENGINES?.split(',');
+
+for (const [engine, launch] of [
+  ['firefox', launchFirefox],
+  ['webkit', launchWebKit],
+] as const) {
+  if (only && !only.includes(engine)) continue;
+  describe(engine, { timeout: 300_000 }, () => {
+    let d: EngineDriver;
+    let demo: Awaited<ReturnType<typeof startDemoServer>>;
+    const shot = (name: string) => d.screenshot(path.join(SHOTS, `${engine}-${name}.png`));
+
+    before(async () => {
+      mkdirSync(SHOTS, { recursive: true });
+      demo = await startDemoServer({ port: 0, scenario: { liveHang: '0' } });
+      d = await launch();
+      await d.setViewport(412, 915);
+      // a page before the app, so that leaving the app has somewhere to go
+      await d.goto(demo.url + '/view/football-app');
+      await d.goto(demo.url + '/' + NO_ADS);
+    });
+    after(async () => {
+      await d?.close();
+      await demo?.close();
+    });
+
+    it('goes from the start screen to the list, with the icon font loaded', async () => {
+      await waitFor<number>(d, 'no match card', `return document.querySelectorAll('${CARD}').length;`, (n) => n > 0);
+      await waitFor(d, 'the icon font is not loaded',
+        `return [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'AppIcons').map((f) => f.status).join();`,
+        (s: string) => s === 'loaded');
+      await d.setViewport(360, 800);
+      await shot('home-360');
+      await d.setViewport(412, 915);
+    });
+
+    it('opens the player over the whole viewport, in portrait and landscape, and Back closes it', async () => {
+      await d.click(CARD);
+      await waitFor(d, 'the player frame does not fill the portrait viewport', `${frameBox}`, fillsViewport);
+      await d.setViewport(915, 412);
+      await waitFor(d, 'the player frame does not fill the landscape viewport', `${frameBox}`, fillsViewport);
+      await d.setViewport(412, 915);
+      await new Promise((r) => setTimeout(r, 300));
+      await d.back();
+      await waitFor(d, 'Back left the player open', `return document.querySelector('${FRAME}') === null && document.querySelectorAll('${CARD}').length > 0;`);
+      assert.equal(await d.run(pathName), '/');
+    });
+
+    it('the Live tab hands a live page over (or holds it for a tap) without the unavailable dialog', async () => {
+      await d.click('[role="tab"][aria-label="Live Vovod"]');
+      const view = await waitFor<string>(d, 'the live tab did not settle',
+        `const t = document.querySelector('[data-testid="live-launcher"]')?.textContent ?? '';
+         return /opened in your browser/.test(t) ? 'opened' : /held back the new tab/.test(t) ? 'held' : '';`);
+      assert.ok(view === 'opened' || view === 'held');
+      assert.equal(await d.run(`return document.body.textContent.includes('Live Streaming Unavailable');`), false);
+      await d.click('[role="tab"][aria-label="Videos"]');
+      await waitFor<number>(d, 'no match card after the Videos tab', `return document.querySelectorAll('${CARD}').length;`, (n) => n > 0);
+    });
+
+    it('search finds "munchen" in "Bayern München"', async () => {
+      await d.type('[data-testid="search-field"]', 'munchen');
+      const labels = await waitFor<string[]>(d, 'search did not narrow the list', cardLabels, (l) => l.length > 0 && l.every((t) => /München/.test(t)));
+      assert.ok(labels.length > 0);
+      await d.click('[aria-label="Clear search"]');
+      await waitFor<string[]>(d, 'the search was not cleared', cardLabels, (l) => l.some((t) => !/München/.test(t)));
+    });
+
+    it('follows a team from the card menu, and a reload keeps it first', async () => {
+      const labels = await d.run<string[]>(cardLabels);
+      const target = labels.find((l) => !/^(Real Madrid|Arsenal) /.test(l)) ?? labels[0];
+      await d.openMenu(`${CARD}[aria-label=${JSON.stringify(target)}]`);
+      await waitFor(d, 'the match sheet did not open', `return !!document.querySelector('[data-testid="match-sheet"]');`);
+      const follow = await d.run<string>(`return [...document.querySelectorAll('[data-testid="match-sheet"] [role="button"]')].map((b) => b.getAttribute('aria-label')).find((l) => /^Follow /.test(l));`);
+      const team = follow.replace(/^Follow /, '');
+      await d.click(`[data-testid="match-sheet"] [aria-label=${JSON.stringify(follow)}]`);
+      const firstHasTeam = (l: string[]) => l.length > 0 && l[0].includes(team);
+      await waitFor(d, 'the followed match did not come first', cardLabels, firstHasTeam);
+      await d.reload();
+      await waitFor(d, 'the follow was not kept over a reload', cardLabels, firstHasTeam);
+      assert.equal(await d.run(`return !!document.querySelector('[data-testid="followed-star"]');`), true);
+    });
+
+    it('Back on the home screen leaves the app for the page before it', async () => {
+      await d.click('[role="tab"][aria-label="Videos"]');
+      await d.back();
+      await waitFor<string>(d, 'Back did not leave the app', pathName, (p) => p === '/view/football-app', 15_000);
+    });
+
+    // Firefox ESR: an open fault. Its history length does not grow by the guard the app pushes above
+    // the snippet's entries, and Back then stays inside the player's frame. Run and reported, not counted.
+    const firefoxTodo = engine === 'firefox' ? 'Firefox: the guard above a frame\'s pushes does not take' : undefined;
+    it('closes with the first Back a player whose snippet pushed history', { todo: firefoxTodo }, async () => {
+      demo.scenario.embedHistory = 'push5';
+      await d.goto(demo.url + '/' + NO_ADS);
+      await waitFor<number>(d, 'no match card', `return document.querySelectorAll('${CARD}').length;`, (n) => n > 0);
+      const before = await d.run<number>('return history.length;');
+      await d.click(CARD);
+      await waitFor<number>(d, 'the snippet pushed nothing', 'return history.length;', (n) => n >= before + 5);
+      await new Promise((r) => setTimeout(r, 400));
+      await d.back();
+      await waitFor<string>(d, 'the first Back did not close the player',
+        `return (document.querySelector('${FRAME}') ? 'open ' : 'closed ') + history.length + ' ' + JSON.stringify(history.state);`,
+        (v) => v.startsWith('closed'), 5_000);
+      assert.equal(await d.run(pathName), '/');
+      delete demo.scenario.embedHistory;
+    });
+  });
+}
