@@ -66,9 +66,15 @@ export function checkChunks(dir = dist): void {
   if (faults.length) throw new Error('web export: ' + faults.join('; '));
 }
 
+/** The EXPO_PUBLIC_* values the export is made with: the shell's, then the demo's. */
+function exportSettings(): Record<string, string | undefined> {
+  const shell = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')));
+  return { ...shell, ...demoEnv };
+}
+
 export function exportIsStale() {
   if (!existsSync(stamp) || !existsSync(path.join(dist, 'index.html'))) return true;
-  const env = JSON.stringify(demoEnv);
+  const env = JSON.stringify(exportSettings());
   if (readFileSync(stamp, 'utf8') !== env) return true;
   const built = statSync(stamp).mtimeMs;
   return INPUTS.some((i) => newest(path.join(root, i)) > built);
@@ -85,7 +91,7 @@ export async function ensureExport({ force = false } = {}) {
   if (r.status !== 0) throw new Error('expo export failed');
   checkChunks();
   console.log(`Lazy chunks: ${LAZY_CHUNKS.map((c) => c.name).join(', ')}`);
-  writeFileSync(stamp, JSON.stringify(demoEnv));
+  writeFileSync(stamp, JSON.stringify(exportSettings()));
 }
 
 if (require.main === module) {
