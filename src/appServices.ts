@@ -4,6 +4,7 @@
  * real implementations together.
  */
 import { settings as buildSettings, type Settings } from './config/settings';
+import { AdChoices } from './core/ads/adChoices';
 import { AdsManager, levelPlayKeys } from './core/ads/adsManager';
 import { createDefaultAdSdk } from './core/ads/defaultAdSdk';
 import { DemoAdNetwork } from './core/ads/demoAdNetwork';
@@ -26,8 +27,20 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
   // screen's first load. Built per run, so no kept answer outlives its run.
   const http = withKeptAnswers(platform.http);
   // The demo network is built everywhere; it stays idle where LevelPlay is the SDK.
-  const demoAdNetwork = new DemoAdNetwork(readDemoAdOptions(), clock);
-  const ads = new AdsManager({ sdk: createDefaultAdSdk(demoAdNetwork), debugLog, clock, ...levelPlayKeys(settings) });
+  // It says on the console what it would pass a real network (the ad choices).
+  const demoAdNetwork = new DemoAdNetwork(readDemoAdOptions(), clock, log);
+  // The user's ad choice, read before the SDK starts and passed to it again whenever it changes.
+  const adChoices: AdChoices = new AdChoices(keyValueStore, (privacy) => ads.updatePrivacy(privacy));
+  const ads: AdsManager = new AdsManager({
+    sdk: createDefaultAdSdk(demoAdNetwork),
+    debugLog,
+    clock,
+    privacy: async () => {
+      await adChoices.load();
+      return adChoices.privacy();
+    },
+    ...levelPlayKeys(settings),
+  });
   return {
     ...platform,
     http,
@@ -47,6 +60,7 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
       probe: probePage,
     }),
     ads,
+    adChoices,
     demoAdNetwork,
     messageStrips: createMessageStrips(clock),
   };

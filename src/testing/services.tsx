@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { settings } from '../config/settings';
+import { AdChoices } from '../core/ads/adChoices';
 import { AdsManager, levelPlayKeys } from '../core/ads/adsManager';
 import { DemoAdNetwork } from '../core/ads/demoAdNetwork';
 import { DEFAULT_DEMO_AD_OPTIONS } from '../core/ads/demoAdConfig';
@@ -34,11 +35,13 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
   const clock = over.clock ?? testClock;
   const back = new FakeBackAction();
   const debugLog = () => undefined;
+  const keyValueStore = over.keyValueStore ?? new MemoryKeyValueStore();
   return {
     http: new FakeHttp(),
     feedRequest: { start: () => undefined, drop: () => undefined },
     connectivity: new FakeConnectivity(),
-    keyValueStore: new MemoryKeyValueStore(),
+    keyValueStore,
+    adChoices: new AdChoices(keyValueStore, async () => undefined),
     urlOpener: new FakeUrlOpener(),
     systemUi: new FakeSystemUi(),
     log: () => undefined,

@@ -6,6 +6,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Settings } from '../config/settings';
+import type { AdChoices } from '../core/ads/adChoices';
 import type { AdsManager } from '../core/ads/adsManager';
 import type { DemoAdNetwork } from '../core/ads/demoAdNetwork';
 import type { BackActionHandler } from '../platform/backAction.types';
@@ -45,6 +46,8 @@ export interface AppServices {
   liveStreams: Pick<LiveStreamService, 'getWorkingUrl'>;
   /** The one ad facade of the run. */
   ads: AdsManager;
+  /** The user's ad choice (personalised ads or not), passed to the ad facade. */
+  adChoices: AdChoices;
   /** The demo ad network, whose full-screen ads DemoAdOverlayHost draws (idle where LevelPlay serves). */
   demoAdNetwork: DemoAdNetwork;
   messageStrips: MessageStrips;

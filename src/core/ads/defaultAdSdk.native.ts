@@ -47,7 +47,7 @@ export function unavailableAdSdk(reason: string, log: LogFn): AdSdk {
   };
   return {
     setAdaptersDebug: fail,
-    setConsent: fail,
+    setPrivacy: fail,
     init: fail,
     createInterstitialAd: refuse,
     createRewardedAd: refuse,
