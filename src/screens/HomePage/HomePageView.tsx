@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from '../../core/useStore';
 import type { FootballMatch } from '../../models/models';
 import { colors } from '../../theme/colors';
+import { AdChoicesHost } from './AdChoices';
 import { HomeHeader } from './HomeHeader';
 import { LIVE_TAB, STORE_URL, type HomeController } from './homeController';
 import { MatchSheet } from './MatchSheet';
@@ -41,6 +42,9 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const onWatchAd = useCallback(() => void controller.onWatchAdTap(), [controller]);
   const onPrivacy = useCallback(() => void controller.launchUrl(privacyUrl), [controller, privacyUrl]);
   const onStore = useCallback(() => void controller.launchUrl(STORE_URL), [controller]);
+  const [adChoicesOpen, setAdChoicesOpen] = useState(false);
+  const openAdChoices = useCallback(() => setAdChoicesOpen(true), []);
+  const closeAdChoices = useCallback(() => setAdChoicesOpen(false), []);
   const showBanner = useCallback(() => ads.showBanner(), [ads]);
   const showNativeAd = useCallback((slot: number) => ads.showNativeAd(slot), [ads]);
 
@@ -82,6 +86,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
         onTabTap={onTabTap}
         onWatchAd={onWatchAd}
         onPrivacy={onPrivacy}
+        onAdChoices={openAdChoices}
         onStore={onStore}
       />
       <View style={styles.content}>
@@ -112,6 +117,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
         onWatched={onWatched}
         onClose={closeSheet}
       />
+      <AdChoicesHost sheetOpen={adChoicesOpen} onCloseSheet={closeAdChoices} onPrivacyPolicy={onPrivacy} />
     </LinearGradient>
   );
 }
