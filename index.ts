@@ -3,9 +3,13 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { createAppServices, type AppServices } from './src/appServices';
 import { AppRoot } from './src/AppRoot';
+import { askTracking } from './src/platform/tracking';
 import { openRoot, runStartup } from './src/startup';
 
-/** The entry: splash held, services (with the ad SDK) built, ad facade started and waited for, then the root. */
+/**
+ * The entry: splash held, services (with the ad SDK) built, the tracking question, ad facade started
+ * and waited for, then the root.
+ */
 function main(): void {
   let services: AppServices | undefined;
   const built = () => (services ??= createAppServices());
@@ -16,6 +20,7 @@ function main(): void {
       built();
       await held;
     },
+    askTracking: async () => built().adChoices.setTrackingAllowed(await askTracking()),
     initializeAds: () => built().ads.initialize(),
     showRoot: () => openRoot(built()),
   });
