@@ -15,6 +15,7 @@ const LEVELPLAY_KEY_VARIABLES = [
  * but its transform cache does not know them: a build made after another with other values would
  * reuse the first build's files, addresses and keys included. Keyed by this, it cannot.
  */
+/** @param {Record<string, string | undefined>} [env] */
 function publicSettingsKey(env = process.env) {
   const entries = Object.keys(env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
@@ -24,6 +25,7 @@ function publicSettingsKey(env = process.env) {
 }
 
 /** The LevelPlay variables that are unset or blank. */
+/** @param {Record<string, string | undefined>} [env] */
 function missingLevelPlayKeys(env = process.env) {
   return LEVELPLAY_KEY_VARIABLES.filter((name) => !(env[name] ?? '').trim());
 }
@@ -31,6 +33,10 @@ function missingLevelPlayKeys(env = process.env) {
 /**
  * A release phone bundle (not a development one, not the web's demo build) refuses to be made
  * with placeholder ad keys: throws with the variables to set.
+ */
+/**
+ * @param {{ dev: boolean, platform?: string | null }} options the bundle's, as Metro gives them
+ * @param {Record<string, string | undefined>} [env]
  */
 function checkReleaseKeys({ dev, platform }, env = process.env) {
   if (dev || platform === 'web') return;
@@ -43,6 +49,7 @@ function checkReleaseKeys({ dev, platform }, env = process.env) {
 }
 
 /** The build number of a version: 1.2.3 gives 10203 (each part below 100). */
+/** @param {string} version */
 function buildNumberOf(version) {
   const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
   if (!match || Number(match[2]) > 99 || Number(match[3]) > 99) {
@@ -52,6 +59,10 @@ function buildNumberOf(version) {
 }
 
 /** APP_BUILD_NUMBER when set (a positive whole number), else the number derived from the version. */
+/**
+ * @param {string} version
+ * @param {Record<string, string | undefined>} [env]
+ */
 function buildNumber(version, env = process.env) {
   const given = (env.APP_BUILD_NUMBER ?? '').trim();
   if (!given) return buildNumberOf(version);

@@ -14,6 +14,8 @@ declare module 'jimp-compact' {
     bitmap: Bitmap;
     clone(): Jimp;
     resize(width: number, height: number, mode?: string): Jimp;
+    crop(x: number, y: number, width: number, height: number): Jimp;
+    composite(source: Jimp, x: number, y: number): Jimp;
     quality(q: number): Jimp;
     writeAsync(path: string): Promise<Jimp>;
     getBufferAsync(mime: string): Promise<Buffer>;
