@@ -50,6 +50,23 @@ const raw = {
   levelPlayBannerId: read(process.env.EXPO_PUBLIC_LEVELPLAY_BANNER_ID, 'b1c2d3e4f5g6h7i8'),
 };
 
+/**
+ * The LevelPlay variables this build was made without: their placeholders stand in. Only a
+ * development build can have any (a release phone bundle refuses to build without them).
+ */
+export const levelPlayPlaceholders: readonly string[] = Object.freeze(
+  (
+    [
+      ['EXPO_PUBLIC_LEVELPLAY_APP_KEY', process.env.EXPO_PUBLIC_LEVELPLAY_APP_KEY],
+      ['EXPO_PUBLIC_LEVELPLAY_INTERSTITIAL_ID', process.env.EXPO_PUBLIC_LEVELPLAY_INTERSTITIAL_ID],
+      ['EXPO_PUBLIC_LEVELPLAY_REWARDED_ID', process.env.EXPO_PUBLIC_LEVELPLAY_REWARDED_ID],
+      ['EXPO_PUBLIC_LEVELPLAY_BANNER_ID', process.env.EXPO_PUBLIC_LEVELPLAY_BANNER_ID],
+    ] as const
+  )
+    .filter(([, value]) => !value?.trim())
+    .map(([name]) => name),
+);
+
 export interface Settings {
   /** Highlights feed, path "/video-api/v3/". */
   feedUrl: string;
