@@ -53,6 +53,8 @@ export const test = base.extend<Fixtures>({
     if (adChoice) {
       // before the first page only: a test's own reloads keep what the app stored
       await page.addInitScript((choice) => {
+        // the app's page only: frames (the player's data: page) have no storage of their own
+        if (window !== window.top || location.protocol !== 'http:') return;
         if (sessionStorage.getItem('__adChoiceSeeded')) return;
         sessionStorage.setItem('__adChoiceSeeded', '1');
         localStorage.setItem('ad_choice', JSON.stringify([choice]));
