@@ -93,7 +93,8 @@ export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdCh
         </View>
       ) : null}
       {sheetOpen ? (
-        <Modal visible transparent animationType="fade" onRequestClose={onCloseSheet} statusBarTranslucent>
+        // On the web the modal's own layer is the dialog (it takes the role once shown): it carries the name.
+        <Modal visible transparent animationType="fade" onRequestClose={onCloseSheet} statusBarTranslucent aria-label="Ad choices">
           <View style={styles.layer}>
             <Pressable
               accessibilityRole="button"
@@ -104,8 +105,6 @@ export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdCh
             <View
               style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
               accessibilityViewIsModal
-              role="dialog"
-              aria-label="Ad choices"
               testID="ad-choices-sheet"
             >
               <Text style={styles.heading} role="heading">
