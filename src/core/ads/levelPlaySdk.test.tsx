@@ -109,13 +109,15 @@ describe('AdsManager over LevelPlay', () => {
       privacy: async () => (await choices.load(), choices.privacy()),
       ...KEYS,
     });
-    void ads.initialize();
+    const started = ads.initialize();
     await flushPromises(50);
     expect(levelPlayNative.callsTo('setConsent', 'setGDPRConsents', 'setCCPA', 'setCOPPA', 'init')).toEqual([
       ['setGDPRConsents', { IronSource: personalised, UnityAds: personalised }],
       ['setCCPA', !personalised],
       ['init', KEYS.appKey, undefined],
     ]);
+    levelPlayNative.emit('ON_INIT_SUCCESS', {});
+    await started;
   });
 
   it('passes a new choice at once, after the start too, and keeps it for the next start', async () => {
