@@ -2,15 +2,15 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { createAppServices, type AppServices } from './src/appServices';
-import { AppRoot } from './src/AppRoot';
+import { createAppRoot } from './src/AppRoot';
 import { askTracking } from './src/platform/tracking';
-import { openRoot, runStartup } from './src/startup';
+import { RootGate, runStartup } from './src/startup';
 
 /**
  * The entry: splash held, services (with the ad SDK) built, the tracking question, ad facade started
  * and waited for, then the root.
  */
-function main(): void {
+function main(gate: RootGate): void {
   let services: AppServices | undefined;
   const built = () => (services ??= createAppServices());
   void runStartup({
@@ -22,10 +22,11 @@ function main(): void {
     },
     askTracking: async () => built().adChoices.setTrackingAllowed(await askTracking()),
     initializeAds: () => built().ads.initialize(),
-    showRoot: () => openRoot(built()),
+    showRoot: () => gate.open(built()),
   });
 }
 
 // The platform asks for the registered root at once; it draws nothing until the gate opens.
-registerRootComponent(AppRoot);
-main();
+const gate = new RootGate();
+registerRootComponent(createAppRoot(gate));
+main(gate);

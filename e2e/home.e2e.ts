@@ -264,6 +264,28 @@ test.describe('browser back button', () => {
     await expect(page.getByTestId('demo-ad-overlay')).toHaveCount(0);
     await expect(cards(page).first()).toBeVisible();
   });
+  test('while a demo ad is up, Back closes the ad and reaches nothing beneath it', async ({ page, app }) => {
+    test.setTimeout(60_000);
+    await app.open(ADS_READY + '&rewarded=ready&rewardSeconds=30');
+    const url = page.url();
+    // the first-frame interstitial
+    await expect(adOverlay(page, 'Interstitial ad')).toBeVisible();
+    await page.evaluate('history.back()');
+    await expect(adOverlay(page, 'Interstitial ad')).toBeHidden();
+    await expect(cards(page).first()).toBeVisible();
+
+    // After the cooldown the home screen's own Back would show a paced interstitial: with a
+    // rewarded ad up, Back only closes that ad.
+    await page.waitForTimeout(COOLDOWN_MS);
+    await page.getByRole('button', { name: 'WATCH AD' }).click();
+    await expect(adOverlay(page, 'Rewarded ad')).toBeVisible();
+    await page.evaluate('history.back()');
+    await expect(adOverlay(page, 'Rewarded ad')).toBeHidden();
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('demo-ad-overlay')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    expect(page.url()).toBe(url);
+  });
 });
 
 test.describe('offline', () => {

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { DemoAdOverlayHostProps } from './core/ads/DemoAdOverlayHost';
+import type { DemoAdOverlayHostProps } from './ui/ads/DemoAdOverlayHost';
 import type { RootStackParamList } from './navigation';
 import { LazyVideoPlayerDialog } from './player/LazyVideoPlayerDialog';
 import { HomePage } from './screens/HomePage/HomePage';
@@ -21,7 +21,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Not needed for the first screen: its own chunk, loaded while the start screen runs.
 const DemoAdOverlayHost = lazyComponent<DemoAdOverlayHostProps>(() =>
-  import('./core/ads/DemoAdOverlayHost').then((m) => m.DemoAdOverlayHost),
+  import('./ui/ads/DemoAdOverlayHost').then((m) => m.DemoAdOverlayHost),
 );
 
 /** The one dark theme, whatever the system's mode, mapped onto the navigation theme. */
@@ -47,13 +47,14 @@ const documentTitle = { formatter: () => APP_TITLE };
 
 /** The root: title, theme, locale and the first screen, over the run's services. */
 export function MyApp({ services }: { services: AppServices }) {
+  const { navigation } = services;
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = 'en-US';
   }, []);
   return (
     <AppServicesProvider services={services}>
     <SafeAreaProvider>
-      <NavigationContainer theme={theme} documentTitle={documentTitle}>
+      <NavigationContainer ref={navigation} theme={theme} documentTitle={documentTitle}>
         <StatusBar style="light" />
         <Stack.Navigator
           initialRouteName="SplashScreen"

@@ -5,21 +5,28 @@
  * splash is hidden once MyApp has been committed.
  */
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyApp } from './App';
-import { useStore } from './core/useStore';
-import { rootGate } from './startup';
+import { useStore } from './ui/useStore';
+import type { RootGate } from './startup';
 import { colors } from './theme/colors';
 
-export function AppRoot() {
-  const services = useStore(rootGate);
+export function AppRoot({ gate }: { gate: RootGate }) {
+  const services = useStore(gate.state);
   const open = services !== null;
   useEffect(() => {
     if (open) SplashScreen.hideAsync().catch(() => {});
   }, [open]);
   return services ? <MyApp services={services} /> : <View testID="app-background" style={styles.background} />;
+}
+
+/** The component to register for `gate`'s run. */
+export function createAppRoot(gate: RootGate): () => ReactElement {
+  return function Root() {
+    return <AppRoot gate={gate} />;
+  };
 }
 
 const styles = StyleSheet.create({

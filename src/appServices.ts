@@ -3,36 +3,46 @@
  * once per run and handed to the screens through AppServicesProvider. The only module that wires
  * real implementations together.
  */
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
 import { settings as buildSettings, type Settings } from './config/settings';
 import { AdChoices } from './core/ads/adChoices';
 import { AdsManager, levelPlayKeys } from './core/ads/adsManager';
-import { createDefaultAdSdk } from './core/ads/defaultAdSdk';
+import { parseDemoAdOptions } from './core/ads/demoAdConfig';
 import { DemoAdNetwork } from './core/ads/demoAdNetwork';
-import { readDemoAdOptions } from './core/ads/demoAdOptions';
 import { platform } from './platform';
-import { withKeptAnswers } from './platform/keptAnswers';
+import { createDefaultAdSdk } from './platform/ads/defaultAdSdk';
+import { readDemoAdQuery } from './platform/ads/demoAdOptions';
 import { shareLink } from './platform/share';
-import { feedRequestOptions } from './screens/HomePage/feed';
+import { MatchMarks } from './screens/HomePage/matchMarks';
+import { FeedSource } from './services/feedSource';
 import { LiveStreamService } from './services/liveStreamService';
+import { PlayerLauncher } from './services/playerLauncher';
 import { probePage } from './services/probe';
 import { RemoteConfigService } from './services/remoteConfigService';
+import type { RootStackParamList } from './navigation';
+import { createDemoAdSdk } from './ui/ads/demoAdSdk';
 import type { AppServices } from './ui/AppServicesContext';
 import { createMessageStrips } from './ui/messageStrip';
 
 export type { AppServices } from './ui/AppServicesContext';
 
 export function createAppServices(settings: Settings = buildSettings): AppServices {
-  const { keyValueStore, clock, log, debugLog } = platform;
-  // The feed is asked for during the start screen; the HTTP port keeps its answer for the home
-  // screen's first load. Built per run, so no kept answer outlives its run.
-  const http = withKeptAnswers(platform.http);
+  const { http, keyValueStore, clock, log, debugLog } = platform;
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const player = new PlayerLauncher((route) => {
+    // Pushed, not navigated to: every card tap gets its own player and its own result.
+    if (navigation.isReady()) navigation.dispatch(StackActions.push('VideoPlayerDialog', route));
+    else player.complete(route.resultKey);
+  });
   // The demo network is built everywhere; it stays idle where LevelPlay is the SDK.
   // It says on the console what it would pass a real network (the ad choices).
-  const demoAdNetwork = new DemoAdNetwork(readDemoAdOptions(), clock, log);
+  const demoAdNetwork = new DemoAdNetwork(parseDemoAdOptions(readDemoAdQuery()), clock, log);
+  const sdk = createDefaultAdSdk(() => createDemoAdSdk(demoAdNetwork));
   // The user's ad choice, read before the SDK starts and passed to it again whenever it changes.
   const adChoices: AdChoices = new AdChoices(keyValueStore, (privacy) => ads.updatePrivacy(privacy));
   const ads: AdsManager = new AdsManager({
-    sdk: createDefaultAdSdk(demoAdNetwork),
+    sdk,
     debugLog,
     clock,
     privacy: async () => {
@@ -46,11 +56,8 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
     http,
     shareLink,
     settings,
-    feedRequest: {
-      // The same request as the home screen's first load, so that load can take its answer.
-      start: () => http.prefetch(settings.feedUrl, feedRequestOptions(settings.feedTimeoutMs)),
-      drop: () => http.drop(settings.feedUrl),
-    },
+    // Built per run, so no early request outlives its run.
+    feed: new FeedSource({ http, url: settings.feedUrl, timeoutMs: settings.feedTimeoutMs }),
     remoteConfig: new RemoteConfigService({ http, log, url: settings.remoteConfigUrl }),
     liveStreams: new LiveStreamService({
       http,
@@ -63,5 +70,8 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
     adChoices,
     demoAdNetwork,
     messageStrips: createMessageStrips(clock),
+    marks: new MatchMarks(keyValueStore, log),
+    player,
+    navigation,
   };
 }

@@ -6,7 +6,7 @@ import { AdsManager } from './core/ads/adsManager';
 import { advance, testClock, useFakeClock } from './testing/clock';
 import { FakeAdSdk } from './testing/fakeAdSdk';
 import { deferred, flushPromises } from './testing/fakes';
-import { openRoot, runStartup } from './startup';
+import { RootGate, runStartup } from './startup';
 import { testServices } from './testing/services';
 import { colors } from './theme/colors';
 
@@ -71,12 +71,13 @@ describe('runStartup', () => {
 
 describe('AppRoot', () => {
   it('draws only the background until the gate opens, then the app, and hides the splash after that', () => {
-    render(<AppRoot />);
+    const gate = new RootGate();
+    render(<AppRoot gate={gate} />);
     expect(screen.queryByText('first screen')).toBeNull();
     // the navy of the theme rather than a white page where there is no native splash (the web)
     expect(screen.getByTestId('app-background')).toHaveStyle({ backgroundColor: colors.navyBackground });
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
-    act(() => openRoot(testServices()));
+    act(() => gate.open(testServices()));
     expect(screen.getByText('first screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('app-background')).toBeNull();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@
  * tracking question), then show the root. Anything that escapes the ad start-up is dropped
  * without a word. Plain TypeScript; index.ts passes the real steps.
  */
-import { createStore } from './core/store';
+import { createStore, type ReadableStore } from './core/store';
 import type { AppServices } from './ui/AppServicesContext';
 
 export interface StartupSteps {
@@ -40,10 +40,13 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   steps.showRoot();
 }
 
-/** The root gate: null until the start-up order lets the root be shown, then the run's services. */
-export const rootGate = createStore<AppServices | null>(null);
+/** The root gate of one run: null until the start-up order lets the root be shown, then the run's services. */
+export class RootGate {
+  readonly #state = createStore<AppServices | null>(null);
+  readonly state: ReadableStore<AppServices | null> = this.#state;
 
-/** Opens the gate once; a second call changes nothing. */
-export function openRoot(services: AppServices): void {
-  if (rootGate.get() === null) rootGate.set(services);
+  /** Opens the gate once; a second call changes nothing. */
+  open(services: AppServices): void {
+    if (this.#state.get() === null) this.#state.set(services);
+  }
 }

@@ -1,7 +1,8 @@
 import { systemClock } from '../../src/platform/clock';
 import { FakeConnectivity, recordingLog } from '../../src/testing/fakes';
 import { httpGet } from '../../src/platform/http';
-import { FEED_TIMEOUT_MS, HomeFeed, parseFeedBody } from '../../src/screens/HomePage/feed';
+import { HomeFeed, parseFeedBody } from '../../src/screens/HomePage/feed';
+import { FEED_TIMEOUT_MS, FeedSource } from '../../src/services/feedSource';
 import { startDemoServer, type StartedDemoServer } from '../server';
 
 let demo: StartedDemoServer;
@@ -20,14 +21,12 @@ async function loadOnce() {
   const { lines, log } = recordingLog();
   const screen = new AbortController();
   const feed = new HomeFeed({
-    http: { get: httpGet },
+    source: new FeedSource({ http: { get: httpGet }, url: feedUrl(), timeoutMs: FEED_TIMEOUT_MS }),
     connectivity: new FakeConnectivity('wifi'),
     log,
     clock: systemClock,
-    feedUrl: feedUrl(),
-    timeoutMs: FEED_TIMEOUT_MS,
-    lifetime: screen.signal,
   });
+  feed.start(screen.signal);
   await feed.fetchMatches();
   screen.abort(); // no retries past the test
   return { lines, state: feed.state.get() };

@@ -10,6 +10,7 @@ import { FootballMatch } from '../models/models';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { Clock } from '../platform/types';
 import { HomeFeed } from '../screens/HomePage/feed';
+import { FeedSource } from '../services/feedSource';
 import { storeAddresses } from '../screens/SplashScreen/splashFlow';
 import { LIVE_URLS_CACHE_KEY, LiveStreamService } from '../services/liveStreamService';
 import { RemoteConfigService } from '../services/remoteConfigService';
@@ -65,15 +66,13 @@ const feed: Target<string> = {
   async run(body) {
     const lines: string[] = [];
     const loader = new HomeFeed({
-      http: new FakeHttp(() => ({ status: 200, body })),
+      source: new FeedSource({ http: new FakeHttp(() => ({ status: 200, body })), url: 'https://feed.test/video-api/v3/', timeoutMs: 30_000 }),
       connectivity: new FakeConnectivity('wifi'),
       log: (l) => void lines.push(l),
       clock: stillClock,
-      feedUrl: 'https://feed.test/video-api/v3/',
-      timeoutMs: 30_000,
-      // never ends: its retry is only scheduled on the still clock
-      lifetime: new AbortController().signal,
     });
+    // never ends: its retry is only scheduled on the still clock
+    loader.start(new AbortController().signal);
     try {
       await loader.fetchMatches();
     } catch {

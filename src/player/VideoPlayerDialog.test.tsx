@@ -1,16 +1,15 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, ScreenProps } from '../navigation';
+import type { RootStackParamList } from '../navigation';
 import { FakeSystemUi } from '../testing/fakes';
 import type { TimerHandle } from '../platform/types';
 import { advanceRendered, testServices, WithServices } from '../testing/services';
 import { useFakeClock } from '../testing/clock';
 import { MessageStripHost } from '../ui/MessageStripHost';
-import { expectPageResult } from './pageResults';
 import { buildPlayerPage } from './playerPage';
 import { VideoPlayerDialog } from './VideoPlayerDialog';
 import { ERROR_STRIP_COLOR } from './videoPlayerState';
@@ -39,19 +38,18 @@ function renderApp() {
       clearTimeout(handle);
     },
   };
-  const nav = createNavigationContainerRef<RootStackParamList>();
+  const services = testServices({ systemUi, clock });
+  const nav = services.navigation;
   const outcome: { current: Outcome } = { current: { settled: false } };
   const Stack = createNativeStackNavigator<RootStackParamList>();
 
-  function Home({ navigation }: ScreenProps<'HomePage'>) {
+  function Home() {
     return (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Play"
         onPress={() => {
-          const { key, result } = expectPageResult<boolean>();
-          navigation.navigate('VideoPlayerDialog', { embedCode: EMBED, resultKey: key });
-          void result.then((value) => {
+          void services.player.open(EMBED).then((value) => {
             outcome.current = { settled: true, value };
           });
         }}
@@ -61,7 +59,6 @@ function renderApp() {
     );
   }
 
-  const services = testServices({ systemUi, clock });
   render(
     <WithServices services={services}>
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 915, height: 412 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>

@@ -2,15 +2,17 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStore } from '../core/useStore';
+import { useStore } from '../ui/useStore';
 import type { ScreenProps } from '../navigation';
 import { colors, palette, toCss } from '../theme/colors';
 import { useAppServices } from '../ui/AppServicesContext';
 import { Icon } from '../ui/Icon';
-import { completePageResult } from './pageResults';
+import { useController } from '../ui/useController';
 import { PlayerPageView } from './PlayerPageView';
 import { buildPlayerPage } from './playerPage';
-import { VideoPlayerState } from './videoPlayerState';
+import { VideoPlayerState, type VideoPlayerSnapshot } from './videoPlayerState';
+
+const selectIsPageLoading = (s: VideoPlayerSnapshot) => s.isPageLoading;
 
 export type VideoPlayerDialogProps = ScreenProps<'VideoPlayerDialog'>;
 
@@ -20,10 +22,10 @@ export type VideoPlayerDialogProps = ScreenProps<'VideoPlayerDialog'>;
  * browser back) leaves the result empty.
  */
 export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps) {
-  const { systemUi, clock, messageStrips, onBackAction } = useAppServices();
+  const { systemUi, clock, messageStrips, onBackAction, player: results } = useAppServices();
   const { embedCode, resultKey } = route.params;
-  const [player] = useState(() => new VideoPlayerState({ systemUi, clock, showStrip: messageStrips.show }));
-  const isPageLoading = useStore(player.isPageLoading);
+  const player = useController(() => new VideoPlayerState({ systemUi, clock, showStrip: messageStrips.show }));
+  const isPageLoading = useStore(player.state, selectIsPageLoading);
   const htmlContent = useMemo(() => buildPlayerPage(embedCode), [embedCode]);
   // The page goes as soon as the player starts to close, so that no sound plays on during the
   // transition.
@@ -31,8 +33,6 @@ export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps)
   const closing = useRef(false);
 
   useEffect(() => {
-    const life = new AbortController();
-    player.start(life.signal);
     // The back action (on the web: the browser's back button) closes the player with no result.
     const releaseBack = onBackAction(() => {
       if (!closing.current) {
@@ -45,19 +45,18 @@ export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps)
     return () => {
       stopListening();
       releaseBack();
-      life.abort();
-      completePageResult(resultKey, undefined);
+      results.complete(resultKey, undefined);
     };
-  }, [player, navigation, resultKey, onBackAction]);
+  }, [navigation, resultKey, onBackAction, results]);
 
   /** `_closePlayer` */
   const closePlayer = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
     setPageGone(true);
-    completePageResult(resultKey, true);
+    results.complete(resultKey, true);
     navigation.goBack();
-  }, [navigation, resultKey]);
+  }, [navigation, resultKey, results]);
 
   const onLoadStart = useCallback(() => player.onLoadStart(), [player]);
   const onLoadEnd = useCallback(() => player.onLoadEnd(), [player]);

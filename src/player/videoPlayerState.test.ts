@@ -15,7 +15,7 @@ describe('VideoPlayerState', () => {
   it('ignores page events and its timer once the player has gone', () => {
     const { state, strips, screen } = player();
     const changed = jest.fn();
-    state.isPageLoading.subscribe(changed);
+    state.state.subscribe(changed);
     state.start(screen.signal);
     screen.end();
 
@@ -24,7 +24,7 @@ describe('VideoPlayerState', () => {
     jest.advanceTimersByTime(10_000);
     expect(strips).toEqual([]);
     expect(changed).not.toHaveBeenCalled();
-    expect(state.isPageLoading.get()).toBe(true);
+    expect(state.isPageLoading).toBe(true);
   });
 
   it('starts and ends even when the platform refuses the system-interface requests', () => {
@@ -36,7 +36,7 @@ describe('VideoPlayerState', () => {
     const { state, screen } = player(systemUi);
     expect(() => state.start(screen.signal)).not.toThrow();
     jest.advanceTimersByTime(8_000);
-    expect(state.isPageLoading.get()).toBe(false);
+    expect(state.isPageLoading).toBe(false);
     expect(() => screen.end()).not.toThrow();
     expect(systemUi.calls).toEqual(['portrait', 'normal']);
   });

@@ -3,6 +3,7 @@
  * strip, and the system-interface steps at the start and the end of the player's life. Every change
  * is made only while the player is shown: page events and the timer may arrive after it has gone.
  */
+import { ScreenLifetime, type Controller } from '../core/controller';
 import { createStore } from '../core/store';
 import { absorb } from '../lib/absorb';
 import type { Clock, Lifetime, SystemUi, TimerHandle } from '../platform/types';
@@ -25,66 +26,79 @@ function request(step: () => Promise<void>): void {
   void absorb(step);
 }
 
-export class VideoPlayerState {
-  /** `_isPageLoading`, read by the view. */
-  readonly isPageLoading = createStore(true);
-  #loadingTimer: TimerHandle | null = null;
-  #lifetime: Lifetime | null = null;
+export interface VideoPlayerSnapshot {
+  /** `_isPageLoading` */
+  readonly isPageLoading: boolean;
+}
 
-  constructor(private readonly deps: VideoPlayerDeps) {}
+export class VideoPlayerState implements Controller<VideoPlayerSnapshot> {
+  readonly state = createStore<VideoPlayerSnapshot>({ isPageLoading: true });
+  readonly #deps: VideoPlayerDeps;
+  readonly #life = new ScreenLifetime();
+  #loadingTimer: TimerHandle | null = null;
+
+  constructor(deps: VideoPlayerDeps) {
+    this.#deps = deps;
+  }
 
   get isShown(): boolean {
-    return this.#lifetime !== null && !this.#lifetime.aborted;
+    return this.#life.isShown;
+  }
+
+  get isPageLoading(): boolean {
+    return this.state.get().isPageLoading;
+  }
+
+  #setLoading(isPageLoading: boolean): void {
+    if (this.state.get().isPageLoading !== isPageLoading) this.state.set({ isPageLoading });
   }
 
   /** Start of the screen: landscape, sticky immersive, then the loading timer; its end comes with `lifetime`. */
   start(lifetime: Lifetime): void {
-    if (this.#lifetime || lifetime.aborted) return;
-    this.#lifetime = lifetime;
-    lifetime.addEventListener('abort', () => this.#end());
-    request(() => this.deps.systemUi.setLandscape());
-    request(() => this.deps.systemUi.enterImmersive());
-    this.#loadingTimer = this.deps.clock.setTimeout(() => {
+    if (!this.#life.attach(lifetime, () => this.#end())) return;
+    request(() => this.#deps.systemUi.setLandscape());
+    request(() => this.#deps.systemUi.enterImmersive());
+    this.#loadingTimer = this.#deps.clock.setTimeout(() => {
       this.#loadingTimer = null;
-      if (this.isShown) this.isPageLoading.set(false);
+      if (this.isShown) this.#setLoading(false);
     }, LOADING_TIMEOUT_MS);
   }
 
   /** A page load started; the timer is not restarted for it. */
   onLoadStart(): void {
-    if (this.isShown) this.isPageLoading.set(true);
+    if (this.isShown) this.#setLoading(true);
   }
 
   onLoadEnd(): void {
     if (!this.isShown) return;
     this.#cancelTimer();
-    this.isPageLoading.set(false);
+    this.#setLoading(false);
   }
 
   /** A load error never closes the player: a strip, and the indicator goes. */
   onLoadError(description: string | null | undefined): void {
     if (!this.isShown) return;
     this.showErrorSnackbar(description ? description : LOAD_ERROR_TEXT);
-    if (this.isShown) this.isPageLoading.set(false);
+    if (this.isShown) this.#setLoading(false);
   }
 
   /** `_showErrorSnackbar` */
   showErrorSnackbar(message: string): void {
     if (!this.isShown) return;
-    this.deps.showStrip({ text: message, durationMs: ERROR_STRIP_MS, backgroundColor: ERROR_STRIP_COLOR });
+    this.#deps.showStrip({ text: message, durationMs: ERROR_STRIP_MS, backgroundColor: ERROR_STRIP_COLOR });
   }
 
   /** End of the screen's life: timer cancelled, portrait, both system bars back. */
   #end(): void {
     this.#cancelTimer();
-    this.isPageLoading.clear();
-    request(() => this.deps.systemUi.setPortrait());
-    request(() => this.deps.systemUi.exitImmersive());
+    this.state.clear();
+    request(() => this.#deps.systemUi.setPortrait());
+    request(() => this.#deps.systemUi.exitImmersive());
   }
 
   #cancelTimer(): void {
     if (this.#loadingTimer === null) return;
-    this.deps.clock.clearTimeout(this.#loadingTimer);
+    this.#deps.clock.clearTimeout(this.#loadingTimer);
     this.#loadingTimer = null;
   }
 }

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { http } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
-import { LiveLauncher } from '../player/liveLauncher';
+import { LiveLauncher } from '../screens/LiveVovod/liveLauncher';
 import { FakeUrlOpener } from '../testing/fakes';
 import { json, useTestServer } from '../testing/testServer';
 import { LIVE_URLS_CACHE_KEY, LiveStreamService } from './liveStreamService';
@@ -32,7 +32,7 @@ async function launch(answering: string[]) {
     },
   });
   const launcher = new LiveLauncher({ getWorkingUrl: () => liveStreams.getWorkingUrl(), urlOpener: opener });
-  launcher.attach(new AbortController().signal);
+  launcher.start(new AbortController().signal);
   await launcher.openInExternalBrowser();
   return { asked, opened: opener.opened(), snapshot: launcher.state.get() };
 }

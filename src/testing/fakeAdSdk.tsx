@@ -15,7 +15,7 @@ import type {
   NativeAdListener,
   NativeAdViewProps,
   RewardedAdListener,
-} from '../core/ads/sdk';
+} from '../platform/adSdk.types';
 
 export class FakeFullScreenAd<L> implements FullScreenAd<L> {
   listener: L | null = null;

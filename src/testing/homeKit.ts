@@ -75,10 +75,13 @@ export class FakeFeed implements HomeFeedPort {
   readonly state = createStore<FeedState>({ matches: [], isLoading: true, isConnected: true });
   readonly calls: string[] = [];
   readonly kinds: string[] = [];
-  constructor(readonly lifetime: Lifetime) {}
-  /** False once the screen's lifetime has ended. */
-  isShown(): boolean {
-    return !this.lifetime.aborted;
+  lifetime: Lifetime | null = null;
+  start(lifetime: Lifetime) {
+    this.lifetime = lifetime;
+  }
+  /** False until started and once the screen's lifetime has ended. */
+  get isShown(): boolean {
+    return this.lifetime !== null && !this.lifetime.aborted;
   }
   set(change: Partial<FeedState>) {
     this.state.update((current) => ({ ...current, ...change }));
@@ -95,7 +98,7 @@ export class FakeFeed implements HomeFeedPort {
   }
   /** The feed has ended with the screen's lifetime. */
   get disposed(): boolean {
-    return this.lifetime.aborted;
+    return this.lifetime?.aborted === true;
   }
 }
 
@@ -118,21 +121,23 @@ export function homeRig() {
   const { lines, log } = recordingLog();
   const strips: { text: string; durationMs: number }[] = [];
   const players: { embedCode: string; result: Deferred<boolean | undefined> }[] = [];
-  let feed!: FakeFeed;
+  const feed = new FakeFeed();
   const store = new MemoryKeyValueStore();
   const marks = new MatchMarks(store, log);
   const shares: ShareLink[] = [];
   const share = { outcome: 'copied' as ShareOutcome };
   const controller = new HomeController({
-    createFeed: (lifetime) => (feed = new FakeFeed(lifetime)),
+    feed,
     connectivity,
     ads,
     urlOpener,
     systemUi,
-    openPlayer: (embedCode) => {
-      const result = deferred<boolean | undefined>();
-      players.push({ embedCode, result });
-      return result.promise;
+    player: {
+      open: (embedCode) => {
+        const result = deferred<boolean | undefined>();
+        players.push({ embedCode, result });
+        return result.promise;
+      },
     },
     showMessageStrip: (text, durationMs) => void strips.push({ text, durationMs }),
     marks,

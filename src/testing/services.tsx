@@ -1,4 +1,5 @@
 /** The app's services over fakes, for component tests, and the provider that hands them down. */
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -7,7 +8,11 @@ import { AdChoices } from '../core/ads/adChoices';
 import { AdsManager, levelPlayKeys } from '../core/ads/adsManager';
 import { DemoAdNetwork } from '../core/ads/demoAdNetwork';
 import { DEFAULT_DEMO_AD_OPTIONS } from '../core/ads/demoAdConfig';
+import type { RootStackParamList } from '../navigation';
 import type { BackActionHandler } from '../platform/backAction.types';
+import { MatchMarks } from '../screens/HomePage/matchMarks';
+import { FeedSource } from '../services/feedSource';
+import { PlayerLauncher } from '../services/playerLauncher';
 import { AppServicesProvider, type AppServices } from '../ui/AppServicesContext';
 import { createMessageStrips } from '../ui/messageStrip';
 import { advance, testClock } from './clock';
@@ -35,10 +40,16 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
   const clock = over.clock ?? testClock;
   const back = new FakeBackAction();
   const debugLog = () => undefined;
+  const http = over.http ?? new FakeHttp();
   const keyValueStore = over.keyValueStore ?? new MemoryKeyValueStore();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const player = new PlayerLauncher((route) => {
+    if (navigation.isReady()) navigation.dispatch(StackActions.push('VideoPlayerDialog', route));
+    else player.complete(route.resultKey);
+  });
   return {
-    http: new FakeHttp(),
-    feedRequest: { start: () => undefined, drop: () => undefined },
+    http,
+    feed: new FeedSource({ http, url: settings.feedUrl, timeoutMs: settings.feedTimeoutMs }),
     connectivity: new FakeConnectivity(),
     keyValueStore,
     adChoices: new AdChoices(keyValueStore, async () => undefined),
@@ -56,6 +67,9 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
     demoAdNetwork: new DemoAdNetwork({ ...DEFAULT_DEMO_AD_OPTIONS }, clock),
     // on the global timers, so a test's own counting clock sees only the screen's timers
     messageStrips: createMessageStrips(testClock),
+    marks: new MatchMarks(keyValueStore, () => undefined),
+    player,
+    navigation,
     back,
     ...over,
   };

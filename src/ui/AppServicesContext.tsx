@@ -3,6 +3,7 @@
  * services, the ad facade and the settings, built once per run. Views read them with
  * `useAppServices()` and pass them on to their controllers; nothing below the root builds a port.
  */
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Settings } from '../config/settings';
@@ -12,22 +13,18 @@ import type { DemoAdNetwork } from '../core/ads/demoAdNetwork';
 import type { BackActionHandler } from '../platform/backAction.types';
 import type { ShareLinkFn } from '../platform/share.types';
 import type { Clock, Connectivity, HttpClient, KeyValueStore, LogFn, SystemUi, UrlOpener } from '../platform/types';
+import type { RootStackParamList } from '../navigation';
+import type { MatchMarks } from '../screens/HomePage/matchMarks';
+import type { FeedSource } from '../services/feedSource';
 import type { LiveStreamService } from '../services/liveStreamService';
+import type { PlayerLauncher } from '../services/playerLauncher';
 import type { RemoteConfigService } from '../services/remoteConfigService';
 import type { MessageStrips } from './messageStrip';
 
-/** The feed asked for ahead of the home screen, during the start screen. */
-export interface FeedRequest {
-  /** Asks for the feed now; its answer (or failure) is kept for the first `http.get` of the feed address. */
-  start(): void;
-  /** Discards the kept answer, if any (the home screen is not coming, or not taking it). */
-  drop(): void;
-}
-
 export interface AppServices {
-  /** The first `get` of the feed address after `feedRequest.start()` takes the kept answer. */
   http: HttpClient;
-  feedRequest: FeedRequest;
+  /** The highlights feed: the start screen asks it to start, the home screen's feed reads it. */
+  feed: FeedSource;
   connectivity: Connectivity;
   keyValueStore: KeyValueStore;
   urlOpener: UrlOpener;
@@ -51,6 +48,12 @@ export interface AppServices {
   /** The demo ad network, whose full-screen ads DemoAdOverlayHost draws (idle where LevelPlay serves). */
   demoAdNetwork: DemoAdNetwork;
   messageStrips: MessageStrips;
+  /** Followed teams and watched marks, kept in the key-value store. */
+  marks: MatchMarks;
+  /** Opens the player and answers its result. */
+  player: PlayerLauncher;
+  /** The root's navigation container. */
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStore } from '../core/useStore';
+import { useStore } from './useStore';
 import { colors } from '../theme/colors';
 import { useAppServices } from './AppServicesContext';
 

@@ -6,7 +6,7 @@
  */
 import type { KeyValueStore } from '../../platform/types';
 import { createStore, type Store } from '../store';
-import type { AdPrivacy } from './sdk';
+import type { AdPrivacy } from '../../platform/adSdk.types';
 
 export type AdChoice = 'personalised' | 'not-personalised';
 

@@ -25,7 +25,7 @@ import type {
   NativeAdListener,
   RewardedAd,
   RewardedAdListener,
-} from './sdk';
+} from '../../platform/adSdk.types';
 
 export { REWARDED_TIMEOUT_MS } from './rewardedShow';
 

@@ -19,7 +19,7 @@ import type {
   NativeAd,
   NativeAdListener,
   RewardedAdListener,
-} from './sdk';
+} from '../../platform/adSdk.types';
 
 export const DEMO_REWARD: Readonly<AdReward> = Object.freeze({ name: 'coins', amount: 1 });
 

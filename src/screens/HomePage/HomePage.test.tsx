@@ -4,12 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation';
-import { withKeptAnswers } from '../../platform/keptAnswers';
 import type { HttpResponse } from '../../platform/types';
 import { advance, useFakeClock } from '../../testing/clock';
 import { deferred, FakeConnectivity, FakeHttp } from '../../testing/fakes';
 import { testServices, WithServices } from '../../testing/services';
-import { feedRequestOptions } from './feed';
 import { HomePage } from './HomePage';
 
 const feedBody = (title: string): HttpResponse => ({
@@ -19,7 +17,7 @@ const feedBody = (title: string): HttpResponse => ({
   }),
 });
 
-/** The home screen over services whose http keeps the feed answer asked for during the start screen. */
+/** The home screen over services whose feed was asked for during the start screen. */
 function renderHome(kind: 'wifi' | 'none') {
   const answers: ReturnType<typeof deferred<HttpResponse>>[] = [];
   const network = new FakeHttp((url) => {
@@ -28,19 +26,16 @@ function renderHome(kind: 'wifi' | 'none') {
     else d.resolve({ status: 404, body: '' });
     return d.promise;
   });
-  const http = withKeptAnswers(network);
   const connectivity = new FakeConnectivity(kind);
-  const services = testServices({ http, connectivity });
-  const { feedUrl, feedTimeoutMs } = services.settings;
+  const services = testServices({ http: network, connectivity });
+  const { feedUrl } = services.settings;
   const drops: string[] = [];
-  services.feedRequest = {
-    start: () => http.prefetch(feedUrl, feedRequestOptions(feedTimeoutMs)),
-    drop: () => {
-      drops.push(feedUrl);
-      http.drop(feedUrl);
-    },
+  const drop = services.feed.drop.bind(services.feed);
+  services.feed.drop = () => {
+    drops.push(feedUrl);
+    drop();
   };
-  services.feedRequest.start();
+  services.feed.prefetch();
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const view = render(
     <WithServices services={services}>

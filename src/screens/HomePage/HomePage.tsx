@@ -1,47 +1,38 @@
 /** The home screen: its controller built over the app's services, the frame, the back action and the first-frame ad. */
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 
-import { BannerAd } from '../../core/ads/BannerAd';
-import { NativeAdWidget } from '../../core/ads/NativeAdWidget';
+import { BannerAd } from '../../ui/ads/BannerAd';
+import { NativeAdWidget } from '../../ui/ads/NativeAdWidget';
 import type { RootStackParamList } from '../../navigation';
 import { LazyVideoPlayerDialog } from '../../player/LazyVideoPlayerDialog';
-import { expectPageResult } from '../../player/pageResults';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { lazyComponent } from '../../ui/lazyComponent';
+import { useController } from '../../ui/useController';
 import { HomeFeed } from './feed';
 import { HomeController } from './homeController';
 import { HomePageView, type HomeAdViews } from './HomePageView';
-import { MatchMarks } from './matchMarks';
 
 const LiveVovodExternalLauncher = lazyComponent<object>(() =>
-  import('../../player/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),
+  import('../LiveVovod/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),
 );
 
 export function HomePage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const services = useAppServices();
   const { ads, onBackAction, settings } = services;
-  const [controller] = useState(() => {
-    const { http, connectivity, log, clock, urlOpener, systemUi, messageStrips, keyValueStore, shareLink, feedRequest } = services;
-    const { feedUrl, feedTimeoutMs: timeoutMs } = settings;
+  const controller = useController(() => {
+    const { feed, connectivity, log, clock, urlOpener, systemUi, messageStrips, marks, player, shareLink } = services;
     return new HomeController({
-      // The first load takes the feed answer asked for during the start screen (`http` keeps it).
-      createFeed: (lifetime) =>
-        new HomeFeed({ http, connectivity, log, clock, feedUrl, timeoutMs, dropFeedRequest: feedRequest.drop, lifetime }),
+      feed: new HomeFeed({ source: feed, connectivity, log, clock }),
       connectivity,
       ads,
       urlOpener,
       systemUi,
-      openPlayer: (embedCode) => {
-        const { key, result } = expectPageResult<boolean>();
-        // Pushed, not navigated to: every card tap gets its own player and its own result.
-        navigation.push('VideoPlayerDialog', { embedCode, resultKey: key });
-        return result;
-      },
+      player,
       showMessageStrip: (text, durationMs) => messageStrips.show({ text, durationMs }),
-      marks: new MatchMarks(keyValueStore, log),
+      marks,
       shareLink,
       log,
       clock,
@@ -61,8 +52,6 @@ export function HomePage() {
   );
 
   useEffect(() => {
-    const life = new AbortController();
-    controller.start(life.signal);
     // After the first drawn frame: the frame is committed by now, the next one is painted.
     const frame = requestAnimationFrame(() => {
       controller.onFirstFrame();
@@ -79,7 +68,6 @@ export function HomePage() {
     return () => {
       cancelAnimationFrame(frame);
       unsubscribeBack();
-      life.abort();
     };
   }, [controller, navigation, onBackAction]);
 

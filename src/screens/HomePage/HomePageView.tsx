@@ -4,14 +4,16 @@ import { useCallback, useState, type ComponentType, type ReactNode } from 'react
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStore } from '../../core/useStore';
+import { useStore } from '../../ui/useStore';
 import type { FootballMatch } from '../../models/models';
 import { colors } from '../../theme/colors';
 import { AdChoicesHost } from './AdChoices';
+import type { FeedState } from './feed';
 import { HomeHeader } from './HomeHeader';
 import { LIVE_TAB, STORE_URL, type HomeController } from './homeController';
 import { MatchSheet } from './MatchSheet';
 import { LiveOfflineView } from './StateViews';
+import type { TabState } from './tabController';
 import { VideosTab } from './VideosTab';
 
 /** The ad views and the facade's started flag; HomePage makes them from the AdsManager. */
@@ -31,8 +33,16 @@ export interface HomePageViewProps {
   privacyUrl: string;
 }
 
+const selectTabIndex = (s: TabState) => s.index;
+const selectMatches = (s: FeedState) => s.matches;
+const selectIsLoading = (s: FeedState) => s.isLoading;
+const selectIsConnected = (s: FeedState) => s.isConnected;
+
 export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageViewProps) {
-  const state = useStore(controller.state);
+  const tabIndex = useStore(controller.state, selectTabIndex);
+  const matches = useStore(controller.feed.state, selectMatches);
+  const isLoading = useStore(controller.feed.state, selectIsLoading);
+  const isConnected = useStore(controller.feed.state, selectIsConnected);
   const insets = useSafeAreaInsets();
   const adsInitialized = ads.isInitialized;
 
@@ -52,18 +62,16 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const { marks } = controller;
   const [sheetMatch, setSheetMatch] = useState<FootballMatch | null>(null);
   const closeSheet = useCallback(() => setSheetMatch(null), []);
-  const isFollowed = useCallback((team: string) => marks.followed.has(team), [marks]);
-  const isWatched = useCallback((match: FootballMatch) => marks.isWatched(match), [marks]);
   const onFollow = useCallback((team: string, follow: boolean) => marks.setFollowed(team, follow), [marks]);
   const onWatched = useCallback((match: FootballMatch, watched: boolean) => marks.setWatched(match, watched), [marks]);
   const onShare = useCallback((match: FootballMatch) => void controller.shareMatch(match), [controller]);
 
-  const onLiveTab = state.tabIndex === LIVE_TAB;
+  const onLiveTab = tabIndex === LIVE_TAB;
   const videosTab = (
     <VideosTab
-      matches={state.matches}
-      isLoading={state.isLoading}
-      isConnected={state.isConnected}
+      matches={matches}
+      isLoading={isLoading}
+      isConnected={isConnected}
       adsInitialized={adsInitialized}
       onRefresh={onRefresh}
       onPlay={onPlay}
@@ -82,7 +90,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       <HomeHeader
         adsInitialized={adsInitialized}
         showBanner={showBanner}
-        index={state.tabIndex}
+        index={tabIndex}
         onTabTap={onTabTap}
         onWatchAd={onWatchAd}
         onPrivacy={onPrivacy}
@@ -104,14 +112,13 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
         {/* The live tab is made anew on each visit. */}
         {onLiveTab ? (
           <View style={styles.page} testID="live-tab">
-            {state.isConnected ? <LiveTab /> : <LiveOfflineView onRetry={onRefresh} />}
+            {isConnected ? <LiveTab /> : <LiveOfflineView onRetry={onRefresh} />}
           </View>
         ) : null}
       </View>
       <MatchSheet
         match={sheetMatch}
-        isFollowed={isFollowed}
-        isWatched={isWatched}
+        marks={marks}
         onFollow={onFollow}
         onShare={onShare}
         onWatched={onWatched}

@@ -7,13 +7,15 @@ import type { FootballMatch } from '../../models/models';
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon } from '../../ui/Icon';
+import { useStore } from '../../ui/useStore';
 import { splitTeams } from './matchFilter';
+import type { MatchMarks } from './matchMarks';
 
 export interface MatchSheetProps {
   /** The match the sheet is for; none: the sheet is closed. */
   match: FootballMatch | null;
-  isFollowed: (team: string) => boolean;
-  isWatched: (match: FootballMatch) => boolean;
+  /** The followed teams and watched marks the sheet shows and changes. */
+  marks: MatchMarks;
   onFollow: (team: string, follow: boolean) => void;
   onShare: (match: FootballMatch) => void;
   onWatched: (match: FootballMatch, watched: boolean) => void;
@@ -61,11 +63,14 @@ export function useGhostClickGuard(open: boolean): () => boolean {
 
 type SheetIcon = 'star' | 'star-border' | 'share' | 'visibility' | 'visibility-off';
 
-export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, onWatched, onClose }: MatchSheetProps) {
+export function MatchSheet({ match, marks, onFollow, onShare, onWatched, onClose }: MatchSheetProps) {
   const insets = useSafeAreaInsets();
   const { onBackAction } = useAppServices();
   const open = match !== null;
   const isArmed = useGhostClickGuard(open);
+  // Drawn again when a mark changes while the sheet is up.
+  const watched = useStore(marks.watched.texts, () => match !== null && marks.isWatched(match));
+  useStore(marks.followed.texts);
   // On the web: the browser's back button closes the sheet and nothing else.
   useEffect(
     () =>
@@ -81,7 +86,6 @@ export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, on
 
   const teams = splitTeams(match.title);
   const hasPage = match.matchviewUrl !== '';
-  const watched = isWatched(match);
   // Each action closes the sheet first; sharing must run inside the tap (browsers allow the share sheet only then).
   const item = (label: string, icon: SheetIcon, run: () => void) => (
     <Pressable
@@ -102,7 +106,7 @@ export function MatchSheet({ match, isFollowed, isWatched, onFollow, onShare, on
     </Pressable>
   );
   const followItem = (team: string) => {
-    const followed = isFollowed(team);
+    const followed = marks.followed.has(team);
     return item((followed ? 'Unfollow ' : 'Follow ') + team, followed ? 'star' : 'star-border', () => onFollow(team, !followed));
   };
 

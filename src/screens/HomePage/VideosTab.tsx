@@ -3,13 +3,13 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { useStore } from '../../core/useStore';
+import { useStore } from '../../ui/useStore';
 import type { FootballMatch } from '../../models/models';
 import { buildListRows, chooseVideosView, listRowKey, listRowType, type ListRow } from './listRows';
 import { MatchCard } from './MatchCard';
 import { competitionsOf, foldTeams, prepareSearch, shownMatches } from './matchFilter';
 import { MatchFinder, NoMatches } from './MatchFinder';
-import type { MatchMarks } from './matchMarks';
+import { isWatchedAmong, type MatchMarks } from './matchMarks';
 import { NativeAdCard } from './NativeAdCard';
 import { PullToRefresh } from './PullToRefresh';
 import { EmptyView, LoadingView, VideosOfflineView } from './StateViews';
@@ -106,7 +106,7 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
               onPress={onPlay}
               onLongPress={onOptions}
               followed={marksShown.followed.has(item.match)}
-              watched={item.match.matchviewUrl !== '' && marksShown.watched.has(item.match.matchviewUrl)}
+              watched={isWatchedAmong(item.match, marksShown.watched)}
             />
           );
         case 'ad':

@@ -1,11 +1,11 @@
 import { FootballMatch } from '../../models/models';
 import { httpGet } from '../../platform/http';
-import { withKeptAnswers } from '../../platform/keptAnswers';
-import type { HttpResponse } from '../../platform/types';
+import type { HttpClient, HttpResponse } from '../../platform/types';
+import { FEED_TIMEOUT_MS, FeedSource } from '../../services/feedSource';
 import { advance, testClock, useFakeClock } from '../../testing/clock';
 import { deferred, FakeConnectivity, FakeHttp, flushPromises, recordingLog } from '../../testing/fakes';
 import { hang, useTestServer } from '../../testing/testServer';
-import { FEED_TIMEOUT_MS, feedRequestOptions, HomeFeed, RETRY_DELAY_MS } from './feed';
+import { HomeFeed, RETRY_DELAY_MS } from './feed';
 
 const FEED_URL = 'https://feed.test/video-api/v3/';
 
@@ -27,16 +27,15 @@ function setup(respond: ConstructorParameters<typeof FakeHttp>[0], kind: 'wifi' 
   const connectivity = new FakeConnectivity(kind);
   const { lines, log } = recordingLog();
   const life = new AbortController();
-  const feed = new HomeFeed({
-    http,
-    connectivity,
-    log,
-    clock: testClock,
-    feedUrl: FEED_URL,
-    timeoutMs: FEED_TIMEOUT_MS,
-    lifetime: life.signal,
-  });
-  return { feed, http, connectivity, lines, hide: () => life.abort() };
+  const source = new FeedSource({ http, url: FEED_URL, timeoutMs: FEED_TIMEOUT_MS });
+  const feed = startedFeed(source, connectivity, log, life);
+  return { feed, source, http, connectivity, lines, hide: () => life.abort() };
+}
+
+function startedFeed(source: FeedSource, connectivity: FakeConnectivity, log: (line: string) => void, life: AbortController) {
+  const feed = new HomeFeed({ source, connectivity, log, clock: testClock });
+  feed.start(life.signal);
+  return feed;
 }
 
 async function start(feed: HomeFeed) {
@@ -390,17 +389,15 @@ describe('HomeFeed over the real http port', () => {
     const life = new AbortController();
     const retried = deferred<void>();
     const feed = new HomeFeed({
-      http: { get: httpGet },
+      source: new FeedSource({ http: { get: httpGet }, url: server.current.base + '/video-api/v3/', timeoutMs: 150 }),
       connectivity: new FakeConnectivity('wifi'),
       log: (line) => {
         log(line);
         if (line.startsWith('Retrying')) retried.resolve();
       },
       clock: { ...testClock, setTimeout: (fn, ms) => testClock.setTimeout(fn, ms === RETRY_DELAY_MS ? 10 : ms) },
-      feedUrl: server.current.base + '/video-api/v3/',
-      timeoutMs: 150,
-      lifetime: life.signal,
     });
+    feed.start(life.signal);
     await feed.checkConnectivityAndFetchData();
     await retried.promise;
     life.abort();
@@ -410,7 +407,7 @@ describe('HomeFeed over the real http port', () => {
 });
 
 describe('HomeFeed with the feed asked for during the start screen', () => {
-  /** A network whose answers the test releases one by one, behind the kept-answer client. */
+  /** A network whose answers the test releases one by one, behind the run's feed source. */
   function early(kind: 'wifi' | 'none' = 'wifi') {
     const answers: ReturnType<typeof deferred<HttpResponse>>[] = [];
     const base = setup(() => {
@@ -418,21 +415,8 @@ describe('HomeFeed with the feed asked for during the start screen', () => {
       answers.push(d);
       return d.promise;
     }, kind);
-    const http = withKeptAnswers(base.http);
-    const lines: string[] = [];
-    const life = new AbortController();
-    const feed = new HomeFeed({
-      http,
-      connectivity: base.connectivity,
-      log: (l) => lines.push(l),
-      clock: testClock,
-      feedUrl: FEED_URL,
-      timeoutMs: FEED_TIMEOUT_MS,
-      dropFeedRequest: () => http.drop(FEED_URL),
-      lifetime: life.signal,
-    });
-    http.prefetch(FEED_URL, feedRequestOptions(FEED_TIMEOUT_MS));
-    return { ...base, feed, lines, answers, requests: base.http.requests };
+    base.source.prefetch();
+    return { ...base, answers, requests: base.http.requests };
   }
 
   it.each([
@@ -441,7 +425,8 @@ describe('HomeFeed with the feed asked for during the start screen', () => {
   ])('%s, and takes it without a second request', async (_name, answerFirst) => {
     const h = early();
     // the early request is the first load's: same headers, same time limit
-    expect(h.requests).toEqual([{ url: FEED_URL, options: feedRequestOptions(FEED_TIMEOUT_MS) }]);
+    expect(h.requests).toEqual([{ url: FEED_URL, options: h.source.requestOptions }]);
+    expect(h.source.requestOptions.timeoutMs).toBe(FEED_TIMEOUT_MS);
     if (answerFirst) h.answers[0].resolve(ok('Arsenal - Chelsea'));
     await flushPromises();
     await h.feed.checkConnectivityAndFetchData();
@@ -460,12 +445,28 @@ describe('HomeFeed with the feed asked for during the start screen', () => {
     expect(titles(h.feed)).toEqual(['Inter - Milan', 'Roma - Lazio']);
   });
 
-  it('failed: the first load reports the failure in its own words, and the retry asks the network', async () => {
+  it.each<[string, (d: ReturnType<typeof deferred<HttpResponse>>) => void]>([
+    ['a reset', (d) => d.reject(new TypeError('Failed to fetch'))],
+    ['a 500', (d) => d.resolve({ status: 500, body: 'Internal Server Error' })],
+  ])('failed with %s before the first load: dropped, and that load asks the network at once', async (_name, fail) => {
     const h = early();
-    h.answers[0].reject(new TypeError('Failed to fetch'));
+    fail(h.answers[0]);
     await flushPromises();
     await h.feed.checkConnectivityAndFetchData();
     await flushPromises();
+    expect(h.requests).toHaveLength(2);
+    h.answers[1].resolve(ok('Arsenal - Chelsea'));
+    await flushPromises();
+    expect(titles(h.feed)).toEqual(['Arsenal - Chelsea']);
+    expect(h.lines).toEqual(['Successfully loaded 1 matches']);
+  });
+
+  it('failing after the first load took it: that load fails in its own words, and the retry asks the network', async () => {
+    const h = early();
+    await h.feed.checkConnectivityAndFetchData();
+    h.answers[0].reject(new TypeError('Failed to fetch'));
+    await flushPromises();
+    expect(h.requests).toHaveLength(1);
     expect(h.lines).toEqual(['Error fetching matches: Failed to fetch']);
     expect(h.feed.state.get().isLoading).toBe(false);
     await advance(RETRY_DELAY_MS);
@@ -495,22 +496,13 @@ describe('HomeFeed with the feed asked for during the start screen', () => {
 
   it('never taken (the screen went first): dropped, so a later request asks the network', async () => {
     const network = new FakeHttp(() => Promise.reject(new Error('refused')));
-    const http = withKeptAnswers(network);
-    http.prefetch(FEED_URL);
+    const source = new FeedSource({ http: network as HttpClient, url: FEED_URL, timeoutMs: FEED_TIMEOUT_MS });
+    source.prefetch();
     const life = new AbortController();
-    new HomeFeed({
-      http,
-      connectivity: new FakeConnectivity(),
-      log: () => {},
-      clock: testClock,
-      feedUrl: FEED_URL,
-      timeoutMs: FEED_TIMEOUT_MS,
-      dropFeedRequest: () => http.drop(FEED_URL),
-      lifetime: life.signal,
-    });
+    startedFeed(source, new FakeConnectivity(), () => {}, life);
     life.abort();
     await flushPromises();
-    await expect(http.get(FEED_URL)).rejects.toThrow('refused');
+    await expect(source.get()).rejects.toThrow('refused');
     expect(network.requests).toHaveLength(2);
   });
 });

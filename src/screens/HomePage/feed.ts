@@ -1,32 +1,16 @@
 /**
  * Loading of the highlights feed for the home screen: connectivity check, request, conversion into
- * records, failures and the 5-second retry. Plain TypeScript over the platform ports; the home
- * screen owns one instance and reads its `state` store.
+ * records, failures and the 5-second retry. Plain TypeScript over the run's feed source and the
+ * platform ports; the home screen owns one instance and reads its `state` store.
  */
+import { ScreenLifetime, type Controller } from '../../core/controller';
 import { createStore } from '../../core/store';
 import { errorText, jsonType } from '../../lib/describe';
 import { FootballMatch } from '../../models/models';
-import type { Clock, ConnectionKind, Connectivity, HttpClient, HttpGetOptions, Lifetime, LogFn, TimerHandle } from '../../platform/types';
-
-export const FEED_HEADERS: Readonly<Record<string, string>> = Object.freeze({
-  Accept: 'application/json',
-  'Content-Type': 'application/json',
-  'User-Agent':
-    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/115.0.0.0 Safari/537.36',
-});
-
-/**
- * The feed request's options, shared by the load and the early request made during the start
- * screen: the kept answer is the first load's, so it carries the same headers and limit.
- */
-export function feedRequestOptions(timeoutMs: number): HttpGetOptions {
-  return { headers: { ...FEED_HEADERS }, timeoutMs };
-}
+import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, TimerHandle } from '../../platform/types';
+import type { FeedReader } from '../../services/feedSource';
 
 export const RETRY_DELAY_MS = 5000;
-
-/** The default limit on one feed request (the build setting's default). */
-export const FEED_TIMEOUT_MS = 30_000;
 
 export const INVALID_FORMAT = 'Invalid API response format';
 
@@ -56,38 +40,40 @@ export interface FeedState {
 }
 
 export interface FeedDeps {
-  /** The first `get` of `feedUrl` takes the answer asked for during the start screen, if any. */
-  http: HttpClient;
+  /** The run's feed: its first `get` may hand over the request made during the start screen. */
+  source: FeedReader;
   connectivity: Connectivity;
   log: LogFn;
   clock: Clock;
-  feedUrl: string;
-  /**
-   * Limit on one request, headers and body. Without one a server that never answers would keep
-   * the loading view up for good; past it the load fails like any other and is retried.
-   */
-  timeoutMs: number;
-  /** Discards the answer kept for the first load when that load is not going to take it. */
-  dropFeedRequest?(): void;
-  /** The home screen's lifetime: when it ends, retry timers are cancelled and late results dropped. */
-  lifetime: Lifetime;
 }
 
 const EMPTY: readonly FootballMatch[] = Object.freeze([]);
 
-export class HomeFeed {
+export class HomeFeed implements Controller<FeedState> {
   readonly state = createStore<FeedState>(Object.freeze({ matches: EMPTY, isLoading: true, isConnected: true }));
   readonly #timers = new Set<TimerHandle>();
   /** Requests sent and not yet ended. */
   #inFlight = 0;
 
-  constructor(private readonly deps: FeedDeps) {
+  readonly #deps: FeedDeps;
+  readonly #life = new ScreenLifetime();
+
+  constructor(deps: FeedDeps) {
+    this.#deps = deps;
     // Handed around as callbacks (connectivity listener, pull-to-refresh).
     this.checkConnectivityAndFetchData = this.checkConnectivityAndFetchData.bind(this);
     this.fetchMatches = this.fetchMatches.bind(this);
     this.refresh = this.refresh.bind(this);
     this.handleConnectivityChange = this.handleConnectivityChange.bind(this);
-    deps.lifetime.addEventListener('abort', () => this.#end());
+  }
+
+  /** The home screen's lifetime: when it ends, retry timers are cancelled and late results dropped. */
+  start(lifetime: Lifetime): void {
+    this.#life.attach(lifetime, () => this.#end());
+  }
+
+  get isShown(): boolean {
+    return this.#life.isShown;
   }
 
   /** `_matches` */
@@ -107,14 +93,10 @@ export class HomeFeed {
 
   /** `dispose`: the screen has gone; pending results are dropped and retry timers cancelled. */
   #end(): void {
-    this.deps.dropFeedRequest?.();
-    for (const t of this.#timers) this.deps.clock.clearTimeout(t);
+    this.#deps.source.drop();
+    for (const t of this.#timers) this.#deps.clock.clearTimeout(t);
     this.#timers.clear();
     this.state.clear();
-  }
-
-  get #shown(): boolean {
-    return !this.deps.lifetime.aborted;
   }
 
   /** `setState` */
@@ -135,15 +117,15 @@ export class HomeFeed {
   async checkConnectivityAndFetchData(): Promise<void> {
     let kind: ConnectionKind;
     try {
-      kind = await this.deps.connectivity.current();
+      kind = await this.#deps.connectivity.current();
     } catch {
       // An unanswered query is no proof of being offline: let the load find out.
       kind = 'other';
     }
-    if (!this.#shown) return;
+    if (!this.isShown) return;
     if (kind === 'none') {
       // No load now: an answer asked for ahead of it would be stale by the time one runs.
-      this.deps.dropFeedRequest?.();
+      this.#deps.source.drop();
       this.#setState({ isConnected: false, isLoading: false });
       return;
     }
@@ -158,16 +140,16 @@ export class HomeFeed {
 
   /** One load. Never raises: every failure ends in `_handleFetchError`. */
   async fetchMatches(): Promise<void> {
-    const { http, log, feedUrl, timeoutMs } = this.deps;
+    const { source, log } = this.#deps;
     try {
       this.#inFlight++;
       let response;
       try {
-        response = await http.get(feedUrl, feedRequestOptions(timeoutMs));
+        response = await source.get();
       } finally {
         this.#inFlight--;
       }
-      if (!this.#shown) return;
+      if (!this.isShown) return;
       if (response.status !== 200) {
         log('API error status code: ' + response.status + ', body: ' + response.body);
         this.#handleFetchError('Server returned error ' + response.status);
@@ -182,7 +164,7 @@ export class HomeFeed {
       this.#setState({ matches: Object.freeze(matches), isLoading: false });
       log('Successfully loaded ' + matches.length + ' matches');
     } catch (error) {
-      if (!this.#shown) return;
+      if (!this.isShown) return;
       const message = errorText(error);
       log('Error fetching matches: ' + message);
       this.#handleFetchError(message);
@@ -191,13 +173,13 @@ export class HomeFeed {
 
   /** `_handleFetchError`: ends the loading state and schedules the retry; the list is left as it is. */
   #handleFetchError(message: string): void {
-    if (!this.#shown) return;
+    if (!this.isShown) return;
     this.#setState({ isLoading: false });
-    const timer = this.deps.clock.setTimeout(() => {
+    const timer = this.#deps.clock.setTimeout(() => {
       this.#timers.delete(timer);
       // A load under way (started by the network coming back) ends with its own outcome and retry.
-      if (!this.#shown || this.state.get().matches.length > 0 || this.isFetching) return;
-      this.deps.log('Retrying fetch after error: ' + message);
+      if (!this.isShown || this.state.get().matches.length > 0 || this.isFetching) return;
+      this.#deps.log('Retrying fetch after error: ' + message);
       void this.refresh();
     }, RETRY_DELAY_MS);
     this.#timers.add(timer);
@@ -205,7 +187,7 @@ export class HomeFeed {
 
   /** `_refreshData`: pull-to-refresh, "Refresh", "Retry" and the retry timer; completes after the connectivity check. */
   async refresh(): Promise<void> {
-    if (!this.#shown) return;
+    if (!this.isShown) return;
     this.#setState({ isLoading: true });
     await this.checkConnectivityAndFetchData();
   }
@@ -215,7 +197,7 @@ export class HomeFeed {
    * kept. A flapping network sends one request at a time: while one is under way it is left to end.
    */
   handleConnectivityChange(kind: ConnectionKind): void {
-    if (!this.#shown) return;
+    if (!this.isShown) return;
     const connected = kind !== 'none';
     this.#setState({ isConnected: connected });
     if (connected && this.state.get().matches.length === 0 && !this.isFetching) void this.fetchMatches();

@@ -24,7 +24,7 @@ describe('start and end of the screen', () => {
     end();
     expect(connectivity.listenerCount).toBe(0);
     expect(feed.disposed).toBe(true);
-    expect(feed.isShown()).toBe(false);
+    expect(feed.isShown).toBe(false);
   });
 
   it('shows no first-frame ad while the facade has not started', () => {
@@ -59,7 +59,7 @@ describe('tab taps', () => {
     ads.close();
     await first;
     expect(controller.tabController.index).toBe(1);
-    expect(controller.state.get().tabIndex).toBe(1);
+    expect(controller.state.get().index).toBe(1);
     expect(controller.isSwitchingTab).toBe(false);
     expect(lines).toEqual(['Switched to tab 1']);
     jest.advanceTimersByTime(300);

@@ -1,17 +1,19 @@
 /**
  * The home screen's state: the two-tab controller, the feed, tab changes with their ad step, the
  * ad step before a video and the player, the header's outside addresses, the "WATCH AD" button and
- * the system back action. Plain TypeScript over ports; the views read its `state` store and call
- * its operations.
+ * the system back action. Plain TypeScript over ports; its `state` is the tab state, the views
+ * read it and the feed's state directly and call its operations.
  */
-import { createStore, type ReadableStore, type Store } from '../../core/store';
+import type { Controller } from '../../core/controller';
+import type { ReadableStore } from '../../core/store';
 import { errorText } from '../../lib/describe';
 import type { FootballMatch } from '../../models/models';
 import type { ShareLinkFn } from '../../platform/share.types';
 import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
+import type { PlayerOpener } from '../../services/playerLauncher';
 import type { FeedState } from './feed';
 import type { MatchMarks } from './matchMarks';
-import { TabController } from './tabController';
+import { TabController, type TabState } from './tabController';
 
 /** The ad facade as the home screen uses it; `AdsManager` itself fits. */
 export interface HomeAds {
@@ -29,6 +31,8 @@ export interface HomeAds {
 /** The feed as the home screen uses it; `HomeFeed` fits. */
 export interface HomeFeedPort {
   readonly state: ReadableStore<FeedState>;
+  /** Ends with `lifetime`: the home screen's. */
+  start(lifetime: Lifetime): void;
   checkConnectivityAndFetchData(): Promise<void>;
   /** `_refreshData` */
   refresh(): Promise<void>;
@@ -37,14 +41,14 @@ export interface HomeFeedPort {
 }
 
 export interface HomeDeps {
-  /** Builds the feed; it ends with `lifetime`, which ends when this screen goes. */
-  createFeed(lifetime: Lifetime): HomeFeedPort;
+  /** The screen's feed; started with this screen and ended with it. */
+  feed: HomeFeedPort;
   connectivity: Pick<Connectivity, 'subscribe'>;
   ads: HomeAds;
   urlOpener: Pick<UrlOpener, 'openDefault'>;
   systemUi: Pick<SystemUi, 'setLandscape' | 'setPortrait' | 'exitApp'>;
-  /** Pushes the player; answers its result: true from the close control, undefined from the back action. */
-  openPlayer(embedCode: string): Promise<boolean | undefined>;
+  /** Opens the player; answers its result: true from the close control, undefined from the back action. */
+  player: PlayerOpener;
   showMessageStrip(text: string, durationMs: number): void;
   /** Followed teams and watched marks, kept in the key-value store. */
   marks: MatchMarks;
@@ -61,18 +65,15 @@ export const LINK_COPIED_TEXT = 'Link copied';
 export const LINK_COPIED_MS = 2000;
 export const LINK_NOT_COPIED_TEXT = 'Could not copy the link';
 
-export interface HomeSnapshot extends FeedState {
-  readonly tabIndex: number;
-}
-
 /** `HomePageState`: the home screen's state and operations, from `start(lifetime)` until that lifetime ends. */
-export class HomeController {
+export class HomeController implements Controller<TabState> {
   /** `_tabController` */
   readonly tabController: TabController;
   readonly feed: HomeFeedPort;
   readonly marks: MatchMarks;
-  readonly state: ReadableStore<HomeSnapshot>;
-  readonly #state: Store<HomeSnapshot>;
+  /** The tab state: which tab is shown. */
+  readonly state: ReadableStore<TabState>;
+  readonly #deps: HomeDeps;
   #isSwitchingTab = false;
 
   /** Ends with the screen's lifetime; the feed and every wait check it. */
@@ -80,17 +81,17 @@ export class HomeController {
   #started = false;
   readonly #unsubscribe: (() => void)[] = [];
 
-  constructor(private readonly deps: HomeDeps) {
+  constructor(deps: HomeDeps) {
+    this.#deps = deps;
     this.tabController = new TabController(2, deps.clock);
-    this.feed = deps.createFeed(this.#life.signal);
+    this.state = this.tabController.state;
+    this.feed = deps.feed;
     this.marks = deps.marks;
-    this.#state = createStore(this.#makeSnapshot());
-    this.state = this.#state;
   }
 
-  /** `mounted`: false once the screen has gone. */
-  isShown(): boolean {
-    return !this.#life.signal.aborted;
+  /** `mounted`: true from the start until the screen has gone. */
+  get isShown(): boolean {
+    return this.#started && !this.#life.signal.aborted;
   }
 
   /** `_isSwitchingTab`: a tab change with its ad step is running. */
@@ -100,36 +101,30 @@ export class HomeController {
 
   /** `initState`: start of the screen; everything ends with `lifetime`. */
   start(lifetime: Lifetime): void {
-    if (this.#started || !this.isShown()) return;
+    if (this.#started || lifetime.aborted) return;
     this.#started = true;
-    if (lifetime.aborted) {
-      this.#dispose();
-      return;
-    }
     lifetime.addEventListener('abort', () => this.#dispose());
+    this.feed.start(this.#life.signal);
     this.#initializeApp();
   }
 
   /** The one action after the first drawn frame: the home screen's first paced interstitial. */
   onFirstFrame(): void {
-    if (!this.isShown()) return;
-    if (this.deps.ads.isInitialized) this.deps.ads.showInterstitialSafe();
+    if (!this.isShown) return;
+    if (this.#deps.ads.isInitialized) this.#deps.ads.showInterstitialSafe();
   }
 
   /** `dispose`: the tab controller and the connectivity subscription go with the screen (the feed ends with `#life`). */
   #dispose(): void {
-    if (!this.isShown()) return;
+    if (!this.isShown) return;
     this.#life.abort();
     for (const u of this.#unsubscribe.splice(0)) u();
     this.tabController.dispose();
-    this.#state.clear();
   }
 
   /** `_initializeApp` */
   #initializeApp(): void {
-    const onChange = () => this.#emit();
     this.#unsubscribe.push(this.tabController.state.subscribe(() => this.#handleTabChange()));
-    this.#unsubscribe.push(this.feed.state.subscribe(onChange));
     this.#setupConnectivity();
     void this.marks.load();
     void this.feed.checkConnectivityAndFetchData();
@@ -138,8 +133,8 @@ export class HomeController {
   /** `_setupConnectivity` */
   #setupConnectivity(): void {
     this.#unsubscribe.push(
-      this.deps.connectivity.subscribe((kind) => {
-        if (this.isShown()) this.feed.handleConnectivityChange(kind);
+      this.#deps.connectivity.subscribe((kind) => {
+        if (this.isShown) this.feed.handleConnectivityChange(kind);
       }),
     );
   }
@@ -148,7 +143,7 @@ export class HomeController {
   #handleTabChange(): void {
     const tc = this.tabController;
     if (!tc.indexIsChanging && !this.#isSwitchingTab) {
-      this.deps.log('Tab change detected to index: ' + tc.index);
+      this.#deps.log('Tab change detected to index: ' + tc.index);
     }
   }
 
@@ -160,13 +155,13 @@ export class HomeController {
     try {
       await this.#showTabChangeInterstitial(index);
     } finally {
-      if (this.isShown()) this.#isSwitchingTab = false;
+      if (this.isShown) this.#isSwitchingTab = false;
     }
   }
 
   /** `_showTabChangeInterstitial` */
   async #showTabChangeInterstitial(index: number): Promise<void> {
-    const { ads } = this.deps;
+    const { ads } = this.#deps;
     try {
       if (index === LIVE_TAB) {
         if (await ads.isRewardedReady()) {
@@ -181,16 +176,15 @@ export class HomeController {
     } catch {
       // An ad that fails never blocks the change.
     }
-    if (this.isShown()) this.switchToTab(index);
+    if (this.isShown) this.switchToTab(index);
   }
 
   /** `_switchToTab` */
   switchToTab(index: number): void {
-    if (!this.isShown()) return;
+    if (!this.isShown) return;
     if (index === this.tabController.index) return;
     this.tabController.animateTo(index);
-    this.#emit();
-    this.deps.log('Switched to tab ' + index);
+    this.#deps.log('Switched to tab ' + index);
   }
 
   /** `_playVideo`: a tap on a match card. A match without videos does nothing. */
@@ -202,22 +196,22 @@ export class HomeController {
   /** `_showAdThenPlayVideo` */
   async #showAdThenPlayVideo(match: FootballMatch): Promise<void> {
     try {
-      await this.deps.ads.showAdBeforeVideo();
+      await this.#deps.ads.showAdBeforeVideo();
     } catch {
       // The facade answers rather than raises; a broken one must not keep the video away.
     }
-    if (this.isShown()) await this.#navigateToVideoPlayer(match);
+    if (this.isShown) await this.#navigateToVideoPlayer(match);
   }
 
   /** `_navigateToVideoPlayer` */
   async #navigateToVideoPlayer(match: FootballMatch): Promise<void> {
-    const { systemUi, ads } = this.deps;
+    const { systemUi, ads } = this.#deps;
     void systemUi.setLandscape().catch(() => undefined);
     let result: boolean | undefined;
     // Its highlight is opened: the card shows it as watched from now on.
     this.marks.setWatched(match, true);
     try {
-      result = await this.deps.openPlayer(match.videos[0].embed);
+      result = await this.#deps.player.open(match.videos[0].embed);
     } finally {
       void systemUi.setPortrait().catch(() => undefined);
     }
@@ -228,10 +222,10 @@ export class HomeController {
   async launchUrl(address: string): Promise<void> {
     try {
       new URL(address); // raises for text that is no address
-      const opened = await this.deps.urlOpener.openDefault(address);
+      const opened = await this.#deps.urlOpener.openDefault(address);
       if (!opened) throw new Error('Could not launch ' + address);
     } catch (error) {
-      this.deps.log('Error launching URL: ' + errorText(error));
+      this.#deps.log('Error launching URL: ' + errorText(error));
     }
   }
 
@@ -241,18 +235,18 @@ export class HomeController {
    */
   async shareMatch(match: FootballMatch): Promise<void> {
     if (match.matchviewUrl === '') return;
-    const outcome = await this.deps.shareLink({ title: match.title, url: match.matchviewUrl });
-    if (!this.isShown()) return;
-    if (outcome === 'copied') this.deps.showMessageStrip(LINK_COPIED_TEXT, LINK_COPIED_MS);
+    const outcome = await this.#deps.shareLink({ title: match.title, url: match.matchviewUrl });
+    if (!this.isShown) return;
+    if (outcome === 'copied') this.#deps.showMessageStrip(LINK_COPIED_TEXT, LINK_COPIED_MS);
     if (outcome === 'failed') {
-      this.deps.log('Error sharing ' + match.matchviewUrl);
-      this.deps.showMessageStrip(LINK_NOT_COPIED_TEXT, LINK_COPIED_MS);
+      this.#deps.log('Error sharing ' + match.matchviewUrl);
+      this.#deps.showMessageStrip(LINK_NOT_COPIED_TEXT, LINK_COPIED_MS);
     }
   }
 
   /** `_onWatchAdTap`: the "WATCH AD" button. Not guarded: every tap starts anew. */
   async onWatchAdTap(): Promise<void> {
-    const { ads } = this.deps;
+    const { ads } = this.#deps;
     let earned: boolean;
     try {
       earned = await ads.showRewardedOnUserClick();
@@ -260,34 +254,20 @@ export class HomeController {
       earned = false;
     }
     if (earned === true) return;
-    if (!this.isShown()) return;
+    if (!this.isShown) return;
     ads.preloadRewarded();
-    this.deps.showMessageStrip(REWARD_NOT_READY_TEXT, REWARD_NOT_READY_MS);
+    this.#deps.showMessageStrip(REWARD_NOT_READY_TEXT, REWARD_NOT_READY_MS);
   }
 
   /** `_onBackAction`: a paced interstitial if one is ready, then leave the app. */
   async onBackAction(): Promise<void> {
-    if (!this.isShown()) return;
-    const { ads } = this.deps;
+    if (!this.isShown) return;
+    const { ads } = this.#deps;
     try {
       if (ads.isInitialized && (await ads.isInterstitialReady())) await ads.maybeShowInterstitial();
     } catch {
       // Leaving must not depend on the ad.
     }
-    if (this.isShown()) this.deps.systemUi.exitApp();
-  }
-
-  #makeSnapshot(): HomeSnapshot {
-    const feed = this.feed.state.get();
-    return Object.freeze({
-      matches: feed.matches,
-      isLoading: feed.isLoading,
-      isConnected: feed.isConnected,
-      tabIndex: this.tabController.index,
-    });
-  }
-
-  #emit(): void {
-    if (this.isShown()) this.#state.set(this.#makeSnapshot());
+    if (this.isShown) this.#deps.systemUi.exitApp();
   }
 }

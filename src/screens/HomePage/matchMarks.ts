@@ -122,6 +122,17 @@ export class StoredTextSet {
   }
 }
 
+/** The key a match's watched mark is kept under: its page address; a match without one has none. */
+export function watchedKey(match: FootballMatch): string | null {
+  return match.matchviewUrl === '' ? null : match.matchviewUrl;
+}
+
+/** Whether `match` is among the watched `keys` (a copy of the watched list's texts). */
+export function isWatchedAmong(match: FootballMatch, keys: ReadonlySet<string>): boolean {
+  const key = watchedKey(match);
+  return key !== null && keys.has(key);
+}
+
 /** The followed teams (compared without case, accents or extra spaces) and the watched marks by match address. */
 export class MatchMarks {
   readonly followed: StoredTextSet;
@@ -137,14 +148,16 @@ export class MatchMarks {
   }
 
   isWatched(match: FootballMatch): boolean {
-    return match.matchviewUrl !== '' && this.watched.has(match.matchviewUrl);
+    const key = watchedKey(match);
+    return key !== null && this.watched.has(key);
   }
 
-  /** A match without a page address cannot be marked. */
+  /** A match without a key cannot be marked. */
   setWatched(match: FootballMatch, watched: boolean): void {
-    if (match.matchviewUrl === '') return;
-    if (watched) this.watched.add(match.matchviewUrl);
-    else this.watched.remove(match.matchviewUrl);
+    const key = watchedKey(match);
+    if (key === null) return;
+    if (watched) this.watched.add(key);
+    else this.watched.remove(key);
   }
 
   setFollowed(team: string, followed: boolean): void {

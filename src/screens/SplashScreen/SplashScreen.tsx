@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,9 +8,11 @@ import type { ScreenProps } from '../../navigation';
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { lazyComponent } from '../../ui/lazyComponent';
+import { useController } from '../../ui/useController';
+import { useStore } from '../../ui/useStore';
 import { easeInCurve, easeInOutCurve, elasticOutCurve, flipped } from './curves';
 import { ParticleLayer } from './ParticleLayer';
-import { SplashFlow } from './splashFlow';
+import { SplashFlow, type SplashState } from './splashFlow';
 
 // Shown only when an update is required: its own chunk, loaded then.
 const UpdateDialog = lazyComponent<{ visible: boolean; onUpdate: () => void }>(() =>
@@ -61,45 +63,53 @@ function makeAnimations() {
 
 type Animations = ReturnType<typeof makeAnimations>;
 
+const selectPhase = (s: SplashState) => s.phase;
+const selectLogoShown = (s: SplashState) => s.logoShown;
+const selectTextShown = (s: SplashState) => s.textShown;
+
 /** The first screen: animations while the configuration check and the 2-second timer run. */
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const services = useAppServices();
   const [anim] = useState(makeAnimations);
-  const flow = useRef<SplashFlow | null>(null);
-  const [dialogShown, setDialogShown] = useState(false);
-
-  useEffect(() => {
-    const { remoteConfig, ads, urlOpener, log, clock, settings, messageStrips, feedRequest } = services;
-    const life = new AbortController();
+  // Before the flow starts: the particle and pulse controllers run from the start.
+  useLayoutEffect(() => {
     anim.pulseAnimationController.start();
     anim.spinner.start();
-    const state = new SplashFlow({
-      fetchConfig: () => remoteConfig.fetchConfig(),
-      ads,
-      urlOpener,
-      log,
-      timers: clock,
-      storeWebUrl: settings.storeWebUrl,
-      navigate: () => navigation.replace('HomePage'),
-      showDialog: () => setDialogShown(true),
-      showStrip: (text) =>
-        messageStrips.show({ text, durationMs: STRIP_DURATION_MS, backgroundColor: colors.errorStripRed }),
-      startLogoAnimation: () => anim.logoAnimationController.start(),
-      startTextAnimation: () => anim.textAnimationController.start(),
-      lifetime: life.signal,
-      startFeedRequest: feedRequest.start,
-      dropFeedRequest: feedRequest.drop,
-    });
-    flow.current = state;
-    state.start();
     return () => {
-      life.abort();
       anim.logoAnimationController.stop();
       anim.textAnimationController.stop();
       anim.pulseAnimationController.stop();
       anim.spinner.stop();
     };
-  }, [anim, navigation, services]);
+  }, [anim]);
+  const flow = useController(() => {
+    const { remoteConfig, ads, urlOpener, log, clock, settings, messageStrips, feed } = services;
+    return new SplashFlow({
+      fetchConfig: () => remoteConfig.fetchConfig(),
+      ads,
+      urlOpener,
+      log,
+      clock,
+      storeWebUrl: settings.storeWebUrl,
+      feed,
+      showStrip: (text) =>
+        messageStrips.show({ text, durationMs: STRIP_DURATION_MS, backgroundColor: colors.errorStripRed }),
+    });
+  });
+  const phase = useStore(flow.state, selectPhase);
+  const logoShown = useStore(flow.state, selectLogoShown);
+  const textShown = useStore(flow.state, selectTextShown);
+  const dialogShown = phase === 'updateRequired';
+
+  useEffect(() => {
+    if (logoShown) anim.logoAnimationController.start();
+  }, [anim, logoShown]);
+  useEffect(() => {
+    if (textShown) anim.textAnimationController.start();
+  }, [anim, textShown]);
+  useEffect(() => {
+    if (phase === 'home') navigation.replace('HomePage');
+  }, [navigation, phase]);
 
   return (
     <View style={styles.root} testID="splash-screen">
@@ -126,7 +136,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
           <View style={styles.bottomMargin} />
         </View>
       </SafeAreaView>
-      {dialogShown && <UpdateDialog visible onUpdate={() => void flow.current?.launchPlayStore()} />}
+      {dialogShown && <UpdateDialog visible onUpdate={() => void flow.launchPlayStore()} />}
     </View>
   );
 }

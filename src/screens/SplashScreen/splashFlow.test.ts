@@ -68,16 +68,22 @@ function harness(o: Options) {
     ads,
     urlOpener: opener,
     log: (line) => lines.push(line),
-    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms) },
+    clock: { setTimeout: (fn, ms) => setTimeout(fn, ms) },
     storeWebUrl: STORE,
-    navigate: () => at('navigate'),
-    showDialog: () => at('dialog'),
     showStrip: (text) => strips.push(text),
-    startLogoAnimation: () => at('logo'),
-    startTextAnimation: () => at('text'),
-    lifetime: life.signal,
-    startFeedRequest: () => feed.push(`request@${now()}`),
-    dropFeedRequest: () => feed.push(`drop@${now()}`),
+    feed: {
+      prefetch: () => feed.push(`request@${now()}`),
+      drop: () => feed.push(`drop@${now()}`),
+    },
+  });
+  // What the view draws, as events: the hand-over, the dialog and the two entrances.
+  let seen = flow.state.get();
+  flow.state.subscribe(() => {
+    const next = flow.state.get();
+    if (next.phase !== seen.phase) at(next.phase === 'home' ? 'navigate' : 'dialog');
+    if (next.logoShown && !seen.logoShown) at('logo');
+    if (next.textShown && !seen.textShown) at('text');
+    seen = next;
   });
   return {
     flow,
@@ -87,6 +93,7 @@ function harness(o: Options) {
     events,
     lines,
     strips,
+    start: () => flow.start(life.signal),
     detach: () => life.abort(),
     /** Advances the fake clock to `ms` after the start, letting promises settle on the way. */
     runTo: async (ms: number) => {
@@ -136,7 +143,7 @@ describe('SplashFlow: by when the check ends', () => {
     ],
   ])('%s', async (_name, options, expected, readyCalls) => {
     const h = harness(options);
-    h.flow.start();
+    h.start();
     await h.runTo(20_000);
     expect(h.events.filter((e) => !/^(logo|text)@/.test(e))).toEqual(expected);
     expect(h.ads.readyCalls).toEqual(readyCalls);
@@ -147,7 +154,7 @@ describe('SplashFlow: by when the check ends', () => {
     const ok = harness({ checkEndsAt: 500, config: NO_UPDATE });
     const none = harness({ checkEndsAt: 500, config: null });
     const raise = harness({ checkEndsAt: 500, config: 'raise' });
-    for (const h of [ok, none, raise]) h.flow.start();
+    for (const h of [ok, none, raise]) h.start();
     await ok.runTo(600);
     expect(ok.lines).toEqual([
       'Checking remote configuration...',
@@ -166,7 +173,7 @@ describe('SplashFlow: by when the check ends', () => {
 
   it('update at 0.5 s: navigation refused before the record is printed, the dialog comes up', async () => {
     const h = harness({ checkEndsAt: 500, config: UPDATE, adsStarted: false });
-    h.flow.start();
+    h.start();
     await h.runTo(600);
     expect(h.lines).toEqual([
       'Checking remote configuration...',
@@ -187,14 +194,14 @@ describe('SplashFlow: by when the check ends', () => {
     ['update required: the kept answer is dropped', UPDATE, ['config', 'request@0', 'drop@500']],
   ])('the feed is asked for beside the check, after it has started (%s)', async (_name, config, expected) => {
     const h = harness({ checkEndsAt: 500, config });
-    h.flow.start();
+    h.start();
     await h.runTo(3000);
     expect(h.feed).toEqual(expected);
   });
 
   it('update with the interstitial ready: the start-up ad over the dialog at 2 s, then refused again', async () => {
     const h = harness({ checkEndsAt: 500, config: UPDATE, readyFrom: 0, adOpenMs: 3000 });
-    h.flow.start();
+    h.start();
     await h.runTo(20_000);
     expect(h.events.filter((e) => !/^(logo|text)@/.test(e))).toEqual(['dialog@500', 'ad-open@2000', 'ad-closed@5000']);
     expect(h.lines.filter((l) => l === 'Navigation blocked: Update required')).toHaveLength(2);
@@ -204,7 +211,7 @@ describe('SplashFlow: by when the check ends', () => {
   it('two runs waiting on readiness at once request the start-up ad only once', async () => {
     // the 2-second run asks at 2.0 s, the check's run at 2.05 s; both answers take 100 ms
     const h = harness({ checkEndsAt: 2050, config: NO_UPDATE, readyFrom: 0, readyAnswerMs: 100, adOpenMs: 5000 });
-    h.flow.start();
+    h.start();
     await h.runTo(20_000);
     expect(h.ads.readyCalls).toEqual([2000, 2050]);
     expect(h.ads.shows).toEqual([2100]);
@@ -214,7 +221,7 @@ describe('SplashFlow: by when the check ends', () => {
 
   it('the 2-second timer during the page transition starts no ad step and no second navigation', async () => {
     const h = harness({ checkEndsAt: 1990, config: NO_UPDATE, readyFrom: 0 });
-    h.flow.start();
+    h.start();
     await h.runTo(20_000); // still attached: the transition has not ended
     expect(h.events.filter((e) => !/^(logo|text)@/.test(e))).toEqual(['navigate@1990']);
     expect(h.ads.readyCalls).toEqual([]);
@@ -223,7 +230,7 @@ describe('SplashFlow: by when the check ends', () => {
 
   it('flags move one way and record the check', async () => {
     const h = harness({ checkEndsAt: 3000, config: NO_UPDATE, readyFrom: 0, adOpenMs: 100 });
-    h.flow.start();
+    h.start();
     expect([h.flow.minTimeElapsed, h.flow.configChecked, h.flow.startupAdShown]).toEqual([false, false, false]);
     await h.runTo(2000);
     expect([h.flow.minTimeElapsed, h.flow.configChecked, h.flow.startupAdShown]).toEqual([true, false, true]);
@@ -236,7 +243,7 @@ describe('SplashFlow: by when the check ends', () => {
 describe('SplashFlow once the screen is gone', () => {
   it('drops a configuration result that arrives after the screen is gone', async () => {
     const h = harness({ checkEndsAt: 5000, config: UPDATE, readyFrom: 0 });
-    h.flow.start();
+    h.start();
     h.detach();
     await h.runTo(20_000);
     expect(h.events).toEqual([]);
@@ -247,7 +254,7 @@ describe('SplashFlow once the screen is gone', () => {
 
   it('the entrance timers run the controllers only while attached', async () => {
     const h = harness({ checkEndsAt: 60_000, config: null });
-    h.flow.start();
+    h.start();
     await h.runTo(500);
     h.detach();
     await h.runTo(1000);
@@ -258,7 +265,7 @@ describe('SplashFlow once the screen is gone', () => {
 describe('_launchPlayStore', () => {
   async function launchWith(config: Record<string, unknown> | null, canOpenMarket: boolean) {
     const h = harness({ checkEndsAt: 0, config, adsStarted: false });
-    h.flow.start();
+    h.start();
     await h.runTo(10);
     h.opener.canOpenAnswer = (url) => canOpenMarket && url.startsWith('market:');
     await h.flow.launchPlayStore();

@@ -1,9 +1,12 @@
 /**
  * The start screen's timed flow: the remote configuration check and a 2-second timer run side by
  * side; together they decide the update gate, the start-up ad and the hand-over to the home screen.
- * Plain TypeScript over ports, so tests drive it with fake timers.
+ * Plain TypeScript over ports, so tests drive it with fake timers; the view draws its `state`.
  */
+import { ScreenLifetime, type Controller } from '../../core/controller';
+import { createStore } from '../../core/store';
 import type { Clock, Lifetime, LogFn, UrlOpener } from '../../platform/types';
+import type { FeedSource } from '../../services/feedSource';
 import type { RemoteConfig } from '../../services/remoteConfigService';
 
 /** The part of the ad facade the start screen uses (AdsManager fits as is). */
@@ -14,29 +17,32 @@ export interface StartupAds {
   showAppOpen(): Promise<unknown>;
 }
 
-export interface SplashFlowPorts {
+export interface SplashFlowDeps {
   fetchConfig(): Promise<RemoteConfig | null>;
   ads: StartupAds;
   urlOpener: Pick<UrlOpener, 'canOpen' | 'openExternal'>;
   log: LogFn;
-  timers: Pick<Clock, 'setTimeout'>;
+  clock: Pick<Clock, 'setTimeout'>;
   /** Store web page base (query key id is appended). */
   storeWebUrl: string;
-  /** Replaces the start screen with the home screen (standard page transition). */
-  navigate(): void;
-  showDialog(): void;
+  /** The run's feed: asked for beside the check, dropped when the home screen will not come. */
+  feed: Pick<FeedSource, 'prefetch' | 'drop'>;
   /** A red message strip at the foot of the screen. */
   showStrip(text: string): void;
-  /** Runs the logo controller forward (300 ms after start). */
-  startLogoAnimation(): void;
-  /** Runs the text controller forward (800 ms after start). */
-  startTextAnimation(): void;
-  /** The screen's lifetime: aborted once the screen has been discarded. */
-  lifetime: Lifetime;
-  /** Asks for the feed now, its answer kept for the home screen's first load. */
-  startFeedRequest?(): void;
-  /** The home screen will not come: the kept feed answer is dropped. */
-  dropFeedRequest?(): void;
+}
+
+/**
+ * Where the flow stands: `running` until it hands over to the home screen (`home`) or blocks the
+ * app with the update dialog (`updateRequired`).
+ */
+export type SplashPhase = 'running' | 'updateRequired' | 'home';
+
+export interface SplashState {
+  readonly phase: SplashPhase;
+  /** The logo's entrance runs (300 ms after start). */
+  readonly logoShown: boolean;
+  /** The texts' entrance runs (800 ms after start). */
+  readonly textShown: boolean;
 }
 
 export const LOGO_DELAY_MS = 300;
@@ -53,7 +59,11 @@ export function storeAddresses(pkg: string, storeWebUrl: string): { market: stri
 }
 
 /** `_SplashScreenState`: the start screen's one-way flags, the record, and the steps of the flow. */
-export class SplashFlow {
+export class SplashFlow implements Controller<SplashState> {
+  readonly #state = createStore<SplashState>(Object.freeze({ phase: 'running', logoShown: false, textShown: false }));
+  readonly state = this.#state;
+  readonly #deps: SplashFlowDeps;
+  readonly #life = new ScreenLifetime();
   #startupAdShown = false;
   #configChecked = false;
   #minTimeElapsed = false;
@@ -65,7 +75,14 @@ export class SplashFlow {
    */
   #navigated = false;
 
-  constructor(private readonly ports: SplashFlowPorts) {}
+  constructor(deps: SplashFlowDeps) {
+    this.#deps = deps;
+  }
+
+  /** `mounted`: from the start until the screen has been discarded. */
+  get isShown(): boolean {
+    return this.#life.isShown;
+  }
 
   get navigated(): boolean {
     return this.#navigated;
@@ -92,13 +109,14 @@ export class SplashFlow {
   }
 
   /** Start: the two entrance timers, the check (not waited for), the preload and the 2-second timer. */
-  start(): void {
-    const { timers, ads } = this.ports;
+  start(lifetime: Lifetime): void {
+    if (!this.#life.attach(lifetime, () => this.#state.clear())) return;
+    const { clock, ads } = this.#deps;
     this.#startAnimations();
     void this.#checkRemoteConfig();
     // Beside the check, not before it: the configuration request goes out first.
     try {
-      this.ports.startFeedRequest?.();
+      this.#deps.feed.prefetch();
     } catch {
       // the home screen's first load then asks for the feed itself
     }
@@ -109,33 +127,32 @@ export class SplashFlow {
         // a failing preload only means no start-up ad
       }
     }
-    timers.setTimeout(() => void this.#onSplashMinElapsed(), MIN_SPLASH_MS);
+    clock.setTimeout(() => void this.#onSplashMinElapsed(), MIN_SPLASH_MS);
   }
 
   /** `_startAnimations` */
   #startAnimations(): void {
-    const { timers } = this.ports;
-    timers.setTimeout(() => {
-      if (this.#attached()) this.ports.startLogoAnimation();
+    const { clock } = this.#deps;
+    clock.setTimeout(() => {
+      if (this.isShown) this.#patch({ logoShown: true });
     }, LOGO_DELAY_MS);
-    timers.setTimeout(() => {
-      if (this.#attached()) this.ports.startTextAnimation();
+    clock.setTimeout(() => {
+      if (this.isShown) this.#patch({ textShown: true });
     }, TEXT_DELAY_MS);
   }
 
-  /** `mounted` */
-  #attached(): boolean {
-    return !this.ports.lifetime.aborted;
+  #patch(change: Partial<SplashState>): void {
+    this.#state.update((current) => Object.freeze({ ...current, ...change }));
   }
 
   /** `_checkRemoteConfig` */
   async #checkRemoteConfig(): Promise<void> {
-    const { log } = this.ports;
+    const { log } = this.#deps;
     try {
       log('Checking remote configuration...');
-      const config = await this.ports.fetchConfig();
+      const config = await this.#deps.fetchConfig();
       // A result that arrives after the screen is gone is dropped.
-      if (!this.#attached()) return;
+      if (!this.isShown) return;
       this.#remoteConfig = config;
       this.#configChecked = true;
       // Runs up to its first wait now: with no ad step due, the navigation attempt comes first.
@@ -145,7 +162,7 @@ export class SplashFlow {
       } else {
         log('Remote config: ' + this.#remoteConfig.toString());
         if (this.#remoteConfig.isUpdateRequired) {
-          this.ports.dropFeedRequest?.();
+          this.#deps.feed.drop();
           log('Force update required! Showing update dialog...');
           this.#showForceUpdateDialog();
         } else {
@@ -154,7 +171,7 @@ export class SplashFlow {
       }
     } catch (error) {
       log('Error checking remote config: ' + String(error));
-      if (!this.#attached()) return;
+      if (!this.isShown) return;
       this.#configChecked = true;
       void this.#tryShowStartupAndNavigate();
     }
@@ -162,20 +179,20 @@ export class SplashFlow {
 
   /** `_onSplashMinElapsed` */
   async #onSplashMinElapsed(): Promise<void> {
-    if (!this.#attached() || this.#startupAdShown || this.#navigated) return;
+    if (!this.isShown || this.#startupAdShown || this.#navigated) return;
     this.#minTimeElapsed = true;
     await this.#tryShowStartupAndNavigate();
   }
 
   /** `_tryShowStartupAndNavigate` */
   async #tryShowStartupAndNavigate(): Promise<void> {
-    if (!this.#attached() || this.#navigated) return;
-    const { ads } = this.ports;
+    if (!this.isShown || this.#navigated) return;
+    const { ads } = this.#deps;
     if (this.#minTimeElapsed && !this.#startupAdShown && ads.isInitialized) {
       try {
         const ready = await ads.isInterstitialReady();
         // Re-tested after the wait: the other run may have requested the ad meanwhile.
-        if (ready === true && this.#attached() && !this.#startupAdShown && !this.#navigated) {
+        if (ready === true && this.isShown && !this.#startupAdShown && !this.#navigated) {
           this.#startupAdShown = true;
           await ads.showAppOpen();
         }
@@ -183,36 +200,36 @@ export class SplashFlow {
         // an ad failure ends the ad step silently
       }
     }
-    if (this.#attached() && this.#configChecked) this.navigateToHomePage();
+    if (this.isShown && this.#configChecked) this.navigateToHomePage();
   }
 
   navigateToHomePage(): void {
-    if (!this.#attached() || this.#navigated) return;
+    if (!this.isShown || this.#navigated) return;
     if (this.#remoteConfig?.isUpdateRequired) {
-      this.ports.log('Navigation blocked: Update required');
+      this.#deps.log('Navigation blocked: Update required');
       return;
     }
     this.#navigated = true;
-    this.ports.navigate();
+    this.#patch({ phase: 'home' });
   }
 
   /** `_showForceUpdateDialog` */
   #showForceUpdateDialog(): void {
-    if (this.#attached()) this.ports.showDialog();
+    if (this.isShown) this.#patch({ phase: 'updateRequired' });
   }
 
   /** `_launchPlayStore`: the dialog's "Update Now". */
   async launchPlayStore(): Promise<void> {
-    const { log, urlOpener } = this.ports;
+    const { log, urlOpener } = this.#deps;
     try {
       const pkg = this.#remoteConfig?.package ?? DEFAULT_STORE_PACKAGE;
-      const { market, web } = storeAddresses(pkg, this.ports.storeWebUrl);
+      const { market, web } = storeAddresses(pkg, this.#deps.storeWebUrl);
       log('Attempting to open Play Store for package: ' + pkg);
       if ((await urlOpener.canOpen(market)) === true) await urlOpener.openExternal(market);
       else await urlOpener.openExternal(web);
     } catch (error) {
       log('Error launching Play Store: ' + String(error));
-      if (this.#attached()) this.ports.showStrip(STORE_ERROR_TEXT);
+      if (this.isShown) this.#deps.showStrip(STORE_ERROR_TEXT);
     }
   }
 }

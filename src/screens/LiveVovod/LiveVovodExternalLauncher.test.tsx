@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { deferred, FakeTabOpener, FakeUrlOpener } from '../testing/fakes';
-import { testServices, WithServices } from '../testing/services';
+import { deferred, FakeTabOpener, FakeUrlOpener } from '../../testing/fakes';
+import { testServices, WithServices } from '../../testing/services';
 import { LiveVovodExternalLauncher, TAP_TO_OPEN_HINT } from './LiveVovodExternalLauncher';
 
 const LIVE = 'https://live.example/vovod';

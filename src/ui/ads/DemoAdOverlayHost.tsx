@@ -1,11 +1,12 @@
 /** Draws the demo ad network's full-screen ad, when one is showing, over the whole app. */
 import { useContext, useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme/colors';
+import { useAppServices } from '../AppServicesContext';
 import { useStore } from '../useStore';
-import type { DemoAdNetwork } from './demoAdNetwork';
+import type { DemoAdNetwork } from '../../core/ads/demoAdNetwork';
 
 export interface DemoAdOverlayHostProps {
   /** The network whose overlays to draw. */
@@ -15,14 +16,18 @@ export interface DemoAdOverlayHostProps {
 export function DemoAdOverlayHost({ network }: DemoAdOverlayHostProps) {
   const overlay = useStore(network.overlay);
   const insets = useContext(SafeAreaInsetsContext);
+  const { onBackAction } = useAppServices();
   const shown = overlay !== null;
 
+  // While an ad is up it owns the back action (on the web the browser's Back), as the SDK's own ad
+  // screen would: Back closes it like "Close ad" and reaches nothing beneath.
   useEffect(() => {
     if (!shown) return;
-    // A full-screen ad owns the back action, as the SDK's own ad screen would.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, [shown]);
+    return onBackAction(() => {
+      network.closeOverlay();
+      return true;
+    });
+  }, [shown, network, onBackAction]);
 
   if (!overlay) return null;
   const name = overlay.kind === 'interstitial' ? 'Interstitial ad' : 'Rewarded ad';

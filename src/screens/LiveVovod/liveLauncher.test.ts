@@ -1,4 +1,4 @@
-import { deferred, FakeTabOpener, FakeUrlOpener, flushPromises } from '../testing/fakes';
+import { deferred, FakeTabOpener, FakeUrlOpener, flushPromises } from '../../testing/fakes';
 import { LiveLauncher, type LiveLauncherSnapshot } from './liveLauncher';
 
 const LIVE = 'https://live.example/vovod';
@@ -7,7 +7,7 @@ function setup(getWorkingUrl: () => Promise<string | null | undefined>) {
   const opener = new FakeUrlOpener();
   const launcher = new LiveLauncher({ getWorkingUrl: jest.fn(getWorkingUrl), urlOpener: opener });
   const life = new AbortController();
-  launcher.attach(life.signal);
+  launcher.start(life.signal);
   const leave = () => life.abort();
   const changes: LiveLauncherSnapshot[] = [];
   launcher.state.subscribe(() => changes.push(launcher.state.get()));
@@ -47,7 +47,7 @@ describe('one open attempt', () => {
     const getWorkingUrl = jest.fn(() => answer.promise);
     const opener = new FakeUrlOpener();
     const launcher = new LiveLauncher({ getWorkingUrl, urlOpener: opener });
-    launcher.attach(new AbortController().signal);
+    launcher.start(new AbortController().signal);
     const first = launcher.openInExternalBrowser();
     await launcher.openInExternalBrowser();
     expect(getWorkingUrl).toHaveBeenCalledTimes(1);
@@ -124,7 +124,7 @@ describe('in a browser that holds back tabs opened without a gesture', () => {
     const lookups = jest.fn(getWorkingUrl);
     const launcher = new LiveLauncher({ getWorkingUrl: lookups, urlOpener: opener });
     const life = new AbortController();
-    launcher.attach(life.signal);
+    launcher.start(life.signal);
     const leave = () => life.abort();
     return { launcher, opener, lookups, leave };
   }

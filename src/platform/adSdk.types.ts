@@ -77,9 +77,6 @@ export interface AdSize {
   height: number;
 }
 
-/** The SDK's standard banner, not adaptive. */
-export const BANNER_SIZE: AdSize = Object.freeze({ width: 320, height: 50 });
-
 /** What a banner view's ref exposes: the state the banner host looks up through its key. */
 export interface BannerAdViewHandle {
   loadAd(): void;

@@ -8,10 +8,10 @@ import { View } from 'react-native';
 import { nativeViews, type NativeView } from '../../../jest/nativeViews';
 import { testClock } from '../../testing/clock';
 import { flushPromises, MemoryKeyValueStore, recordingLog } from '../../testing/fakes';
-import { AD_CHOICE_KEY, AdChoices } from './adChoices';
-import { AdsManager } from './adsManager';
-import { BannerAd } from './BannerAd';
-import { NativeAdWidget } from './NativeAdWidget';
+import { AD_CHOICE_KEY, AdChoices } from '../../core/ads/adChoices';
+import { AdsManager } from '../../core/ads/adsManager';
+import { BannerAd } from '../../ui/ads/BannerAd';
+import { NativeAdWidget } from '../../ui/ads/NativeAdWidget';
 import { createLevelPlaySdk } from './levelPlaySdk.native';
 
 const KEYS = {

@@ -29,8 +29,8 @@ import type {
   InterstitialAdListener,
   NativeAdViewProps,
   RewardedAdListener,
-} from './sdk';
-import { useFirstLayout } from './useFirstLayout';
+} from '../adSdk.types';
+import { useFirstLayout } from '../../lib/useFirstLayout';
 
 /**
  * The networks the GDPR consent is given for (each call replaces the whole map): LevelPlay's own

@@ -9,10 +9,8 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { TurboModuleRegistry } from 'react-native';
 
 import { levelPlayPlaceholders } from '../../config/settings';
-import type { LogFn } from '../../platform/types';
-import type { DemoAdNetwork } from './demoAdNetwork';
-import { createDemoAdSdk } from './demoAdSdk';
-import type { AdSdk } from './sdk';
+import type { LogFn } from '../types';
+import type { AdSdk } from '../adSdk.types';
 
 export const LEVELPLAY_NATIVE_MODULE = 'LevelPlayMediation';
 
@@ -61,8 +59,8 @@ export function unavailableAdSdk(reason: string, log: LogFn): AdSdk {
   };
 }
 
-/** The root's one demo network stands in where the demo is allowed. */
-export function createDefaultAdSdk(demoNetwork: DemoAdNetwork, choice: AdSdkChoice = currentChoice()): AdSdk {
+/** The root's demo SDK (over its one demo network) stands in where the demo is allowed. */
+export function createDefaultAdSdk(demoSdk: () => AdSdk, choice: AdSdkChoice = currentChoice()): AdSdk {
   const placeholders = choice.placeholderKeys ?? [];
   if (choice.dev && placeholders.length > 0) {
     // once per run: the SDK is chosen once. Names only; a key's value is never printed.
@@ -79,6 +77,6 @@ export function createDefaultAdSdk(demoNetwork: DemoAdNetwork, choice: AdSdkChoi
   } catch (error) {
     reason = 'the LevelPlay package failed to load (' + String(error) + ')';
   }
-  if (choice.dev || choice.expoGo) return createDemoAdSdk(demoNetwork);
+  if (choice.dev || choice.expoGo) return demoSdk();
   return unavailableAdSdk(reason, choice.log);
 }

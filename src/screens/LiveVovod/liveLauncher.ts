@@ -1,8 +1,9 @@
-import { createStore } from '../core/store';
-import type { Lifetime, UrlOpener } from '../platform/types';
-import { isWebAddress } from '../services/uri';
+import { ScreenLifetime, type Controller } from '../../core/controller';
+import { createStore } from '../../core/store';
+import type { Lifetime, UrlOpener } from '../../platform/types';
+import { isWebAddress } from '../../services/uri';
 
-export interface LiveLauncherPorts {
+export interface LiveLauncherDeps {
   /** A live page address that answers, or nothing (`LiveStreamService.getWorkingUrl`). */
   getWorkingUrl(): Promise<string | null | undefined>;
   urlOpener: Pick<UrlOpener, 'openExternal' | 'openExternalOnGesture'>;
@@ -23,27 +24,30 @@ export const INVALID_URL = 'Invalid URL';
 
 /**
  * `LiveVovodExternalLauncherState`: asks for a working live address and hands it to the external
- * browser. The screen is shown from `attach(lifetime)` until the lifetime ends; after that no state
+ * browser. The screen is shown from `start(lifetime)` until the lifetime ends; after that no state
  * changes and no dialog follow, but an address already found is still handed over.
  */
-export class LiveLauncher {
+export class LiveLauncher implements Controller<LiveLauncherSnapshot> {
   readonly state = createStore<LiveLauncherSnapshot>({
     isOpening: false,
     openedInBrowser: true,
     dialogShown: false,
     tapToOpen: null,
   });
-  #lifetime: Lifetime | null = null;
+  readonly #deps: LiveLauncherDeps;
+  readonly #life = new ScreenLifetime();
 
-  constructor(private readonly ports: LiveLauncherPorts) {}
-
-  /** The screen is shown until `lifetime` ends. */
-  attach(lifetime: Lifetime): void {
-    this.#lifetime = lifetime;
+  constructor(deps: LiveLauncherDeps) {
+    this.#deps = deps;
   }
 
-  get #shown(): boolean {
-    return this.#lifetime !== null && !this.#lifetime.aborted;
+  /** The screen is shown until `lifetime` ends. */
+  start(lifetime: Lifetime): void {
+    this.#life.attach(lifetime, () => undefined);
+  }
+
+  get isShown(): boolean {
+    return this.#life.isShown;
   }
 
   /** `_openInExternalBrowser`: one open attempt; ignored while another runs. Never fails. */
@@ -51,16 +55,16 @@ export class LiveLauncher {
     if (this.state.get().isOpening) return;
     this.#patch({ isOpening: true, tapToOpen: null });
     try {
-      const url = await this.ports.getWorkingUrl();
+      const url = await this.#deps.getWorkingUrl();
       if (!url) {
         this.#fail();
         return;
       }
       if (!isWebAddress(url)) throw new Error(INVALID_URL);
       // Handed over even when the screen has gone meanwhile.
-      const opened = await this.ports.urlOpener.openExternal(url);
-      if (!this.#shown) return;
-      if (!opened && this.ports.urlOpener.openExternalOnGesture) {
+      const opened = await this.#deps.urlOpener.openExternal(url);
+      if (!this.isShown) return;
+      if (!opened && this.#deps.urlOpener.openExternalOnGesture) {
         // A browser holds back a tab opened this long after the last tap: keep the address
         // for the user's next tap instead of calling the page unavailable.
         this.#patch({ isOpening: false, openedInBrowser: false, tapToOpen: url });
@@ -80,7 +84,7 @@ export class LiveLauncher {
    */
   openFromTap(): void {
     const { tapToOpen: url, isOpening } = this.state.get();
-    const opener = this.ports.urlOpener;
+    const opener = this.#deps.urlOpener;
     if (url === null || !opener.openExternalOnGesture || isOpening) {
       void this.openInExternalBrowser();
       return;
@@ -97,7 +101,7 @@ export class LiveLauncher {
 
   /** `_showUnavailableDialog` */
   #showUnavailableDialog(): void {
-    if (this.#shown) this.#patch({ dialogShown: true });
+    if (this.isShown) this.#patch({ dialogShown: true });
   }
 
   /** The dialog's "Close" (and the back action while it is up). */
@@ -112,7 +116,7 @@ export class LiveLauncher {
   }
 
   #fail(): void {
-    if (!this.#shown) return;
+    if (!this.isShown) return;
     this.#patch({ isOpening: false, openedInBrowser: false });
     this.#showUnavailableDialog();
   }

@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { testClock, useFakeClock } from '../../testing/clock';
 import { flushPromises, recordingLog } from '../../testing/fakes';
-import { advanceRendered } from '../../testing/services';
-import { AdsManager } from './adsManager';
-import { DEFAULT_DEMO_AD_OPTIONS, type DemoAdOptions } from './demoAdConfig';
-import { DemoAdNetwork } from './demoAdNetwork';
+import { advanceRendered, FakeBackAction, testServices, WithServices } from '../../testing/services';
+import { AdsManager } from '../../core/ads/adsManager';
+import { DEFAULT_DEMO_AD_OPTIONS, type DemoAdOptions } from '../../core/ads/demoAdConfig';
+import { DemoAdNetwork } from '../../core/ads/demoAdNetwork';
 import { DemoAdOverlayHost } from './DemoAdOverlayHost';
 import { createDemoAdSdk } from './demoAdSdk';
 
 let debugLines: string[];
 let ads: AdsManager;
+let back: FakeBackAction;
 
 const advance = advanceRendered;
 
@@ -28,7 +29,13 @@ async function startDemo(options: Partial<DemoAdOptions> = {}) {
     rewardedAdUnitId: 'rew0000000000001',
     bannerAdUnitId: 'ban0000000000001',
   });
-  render(<DemoAdOverlayHost network={network} />);
+  const services = testServices();
+  back = services.back;
+  render(
+    <WithServices services={services}>
+      <DemoAdOverlayHost network={network} />
+    </WithServices>,
+  );
   const started = ads.initialize();
   await advance(DEFAULT_DEMO_AD_OPTIONS.adsInitMs);
   await started;
@@ -116,5 +123,28 @@ describe('demo ad network overlays', () => {
     expect(await ads.isInterstitialReady()).toBe(false);
     await advance(DEFAULT_DEMO_AD_OPTIONS.adLoadMs);
     expect(await ads.isInterstitialReady()).toBe(true);
+  });
+
+  it('owns the back action while it is up: Back closes the ad and reaches no handler beneath', async () => {
+    await startDemo({ rewardSeconds: 5 });
+    const beneath = jest.fn(() => true);
+    const release = back.register(beneath);
+    // no ad up: the screen's handler takes Back
+    expect(back.press()).toBe(true);
+    expect(beneath).toHaveBeenCalledTimes(1);
+
+    for (const show of [() => ads.maybeShowInterstitial(), () => ads.showRewardedOnUserClick()]) {
+      const answer = later(show());
+      await act(flushPromises);
+      expect(screen.getByTestId('demo-ad-overlay')).toBeOnTheScreen();
+      act(() => void back.press());
+      await act(flushPromises);
+      expect(screen.queryByTestId('demo-ad-overlay')).toBeNull();
+      // closed as by "Close ad": a rewarded ad closed early earns nothing
+      expect(answer.done).toBe(true);
+      expect(beneath).toHaveBeenCalledTimes(1);
+      await advance(DEFAULT_DEMO_AD_OPTIONS.adLoadMs);
+    }
+    release();
   });
 });

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStore } from '../core/useStore';
-import { colors, palette, textStyles, toCss } from '../theme/colors';
-import { useAppServices } from '../ui/AppServicesContext';
-import { Icon } from '../ui/Icon';
+import { useStore } from '../../ui/useStore';
+import { colors, palette, textStyles, toCss } from '../../theme/colors';
+import { useAppServices } from '../../ui/AppServicesContext';
+import { Icon } from '../../ui/Icon';
+import { useController } from '../../ui/useController';
 import { LiveLauncher } from './liveLauncher';
 
 export const TAP_TO_OPEN_HINT = 'Your browser held back the new tab. Tap the button to open the live page.';
@@ -15,18 +16,13 @@ export const TAP_TO_OPEN_HINT = 'Your browser held back the new tab. Tap the but
  */
 export function LiveVovodExternalLauncher() {
   const { liveStreams, urlOpener } = useAppServices();
-  const [launcher] = useState(() => new LiveLauncher({ getWorkingUrl: () => liveStreams.getWorkingUrl(), urlOpener }));
+  const launcher = useController(() => new LiveLauncher({ getWorkingUrl: () => liveStreams.getWorkingUrl(), urlOpener }));
   const view = useStore(launcher.state);
 
   useEffect(() => {
-    const life = new AbortController();
-    launcher.attach(life.signal);
     // after the first frame has been drawn
     const frame = requestAnimationFrame(() => void launcher.openInExternalBrowser());
-    return () => {
-      life.abort();
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
   }, [launcher]);
 
   return (

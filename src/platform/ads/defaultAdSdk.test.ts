@@ -7,8 +7,8 @@ import { NativeModules } from 'react-native';
 
 import { testClock, useFakeClock } from '../../testing/clock';
 import { recordingLog } from '../../testing/fakes';
-import { DEFAULT_DEMO_AD_OPTIONS } from './demoAdConfig';
-import type { AdSdk } from './sdk';
+import { DEFAULT_DEMO_AD_OPTIONS } from '../../core/ads/demoAdConfig';
+import type { AdSdk } from '../adSdk.types';
 
 const KEYS = {
   appKey: '1a2b3c4d5',
@@ -32,15 +32,17 @@ async function start(side: NativeSide, build: { dev: boolean; expoGo: boolean })
   levelPlayNative.reset();
   const printed = recordingLog();
   const debug = recordingLog();
-  let modules!: { ads: typeof import('./adsManager'); demo: typeof import('./demoAdNetwork') };
+  let modules!: { ads: typeof import('../../core/ads/adsManager'); demo: typeof import('../../core/ads/demoAdNetwork') };
   let sdk!: AdSdk;
   let emitter!: { emit(name: string, data: unknown): void };
   // the SDK is chosen inside too: it requires the package lazily
   jest.isolateModules(() => {
-    modules = { ads: require('./adsManager'), demo: require('./demoAdNetwork') };
+    modules = { ads: require('../../core/ads/adsManager'), demo: require('../../core/ads/demoAdNetwork') };
     emitter = require('react-native').DeviceEventEmitter;
     const { createDefaultAdSdk } = require('./defaultAdSdk') as typeof import('./defaultAdSdk.native');
-    sdk = createDefaultAdSdk(new modules.demo.DemoAdNetwork(DEFAULT_DEMO_AD_OPTIONS, testClock), { ...build, log: printed.log });
+    const { createDemoAdSdk } = require('../../ui/ads/demoAdSdk') as typeof import('../../ui/ads/demoAdSdk');
+    const network = new modules.demo.DemoAdNetwork(DEFAULT_DEMO_AD_OPTIONS, testClock);
+    sdk = createDefaultAdSdk(() => createDemoAdSdk(network), { ...build, log: printed.log });
   });
   const ads = new modules.ads.AdsManager({ sdk, debugLog: debug.log, clock: testClock, ...KEYS });
   const started = ads.initialize();
@@ -104,11 +106,11 @@ describe('placeholder ad keys', () => {
     ['a release build (which cannot be bundled so) prints nothing of it', false, []],
   ])('%s', (_case, dev, lines) => {
     installLevelPlayNative();
+    const unavailable = {} as AdSdk; // not used: LevelPlay is built in
     const printed = recordingLog();
     jest.isolateModules(() => {
-      const { DemoAdNetwork } = require('./demoAdNetwork') as typeof import('./demoAdNetwork');
       const { createDefaultAdSdk } = require('./defaultAdSdk') as typeof import('./defaultAdSdk.native');
-      createDefaultAdSdk(new DemoAdNetwork(DEFAULT_DEMO_AD_OPTIONS, testClock), { dev, expoGo: false, log: printed.log, placeholderKeys: missing });
+      createDefaultAdSdk(() => unavailable, { dev, expoGo: false, log: printed.log, placeholderKeys: missing });
     });
     expect(printed.lines).toEqual(lines);
   });
@@ -145,9 +147,10 @@ describe('the build kind', () => {
     const printed = jest.spyOn(globalThis.console, 'log').mockImplementation(() => {});
     let sdk!: AdSdk;
     jest.isolateModules(() => {
-      const { DemoAdNetwork } = require('./demoAdNetwork') as typeof import('./demoAdNetwork');
+      const { DemoAdNetwork } = require('../../core/ads/demoAdNetwork') as typeof import('../../core/ads/demoAdNetwork');
       const network = new DemoAdNetwork(DEFAULT_DEMO_AD_OPTIONS, testClock);
-      sdk = (require('./defaultAdSdk') as typeof import('./defaultAdSdk.native')).createDefaultAdSdk(network);
+      const { createDemoAdSdk } = require('../../ui/ads/demoAdSdk') as typeof import('../../ui/ads/demoAdSdk');
+      sdk = (require('./defaultAdSdk') as typeof import('./defaultAdSdk.native')).createDefaultAdSdk(() => createDemoAdSdk(network));
     });
     const start = sdk.setAdaptersDebug(false).then(
       () => 'the demo network',

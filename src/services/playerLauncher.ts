@@ -1,0 +1,48 @@
+/**
+ * The player's round trip, one instance per run: `open` shows an embed in the player and answers
+ * its result once the player has closed; the player completes that result once, with true from
+ * its close control, or with nothing when it goes any other way (the back action).
+ */
+
+/** What the home screen needs of the player. */
+export interface PlayerOpener {
+  open(embedCode: string): Promise<boolean | undefined>;
+}
+
+/** What the player screen needs: its result, by the key it was opened with. */
+export interface PlayerResults {
+  complete(key: string | undefined, result?: boolean): void;
+}
+
+/** The parameters of one player screen. */
+export interface PlayerRoute {
+  embedCode: string;
+  resultKey: string;
+}
+
+export class PlayerLauncher implements PlayerOpener, PlayerResults {
+  readonly #pending = new Map<string, (result: boolean | undefined) => void>();
+  readonly #show: (route: PlayerRoute) => void;
+  #counter = 0;
+
+  /** `show` puts a new player screen on top (pushed, so every open gets a player of its own). */
+  constructor(show: (route: PlayerRoute) => void) {
+    this.#show = show;
+  }
+
+  open(embedCode: string): Promise<boolean | undefined> {
+    const resultKey = `player-${++this.#counter}`;
+    const result = new Promise<boolean | undefined>((resolve) => this.#pending.set(resultKey, resolve));
+    this.#show({ embedCode, resultKey });
+    return result;
+  }
+
+  /** Completes the result once; later calls for the same key do nothing. */
+  complete(key: string | undefined, result?: boolean): void {
+    if (key === undefined) return;
+    const resolve = this.#pending.get(key);
+    if (!resolve) return;
+    this.#pending.delete(key);
+    resolve(result);
+  }
+}
