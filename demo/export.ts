@@ -18,7 +18,7 @@ export const demoEnv = {
   EXPO_PUBLIC_PRIVACY_URL: '/view/football-app',
 };
 
-const INPUTS = ['src', 'assets', 'plugins', 'index.ts', 'app.config.ts', 'package-lock.json', 'demo/export.ts', 'demo/routes'];
+const INPUTS = ['src', 'assets', 'plugins', 'build', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json', 'demo/export.ts', 'demo/routes'];
 
 function newest(p: string): number {
   if (!existsSync(p)) return 0;
