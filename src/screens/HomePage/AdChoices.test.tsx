@@ -14,11 +14,12 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** The privacy button and the ad choices as the home screen wires them, over a store holding `stored`. */
-async function renderChoices(stored?: unknown) {
+async function renderChoices(stored?: unknown, trackingAllowed: boolean | null = null) {
   const store = new MemoryKeyValueStore();
   if (stored !== undefined) store.data.set(AD_CHOICE_KEY, stored);
   const passed: AdPrivacy[] = [];
   const adChoices = new AdChoices(store, async (p) => void passed.push(p));
+  adChoices.setTrackingAllowed(trackingAllowed);
   const services = testServices({ keyValueStore: store, adChoices });
   const openedPolicy = jest.fn();
   function Home() {
@@ -77,6 +78,12 @@ describe('the Ad choices sheet', () => {
     expect(screen.queryByTestId('ad-choices-sheet')).toBeNull();
     expect(store.data.get(AD_CHOICE_KEY)).toEqual(['not-personalised']);
     expect(passed).toEqual([{ personalisedAds: false, doNotSell: true }]);
+  });
+
+  it("says when the phone's tracking refusal overrides a personalised choice", async () => {
+    await renderChoices(['personalised'], false);
+    fireEvent(screen.getByRole('button', { name: 'Privacy policy' }), 'longPress');
+    expect(screen.getByText("Now: ads are not personalised, as tracking is off in the phone's settings.")).toBeOnTheScreen();
   });
 
   it('opens the privacy policy from the sheet', async () => {

@@ -22,7 +22,10 @@ const ANSWERS: readonly { choice: AdChoice; label: string }[] = [
 
 const QUESTION = 'Tavrin Soccer is free thanks to ads. May our ad partners use data from this device to show you ads that suit you?';
 
-function currentText(choice: AdChoice | null): string {
+function currentText(choice: AdChoice | null, trackingAllowed: boolean | null): string {
+  if (choice === 'personalised' && trackingAllowed === false) {
+    return "Now: ads are not personalised, as tracking is off in the phone's settings.";
+  }
   if (choice === 'personalised') return 'Now: personalised ads.';
   if (choice === 'not-personalised') return 'Now: ads are not personalised.';
   return 'Not chosen yet: ads are not personalised.';
@@ -111,7 +114,7 @@ export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdCh
                 Ad choices
               </Text>
               <Text style={styles.body}>{QUESTION}</Text>
-              <Text style={styles.current}>{currentText(choice)}</Text>
+              <Text style={styles.current}>{currentText(choice, adChoices.trackingAllowed)}</Text>
               <Answers current={choice} onChoose={(next) => isArmed() && (choose(next), onCloseSheet())} />
               <Pressable
                 accessibilityRole="link"
