@@ -41,6 +41,7 @@ export const LAZY_CHUNKS: readonly { name: string; marker: string }[] = [
   { name: 'LiveVovodExternalLauncher', marker: 'Live Streaming Unavailable' },
   { name: 'DemoAdOverlayHost', marker: 'Close ad' },
   { name: 'UpdateDialog', marker: 'A new version of Strova TV is available!' },
+  { name: 'AdChoices', marker: 'Not personalised' },
 ];
 
 /** The web scripts of an export: the entry and the lazily loaded chunks, by file name. */

@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from '../../ui/useStore';
 import type { FootballMatch } from '../../models/models';
 import { colors } from '../../theme/colors';
-import { AdChoicesHost } from './AdChoices';
+import { lazyComponent } from '../../ui/lazyComponent';
+import type { AdChoicesHostProps } from './AdChoices';
 import type { FeedState } from './feed';
 import { HomeHeader } from './HomeHeader';
 import { LIVE_TAB, STORE_URL, type HomeController } from './homeController';
@@ -15,6 +16,9 @@ import { MatchSheet } from './MatchSheet';
 import { LiveOfflineView } from './StateViews';
 import type { TabState } from './tabController';
 import { VideosTab } from './VideosTab';
+
+/** Loaded apart from the first screen (on the web its own chunk); it has to read the stored choice first anyway. */
+const AdChoicesHost = lazyComponent<AdChoicesHostProps>(() => import('./AdChoices').then((m) => m.AdChoicesHost));
 
 /** The ad views and the facade's started flag; HomePage makes them from the AdsManager. */
 export interface HomeAdViews {
