@@ -9,8 +9,8 @@ const BUILD_NUMBER = buildNumber(VERSION);
 
 /**
  * The iOS privacy manifest of the app: the required-reason APIs that the app's pods use (React
- * Native, AsyncStorage, expo-constants, expo-system-ui, expo-file-system; each pod's own manifest
- * lists them too), tracking by the ad networks (their own SDK manifests name their domains), and
+ * Native, AsyncStorage, expo-constants, expo-system-ui, expo-file-system, expo-notifications,
+ * expo-task-manager; each pod's own manifest lists them too), tracking by the ad networks (their own SDK manifests name their domains), and
  * the data an ad-financed app has collected by its ad SDK.
  */
 const adData = (type: string, purposes: string[]) => ({
@@ -41,6 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Tavrin Soccer',
   slug: 'tavrin-soccer',
   version: VERSION,
+  // Links to one match: tavrinsoccer://match/<id>
+  scheme: 'tavrinsoccer',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   icon: './assets/app_icon.png',
@@ -50,11 +52,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.ferlo.talvo.vovod',
     versionCode: BUILD_NUMBER,
     // AD_ID: the ad identifier the ad SDK reads; declared here (the Gradle merge adds it from Play
-    // services too) so that the manifest and the store's advertising-ID declaration agree.
+    // services too) so that the manifest and the store's advertising-ID declaration agree. The two
+    // after it for the alerts about new matches of followed teams: showing them (Android 13+), and
+    // the background check kept scheduled across a restart of the phone.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
       'com.google.android.gms.permission.AD_ID',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
     // Added by the template and libraries, unused by the app. NetInfo checks for the Wi-Fi state
     // permission before each use and needs only the network state for the connection kind.
@@ -94,6 +100,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-splash-screen', { image: './assets/app_icon.png', imageWidth: 160, backgroundColor: '#0A0E21' }],
     'expo-screen-orientation',
+    // The background check for new matches (iOS: the processing mode and the task identifier).
+    'expo-background-task',
     './plugins/withPackageQueries',
     './plugins/withLevelPlay',
   ],

@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { createAppServices, type AppServices } from './src/appServices';
+import { createAppServices, defineBackgroundWork, type AppServices } from './src/appServices';
 import { createAppRoot } from './src/AppRoot';
+import { log } from './src/platform/log';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 import { askTracking } from './src/platform/tracking';
 import { RootGate, runStartup } from './src/startup';
 
@@ -26,7 +28,11 @@ function main(gate: RootGate): void {
   });
 }
 
+// Background work is defined before anything else: a launch for it runs this entry too.
+defineBackgroundWork();
 // The platform asks for the registered root at once; it draws nothing until the gate opens.
 const gate = new RootGate();
 registerRootComponent(createAppRoot(gate));
 main(gate);
+// On the web: the worker that lets the app start without the network.
+registerServiceWorker(log);

@@ -5,9 +5,11 @@
 // server. Fresh browser context per load (cold cache), loads alternating; medians over the runs.
 // Ads are kept out of the way (?interstitial=none&rewarded=none); the app is measured with the demo
 // ad network's start taking no time (?adsInitMs=0) and with its default 300 ms.
-// Also printed: the entry script's compressed size and the bytes on the wire before the first card.
+// Also printed: the entry script's compressed size and the bytes on the wire before the first card,
+// and a repeat visit: the same page opened again in the same context, the app's service worker
+// installed by the first visit, against the floor page's repeat visit (its files from the HTTP cache).
 // Goals: first card ≤ 2.0 × the floor (adsInitMs=0); entry ≤ 300 KB gzip; ≤ 600 KB fetched before
-// the first card.
+// the first card; repeat visit ≤ 1.3 × the floor's repeat visit.
 //   npx tsx bench/first-card.ts [--runs=15] [--list=flatlist]        (DIST_DIR picks the export folder)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -26,6 +28,7 @@ const LIST = arg('list');
 const RATIO_GOAL = 2.0;
 const ENTRY_GZIP_GOAL_KB = 300;
 const WIRE_GOAL_KB = 600;
+const REPEAT_GOAL = 1.3;
 
 const FLOOR_SRC = path.join(__dirname, 'floor');
 const FLOOR_DIST = benchDist('dist-bench-floor');
@@ -82,6 +85,28 @@ async function timeOne(browser: Browser, url: string): Promise<Load> {
   }
 }
 
+/**
+ * A repeat visit: a first visit (not counted) that leaves the service worker in control where the
+ * page has one, then the page opened again in the same context.
+ */
+async function timeRepeat(browser: Browser, url: string, worker: boolean): Promise<Load> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(WATCH_FIRST_CARD);
+    await page.goto(url);
+    await page.waitForFunction('window.__firstCard !== undefined', undefined, { timeout: 30_000 });
+    if (worker) await page.waitForFunction('navigator.serviceWorker.controller?.state === "activated"', undefined, { timeout: 30_000 });
+    await page.goto(url);
+    await page.waitForFunction('window.__firstCard !== undefined', undefined, { timeout: 30_000 });
+    const load = (await page.evaluate(LOAD_FIGURES(CONFIG_PATH, FEED_PATH))) as Load;
+    if (worker && !(await page.evaluate('!!navigator.serviceWorker.controller'))) throw new Error('the repeat visit was not served by the worker');
+    return load;
+  } finally {
+    await context.close();
+  }
+}
+
 function newest(dir: string): number {
   return Math.max(
     ...readdirSync(dir).map((f) => {
@@ -124,6 +149,12 @@ runBench('dist-bench-home', {}, async ({ demo, browser }) => {
     for (let i = 0; i < RUNS; i++) {
       for (const key of Object.keys(urls) as (keyof typeof urls)[]) loads[key].push(await timeOne(browser, urls[key]));
     }
+    const repeats: { app: Load[]; floor: Load[] } = { app: [], floor: [] };
+    await timeRepeat(browser, urls.app, true);
+    for (let i = 0; i < RUNS; i++) {
+      repeats.app.push(await timeRepeat(browser, urls.app, true));
+      repeats.floor.push(await timeRepeat(browser, urls.floor, false));
+    }
     const m = (key: keyof typeof urls, f: (l: Load) => number = (l) => l.total) => median(loads[key].map(f));
     const ok = (b: boolean) => (b ? 'ok' : 'MISSED');
 
@@ -151,7 +182,13 @@ runBench('dist-bench-home', {}, async ({ demo, browser }) => {
       `asked for before the first card (app, adsInitMs=0): ${m('app', (l) => l.requests)} requests, ${wireKb.toFixed(0)} KB on the wire ` +
         `(goal ≤ ${WIRE_GOAL_KB} KB) ${ok(wireKb <= WIRE_GOAL_KB)}; the floor: ${kb(m('floor', (l) => l.wireBytes))}`,
     );
-    return ratio <= RATIO_GOAL && gzipKb <= ENTRY_GZIP_GOAL_KB && wireKb <= WIRE_GOAL_KB;
+    const repeatApp = median(repeats.app.map((l) => l.total));
+    const repeatFloor = median(repeats.floor.map((l) => l.total));
+    const repeatRatio = repeatApp / repeatFloor;
+    console.log(`repeat visit, floor page (HTTP cache): median ${repeatFloor.toFixed(0)} ms (${list(repeats.floor)})`);
+    console.log(`repeat visit, app (service worker, adsInitMs=0): median ${repeatApp.toFixed(0)} ms (${list(repeats.app)})`);
+    console.log(`repeat visit: ${repeatRatio.toFixed(2)} × the floor's repeat visit (goal ≤ ${REPEAT_GOAL}) ${ok(repeatRatio <= REPEAT_GOAL)}`);
+    return ratio <= RATIO_GOAL && gzipKb <= ENTRY_GZIP_GOAL_KB && wireKb <= WIRE_GOAL_KB && repeatRatio <= REPEAT_GOAL;
   } finally {
     await floor.close();
   }

@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { buildWebApp } from './webApp';
+
 const root = path.resolve(__dirname, '..');
 /** DIST_DIR lets several work trees or people build side by side. */
 export const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist');
@@ -18,7 +20,7 @@ export const demoEnv = {
   EXPO_PUBLIC_PRIVACY_URL: '/view/football-app',
 };
 
-const INPUTS = ['src', 'assets', 'plugins', 'build', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json', 'demo/export.ts', 'demo/routes'];
+const INPUTS = ['src', 'assets', 'plugins', 'build', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json', 'demo/export.ts', 'demo/webApp.ts', 'demo/routes'];
 
 function newest(p: string): number {
   if (!existsSync(p)) return 0;
@@ -42,6 +44,7 @@ export const LAZY_CHUNKS: readonly { name: string; marker: string }[] = [
   { name: 'DemoAdOverlayHost', marker: 'Close ad' },
   { name: 'UpdateDialog', marker: 'A new version of Strova TV is available!' },
   { name: 'AdChoices', marker: 'Not personalised' },
+  { name: 'newMatchFeatures', marker: 'New match check failed' },
 ];
 
 /** The web scripts of an export: the entry and the lazily loaded chunks, by file name. */
@@ -92,6 +95,8 @@ export async function ensureExport({ force = false } = {}) {
   if (r.status !== 0) throw new Error('expo export failed');
   checkChunks();
   console.log(`Lazy chunks: ${LAZY_CHUNKS.map((c) => c.name).join(', ')}`);
+  const precached = await buildWebApp(dist);
+  console.log(`Web app: manifest, icons, service worker precaching ${precached.count} files (${Math.round(precached.size / 1024)} KB)`);
   writeFileSync(stamp, JSON.stringify(exportSettings()));
 }
 

@@ -27,6 +27,7 @@ const MIME: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

@@ -4,9 +4,9 @@
  *
  * 1. `expo prebuild` (no install, offline) for Android and iOS into a temporary copy of the project,
  *    then assertions on the generated files: ids, permissions, package queries, the LevelPlay gradle
- *    lines, the iOS Info.plist entries, the dark interface style.
+ *    lines, the iOS Info.plist entries, the dark interface style, the app scheme and the background task.
  * 2. The Android libraries' own manifests (sources and the prebuilt AARs Expo modules ship) ask for
- *    no permission beyond the two the app uses, unless the app blocks it.
+ *    no permission beyond the four the app uses, unless the app blocks it.
  * 3. `expo export` for Android and iOS builds their Hermes bundles with the ad keys set; prints bundle
  *    and asset sizes. Without the keys the release export refuses to build, naming them.
  * 4. Two web exports back to back with different EXPO_PUBLIC_FEED_URL values each carry their own.
@@ -27,7 +27,12 @@ const ALLOWED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'com.google.android.gms.permission.AD_ID',
+  // alerts about new matches: shown, and their background check kept across a restart
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
+const APP_SCHEME = 'tavrinsoccer';
+const BACKGROUND_TASK_ID = 'com.expo.modules.backgroundtask.processing';
 /** The build number app.config.ts derives from its version, 1.0.0. */
 const BUILD_NUMBER = 10000;
 /** What the iOS privacy manifest must declare: required-reason API categories and their reasons. */
@@ -201,6 +206,14 @@ function checkAndroid(dir: string): void {
     );
   }
 
+  const filters = manifest.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? [];
+  check(
+    filters.some(
+      (f) => f.includes('android.intent.action.VIEW') && f.includes('android.intent.category.BROWSABLE') && f.includes(`android:scheme="${APP_SCHEME}"`),
+    ),
+    `VIEW intent filter for ${APP_SCHEME}:// links`,
+  );
+
   const strings = read(path.join(dir, 'android/app/src/main/res/values/strings.xml'));
   check(/name="expo_system_ui_user_interface_style"[^>]*>dark</.test(strings), 'expo-system-ui: dark interface style');
   const colors = read(path.join(dir, 'android/app/src/main/res/values/colors.xml'));
@@ -239,6 +252,13 @@ function checkIos(dir: string): void {
   const tracking = info.NSUserTrackingUsageDescription;
   check(typeof tracking === 'string' && tracking.trim().length > 0, 'NSUserTrackingUsageDescription (the tracking prompt text)', String(tracking));
   check(info.CFBundleVersion === String(BUILD_NUMBER), `CFBundleVersion ${BUILD_NUMBER}`, String(info.CFBundleVersion));
+  check(info.UIUserInterfaceStyle === 'Dark', 'UIUserInterfaceStyle Dark', String(info.UIUserInterfaceStyle));
+  const urlSchemes = ((info.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[] | undefined) ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
+  check(urlSchemes.includes(APP_SCHEME), `CFBundleURLSchemes: ${APP_SCHEME}`, urlSchemes.join(', '));
+  const modes = (info.UIBackgroundModes as string[] | undefined) ?? [];
+  check(modes.includes('processing'), 'UIBackgroundModes: processing', modes.join(', '));
+  const tasks = (info.BGTaskSchedulerPermittedIdentifiers as string[] | undefined) ?? [];
+  check(tasks.includes(BACKGROUND_TASK_ID), `BGTaskSchedulerPermittedIdentifiers: ${BACKGROUND_TASK_ID}`, tasks.join(', '));
 
   const privacyFile = path.join(dir, 'ios', name, 'PrivacyInfo.xcprivacy');
   if (!fs.existsSync(privacyFile)) {
@@ -259,7 +279,6 @@ function checkIos(dir: string): void {
   for (const type of PRIVACY_DATA_TYPES) {
     check(collected.some((c) => c.NSPrivacyCollectedDataType === type && c.NSPrivacyCollectedDataTypeTracking), `PrivacyInfo.xcprivacy: ${type} (tracking)`);
   }
-  check(info.UIUserInterfaceStyle === 'Dark', 'UIUserInterfaceStyle Dark', String(info.UIUserInterfaceStyle));
 }
 
 // ---- exports

@@ -13,6 +13,7 @@ export const ICONS = [
   'close',
   'info',
   'live-tv',
+  'notifications',
   'open-in-new',
   'play-arrow',
   'play-circle-filled',

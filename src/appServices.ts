@@ -13,6 +13,9 @@ import { DemoAdNetwork } from './core/ads/demoAdNetwork';
 import { platform } from './platform';
 import { createDefaultAdSdk } from './platform/ads/defaultAdSdk';
 import { readDemoAdQuery } from './platform/ads/demoAdOptions';
+import { matchLinks } from './platform/matchLinks';
+import { newMatchAlerts } from './platform/newMatchAlerts';
+import { defineNewMatchTask } from './platform/newMatchTask';
 import { shareLink } from './platform/share';
 import { MatchMarks } from './screens/HomePage/matchMarks';
 import { FeedSource } from './services/feedSource';
@@ -55,6 +58,8 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
     ...platform,
     http,
     shareLink,
+    matchLinks,
+    newMatchAlerts,
     settings,
     // Built per run, so no early request outlives its run.
     feed: new FeedSource({ http, url: settings.feedUrl, timeoutMs: settings.feedTimeoutMs }),
@@ -74,4 +79,17 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
     player,
     navigation,
   };
+}
+
+/** The phone's background check for new matches of followed teams (nothing on the web); its module loads when it runs. */
+export function defineBackgroundWork(
+  settings: Settings = buildSettings,
+  load: () => Promise<typeof import('./screens/HomePage/newMatchFeatures')> = () => import('./screens/HomePage/newMatchFeatures'),
+): void {
+  const { http, keyValueStore: store, log } = platform;
+  defineNewMatchTask(() =>
+    load().then(({ checkStoredForNewMatches }) =>
+      checkStoredForNewMatches({ http, feedUrl: settings.feedUrl, timeoutMs: settings.feedTimeoutMs, store, alerts: newMatchAlerts, log }),
+    ),
+  );
 }

@@ -11,12 +11,16 @@ declare module 'jimp-compact' {
     static MIME_JPEG: string;
     static read(path: string): Promise<Jimp>;
     constructor(bitmap: Bitmap, callback?: (err: Error | null, image: Jimp) => void);
+    /** A blank picture of `width` × `height` in the colour `rgba` (0xRRGGBBAA). */
+    constructor(width: number, height: number, rgba: number);
     bitmap: Bitmap;
     clone(): Jimp;
     resize(width: number, height: number, mode?: string): Jimp;
     crop(x: number, y: number, width: number, height: number): Jimp;
     composite(source: Jimp, x: number, y: number): Jimp;
     quality(q: number): Jimp;
+    /** Draws `src` over this picture with its top left at `x`, `y`. */
+    composite(src: Jimp, x: number, y: number): Jimp;
     writeAsync(path: string): Promise<Jimp>;
     getBufferAsync(mime: string): Promise<Buffer>;
   }

@@ -6,8 +6,10 @@
 // feedFailures=N failing requests for fail-then-ok (default 1); embedOrigin=other serves the
 // snippets' video frames from this server's other loopback name (a second origin, as real
 // video hosts are); thumbnails=jpg (default) | svg (the feed points at the SVG pictures, which the
-// browser rasterises on its main thread).
-import { DEFAULT_FEED_COUNT, MAX_INDEX, feedText, fixtureMatch, indexOfId } from '../fixtures/feed';
+// browser rasterises on its main thread); feedSkip=N starts the feed at match N (a feed that has
+// moved on lists newer matches first: skip=2 now, 0 later); spoilers=1 lists goal clips before
+// each match's own videos and puts the score in some titles.
+import { DEFAULT_FEED_COUNT, GOAL_CLIP_BASE, MAX_INDEX, feedText, fixtureMatch, goalClips, indexOfId } from '../fixtures/feed';
 import { embedPage, thumbnailSvg } from '../fixtures/feedMedia';
 import { thumbnailJpeg } from '../fixtures/thumbnailJpeg';
 import { flagMs, type Route, type RouteContext, type Scenario } from '../types';
@@ -45,7 +47,12 @@ function feedCount(scenario: Scenario): number {
  * SVG pictures in place of the JPEG ones when `thumbnails=svg`.
  */
 function feedFor(ctx: RouteContext, count: number, fault?: Parameters<typeof feedText>[2]): string {
-  let text = feedText(ctx.origin, count, fault);
+  const skip = Number(ctx.scenario.feedSkip);
+  const shape = {
+    skip: Number.isInteger(skip) && skip > 0 ? Math.min(skip, MAX_INDEX - count) : 0,
+    spoilers: ctx.scenario.spoilers === '1',
+  };
+  let text = feedText(ctx.origin, count, fault, shape);
   if (ctx.scenario.thumbnails === 'svg') text = text.replace(/(\/thumbnails\/\d+)\.jpg/g, '$1.svg');
   if (ctx.scenario.embedOrigin !== 'other') return text;
   return text.split(`'${ctx.origin}/embed/video/`).join(`'${otherOrigin(ctx)}/embed/video/`);
@@ -146,7 +153,8 @@ export const routes: Route[] = [
     handle: (ctx) => {
       const [, id, v] = /^\/embed\/video\/(\d+)-(\d+)\/?$/.exec(ctx.url.pathname)!;
       const index = indexOfId(id);
-      const video = index < 0 ? undefined : fixtureMatch(index).videos[Number(v) - 1];
+      const n = Number(v);
+      const video = index < 0 ? undefined : n >= GOAL_CLIP_BASE ? goalClips(fixtureMatch(index))[n - GOAL_CLIP_BASE] : fixtureMatch(index).videos[n - 1];
       if (!video) return notFound(ctx);
       ctx.html(embedPage(fixtureMatch(index), video.title));
     },

@@ -48,6 +48,8 @@ const raw = {
   levelPlayInterstitialId: read(process.env.EXPO_PUBLIC_LEVELPLAY_INTERSTITIAL_ID, 'a1b2c3d4e5f6g7h8'),
   levelPlayRewardedId: read(process.env.EXPO_PUBLIC_LEVELPLAY_REWARDED_ID, 'r1s2t3u4v5w6x7y8'),
   levelPlayBannerId: read(process.env.EXPO_PUBLIC_LEVELPLAY_BANNER_ID, 'b1c2d3e4f5g6h7i8'),
+  webUrl: read(process.env.EXPO_PUBLIC_WEB_URL, ''),
+  newMatchCheckMinutes: read(process.env.EXPO_PUBLIC_NEW_MATCH_CHECK_MINUTES, '30'),
 };
 
 /**
@@ -66,6 +68,21 @@ export const levelPlayPlaceholders: readonly string[] = Object.freeze(
     .filter(([, value]) => !value?.trim())
     .map(([name]) => name),
 );
+
+/** The shortest interval between two background checks of the feed: it is a shared public service. */
+export const MIN_NEW_MATCH_CHECK_MINUTES = 30;
+
+/** Whole minutes, never below the shortest interval. */
+function checkMinutes(value: string): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > MIN_NEW_MATCH_CHECK_MINUTES ? n : MIN_NEW_MATCH_CHECK_MINUTES;
+}
+
+/** An http(s) address without its trailing slashes, or "" for none. */
+function webAddress(value: string): string {
+  const resolved = resolveEndpoint(value);
+  return /^https?:\/\/[^/]/i.test(resolved) ? resolved.replace(/\/+$/, '') : '';
+}
 
 export interface Settings {
   /** Highlights feed, path "/video-api/v3/". */
@@ -86,6 +103,10 @@ export interface Settings {
   levelPlayInterstitialId: string;
   levelPlayRewardedId: string;
   levelPlayBannerId: string;
+  /** The build's public web address; "Share" then gives a link into the app. "" for none. */
+  webUrl: string;
+  /** Minutes between two checks for new matches of followed teams in the background (at least 30). */
+  newMatchCheckMinutes: number;
 }
 
 export const settings: Settings = Object.freeze({
@@ -106,4 +127,6 @@ export const settings: Settings = Object.freeze({
   levelPlayInterstitialId: raw.levelPlayInterstitialId,
   levelPlayRewardedId: raw.levelPlayRewardedId,
   levelPlayBannerId: raw.levelPlayBannerId,
+  webUrl: raw.webUrl === '' ? '' : webAddress(raw.webUrl),
+  newMatchCheckMinutes: checkMinutes(raw.newMatchCheckMinutes),
 });

@@ -1,6 +1,6 @@
 import { FootballMatch, Video } from './models';
 
-const video = (embed: string) => new Video({ embed });
+const video = (embed: string, title = '') => new Video({ embed, title });
 const match = (fields: Partial<ConstructorParameters<typeof FootballMatch>[0]> = {}) =>
   new FootballMatch({ title: '', competition: '', thumbnail: '', date: '', videos: [], ...fields });
 
@@ -17,7 +17,7 @@ const table: [string, unknown, FootballMatch | RegExp][] = [
   [
     'every member present',
     full,
-    match({ ...full, videos: [video('<div>1</div>')] }),
+    match({ ...full, videos: [video('<div>1</div>', 'Highlights')] }),
   ],
   ['only "videos"', { videos: [] }, match()],
   [
@@ -39,11 +39,11 @@ const table: [string, unknown, FootballMatch | RegExp][] = [
   [
     'the page address is kept',
     { ...full, matchviewUrl: 'https://feed.test/embed/matchview/1/' },
-    match({ ...full, videos: [video('<div>1</div>')], matchviewUrl: 'https://feed.test/embed/matchview/1/' }),
+    match({ ...full, videos: [video('<div>1</div>', 'Highlights')], matchviewUrl: 'https://feed.test/embed/matchview/1/' }),
   ],
   // The page address serves sharing and watched marks only: of another type it is dropped, not a rejection.
-  ['a numeric page address', { ...full, matchviewUrl: 7 }, match({ ...full, videos: [video('<div>1</div>')] })],
-  ['unicode texts', { ...full, title: 'Bayern München – Köln ⚽' }, match({ ...full, title: 'Bayern München – Köln ⚽', videos: [video('<div>1</div>')] })],
+  ['a numeric page address', { ...full, matchviewUrl: 7 }, match({ ...full, videos: [video('<div>1</div>', 'Highlights')] })],
+  ['unicode texts', { ...full, title: 'Bayern München – Köln ⚽' }, match({ ...full, title: 'Bayern München – Köln ⚽', videos: [video('<div>1</div>', 'Highlights')] })],
   ['a numeric "date"', { ...full, date: 1716130800 }, /^Match "date" must be a string, got number$/],
   ['a boolean "title"', { ...full, title: true }, /"title" must be a string, got boolean/],
   ['an object "competition"', { ...full, competition: { name: 'x' } }, /"competition" must be a string, got object/],

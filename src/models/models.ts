@@ -30,22 +30,26 @@ function readText(json: JsonObject, key: string, what: string): string {
 export interface VideoFields {
   /** HTML snippet that embeds the video's player, exactly as the feed gives it. */
   embed: string;
+  /** As the feed gives it ("" when absent); never drawn as it is, since it may tell the score. */
+  title?: string;
 }
 
 /** One playable video of a match. */
 export class Video implements VideoFields {
   readonly embed: string;
+  readonly title: string;
 
-  constructor({ embed }: VideoFields) {
+  constructor({ embed, title = '' }: VideoFields) {
     this.embed = embed;
+    this.title = title;
     Object.freeze(this);
   }
 
-  /** Converts one video entry; the entry's "title" is type-tested but not kept. */
+  /** Converts one video entry. */
   static fromJson(json: unknown): Video {
     if (!isJsonObject(json)) throw new Error(`Video entry must be an object, got ${jsonType(json)}`);
-    readText(json, 'title', 'Video');
-    return new Video({ embed: readText(json, 'embed', 'Video') });
+    const title = readText(json, 'title', 'Video');
+    return new Video({ embed: readText(json, 'embed', 'Video'), title });
   }
 }
 
@@ -56,7 +60,7 @@ export interface FootballMatchFields {
   thumbnail: string;
   /** As the feed gives it; never parsed. */
   date: string;
-  /** In feed order; may be empty. The first one is played. */
+  /** In feed order; may be empty. The first one is played (in spoiler-free mode the one titled "Highlights" where there is one). */
   videos: readonly Video[];
   /** The match's page address ("matchviewUrl"); "" when the feed gives none. */
   matchviewUrl?: string;

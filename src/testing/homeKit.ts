@@ -5,7 +5,8 @@ import type { ShareLink, ShareOutcome } from '../platform/share.types';
 import type { Lifetime } from '../platform/types';
 import type { FeedState } from '../screens/HomePage/feed';
 import { HomeController, type HomeAds, type HomeFeedPort } from '../screens/HomePage/homeController';
-import { MatchMarks } from '../screens/HomePage/matchMarks';
+import { MatchMarks, seenMatchesSet, spoilerFreeFlag } from '../screens/HomePage/matchMarks';
+import * as newMatchFeatures from '../screens/HomePage/newMatchFeatures';
 import { testClock } from './clock';
 import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore, deferred, recordingLog } from './fakes';
 
@@ -113,7 +114,7 @@ export function makeMatch(title: string, videos = 1, extra: Partial<FootballMatc
   });
 }
 
-export function homeRig() {
+export function homeRig(options: { webUrl?: string } = {}) {
   const ads = new FakeAds();
   const connectivity = new FakeConnectivity('wifi');
   const urlOpener = new FakeUrlOpener();
@@ -124,6 +125,8 @@ export function homeRig() {
   const feed = new FakeFeed();
   const store = new MemoryKeyValueStore();
   const marks = new MatchMarks(store, log);
+  const spoilerFree = spoilerFreeFlag(store, log);
+  const seenMatches = seenMatchesSet(store, log);
   const shares: ShareLink[] = [];
   const share = { outcome: 'copied' as ShareOutcome };
   const controller = new HomeController({
@@ -141,6 +144,10 @@ export function homeRig() {
     },
     showMessageStrip: (text, durationMs) => void strips.push({ text, durationMs }),
     marks,
+    spoilerFree,
+    seenMatches,
+    webUrl: options.webUrl,
+    loadNewMatchFeatures: async () => newMatchFeatures,
     shareLink: async (link) => {
       shares.push(link);
       return share.outcome;
@@ -155,5 +162,5 @@ export function homeRig() {
     /** Starts the screen; `end()` ends it. */
     start: () => controller.start(screen.signal),
     end: () => screen.abort(),
-    ads, connectivity, urlOpener, systemUi, lines, strips, players, store, marks, shares, share };
+    ads, connectivity, urlOpener, systemUi, lines, strips, players, store, marks, spoilerFree, seenMatches, shares, share };
 }

@@ -10,6 +10,7 @@ import { DemoAdNetwork } from '../core/ads/demoAdNetwork';
 import { DEFAULT_DEMO_AD_OPTIONS } from '../core/ads/demoAdConfig';
 import type { RootStackParamList } from '../navigation';
 import type { BackActionHandler } from '../platform/backAction.types';
+import type { MatchLinks } from '../platform/matchLinks.types';
 import { MatchMarks } from '../screens/HomePage/matchMarks';
 import { FeedSource } from '../services/feedSource';
 import { PlayerLauncher } from '../services/playerLauncher';
@@ -33,6 +34,24 @@ export class FakeBackAction {
     for (let i = this.handlers.length - 1; i >= 0; i--) if (this.handlers[i]()) return true;
     return false;
   }
+}
+
+/** Links into the app: `initial` opened it; `open` is a link reaching it while it runs. */
+export function fakeMatchLinks(initial: string | null): MatchLinks {
+  const listeners = new Set<(id: string) => void>();
+  let first: string | null = initial;
+  return {
+    takeInitial: async () => {
+      const id = first;
+      first = null;
+      return id;
+    },
+    subscribe: (onLink) => {
+      listeners.add(onLink);
+      return () => listeners.delete(onLink);
+    },
+    open: (id) => [...listeners].forEach((l) => l(id)),
+  };
 }
 
 /** Fresh services over fakes (no ad SDK, an idle demo network); `over` replaces any of them. */
@@ -60,6 +79,13 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
     clock,
     onBackAction: back.register,
     shareLink: async () => 'shared',
+    matchLinks: fakeMatchLinks(null),
+    newMatchAlerts: {
+      permission: async () => 'unsupported',
+      ask: async () => 'unsupported',
+      show: async () => undefined,
+      isInBackground: () => false,
+    },
     settings,
     remoteConfig: { fetchConfig: async () => null },
     liveStreams: { getWorkingUrl: async () => null },

@@ -11,6 +11,8 @@ import type { AdChoices } from '../core/ads/adChoices';
 import type { AdsManager } from '../core/ads/adsManager';
 import type { DemoAdNetwork } from '../core/ads/demoAdNetwork';
 import type { BackActionHandler } from '../platform/backAction.types';
+import type { MatchLinks } from '../platform/matchLinks.types';
+import type { NewMatchAlerts } from '../platform/newMatchAlerts.types';
 import type { ShareLinkFn } from '../platform/share.types';
 import type { Clock, Connectivity, HttpClient, KeyValueStore, LogFn, SystemUi, UrlOpener } from '../platform/types';
 import type { RootStackParamList } from '../navigation';
@@ -38,6 +40,10 @@ export interface AppServices {
   onBackAction(handler: BackActionHandler): () => void;
   /** Hands a link to the share sheet (copies it where there is none). */
   shareLink: ShareLinkFn;
+  /** Links into the app that name one match. */
+  matchLinks: MatchLinks;
+  /** Alerts about new matches of followed teams (browser notifications, local notifications on phones). */
+  newMatchAlerts: NewMatchAlerts;
   settings: Settings;
   remoteConfig: Pick<RemoteConfigService, 'fetchConfig'>;
   liveStreams: Pick<LiveStreamService, 'getWorkingUrl'>;

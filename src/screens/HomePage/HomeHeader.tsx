@@ -4,20 +4,20 @@ import { View } from 'react-native';
 
 import { BannerSlot } from './BannerSlot';
 import { TabBar, type TabBarProps } from './TabBar';
-import { TopBar, type HeaderButtonsProps } from './TopBar';
+import { TopBar, type HeaderButtonsProps, type SpoilerFreeSwitchProps } from './TopBar';
 
-export interface HomeHeaderProps extends HeaderButtonsProps, TabBarProps {
+export interface HomeHeaderProps extends HeaderButtonsProps, SpoilerFreeSwitchProps, TabBarProps {
   adsInitialized: boolean;
   showBanner: () => ReactNode;
 }
 
 /** `AmbrelAppBar` */
-export function HomeHeader({ adsInitialized, showBanner, index, onTabTap, ...buttons }: HomeHeaderProps) {
+export function HomeHeader({ adsInitialized, showBanner, index, onTabTap, newCount, ...buttons }: HomeHeaderProps) {
   return (
     <View>
       <TopBar {...buttons} />
       <BannerSlot adsInitialized={adsInitialized} showBanner={showBanner} />
-      <TabBar index={index} onTabTap={onTabTap} />
+      <TabBar index={index} onTabTap={onTabTap} newCount={newCount} />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { useController } from '../../ui/useController';
 import { HomeFeed } from './feed';
 import { HomeController } from './homeController';
 import { HomePageView, type HomeAdViews } from './HomePageView';
+import { seenMatchesSet, spoilerFreeFlag } from './matchMarks';
 
 const LiveVovodExternalLauncher = lazyComponent<object>(() =>
   import('../LiveVovod/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),
@@ -21,9 +22,9 @@ const LiveVovodExternalLauncher = lazyComponent<object>(() =>
 export function HomePage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const services = useAppServices();
-  const { ads, onBackAction, settings } = services;
+  const { ads, onBackAction, settings, matchLinks } = services;
   const controller = useController(() => {
-    const { feed, connectivity, log, clock, urlOpener, systemUi, messageStrips, marks, player, shareLink } = services;
+    const { feed, connectivity, log, clock, urlOpener, systemUi, messageStrips, marks, player, shareLink, http, keyValueStore, newMatchAlerts } = services;
     return new HomeController({
       feed: new HomeFeed({ source: feed, connectivity, log, clock }),
       connectivity,
@@ -33,7 +34,14 @@ export function HomePage() {
       player,
       showMessageStrip: (text, durationMs) => messageStrips.show({ text, durationMs }),
       marks,
+      spoilerFree: spoilerFreeFlag(keyValueStore, log),
+      seenMatches: seenMatchesSet(keyValueStore, log),
       shareLink,
+      webUrl: settings.webUrl,
+      alerts: newMatchAlerts,
+      feedCheck: { http, feedUrl: settings.feedUrl, timeoutMs: settings.feedTimeoutMs, intervalMs: settings.newMatchCheckMinutes * 60_000 },
+      // Not needed for the first card: a chunk of its own.
+      loadNewMatchFeatures: () => import('./newMatchFeatures'),
       log,
       clock,
     });
@@ -52,6 +60,11 @@ export function HomePage() {
   );
 
   useEffect(() => {
+    // A link to one match: played once the feed has loaded.
+    const unsubscribeLinks = matchLinks.subscribe((id) => controller.openMatchLink(id, { reload: true }));
+    void matchLinks.takeInitial().then((id) => {
+      if (id !== null) controller.openMatchLink(id);
+    });
     // After the first drawn frame: the frame is committed by now, the next one is painted.
     const frame = requestAnimationFrame(() => {
       controller.onFirstFrame();
@@ -68,8 +81,9 @@ export function HomePage() {
     return () => {
       cancelAnimationFrame(frame);
       unsubscribeBack();
+      unsubscribeLinks();
     };
-  }, [controller, navigation, onBackAction]);
+  }, [controller, navigation, onBackAction, matchLinks]);
 
   return (
     <HomePageView controller={controller} ads={adViews} LiveTab={LiveVovodExternalLauncher} privacyUrl={settings.privacyUrl} />

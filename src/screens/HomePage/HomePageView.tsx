@@ -69,6 +69,11 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const onFollow = useCallback((team: string, follow: boolean) => marks.setFollowed(team, follow), [marks]);
   const onWatched = useCallback((match: FootballMatch, watched: boolean) => marks.setWatched(match, watched), [marks]);
   const onShare = useCallback((match: FootballMatch) => void controller.shareMatch(match), [controller]);
+  const spoilerFree = useStore(controller.spoilerFree.value);
+  const onSpoilerFreeToggle = useCallback(() => controller.toggleSpoilerFree(), [controller]);
+  const newCount = useStore(controller.newMatchPages).size;
+  const canAskForAlerts = useStore(controller.alertPermission) === 'default';
+  const onNotify = useCallback((team: string) => void controller.askForAlerts(team), [controller]);
 
   const onLiveTab = tabIndex === LIVE_TAB;
   const videosTab = (
@@ -81,6 +86,8 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       onPlay={onPlay}
       onOptions={setSheetMatch}
       marks={marks}
+      newPages={controller.newMatchPages}
+      spoilerFree={spoilerFree}
       showNativeAd={showNativeAd}
     />
   );
@@ -100,6 +107,9 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
         onPrivacy={onPrivacy}
         onAdChoices={openAdChoices}
         onStore={onStore}
+        spoilerFree={spoilerFree}
+        onSpoilerFreeToggle={onSpoilerFreeToggle}
+        newCount={newCount}
       />
       <View style={styles.content}>
         {/* The Videos tab stays mounted behind the live tab, so its list keeps its scroll position. */}
@@ -127,6 +137,9 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
         onShare={onShare}
         onWatched={onWatched}
         onClose={closeSheet}
+        spoilerFree={spoilerFree}
+        canAskForAlerts={canAskForAlerts}
+        onNotify={onNotify}
       />
       <AdChoicesHost sheetOpen={adChoicesOpen} onCloseSheet={closeAdChoices} onPrivacyPolicy={onPrivacy} />
     </LinearGradient>

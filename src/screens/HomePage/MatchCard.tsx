@@ -8,11 +8,32 @@ import type { FootballMatch } from '../../models/models';
 import { colors, palette, toCss } from '../../theme/colors';
 import { Icon, type IconName } from '../../ui/Icon';
 import { hasHighlightsTag } from './listRows';
+import { shownTitle } from './spoilers';
 
 export const THUMBNAIL_HEIGHT = 220;
 const PLAY_DISC = 64;
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
+
+/** In spoiler-free mode: no picture is asked for (it may show the score), a neutral panel with the competition instead. */
+export function NeutralThumbnail({ match }: { match: FootballMatch }) {
+  return (
+    <View style={styles.thumbnail} pointerEvents="none" testID="thumbnail-neutral">
+      <View style={[StyleSheet.absoluteFill, styles.neutral]}>
+        <View style={styles.panelMark}>
+          <Icon name="sports-soccer" size={36} color={toCss(palette.white, 0.85)} />
+        </View>
+      </View>
+      <ThumbnailOverlay />
+      {/* over the shade, so it reads as well as the title */}
+      <View style={styles.neutralBand}>
+        <Text style={styles.neutralText} numberOfLines={2}>
+          {match.competition}
+        </Text>
+      </View>
+    </View>
+  );
+}
 
 /** `ModernMatchThumbnail`: the picture through the disk-cached loader, with its loading and failure panels. */
 export function MatchThumbnail({ match, watched = false }: { match: FootballMatch; watched?: boolean }) {
@@ -80,10 +101,10 @@ export function ThumbnailOverlay() {
 }
 
 /** A decorative tag over a corner of the picture: the card's name says what it says. */
-function CornerTag({ icon, text, style, testID }: { icon: IconName; text: string; style: ViewStyle; testID: string }) {
+function CornerTag({ icon, text, style, testID }: { icon?: IconName; text: string; style: ViewStyle; testID: string }) {
   return (
     <View style={[styles.tag, style]} testID={testID} aria-hidden importantForAccessibility="no-hide-descendants">
-      <Icon name={icon} size={14} color={colors.white} />
+      {icon ? <Icon name={icon} size={14} color={colors.white} /> : null}
       <Text style={styles.tagText}>{text}</Text>
     </View>
   );
@@ -92,6 +113,11 @@ function CornerTag({ icon, text, style, testID }: { icon: IconName; text: string
 /** `ModernHighlightsTag` */
 export function HighlightsTag() {
   return <CornerTag icon="star" text="HIGHLIGHTS" style={styles.highlightsTag} testID="highlights-tag" />;
+}
+
+/** A followed team's match that is new since the last visit. */
+export function NewTag() {
+  return <CornerTag text="NEW" style={styles.newTag} testID="new-tag" />;
 }
 
 /** A highlight already opened in the player. */
@@ -111,7 +137,7 @@ function Chip({ icon, text, flex }: { icon: 'sports-soccer' | 'access-time'; tex
 }
 
 /** `ModernMatchDetails` */
-export function MatchDetails({ match, followed = false }: { match: FootballMatch; followed?: boolean }) {
+export function MatchDetails({ match, followed = false, spoilerFree = false }: { match: FootballMatch; followed?: boolean; spoilerFree?: boolean }) {
   return (
     <View style={styles.details}>
       <View style={styles.titleRow}>
@@ -121,7 +147,7 @@ export function MatchDetails({ match, followed = false }: { match: FootballMatch
           </View>
         ) : null}
         <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail" testID="match-title">
-          {match.title}
+          {shownTitle(match.title, spoilerFree)}
         </Text>
       </View>
       <View style={styles.chips}>
@@ -141,21 +167,26 @@ export interface MatchCardProps {
   followed?: boolean;
   /** Opened in the player before: the "WATCHED" tag and a dimmed picture. */
   watched?: boolean;
+  /** A followed team's match new since the last visit: the "NEW" tag. */
+  isNew?: boolean;
+  /** Spoiler-free mode: no picture, and a title that tells the score is not shown. */
+  spoilerFree?: boolean;
 }
 
 /** The card's name: its title first, then the competition, the date and the marks it shows. */
 export function matchCardLabel(
   match: FootballMatch,
   showTag: boolean,
-  marks: { followed?: boolean; watched?: boolean } = {},
+  marks: { followed?: boolean; watched?: boolean; isNew?: boolean; spoilerFree?: boolean } = {},
 ): string {
   return [
-    match.title,
+    shownTitle(match.title, marks.spoilerFree === true),
     match.competition,
     match.date,
     showTag ? 'Highlights' : '',
     marks.followed ? 'Followed team' : '',
     marks.watched ? 'Watched' : '',
+    marks.isNew ? 'New' : '',
   ]
     .filter((t) => t.trim() !== '')
     .join(', ');
@@ -164,7 +195,7 @@ export function matchCardLabel(
 const OPTIONS_ACTION = [{ name: 'longpress', label: 'Match options' }];
 
 /** `ModernMatchCard`: one button for the whole card, named by what it shows, title first. */
-export const MatchCard = memo(function MatchCard({ match, onPress, onLongPress, followed, watched }: MatchCardProps) {
+export const MatchCard = memo(function MatchCard({ match, onPress, onLongPress, followed, watched, isNew, spoilerFree }: MatchCardProps) {
   const showTag = hasHighlightsTag(match);
   const options = onLongPress ? () => onLongPress(match) : undefined;
   // The browser's own menu (a right click, the menu key, a long touch) gives way to the card's.
@@ -180,7 +211,7 @@ export const MatchCard = memo(function MatchCard({ match, onPress, onLongPress, 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={matchCardLabel(match, showTag, { followed, watched })}
+      accessibilityLabel={matchCardLabel(match, showTag, { followed, watched, isNew, spoilerFree })}
       testID="match-card"
       onPress={() => onPress(match)}
       onLongPress={options}
@@ -190,11 +221,12 @@ export const MatchCard = memo(function MatchCard({ match, onPress, onLongPress, 
       android_ripple={{ color: toCss(palette.white, 0.18), foreground: true }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <MatchThumbnail match={match} watched={watched} />
-      <MatchDetails match={match} followed={followed} />
+      {spoilerFree ? <NeutralThumbnail match={match} /> : <MatchThumbnail match={match} watched={watched} />}
+      <MatchDetails match={match} followed={followed} spoilerFree={spoilerFree} />
       {/* over the picture's corners, but last in reading order, as last in the card's name */}
       {showTag ? <HighlightsTag /> : null}
       {watched ? <WatchedTag /> : null}
+      {isNew && !watched ? <NewTag /> : null}
     </Pressable>
   );
 });
@@ -245,6 +277,10 @@ const styles = StyleSheet.create({
   },
   highlightsTag: { left: 16, backgroundColor: colors.primaryBlue },
   watchedTag: { right: 16, backgroundColor: toCss(palette.black, 0.72) },
+  newTag: { right: 16, backgroundColor: colors.actionGreen },
+  neutral: { backgroundColor: colors.darkGrey },
+  neutralBand: { position: 'absolute', left: 0, right: 0, bottom: 0, height: (THUMBNAIL_HEIGHT - PLAY_DISC) / 2, justifyContent: 'center' },
+  neutralText: { color: colors.softWhite, fontSize: 13, fontWeight: '700', textAlign: 'center', paddingHorizontal: 24 },
   dimmed: { opacity: 0.45 },
   tagText: { color: colors.white, fontSize: 11, fontWeight: '900', letterSpacing: 1 },
   details: { padding: 16 },

@@ -10,6 +10,7 @@ import { Icon } from '../../ui/Icon';
 import { useStore } from '../../ui/useStore';
 import { splitTeams } from './matchFilter';
 import type { MatchMarks } from './matchMarks';
+import { revealsScore, shownTitle } from './spoilers';
 
 export interface MatchSheetProps {
   /** The match the sheet is for; none: the sheet is closed. */
@@ -20,6 +21,11 @@ export interface MatchSheetProps {
   onShare: (match: FootballMatch) => void;
   onWatched: (match: FootballMatch, watched: boolean) => void;
   onClose: () => void;
+  /** Spoiler-free mode: a title that tells the score is not shown (nor its sides as team names). */
+  spoilerFree?: boolean;
+  /** Alerts can still be asked for: "Notify me about <team>" for each followed team of the match. */
+  canAskForAlerts?: boolean;
+  onNotify?: (team: string) => void;
 }
 
 /** How long after the opening finger is lifted the sheet ignores presses (the browser's click after it). */
@@ -61,9 +67,19 @@ export function useGhostClickGuard(open: boolean): () => boolean {
   return () => armed.current;
 }
 
-type SheetIcon = 'star' | 'star-border' | 'share' | 'visibility' | 'visibility-off';
+type SheetIcon = 'star' | 'star-border' | 'share' | 'visibility' | 'visibility-off' | 'notifications';
 
-export function MatchSheet({ match, marks, onFollow, onShare, onWatched, onClose }: MatchSheetProps) {
+export function MatchSheet({
+  match,
+  marks,
+  onFollow,
+  onShare,
+  onWatched,
+  onClose,
+  spoilerFree = false,
+  canAskForAlerts = false,
+  onNotify,
+}: MatchSheetProps) {
   const insets = useSafeAreaInsets();
   const { onBackAction } = useAppServices();
   const open = match !== null;
@@ -84,7 +100,8 @@ export function MatchSheet({ match, marks, onFollow, onShare, onWatched, onClose
   );
   if (!match) return null;
 
-  const teams = splitTeams(match.title);
+  const hidden = spoilerFree && revealsScore(match.title);
+  const teams = hidden ? null : splitTeams(match.title);
   const hasPage = match.matchviewUrl !== '';
   // Each action closes the sheet first; sharing must run inside the tap (browsers allow the share sheet only then).
   const item = (label: string, icon: SheetIcon, run: () => void) => (
@@ -122,9 +139,14 @@ export function MatchSheet({ match, marks, onFollow, onShare, onWatched, onClose
           testID="match-sheet"
         >
           <Text style={styles.heading} numberOfLines={2}>
-            {match.title}
+            {shownTitle(match.title, spoilerFree)}
           </Text>
           {teams ? [followItem(teams.home), followItem(teams.away)] : null}
+          {teams && canAskForAlerts && onNotify
+            ? [teams.home, teams.away]
+                .filter((team) => marks.followed.has(team))
+                .map((team) => item('Notify me about ' + team, 'notifications', () => onNotify(team)))
+            : null}
           {hasPage ? item('Share', 'share', () => onShare(match)) : null}
           {hasPage
             ? item(watched ? 'Mark as unwatched' : 'Mark as watched', watched ? 'visibility-off' : 'visibility', () => onWatched(match, !watched))

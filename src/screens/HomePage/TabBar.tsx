@@ -13,6 +13,8 @@ const RIPPLE = { color: toCss(palette.white, 0.25) };
 export interface TabBarProps {
   index: number;
   onTabTap: (index: number) => void;
+  /** New matches of followed teams: a count on the Videos tab (none when 0). */
+  newCount?: number;
 }
 
 const TABS: readonly { label: string; icon: IconName }[] = [
@@ -26,19 +28,21 @@ function Tab({
   selected,
   icon,
   label,
+  count = 0,
   onTabTap,
 }: {
   index: number;
   selected: boolean;
   icon: IconName;
   label: string;
+  count?: number;
   onTabTap: (index: number) => void;
 }) {
   const color = selected ? colors.white : toCss(palette.white, 0.9);
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={label}
+      accessibilityLabel={count > 0 ? `${label}, ${count} new` : label}
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={() => onTabTap(index)}
@@ -53,12 +57,17 @@ function Tab({
       >
         {label}
       </Text>
+      {count > 0 ? (
+        <View style={styles.count} testID="new-count" aria-hidden importantForAccessibility="no-hide-descendants">
+          <Text style={styles.countText}>{count > 99 ? '99+' : String(count)}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
 
 /** `AmbrelTabBar`: two tabs; the selected pill slides to the current index over 300 ms, ease-in-out. */
-export function TabBar({ index, onTabTap }: TabBarProps) {
+export function TabBar({ index, onTabTap, newCount = 0 }: TabBarProps) {
   const [width, setWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(index));
   useEffect(() => {
@@ -92,7 +101,7 @@ export function TabBar({ index, onTabTap }: TabBarProps) {
         </Animated.View>
       ) : null}
       {TABS.map((t, i) => (
-        <Tab key={t.label} index={i} selected={i === index} icon={t.icon} label={t.label} onTabTap={onTabTap} />
+        <Tab key={t.label} index={i} selected={i === index} icon={t.icon} label={t.label} count={i === 0 ? newCount : 0} onTabTap={onTabTap} />
       ))}
     </View>
   );
@@ -131,6 +140,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   tabLabel: { fontSize: 14, flexShrink: 1 },
+  count: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    backgroundColor: colors.actionGreen,
+    borderWidth: 1,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countText: { color: colors.white, fontSize: 11, fontWeight: '900' },
   tabLabelSelected: { fontWeight: '900', letterSpacing: 0.8 },
   tabLabelPlain: { fontWeight: '600', letterSpacing: 0 },
 });

@@ -32,19 +32,55 @@ function AppIcon() {
   return <Image source={APP_ICON} style={styles.icon} resizeMode="cover" onError={() => setFailed(true)} />;
 }
 
+export interface SpoilerFreeSwitchProps {
+  /** Spoiler-free mode is on: a crossed-out eye after the title. */
+  spoilerFree?: boolean;
+  /** A long press of the logo's icon (the context menu in a browser; an action for screen readers) switches the mode. */
+  onSpoilerFreeToggle?: () => void;
+}
+
+const TOGGLE_ACTION = [{ name: 'longpress', label: 'Switch spoiler-free mode' }];
+
 /** Icon, "LIVE" badge and title; scaled down as a whole to fit its half, never enlarged. */
 /** `BriselSportsHeaderLogo` */
-export function HeaderLogo() {
+export function HeaderLogo({ spoilerFree = false, onSpoilerFreeToggle }: SpoilerFreeSwitchProps = {}) {
   const [halfWidth, setHalfWidth] = useState(0);
   const [ownWidth, setOwnWidth] = useState(0);
   const scale = halfWidth > 0 && ownWidth > halfWidth ? halfWidth / ownWidth : 1;
+  const toggle = onSpoilerFreeToggle;
+  const contextMenu =
+    Platform.OS === 'web' && toggle
+      ? {
+          onContextMenu: (e: { preventDefault(): void }) => {
+            e.preventDefault();
+            toggle();
+          },
+        }
+      : {};
   return (
     <View style={styles.half} onLayout={(e: LayoutChangeEvent) => setHalfWidth(e.nativeEvent.layout.width)}>
       <View
         style={[styles.logo, { transform: [{ scale }] }]}
         onLayout={(e: LayoutChangeEvent) => setOwnWidth(e.nativeEvent.layout.width)}
       >
-        <AppIcon />
+        {toggle ? (
+          // The icon is the switch: a picture, so the control's name is all it says.
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Spoiler-free mode"
+            accessibilityHint="Long press to switch"
+            aria-pressed={spoilerFree}
+            onLongPress={toggle}
+            accessibilityActions={TOGGLE_ACTION}
+            onAccessibilityAction={(e) => e.nativeEvent.actionName === 'longpress' && toggle()}
+            {...contextMenu}
+            testID="spoiler-free-switch"
+          >
+            <AppIcon />
+          </Pressable>
+        ) : (
+          <AppIcon />
+        )}
         <View style={styles.logoText}>
           <View style={styles.liveBadge}>
             <Text style={styles.liveText}>LIVE</Text>
@@ -52,6 +88,11 @@ export function HeaderLogo() {
           <Text style={styles.title} numberOfLines={1}>
             Tavrin Soccer
           </Text>
+          {spoilerFree ? (
+            <View style={styles.spoilerMark} testID="spoiler-free-mark">
+              <Icon name="visibility-off" size={16} color={colors.softWhite} />
+            </View>
+          ) : null}
         </View>
       </View>
     </View>
@@ -193,11 +234,11 @@ export function HeaderButtons({ onWatchAd, onPrivacy, onAdChoices, onStore }: He
 }
 
 /** `AmbrelTopBar`: the logo in the left half, the buttons in the right. */
-export function TopBar(props: HeaderButtonsProps) {
+export function TopBar({ spoilerFree, onSpoilerFreeToggle, ...buttons }: HeaderButtonsProps & SpoilerFreeSwitchProps) {
   return (
     <View style={styles.topBar}>
-      <HeaderLogo />
-      <HeaderButtons {...props} />
+      <HeaderLogo spoilerFree={spoilerFree} onSpoilerFreeToggle={onSpoilerFreeToggle} />
+      <HeaderButtons {...buttons} />
     </View>
   );
 }
@@ -225,6 +266,7 @@ const styles = StyleSheet.create({
   liveBadge: { backgroundColor: colors.primaryBlue, borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1 },
   liveText: { color: colors.white, fontSize: 11, fontWeight: '900', letterSpacing: 0.8 },
   title: { color: colors.softWhite, fontSize: 19, fontWeight: '900', letterSpacing: 0.6 },
+  spoilerMark: { alignSelf: 'center' },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   iconButton: {
     width: 40,

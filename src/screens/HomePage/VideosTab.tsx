@@ -3,6 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
+import type { ReadableStore } from '../../core/store';
 import { useStore } from '../../ui/useStore';
 import type { FootballMatch } from '../../models/models';
 import { buildListRows, chooseVideosView, listRowKey, listRowType, type ListRow } from './listRows';
@@ -24,8 +25,15 @@ export interface VideosTabProps {
   /** A long press on a card (or its accessibility action). */
   onOptions: (match: FootballMatch) => void;
   marks: MatchMarks;
+  /** Page addresses of the followed teams' matches new since the last visit. */
+  newPages?: ReadableStore<ReadonlySet<string>>;
+  /** Spoiler-free mode: no pictures, no titles that tell the score. */
+  spoilerFree?: boolean;
   showNativeAd: (slot: number) => ReactNode;
 }
+
+const NO_NEW: ReadonlySet<string> = new Set<string>();
+const NO_PAGES: ReadableStore<ReadonlySet<string>> = { get: () => NO_NEW, subscribe: () => () => undefined };
 
 interface ListChoiceProps {
   query: string;
@@ -84,13 +92,18 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
   usePreparedSearch(matches);
   const followedTeams = useStore(marks.followed.texts);
   const watchedPages = useStore(marks.watched.texts);
+  const spoilerFree = props.spoilerFree === true;
+  const newPages = useStore(props.newPages ?? NO_PAGES);
   const followed = useMemo(() => foldTeams(followedTeams), [followedTeams]);
   const competitions = useMemo(() => competitionsOf(matches), [matches]);
   // A chip whose competition left the feed counts as "All".
   const picked = competition !== null && competitions.includes(competition) ? competition : null;
   const shown = useMemo(() => shownMatches(matches, { query, competition: picked, followed }), [matches, query, picked, followed]);
   const rows = useMemo(() => buildListRows(shown.matches, adsInitialized), [shown, adsInitialized]);
-  const marksShown = useMemo(() => ({ followed: shown.followed, watched: new Set(watchedPages) }), [shown, watchedPages]);
+  const marksShown = useMemo(
+    () => ({ followed: shown.followed, watched: new Set(watchedPages), isNew: newPages, spoilerFree }),
+    [shown, watchedPages, newPages, spoilerFree],
+  );
   const clear = useCallback(() => {
     setQuery('');
     setCompetition(null);
@@ -107,6 +120,8 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
               onLongPress={onOptions}
               followed={marksShown.followed.has(item.match)}
               watched={isWatchedAmong(item.match, marksShown.watched)}
+              isNew={item.match.matchviewUrl !== '' && marksShown.isNew.has(item.match.matchviewUrl)}
+              spoilerFree={marksShown.spoilerFree}
             />
           );
         case 'ad':

@@ -5,14 +5,19 @@
  * read it and the feed's state directly and call its operations.
  */
 import type { Controller } from '../../core/controller';
-import type { ReadableStore } from '../../core/store';
+import { createStore, type ReadableStore } from '../../core/store';
 import { errorText } from '../../lib/describe';
+import { matchLink, matchLinkId } from '../../lib/matchLink';
 import type { FootballMatch } from '../../models/models';
+import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAlerts.types';
 import type { ShareLinkFn } from '../../platform/share.types';
-import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
+import type { Clock, ConnectionKind, Connectivity, HttpClient, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
 import type { PlayerOpener } from '../../services/playerLauncher';
 import type { FeedState } from './feed';
-import type { MatchMarks } from './matchMarks';
+import type { MatchMarks, StoredFlag, StoredTextSet } from './matchMarks';
+import type { NewMatches } from './newMatches';
+import type { NewMatchWatcher } from './newMatchWatcher';
+import { videoToPlay } from './spoilers';
 import { TabController, type TabState } from './tabController';
 
 /** The ad facade as the home screen uses it; `AdsManager` itself fits. */
@@ -52,7 +57,22 @@ export interface HomeDeps {
   showMessageStrip(text: string, durationMs: number): void;
   /** Followed teams and watched marks, kept in the key-value store. */
   marks: MatchMarks;
+  /** Spoiler-free mode's switch, kept in the key-value store. */
+  spoilerFree: StoredFlag;
+  /** Page addresses of the matches shown, kept for the next visit's new matches. */
+  seenMatches: StoredTextSet;
   shareLink: ShareLinkFn;
+  /** The build's public web address: "Share" gives a link into the app under it. "" or absent: the page address. */
+  webUrl?: string;
+  /** Alerts about new matches of followed teams; absent: none are offered. */
+  alerts?: NewMatchAlerts;
+  /** The feed as the background check asks for it, every `intervalMs`; absent: no check in the app. */
+  feedCheck?: { http: HttpClient; feedUrl: string; timeoutMs: number; intervalMs: number };
+  /**
+   * The modules of the new-match tags and of the background check, loaded after the first screen
+   * (with import() in the app, so the web export keeps them out of the entry).
+   */
+  loadNewMatchFeatures(): Promise<typeof import('./newMatchFeatures')>;
   log: LogFn;
   clock: Clock;
 }
@@ -64,6 +84,13 @@ export const REWARD_NOT_READY_MS = 2000;
 export const LINK_COPIED_TEXT = 'Link copied';
 export const LINK_COPIED_MS = 2000;
 export const LINK_NOT_COPIED_TEXT = 'Could not copy the link';
+export const MATCH_GONE_TEXT = 'This match is no longer in the list';
+export const MATCH_GONE_MS = 4000;
+export const SPOILER_FREE_ON_TEXT = 'Spoiler-free mode on: no pictures, no scores';
+export const SPOILER_FREE_OFF_TEXT = 'Spoiler-free mode off';
+export const SPOILER_FREE_MS = 2000;
+
+const NO_PAGES: ReadonlySet<string> = Object.freeze(new Set<string>());
 
 /** `HomePageState`: the home screen's state and operations, from `start(lifetime)` until that lifetime ends. */
 export class HomeController implements Controller<TabState> {
@@ -71,6 +98,15 @@ export class HomeController implements Controller<TabState> {
   readonly tabController: TabController;
   readonly feed: HomeFeedPort;
   readonly marks: MatchMarks;
+  /** Page addresses of the followed teams' matches new since the last visit (`NewMatches`, loaded with import()). */
+  readonly newMatchPages: ReadableStore<ReadonlySet<string>>;
+  readonly #newMatchPages = createStore<ReadonlySet<string>>(NO_PAGES);
+  #newMatches: NewMatches | null = null;
+  readonly spoilerFree: StoredFlag;
+  /** Whether alerts can be asked for (`default`), are allowed, refused or impossible here. */
+  readonly alertPermission: ReadableStore<AlertPermission>;
+  readonly #alertPermission = createStore<AlertPermission>('unsupported');
+  #watcher: NewMatchWatcher | null = null;
   /** The tab state: which tab is shown. */
   readonly state: ReadableStore<TabState>;
   readonly #deps: HomeDeps;
@@ -80,6 +116,10 @@ export class HomeController implements Controller<TabState> {
   readonly #life = new AbortController();
   #started = false;
   readonly #unsubscribe: (() => void)[] = [];
+  /** The feed's matches before its first successful load. */
+  readonly #unloaded: readonly FootballMatch[];
+  /** A link's match id waiting for the feed. */
+  #linkedId: string | null = null;
 
   constructor(deps: HomeDeps) {
     this.#deps = deps;
@@ -87,6 +127,10 @@ export class HomeController implements Controller<TabState> {
     this.state = this.tabController.state;
     this.feed = deps.feed;
     this.marks = deps.marks;
+    this.newMatchPages = this.#newMatchPages;
+    this.spoilerFree = deps.spoilerFree;
+    this.alertPermission = this.#alertPermission;
+    this.#unloaded = this.feed.state.get().matches;
   }
 
   /** `mounted`: true from the start until the screen has gone. */
@@ -124,9 +168,21 @@ export class HomeController implements Controller<TabState> {
 
   /** `_initializeApp` */
   #initializeApp(): void {
+    let shown = this.feed.state.get().matches;
+    const onFeed = () => {
+      const { matches } = this.feed.state.get();
+      if (matches === shown) return;
+      shown = matches;
+      this.#newMatches?.show(matches);
+      this.#playLinkedMatch();
+    };
     this.#unsubscribe.push(this.tabController.state.subscribe(() => this.#handleTabChange()));
+    this.#unsubscribe.push(this.feed.state.subscribe(onFeed));
     this.#setupConnectivity();
     void this.marks.load();
+    void this.spoilerFree.load();
+    void this.#startNewMatches();
+    void this.#startAlerts();
     void this.feed.checkConnectivityAndFetchData();
   }
 
@@ -193,6 +249,85 @@ export class HomeController implements Controller<TabState> {
     void this.#showAdThenPlayVideo(match);
   }
 
+  /**
+   * A link to one match (`/match/<id>`): once the feed has loaded, that match is played as after a
+   * tap (ad step first); a match no longer in the feed leaves the list with a strip that says so.
+   */
+  openMatchLink(id: string, { reload = false }: { reload?: boolean } = {}): void {
+    if (!this.isShown) return;
+    this.#linkedId = id.toLowerCase();
+    // A link that reaches the running app may name a match newer than the list: the next load decides.
+    if (reload) void this.feed.refresh();
+    else if (this.feed.state.get().matches !== this.#unloaded) this.#playLinkedMatch();
+  }
+
+  #playLinkedMatch(): void {
+    const id = this.#linkedId;
+    if (id === null || !this.isShown) return;
+    this.#linkedId = null;
+    const match = this.feed.state.get().matches.find((m) => m.matchviewUrl !== '' && matchLinkId(m.matchviewUrl) === id);
+    if (match && match.videos.length > 0) this.playVideo(match);
+    else this.#deps.showMessageStrip(MATCH_GONE_TEXT, MATCH_GONE_MS);
+  }
+
+  /** The new-match tags and count: their module comes after the first screen. */
+  async #startNewMatches(): Promise<void> {
+    let NewMatches: typeof import('./newMatchFeatures').NewMatches;
+    try {
+      ({ NewMatches } = await this.#deps.loadNewMatchFeatures());
+    } catch (error) {
+      // A chunk that fails to load costs the tags, never the list.
+      this.#deps.log('New match tags unavailable: ' + errorText(error));
+      return;
+    }
+    if (!this.isShown) return;
+    const tracker = new NewMatches(this.marks, this.#deps.seenMatches);
+    this.#newMatches = tracker;
+    this.#unsubscribe.push(tracker.pages.subscribe(() => this.#newMatchPages.set(tracker.pages.get())));
+    tracker.show(this.feed.state.get().matches);
+    await tracker.start(this.#life.signal);
+  }
+
+  async #startAlerts(): Promise<void> {
+    const { alerts, feedCheck, marks, seenMatches, clock, log } = this.#deps;
+    if (!alerts) return;
+    if (feedCheck) {
+      try {
+        const { NewMatchWatcher } = await this.#deps.loadNewMatchFeatures();
+        if (!this.isShown) return;
+        const spoilerFree = () => this.spoilerFree.isOn;
+        this.#watcher = new NewMatchWatcher({ ...feedCheck, alerts, marks, seenMatches, spoilerFree, clock, log, lifetime: this.#life.signal });
+        await this.#watcher.start();
+      } catch (error) {
+        log('New match checks unavailable: ' + errorText(error));
+      }
+    }
+    const permission = this.#watcher ? this.#watcher.permission : await alerts.permission().catch((): AlertPermission => 'unsupported');
+    if (this.isShown) this.#alertPermission.set(permission);
+  }
+
+  /**
+   * The sheet's "Notify me about <team>": the team is followed, and alerts are asked for once (inside
+   * the tap, as browsers require); once allowed, the app checks for its new matches in the background.
+   */
+  async askForAlerts(team: string): Promise<void> {
+    const { alerts } = this.#deps;
+    if (!alerts || !this.isShown) return;
+    this.marks.setFollowed(team, true);
+    const permission = await alerts.ask();
+    if (!this.isShown) return;
+    this.#alertPermission.set(permission);
+    this.#watcher?.permissionChanged(permission);
+  }
+
+  /** Switches spoiler-free mode (kept in the key-value store); a strip says which way. */
+  toggleSpoilerFree(): void {
+    if (!this.isShown) return;
+    const on = !this.spoilerFree.isOn;
+    this.spoilerFree.set(on);
+    this.#deps.showMessageStrip(on ? SPOILER_FREE_ON_TEXT : SPOILER_FREE_OFF_TEXT, SPOILER_FREE_MS);
+  }
+
   /** `_showAdThenPlayVideo` */
   async #showAdThenPlayVideo(match: FootballMatch): Promise<void> {
     try {
@@ -211,7 +346,7 @@ export class HomeController implements Controller<TabState> {
     // Its highlight is opened: the card shows it as watched from now on.
     this.marks.setWatched(match, true);
     try {
-      result = await this.#deps.player.open(match.videos[0].embed);
+      result = await this.#deps.player.open((videoToPlay(match, this.spoilerFree.isOn) ?? match.videos[0]).embed);
     } finally {
       void systemUi.setPortrait().catch(() => undefined);
     }
@@ -235,7 +370,9 @@ export class HomeController implements Controller<TabState> {
    */
   async shareMatch(match: FootballMatch): Promise<void> {
     if (match.matchviewUrl === '') return;
-    const outcome = await this.#deps.shareLink({ title: match.title, url: match.matchviewUrl });
+    const { webUrl } = this.#deps;
+    const url = webUrl ? matchLink(webUrl, match.matchviewUrl) : match.matchviewUrl;
+    const outcome = await this.#deps.shareLink({ title: match.title, url });
     if (!this.isShown) return;
     if (outcome === 'copied') this.#deps.showMessageStrip(LINK_COPIED_TEXT, LINK_COPIED_MS);
     if (outcome === 'failed') {

@@ -13,6 +13,11 @@ export const FOLLOWED_TEAMS_KEY = 'followed_teams';
 export const WATCHED_MATCHES_KEY = 'watched_matches';
 /** Watched marks kept: the newest ones. */
 export const WATCHED_LIMIT = 500;
+export const SPOILER_FREE_KEY = 'spoiler_free';
+export const SEEN_MATCHES_KEY = 'seen_matches';
+/** Page addresses of shown matches kept: the newest ones. */
+export const SEEN_LIMIT = 500;
+export const ALERTED_MATCHES_KEY = 'alerted_matches';
 
 export interface StoredTextSetOptions {
   /** At most this many, the newest kept. */
@@ -76,6 +81,12 @@ export class StoredTextSet {
     this.change(() => this.replace([...this.values.filter((v) => this.identity(v) !== this.identity(text)), text]));
   }
 
+  /** Adds the texts in order, the last as the newest, in one write. */
+  addAll(texts: readonly string[]): void {
+    if (texts.length === 0) return;
+    this.change(() => this.replace([...this.values, ...texts]));
+  }
+
   remove(text: string): void {
     this.change(() => this.replace(this.values.filter((v) => this.identity(v) !== this.identity(text))));
   }
@@ -121,6 +132,51 @@ export class StoredTextSet {
     this.#texts.set(this.values);
   }
 }
+
+/** Spoiler-free mode's switch. */
+export const spoilerFreeFlag = (store: KeyValueStore, log: LogFn) => new StoredFlag(store, SPOILER_FREE_KEY, log);
+
+/** Page addresses of the matches the list has shown, the newest kept, for telling which are new on the next visit. */
+export const seenMatchesSet = (store: KeyValueStore, log: LogFn) => new StoredTextSet(store, SEEN_MATCHES_KEY, log, { limit: SEEN_LIMIT });
+
+/** Page addresses a phone's background check has alerted about, the newest kept: each match is told once. */
+export const alertedMatchesSet = (store: KeyValueStore, log: LogFn) =>
+  new StoredTextSet(store, ALERTED_MATCHES_KEY, log, { limit: SEEN_LIMIT });
+
+/**
+ * A switch saved under one key as the list `["on"]`; anything else stored, broken or unreadable
+ * counts as off.
+ */
+export class StoredFlag {
+  readonly #set: StoredTextSet;
+  readonly #value = createStore(false);
+  /** The switch; false until the stored value is read. */
+  readonly value: ReadableStore<boolean> = this.#value;
+
+  constructor(store: KeyValueStore, key: string, log: LogFn) {
+    this.#set = new StoredTextSet(store, key, log);
+    this.#set.texts.subscribe(() => this.#value.set(this.#set.has(ON)));
+  }
+
+  load(): Promise<void> {
+    return this.#set.load();
+  }
+
+  get isOn(): boolean {
+    return this.#value.get();
+  }
+
+  set(on: boolean): void {
+    if (on) this.#set.add(ON);
+    else this.#set.remove(ON);
+  }
+
+  flush(): Promise<void> {
+    return this.#set.flush();
+  }
+}
+
+const ON = 'on';
 
 /** The key a match's watched mark is kept under: its page address; a match without one has none. */
 export function watchedKey(match: FootballMatch): string | null {
