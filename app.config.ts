@@ -10,8 +10,8 @@ const BUILD_NUMBER = buildNumber(VERSION);
 /**
  * The iOS privacy manifest of the app: the required-reason APIs that the app's pods use (React
  * Native, AsyncStorage, expo-constants, expo-system-ui, expo-file-system, expo-notifications,
- * expo-task-manager; each pod's own manifest lists them too), tracking by the ad networks (their own SDK manifests name their domains), and
- * the data an ad-financed app has collected by its ad SDK.
+ * expo-task-manager; each pod's own manifest lists them too), tracking by the ad networks (their
+ * own SDK manifests name their domains), and the data an ad-financed app has collected by its ad SDK.
  */
 const adData = (type: string, purposes: string[]) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
