@@ -19,12 +19,18 @@ function main(gate: RootGate): void {
     preparePlatform: async () => {
       // Called before anything is awaited, so the native splash cannot hide before it.
       const held = SplashScreen.preventAutoHideAsync();
+      // The root and its screens are a chunk of their own on the web: fetched and compiled while
+      // the ad facade starts, none of its modules run before the root is shown.
+      __prefetchImport('./src/App');
       built();
       await held;
     },
     askTracking: async () => built().adChoices.setTrackingAllowed(await askTracking()),
     initializeAds: () => built().ads.initialize(),
-    showRoot: () => gate.open(built()),
+    showRoot: async () => {
+      const { MyApp } = await import('./src/App');
+      gate.open(built(), MyApp);
+    },
   });
 }
 

@@ -1,19 +1,38 @@
-// Expo's Metro config, with the transform cache keyed by the build settings and the release check
-// of the ad keys (build/settings.js).
+// Metro for the app (web export, phone bundles, the dev servers).
+const os = require('node:os');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const { checkReleaseKeys, publicSettingsKey } = require('./build/settings');
 
 const config = getDefaultConfig(__dirname);
 
-// EXPO_PUBLIC_* values are inlined by the transform, which Metro caches by file, not by them.
-config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${publicSettingsKey()}`;
-
+// Modules are evaluated at their first use instead of all at once before the entry runs.
 const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  // Called for every bundle with its dev flag and platform, before anything is transformed.
-  checkReleaseKeys(options);
-  return expoTransformOptions(entryPoints, options, getDependenciesOf);
+config.transformer.getTransformOptions = async (...args) => {
+  // Called for every bundle with its dev flag and platform, before anything is transformed: a
+  // release phone bundle refuses placeholder ad keys (build/settings.js).
+  checkReleaseKeys(args[1]);
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// The navigation library's header icons (back, search, clear, close): no screen shows a header,
+// so their pictures would ship unused. Their imports resolve to nothing.
+const NAVIGATION_ICONS = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]assets[\\/][^\\/]+\.png$/;
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'assetFiles' && resolved.filePaths.some((f) => NAVIGATION_ICONS.test(f))) return { type: 'empty' };
+  return resolved;
+};
+
+// Production builds inline the EXPO_PUBLIC_* values into the transformed modules, and Metro's
+// cache keys do not hold them: builds with different settings get a cache folder each, so one
+// never reuses another's modules.
+const settingsKey = publicSettingsKey();
+config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${settingsKey}`) })];
 
 module.exports = config;

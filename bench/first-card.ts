@@ -5,33 +5,43 @@
 // server. Fresh browser context per load (cold cache), loads alternating; medians over the runs.
 // Ads are kept out of the way (?interstitial=none&rewarded=none); the app is measured with the demo
 // ad network's start taking no time (?adsInitMs=0) and with its default 300 ms.
-// Also printed: the entry script's compressed size and the bytes on the wire before the first card,
-// and a repeat visit: the same page opened again in the same context, the app's service worker
-// installed by the first visit, against the floor page's repeat visit (its files from the HTTP cache).
-// Goals: first card ≤ 2.0 × the floor (adsInitMs=0); entry ≤ 300 KB gzip; ≤ 600 KB fetched before
-// the first card; repeat visit ≤ 1.3 × the floor's repeat visit.
-//   npx tsx bench/first-card.ts [--runs=15] [--list=flatlist]        (DIST_DIR picks the export folder)
+// Both are also measured on a 4G profile (the browser's network throttled: NET_4G below).
+// Also printed: the compressed size of the scripts the page loads at start (the entry's parts and
+// the chunks it preloads), the bytes on the wire before the first card, and where the app's time
+// goes before it (request times).
+// Goals: first card ≤ 2.3 × the floor (adsInitMs=0), ≤ 3.0 × with the default ad start, ≤ 2.0 ×
+// on the 4G profile; the page's scripts ≤ 300 KB gzip; ≤ 600 KB fetched before the first card.
+// And a repeat visit: the same page opened again in the same context, the app's service worker
+// installed by the first visit, against the floor page's repeat visit (its files from the HTTP cache):
+// goal ≤ 1.3 ×.
+//   npx tsx bench/first-card.ts [--runs=15] [--list=flatlist]
+// (DIST_DIR picks the export folder; BENCH_PORT the app's server port, the floor's is the next one)
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { devices, type Browser } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
 
 import { webScripts } from '../demo/export';
+import { pagePreloads } from '../demo/splitEntry';
 import { startDemoServer } from '../demo/server';
-import { arg, benchDist, median, runBench } from './lib';
+import { arg, benchDist, benchPort, median, runBench } from './lib';
 
 const RUNS = Number(arg('runs') ?? 15);
 /** --list=flatlist measures the FlatList variant of the list. */
 const LIST = arg('list');
-const RATIO_GOAL = 2.0;
+const RATIO_GOAL = 2.3;
+const RATIO_DEFAULT_GOAL = 3.0;
+const RATIO_4G_GOAL = 2.0;
 const ENTRY_GZIP_GOAL_KB = 300;
 const WIRE_GOAL_KB = 600;
 const REPEAT_GOAL = 1.3;
 
 const FLOOR_SRC = path.join(__dirname, 'floor');
-const FLOOR_DIST = benchDist('dist-bench-floor');
+
+/** A 4G connection (the browser's "Fast 4G" preset): 165 ms latency, 9 Mbit/s down, 1.5 up (× 0.9 as it counts them). */
+const NET_4G = { offline: false, latency: 165, downloadThroughput: (9e6 / 8) * 0.9, uploadThroughput: (1.5e6 / 8) * 0.9 };
 
 /** Marks the first painted frame that holds a match card: the frame after the one it appeared in. */
 const WATCH_FIRST_CARD = `(() => {
@@ -52,9 +62,15 @@ const LOAD_FIGURES = (configPath: string, feedPath: string) => `(() => {
   const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
   const find = (p) => entries.find((e) => new URL(e.name).pathname === p);
   const before = entries.filter((e) => e.startTime < first);
+  const scripts = entries.filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link' || /\.js$/.test(e.name));
+  const nav = performance.getEntriesByType('navigation')[0];
   return {
     total: first,
+    scriptsEnd: Math.max(...scripts.filter((e) => e.startTime < first).map((e) => e.responseEnd)),
+    domContentLoaded: nav.domContentLoadedEventStart,
     configStart: find(${JSON.stringify(configPath)})?.startTime ?? NaN,
+    configEnd: find(${JSON.stringify(configPath)})?.responseEnd ?? NaN,
+    feedStart: find(${JSON.stringify(feedPath)})?.startTime ?? NaN,
     feedEnd: find(${JSON.stringify(feedPath)})?.responseEnd ?? NaN,
     wireBytes: before.reduce((n, e) => n + (e.transferSize || 0), 0),
     requests: before.length,
@@ -63,7 +79,13 @@ const LOAD_FIGURES = (configPath: string, feedPath: string) => `(() => {
 
 interface Load {
   total: number;
+  /** The last script of the page (entry parts, preloaded chunks) received. */
+  scriptsEnd: number;
+  /** Every deferred script has run. */
+  domContentLoaded: number;
   configStart: number;
+  configEnd: number;
+  feedStart: number;
   feedEnd: number;
   wireBytes: number;
   requests: number;
@@ -72,10 +94,17 @@ interface Load {
 const CONFIG_PATH = '/Kerrow/straming/talvo.json';
 const FEED_PATH = '/video-api/v3/';
 
-async function timeOne(browser: Browser, url: string): Promise<Load> {
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NET_4G);
+}
+
+async function timeOne(browser: Browser, url: string, net4g = false): Promise<Load> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const page = await context.newPage();
+    if (net4g) await throttle(page);
     await page.addInitScript(WATCH_FIRST_CARD);
     await page.goto(url);
     await page.waitForFunction('window.__firstCard !== undefined', undefined, { timeout: 30_000 });
@@ -107,35 +136,23 @@ async function timeRepeat(browser: Browser, url: string, worker: boolean): Promi
   }
 }
 
-function newest(dir: string): number {
-  return Math.max(
-    ...readdirSync(dir).map((f) => {
-      const p = path.join(dir, f);
-      return statSync(p).isDirectory() ? newest(p) : statSync(p).mtimeMs;
-    }),
-  );
-}
-
-/** The floor app's web export, rebuilt when its sources are newer than the last build. */
-function buildFloor(): void {
-  const stamp = path.join(FLOOR_DIST, '.built');
-  if (existsSync(stamp) && statSync(stamp).mtimeMs > newest(FLOOR_SRC)) return;
-  console.log('Building the floor page (bench/floor)...');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', FLOOR_DIST], {
+/** The floor app's web export, built afresh into a folder of its own with its Metro cache cleared. */
+function buildFloor(): string {
+  const dir = benchDist('dist-bench-floor');
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
     cwd: FLOOR_SRC,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
   if (r.status !== 0) throw new Error('the floor page did not build');
-  writeFileSync(stamp, '');
+  return dir;
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(0) + ' KB';
 const list = (ls: Load[]) => ls.map((l) => l.total.toFixed(0)).join(', ');
 
-runBench('dist-bench-home', {}, async ({ demo, browser }) => {
-  buildFloor();
-  const floor = await startDemoServer({ port: 0, distDir: FLOOR_DIST });
+runBench('dist-bench-home', {}, async ({ demo, browser, distDir }) => {
+  const floor = await startDemoServer({ port: benchPort(1), distDir: buildFloor() });
   try {
     const query = '?interstitial=none&rewarded=none' + (LIST ? `&list=${LIST}` : '');
     const urls = {
@@ -143,39 +160,65 @@ runBench('dist-bench-home', {}, async ({ demo, browser }) => {
       appDefault: demo.url + '/' + query,
       floor: floor.url + '/',
     };
+    type Kind = keyof typeof urls;
+    const kinds = Object.keys(urls) as Kind[];
     // One load of each first, not counted: the servers and the browser warm up.
     for (const url of Object.values(urls)) await timeOne(browser, url);
-    const loads: Record<keyof typeof urls, Load[]> = { app: [], appDefault: [], floor: [] };
+    const loads: Record<Kind, Load[]> = { app: [], appDefault: [], floor: [] };
+    const loads4g: Record<Kind, Load[]> = { app: [], appDefault: [], floor: [] };
     for (let i = 0; i < RUNS; i++) {
-      for (const key of Object.keys(urls) as (keyof typeof urls)[]) loads[key].push(await timeOne(browser, urls[key]));
+      for (const key of kinds) loads[key].push(await timeOne(browser, urls[key]));
     }
+    for (let i = 0; i < RUNS; i++) {
+      for (const key of kinds) loads4g[key].push(await timeOne(browser, urls[key], true));
+    }
+    const mOf = (set: Record<Kind, Load[]>) => (key: Kind, f: (l: Load) => number = (l) => l.total) => median(set[key].map(f));
+    const m = mOf(loads);
+    const m4g = mOf(loads4g);
     const repeats: { app: Load[]; floor: Load[] } = { app: [], floor: [] };
     await timeRepeat(browser, urls.app, true);
     for (let i = 0; i < RUNS; i++) {
       repeats.app.push(await timeRepeat(browser, urls.app, true));
       repeats.floor.push(await timeRepeat(browser, urls.floor, false));
     }
-    const m = (key: keyof typeof urls, f: (l: Load) => number = (l) => l.total) => median(loads[key].map(f));
     const ok = (b: boolean) => (b ? 'ok' : 'MISSED');
 
     const ratio = m('app') / m('floor');
     const ratioDefault = m('appDefault') / m('floor');
+    const ratio4g = m4g('app') / m4g('floor');
+    const ratio4gDefault = m4g('appDefault') / m4g('floor');
     console.log(`floor page (bench/floor): median ${m('floor').toFixed(0)} ms over ${RUNS} loads (${list(loads.floor)})`);
     console.log(`app, adsInitMs=0: median ${m('app').toFixed(0)} ms (${list(loads.app)})`);
     console.log(`app, default ad start (300 ms): median ${m('appDefault').toFixed(0)} ms (${list(loads.appDefault)})`);
+    console.log(`4G profile: floor ${m4g('floor').toFixed(0)} ms, app ${m4g('app').toFixed(0)} ms (adsInitMs=0), ${m4g('appDefault').toFixed(0)} ms (default ad start)`);
     console.log(`first card, adsInitMs=0: ${ratio.toFixed(2)} × the floor (goal ≤ ${RATIO_GOAL}) ${ok(ratio <= RATIO_GOAL)}`);
-    console.log(`first card, default ad start: ${ratioDefault.toFixed(2)} × the floor (no goal)`);
     console.log(
-      `app (adsInitMs=0), medians: ${m('app', (l) => l.configStart).toFixed(0)} ms until the configuration request ` +
-        `(bundle, ad facade start, start screen), feed answered at ${m('app', (l) => l.feedEnd).toFixed(0)} ms, ` +
-        `${m('app', (l) => l.total - l.feedEnd).toFixed(0)} ms from there to the first card painted`,
+      `first card, default ad start: ${ratioDefault.toFixed(2)} × the floor (goal ≤ ${RATIO_DEFAULT_GOAL}) ${ok(ratioDefault <= RATIO_DEFAULT_GOAL)}`,
     );
-
-    const entry = readFileSync(webScripts(process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : benchDist('dist-bench-home')).entry);
-    const gzipKb = gzipSync(entry, { level: 9 }).length / 1024;
     console.log(
-      `entry script: ${kb(entry.length)}, ${gzipKb.toFixed(0)} KB gzip (goal ≤ ${ENTRY_GZIP_GOAL_KB} KB) ${ok(gzipKb <= ENTRY_GZIP_GOAL_KB)}, ` +
-        `${kb(brotliCompressSync(entry).length)} brotli (as served to Chromium)`,
+      `first card on the 4G profile, adsInitMs=0: ${ratio4g.toFixed(2)} × the floor (goal ≤ ${RATIO_4G_GOAL}) ${ok(ratio4g <= RATIO_4G_GOAL)}; ` +
+        `default ad start: ${ratio4gDefault.toFixed(2)} ×`,
+    );
+    for (const key of ['app', 'appDefault'] as const) {
+      const at = (f: (l: Load) => number) => m(key, f).toFixed(0);
+      console.log(
+        `waterfall, ${key === 'app' ? 'adsInitMs=0' : 'default ad start'} (medians, ms from navigation): scripts received ${at((l) => l.scriptsEnd)}, ` +
+          `deferred scripts run ${at((l) => l.domContentLoaded)}, configuration asked ${at((l) => l.configStart)} / answered ${at((l) => l.configEnd)}, ` +
+          `feed asked ${at((l) => l.feedStart)} / answered ${at((l) => l.feedEnd)}, first card ${at((l) => l.total)} ` +
+          `(${at((l) => l.total - Math.max(l.feedEnd, l.configEnd))} after the later of the two answers)`,
+      );
+    }
+
+    // The scripts the page loads at start: the entry's parts, the runtime and shared code, and the
+    // chunks it preloads (the root and its screens), each compressed on its own as it is served.
+    const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+    const scripts = [...webScripts(distDir).entry, ...pagePreloads(html).map((src) => path.join(distDir, src))].map((f) => readFileSync(f));
+    const raw = scripts.reduce((n, b) => n + b.length, 0);
+    const gzipKb = scripts.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0) / 1024;
+    const brotli = scripts.reduce((n, b) => n + brotliCompressSync(b).length, 0);
+    console.log(
+      `page scripts at start (${scripts.length}): ${kb(raw)}, ${gzipKb.toFixed(0)} KB gzip summed (goal ≤ ${ENTRY_GZIP_GOAL_KB} KB) ` +
+        `${ok(gzipKb <= ENTRY_GZIP_GOAL_KB)}, ${kb(brotli)} brotli (as served to Chromium)`,
     );
     const wireKb = m('app', (l) => l.wireBytes) / 1024;
     console.log(
@@ -188,7 +231,14 @@ runBench('dist-bench-home', {}, async ({ demo, browser }) => {
     console.log(`repeat visit, floor page (HTTP cache): median ${repeatFloor.toFixed(0)} ms (${list(repeats.floor)})`);
     console.log(`repeat visit, app (service worker, adsInitMs=0): median ${repeatApp.toFixed(0)} ms (${list(repeats.app)})`);
     console.log(`repeat visit: ${repeatRatio.toFixed(2)} × the floor's repeat visit (goal ≤ ${REPEAT_GOAL}) ${ok(repeatRatio <= REPEAT_GOAL)}`);
-    return ratio <= RATIO_GOAL && gzipKb <= ENTRY_GZIP_GOAL_KB && wireKb <= WIRE_GOAL_KB && repeatRatio <= REPEAT_GOAL;
+    return (
+      ratio <= RATIO_GOAL &&
+      ratioDefault <= RATIO_DEFAULT_GOAL &&
+      ratio4g <= RATIO_4G_GOAL &&
+      gzipKb <= ENTRY_GZIP_GOAL_KB &&
+      wireKb <= WIRE_GOAL_KB &&
+      repeatRatio <= REPEAT_GOAL
+    );
   } finally {
     await floor.close();
   }

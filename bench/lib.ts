@@ -1,5 +1,6 @@
 // What the browser benchmarks share: the web export, the demo server, headless Chromium, statistics.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -12,11 +13,22 @@ import { chromiumPath } from '../e2e/chromium';
 const root = path.resolve(__dirname, '..');
 
 /**
- * A benchmark's export folder in the system's temporary folder, named after this work tree too:
- * several checkouts on one machine would otherwise build into, and measure, each other's folder.
+ * A fresh export folder of the benchmark's own in the system's temporary folder: no other run or
+ * checkout builds into, or measures, the same one. Removed when the benchmark ends.
  */
 export function benchDist(name: string): string {
-  return path.join(os.tmpdir(), `${name}-${path.basename(root)}`);
+  const dir = mkdtempSync(path.join(os.tmpdir(), `${name}-`));
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/**
+ * The port of a benchmark's server: BENCH_PORT plus `offset` when BENCH_PORT is set, otherwise any
+ * free one (0).
+ */
+export function benchPort(offset = 0): number {
+  const base = Number(process.env.BENCH_PORT);
+  return Number.isInteger(base) && base > 0 ? base + offset : 0;
 }
 
 /** `--name=value` from the command line. */
@@ -49,37 +61,46 @@ export const IDLE = `(duration) => new Promise((resolve) => {
 export interface BenchSetup {
   demo: StartedDemoServer;
   browser: Browser;
+  /** The export being measured. */
+  distDir: string;
 }
 
 /**
- * Builds the web export (when stale) into DIST_DIR or a folder of the benchmark's own, serves it
- * with the demo server under `scenario`, starts headless Chromium, runs `body`, and cleans up.
- * Exits non-zero when `body` answers false (a goal missed) or fails.
+ * Builds the web export into DIST_DIR (when stale) or into a fresh folder of the benchmark's own
+ * with Metro's cache for the export's settings cleared, serves it with the demo server under
+ * `scenario` (on BENCH_PORT when set), starts headless Chromium, runs `body`, cleans up and exits:
+ * non-zero when `body` answers false (a goal missed) or fails. It exits at once, so an answer the
+ * demo server still holds back (a delayed document) does not keep it running.
  */
 export function runBench(exportName: string, scenario: Scenario, body: (setup: BenchSetup) => Promise<boolean | void>): void {
-  const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : benchDist(exportName);
+  const given = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : undefined;
+  const distDir = given ?? benchDist(exportName);
   const main = async () => {
-    const built = spawnSync('npx', ['tsx', path.join(root, 'demo/export.ts')], {
+    const built = spawnSync('npx', ['tsx', path.join(root, 'demo/export.ts'), ...(given ? [] : ['--force', '--clear'])], {
       cwd: root,
-      stdio: 'inherit',
+      stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, DIST_DIR: distDir },
     });
     if (built.status !== 0) throw new Error('the web export failed');
-    const demo = await startDemoServer({ port: 0, distDir, scenario });
+    const demo = await startDemoServer({ port: benchPort(), distDir, scenario });
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
     });
+    let met: boolean | void;
     try {
-      const met = await body({ demo, browser });
-      process.exitCode = met === false ? 1 : 0;
+      met = await body({ demo, browser, distDir });
     } finally {
       await browser.close();
       await demo.close();
     }
+    return met;
   };
-  main().catch((e) => {
-    console.error(e);
-    process.exit(1);
-  });
+  main().then(
+    (met) => process.exit(met === false ? 1 : 0),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
 }

@@ -3,12 +3,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { pageScripts, splitEntry } from './splitEntry';
 import { buildWebApp } from './webApp';
 
 const root = path.resolve(__dirname, '..');
 /** DIST_DIR lets several work trees or people build side by side. */
 export const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist');
-const stamp = path.join(dist, '.export-stamp');
 
 /** Every endpoint points at the host that serves the page: the demo server. */
 export const demoEnv = {
@@ -20,7 +20,20 @@ export const demoEnv = {
   EXPO_PUBLIC_PRIVACY_URL: '/view/football-app',
 };
 
-const INPUTS = ['src', 'assets', 'plugins', 'build', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json', 'demo/export.ts', 'demo/webApp.ts', 'demo/routes'];
+const INPUTS = [
+  'src',
+  'assets',
+  'plugins',
+  'build',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package-lock.json',
+  'demo/export.ts',
+  'demo/splitEntry.ts',
+  'demo/webApp.ts',
+  'demo/routes',
+];
 
 function newest(p: string): number {
   if (!existsSync(p)) return 0;
@@ -47,21 +60,33 @@ export const LAZY_CHUNKS: readonly { name: string; marker: string }[] = [
   { name: 'newMatchFeatures', marker: 'New match check failed' },
 ];
 
-/** The web scripts of an export: the entry and the lazily loaded chunks, by file name. */
-export function webScripts(dir = dist): { entry: string; chunks: string[] } {
+/**
+ * The root and its screens: a chunk that the page preloads beside the entry and that runs once the
+ * ad facade has started, with a text that only its modules hold (the start screen's footer, the
+ * home screen's search field).
+ */
+export const START_CHUNKS: readonly { name: string; marker: string }[] = [
+  { name: 'App', marker: 'Powered by Kalder Sports' },
+  { name: 'App', marker: 'Search matches' },
+];
+
+/** The web scripts of an export: the page's entry parts in order, and the chunks, by file name. */
+export function webScripts(dir = dist): { entry: string[]; chunks: string[] } {
   const folder = path.join(dir, '_expo/static/js/web');
-  const files = readdirSync(folder).filter((f) => f.endsWith('.js'));
-  const entry = files.find((f) => f.startsWith('index-'));
-  if (!entry) throw new Error('the export has no entry script');
-  return { entry: path.join(folder, entry), chunks: files.filter((f) => f !== entry).map((f) => path.join(folder, f)) };
+  const entry = pageScripts(readFileSync(path.join(dir, 'index.html'), 'utf8')).map((src) => path.join(dir, src));
+  if (entry.length === 0) throw new Error('the export has no entry script');
+  const files = readdirSync(folder)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(folder, f));
+  return { entry, chunks: files.filter((f) => !entry.includes(f)) };
 }
 
 /** Fails when a lazily loaded module has no chunk of its own or was pulled into the entry. */
 export function checkChunks(dir = dist): void {
   const { entry, chunks } = webScripts(dir);
-  const entryText = readFileSync(entry, 'utf8');
+  const entryText = entry.map((f) => readFileSync(f, 'utf8')).join('');
   const faults: string[] = [];
-  for (const { name, marker } of LAZY_CHUNKS) {
+  for (const { name, marker } of [...LAZY_CHUNKS, ...START_CHUNKS]) {
     const chunk = chunks.find((c) => path.basename(c).startsWith(name + '-'));
     if (!chunk) faults.push(`no chunk for ${name}`);
     else if (!readFileSync(chunk, 'utf8').includes(marker)) faults.push(`${name}'s chunk lacks "${marker}"`);
@@ -70,38 +95,53 @@ export function checkChunks(dir = dist): void {
   if (faults.length) throw new Error('web export: ' + faults.join('; '));
 }
 
-/** The EXPO_PUBLIC_* values the export is made with: the shell's, then the demo's. */
-function exportSettings(): Record<string, string | undefined> {
-  const shell = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')));
-  return { ...shell, ...demoEnv };
+export interface ExportOptions {
+  /** Rebuild even when the export is up to date. */
+  force?: boolean;
+  /** The export folder (default: DIST_DIR or dist/). */
+  dir?: string;
+  /** The build settings (default: every endpoint on the demo server by path). */
+  env?: Record<string, string>;
+  /** Clear Metro's cache for these settings first. */
+  clear?: boolean;
 }
 
-export function exportIsStale() {
-  if (!existsSync(stamp) || !existsSync(path.join(dist, 'index.html'))) return true;
-  const env = JSON.stringify(exportSettings());
-  if (readFileSync(stamp, 'utf8') !== env) return true;
+const stampOf = (dir: string) => path.join(dir, '.export-stamp');
+
+/** The EXPO_PUBLIC_* values an export is made with: the shell's, then `env`'s. */
+function exportSettings(env: Record<string, string>): string {
+  const shell = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')));
+  return JSON.stringify({ ...shell, ...env });
+}
+
+export function exportIsStale(dir = dist, env: Record<string, string> = demoEnv) {
+  const stamp = stampOf(dir);
+  if (!existsSync(stamp) || !existsSync(path.join(dir, 'index.html'))) return true;
+  if (readFileSync(stamp, 'utf8') !== exportSettings(env)) return true;
   const built = statSync(stamp).mtimeMs;
   return INPUTS.some((i) => newest(path.join(root, i)) > built);
 }
 
-export async function ensureExport({ force = false } = {}) {
-  if (!force && !exportIsStale()) return;
-  console.log('Building the web export (dist/)...');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+export async function ensureExport({ force = false, dir = dist, env = demoEnv, clear = false }: ExportOptions = {}) {
+  if (!force && !exportIsStale(dir, env)) return;
+  console.log(`Building the web export (${path.relative(root, dir) || dir})...`);
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(clear ? ['--clear'] : [])], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...demoEnv, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
   if (r.status !== 0) throw new Error('expo export failed');
-  checkChunks();
-  console.log(`Lazy chunks: ${LAZY_CHUNKS.map((c) => c.name).join(', ')}`);
-  const precached = await buildWebApp(dist);
+  const parts = splitEntry(dir, [...new Set(START_CHUNKS.map((c) => c.name))]);
+  checkChunks(dir);
+  console.log(`Entry in ${parts.length} deferred parts; lazy chunks: ${LAZY_CHUNKS.map((c) => c.name).join(', ')}`);
+  // After the split, so that the worker precaches the page and the scripts it really loads.
+  const precached = await buildWebApp(dir);
   console.log(`Web app: manifest, icons, service worker precaching ${precached.count} files (${Math.round(precached.size / 1024)} KB)`);
-  writeFileSync(stamp, JSON.stringify(exportSettings()));
+  writeFileSync(stampOf(dir), exportSettings(env));
 }
 
 if (require.main === module) {
-  ensureExport({ force: process.argv.includes('--force') }).catch((e) => {
+  ensureExport({ force: process.argv.includes('--force'), clear: process.argv.includes('--clear') }).catch((e) => {
     console.error(e.message);
     process.exit(1);
   });

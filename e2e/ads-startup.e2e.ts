@@ -54,3 +54,28 @@ test.describe('start-up waits for the ad facade', () => {
     });
   }
 });
+
+test('during a slow ad start the root and its screens are loaded, and the app asks for nothing before it ends', async ({ page, app }) => {
+  const AD_START_MS = 3000;
+  await app.open(`?adsInitMs=${AD_START_MS}&interstitial=none&rewarded=none`);
+  await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 30_000 });
+  const { entryEnd, resources } = await page.evaluate(() => {
+    const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const entryParts = Array.from(document.querySelectorAll('script[defer]'), (s) => (s as HTMLScriptElement).src);
+    return {
+      // The entry starts the ad facade only once its last part has arrived and run.
+      entryEnd: Math.max(...all.filter((r) => entryParts.includes(r.name)).map((r) => r.responseEnd)),
+      resources: all.map((r) => ({ path: new URL(r.name).pathname, startTime: r.startTime, responseEnd: r.responseEnd })),
+    };
+  });
+  // The facade's start cannot end before this.
+  const adStartEnded = entryEnd + AD_START_MS;
+  const code = resources.filter((r) => r.path.startsWith('/_expo/static/js/web/'));
+  const root = code.find((r) => /\/App-[0-9a-f]+\.js$/.test(r.path));
+  expect(root, 'the chunk of the root and its screens').toBeDefined();
+  expect(root!.responseEnd).toBeLessThan(adStartEnded);
+  const asked = resources.filter((r) => !code.includes(r) && r.path !== '/favicon.ico');
+  expect(asked.map((r) => r.path)).toEqual(expect.arrayContaining(['/Kerrow/straming/talvo.json', '/video-api/v3/']));
+  expect(asked.filter((r) => r.startTime < adStartEnded)).toEqual([]);
+  expect(app.pageErrors).toEqual([]);
+});

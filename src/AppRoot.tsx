@@ -2,24 +2,24 @@
  * The registered root component. The platform needs a root at once, but the app may only be drawn
  * once the start-up order opens the gate: until then this draws only the background colour (the
  * web has no native splash, and its page would stay white) while the native splash stays up; the
- * splash is hidden once MyApp has been committed.
+ * splash is hidden once MyApp has been committed. MyApp comes through the gate: it is loaded by
+ * the start-up order, not with this module.
  */
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MyApp } from './App';
 import { useStore } from './ui/useStore';
 import type { RootGate } from './startup';
 import { colors } from './theme/colors';
 
 export function AppRoot({ gate }: { gate: RootGate }) {
-  const services = useStore(gate.state);
-  const open = services !== null;
+  const root = useStore(gate.state);
+  const open = root !== null;
   useEffect(() => {
     if (open) SplashScreen.hideAsync().catch(() => {});
   }, [open]);
-  return services ? <MyApp services={services} /> : <View testID="app-background" style={styles.background} />;
+  return root ? <root.Root services={root.services} /> : <View testID="app-background" style={styles.background} />;
 }
 
 /** The component to register for `gate`'s run. */

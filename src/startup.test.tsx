@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
+import { Text } from 'react-native';
 
 import { AppRoot } from './AppRoot';
 import { AdsManager } from './core/ads/adsManager';
@@ -10,10 +11,9 @@ import { RootGate, runStartup } from './startup';
 import { testServices } from './testing/services';
 import { colors } from './theme/colors';
 
-jest.mock('./App', () => {
-  const { Text: T } = jest.requireActual('react-native');
-  return { MyApp: () => <T>first screen</T> };
-});
+function FirstScreen() {
+  return <Text>first screen</Text>;
+}
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}), preventAutoHideAsync: jest.fn(async () => true) }));
 
 describe('runStartup', () => {
@@ -77,7 +77,7 @@ describe('AppRoot', () => {
     // the navy of the theme rather than a white page where there is no native splash (the web)
     expect(screen.getByTestId('app-background')).toHaveStyle({ backgroundColor: colors.navyBackground });
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
-    act(() => gate.open(testServices()));
+    act(() => gate.open(testServices(), FirstScreen));
     expect(screen.getByText('first screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('app-background')).toBeNull();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);

@@ -4,6 +4,8 @@
  * tracking question), then show the root. Anything that escapes the ad start-up is dropped
  * without a word. Plain TypeScript; index.ts passes the real steps.
  */
+import type { ComponentType } from 'react';
+
 import { createStore, type ReadableStore } from './core/store';
 import type { AppServices } from './ui/AppServicesContext';
 
@@ -17,8 +19,8 @@ export interface StartupSteps {
   askTracking?(): Promise<void>;
   /** `AdsManager.initialize`. */
   initializeAds(): Promise<void>;
-  /** Attaches the root (`MyApp`); nothing of the app is drawn before. */
-  showRoot(): void;
+  /** Loads and attaches the root (`MyApp`); nothing of the app is drawn before. */
+  showRoot(): void | Promise<void>;
 }
 
 export async function runStartup(steps: StartupSteps): Promise<void> {
@@ -37,16 +39,24 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   } catch {
     // dropped silently: the app starts without ads
   }
-  steps.showRoot();
+  await steps.showRoot();
 }
 
-/** The root gate of one run: null until the start-up order lets the root be shown, then the run's services. */
+export type RootComponent = ComponentType<{ services: AppServices }>;
+
+/** What an open gate holds: the root component (loaded by the start-up order) and the run's services. */
+export interface OpenRoot {
+  Root: RootComponent;
+  services: AppServices;
+}
+
+/** The root gate of one run: null until the start-up order lets the root be shown, then the root and the run's services. */
 export class RootGate {
-  readonly #state = createStore<AppServices | null>(null);
-  readonly state: ReadableStore<AppServices | null> = this.#state;
+  readonly #state = createStore<OpenRoot | null>(null);
+  readonly state: ReadableStore<OpenRoot | null> = this.#state;
 
   /** Opens the gate once; a second call changes nothing. */
-  open(services: AppServices): void {
-    if (this.#state.get() === null) this.#state.set(services);
+  open(services: AppServices, Root: RootComponent): void {
+    if (this.#state.get() === null) this.#state.set({ Root, services });
   }
 }

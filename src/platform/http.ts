@@ -1,13 +1,17 @@
 import { decodeBody } from './charset';
+import { requestHeaders } from './requestHeaders';
 import type { HttpClient, HttpGetOptions, HttpResponse } from './types';
 
 export const REQUEST_TIMEOUT = 'Request timeout';
 
-/** GET over fetch; the time limit covers the whole exchange, headers and body. */
+/**
+ * GET over fetch; the time limit covers the whole exchange, headers and body. In a browser only
+ * the headers that need no CORS preflight are sent (requestHeaders.web.ts).
+ */
 export async function httpGet(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
   const controller = new AbortController();
   const exchange = (async () => {
-    const response = await fetch(url, { method: 'GET', headers: options.headers, signal: controller.signal });
+    const response = await fetch(url, { method: 'GET', headers: requestHeaders(options.headers), signal: controller.signal });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
   })();

@@ -1,6 +1,6 @@
 /** The Videos tab: its offline, loading or empty view, or the lazily built list of cards and ads. */
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { ReadableStore } from '../../core/store';
@@ -9,7 +9,7 @@ import type { FootballMatch } from '../../models/models';
 import { buildListRows, chooseVideosView, listRowKey, listRowType, type ListRow } from './listRows';
 import { MatchCard } from './MatchCard';
 import { competitionsOf, foldTeams, prepareSearch, shownMatches } from './matchFilter';
-import { MatchFinder, NoMatches } from './MatchFinder';
+import { MatchFinder, NoMatches, type MatchFinderProps } from './MatchFinder';
 import { isWatchedAmong, type MatchMarks } from './matchMarks';
 import { NativeAdCard } from './NativeAdCard';
 import { PullToRefresh } from './PullToRefresh';
@@ -98,7 +98,13 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
   const competitions = useMemo(() => competitionsOf(matches), [matches]);
   // A chip whose competition left the feed counts as "All".
   const picked = competition !== null && competitions.includes(competition) ? competition : null;
-  const shown = useMemo(() => shownMatches(matches, { query, competition: picked, followed }), [matches, query, picked, followed]);
+  // A keystroke's frame shows it in the field; the list follows in a render of its own after that
+  // frame, so redrawing the visible cards does not hold up the echo.
+  const listQuery = useDeferredValue(query);
+  const shown = useMemo(
+    () => shownMatches(matches, { query: listQuery, competition: picked, followed }),
+    [matches, listQuery, picked, followed],
+  );
   const rows = useMemo(() => buildListRows(shown.matches, adsInitialized), [shown, adsInitialized]);
   const marksShown = useMemo(
     () => ({ followed: shown.followed, watched: new Set(watchedPages), isNew: newPages, spoilerFree }),
@@ -132,50 +138,63 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
     },
     [onPlay, onOptions, showNativeAd, marksShown],
   );
-  const header = (
-    <MatchFinder query={query} onQueryChange={setQuery} competitions={competitions} competition={picked} onCompetitionChange={setCompetition} />
+  const header = useMemo(
+    () => <SearchHeader onQueryChange={setQuery} competitions={competitions} competition={picked} onCompetitionChange={setCompetition} />,
+    [setQuery, competitions, picked, setCompetition],
   );
-  const none = <NoMatches text={query.trim() || (picked ?? '')} onClear={clear} />;
-  return (
-    <View style={styles.bounded} testID="match-list">
-      <PullToRefresh onRefresh={onRefresh}>
-        {(refreshControl) =>
-          webListIsFlatList ? (
-            <FlatList
-              data={rows}
-              renderItem={renderItem}
-              keyExtractor={listRowKey}
-              extraData={marksShown}
-              ListHeaderComponent={header}
-              ListEmptyComponent={none}
-              keyboardShouldPersistTaps="handled"
-              refreshControl={refreshControl}
-              contentContainerStyle={styles.content}
-              initialNumToRender={4}
-              windowSize={5}
-              maxToRenderPerBatch={4}
-              removeClippedSubviews
-            />
-          ) : (
-            <FlashList
-              data={rows}
-              renderItem={renderItem}
-              keyExtractor={listRowKey}
-              getItemType={listRowType}
-              // Rows are keyed by position: there is no item to keep in place when they change.
-              maintainVisibleContentPosition={KEEP_OFFSET}
-              extraData={marksShown}
-              ListHeaderComponent={header}
-              ListEmptyComponent={none}
-              keyboardShouldPersistTaps="handled"
-              refreshControl={refreshControl}
-              contentContainerStyle={styles.content}
-            />
-          )
-        }
-      </PullToRefresh>
-    </View>
-  );
+  // The list is made again only when the shown list changes: a keystroke alone reaches just the
+  // field (through the context), not the list's cells.
+  const list = useMemo(() => {
+    const none = <NoMatches text={listQuery.trim() || (picked ?? '')} onClear={clear} />;
+    return (
+      <View style={styles.bounded} testID="match-list">
+        <PullToRefresh onRefresh={onRefresh}>
+          {(refreshControl) =>
+            webListIsFlatList ? (
+              <FlatList
+                data={rows}
+                renderItem={renderItem}
+                keyExtractor={listRowKey}
+                extraData={marksShown}
+                ListHeaderComponent={header}
+                ListEmptyComponent={none}
+                keyboardShouldPersistTaps="handled"
+                refreshControl={refreshControl}
+                contentContainerStyle={styles.content}
+                initialNumToRender={4}
+                windowSize={5}
+                maxToRenderPerBatch={4}
+                removeClippedSubviews
+              />
+            ) : (
+              <FlashList
+                data={rows}
+                renderItem={renderItem}
+                keyExtractor={listRowKey}
+                getItemType={listRowType}
+                // Rows are keyed by position: there is no item to keep in place when they change.
+                maintainVisibleContentPosition={KEEP_OFFSET}
+                extraData={marksShown}
+                ListHeaderComponent={header}
+                ListEmptyComponent={none}
+                keyboardShouldPersistTaps="handled"
+                refreshControl={refreshControl}
+                contentContainerStyle={styles.content}
+              />
+            )
+          }
+        </PullToRefresh>
+      </View>
+    );
+  }, [listQuery, picked, clear, onRefresh, rows, renderItem, marksShown, header]);
+  return <SearchQuery.Provider value={query}>{list}</SearchQuery.Provider>;
+}
+
+/** The field's text as typed, ahead of the list's query. */
+const SearchQuery = createContext('');
+
+function SearchHeader(props: Omit<MatchFinderProps, 'query'>) {
+  return <MatchFinder query={useContext(SearchQuery)} {...props} />;
 }
 
 const KEEP_OFFSET = { disabled: true };

@@ -1,4 +1,4 @@
-import { buildListRows, chooseVideosView, hasHighlightsTag, listItemAt, listItemCount, listRowKey } from './listRows';
+import { buildListRows, chooseVideosView, hasHighlightsTag, listItemAt, listItemCount, listRowKey, listRowType } from './listRows';
 import { makeMatch } from '../../testing/homeKit';
 
 const matches = (n: number) => Array.from({ length: n }, (_, i) => makeMatch('Match ' + i));
@@ -44,6 +44,12 @@ describe('list positions and slots', () => {
   it('gives every row of a long list its own key', () => {
     const rows = buildListRows(matches(1000), true);
     expect(new Set(rows.map(listRowKey)).size).toBe(rows.length);
+  });
+
+  it('gives each row its cell pool, and a row past the end of a list that just shrank the empty one', () => {
+    const rows = buildListRows(matches(3), true);
+    expect(rows.map(listRowType)).toEqual(rows.map((r) => r.type));
+    expect(listRowType(rows[rows.length + 4])).toBe('empty');
   });
 });
 

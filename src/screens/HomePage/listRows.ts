@@ -44,9 +44,14 @@ export function listRowKey(row: ListRow): string {
   }
 }
 
-/** Cards and ad cards are recycled apart; zero-size items have their own pool. */
-export function listRowType(row: ListRow): ListRow['type'] {
-  return row.type;
+/**
+ * Cards and ad cards are recycled apart; zero-size items have their own pool. FlashList may ask
+ * for the kind of a row past the end while it lays out the cells of a list that has just shrunk (a
+ * search narrowing it with the list scrolled down): such a row counts as empty instead of
+ * throwing, which would take the whole app down.
+ */
+export function listRowType(row: ListRow | undefined): ListRow['type'] {
+  return row?.type ?? 'empty';
 }
 
 /** Whether the lower-cased title holds "highlight" (the competition does not count). */
