@@ -35,6 +35,8 @@ test.describe('new matches of followed teams', () => {
     await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
     const cdp = await page.context().newCDPSession(page);
     await search(page).fill(followed.title.replace(' Highlights', ''));
+    // the list follows the field in a later render: press the card of the filtered list
+    await expect(cards(page)).toHaveCount(1);
     await longPress(page, cdp, card(page, followed.title));
     await page.getByTestId('match-sheet').getByRole('button', { name: 'Follow Real Madrid', exact: true }).click();
     await page.getByRole('button', { name: 'Clear search' }).click();
@@ -119,6 +121,8 @@ test.describe('browser notifications about new matches', () => {
     await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
     const cdp = await page.context().newCDPSession(page);
     await search(page).fill(followed.title.replace(' Highlights', ''));
+    // the list follows the field in a later render: press the card of the filtered list
+    await expect(cards(page)).toHaveCount(1);
     const sheet = page.getByTestId('match-sheet');
     await longPress(page, cdp, card(page, followed.title));
     // no prompt for a team not followed
