@@ -4,7 +4,8 @@
 // and until the frame that shows the list updated has been painted (the list follows in a render
 // of its own after the keystroke's frame). Goals, in idle frame intervals measured in the same
 // run: keystroke painted p95 < 1, list updated p95 < 2. Also prints the pure filtering of the 5000
-// matches alone (Node), per keystroke.
+// matches alone (Node), per keystroke. Then long pastes: each put in the field as a person
+// pastes, then cleared, timed the same way.
 //   npx tsx bench/filter.ts [--rounds=2]   (DIST_DIR picks the export folder)
 import { devices, type Page } from '@playwright/test';
 
@@ -16,26 +17,35 @@ import { arg, IDLE, median, quantile, runBench } from './lib';
 
 const ROUNDS = Number(arg('rounds') ?? 2);
 const QUERIES = ['manchester united', 'real madrid', 'bayern munchen', 'porto', 'liga'];
+/** Long pastes: one keystroke pastes one into the field, the next clears it. The second narrows the list. */
+const PASTES = ['a '.repeat(50_000), 'porto '.repeat(20_000)];
+const PASTE_ROUNDS = 3;
 const IDLE_MS = 2000;
 
 // Plain script texts: the bundler that runs this file would rename functions passed to evaluate().
 /**
- * Types `text` one character at a time, then takes it back one at a time. For each keystroke: at
+ * Types `text` one character at a time, then takes it back one at a time (with `paste`, pastes it
+ * into the field, cut to the field's length as a browser does, then clears it). For each keystroke: at
  * the start of a frame the field's value changes and its input event fires; a message posted then
  * runs once that frame's rendering is done (the keystroke painted). The list counts as updated
  * when every card on screen holds the typed words: if so right after the input event, it was
  * painted in the keystroke's frame; otherwise each later frame checks at its start, before its
  * rendering, and the list was painted in the first frame whose start finds it updated.
  */
-const TYPE = `(text) => new Promise((resolve) => {
+const TYPE = `(text, paste) => new Promise((resolve) => {
   const input = document.querySelector('[data-testid="search-field"]');
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
   const fold = (s) => s.normalize('NFD').replace(/\\p{M}+/gu, '').toLowerCase();
   const steps = [];
-  for (let i = 1; i <= text.length; i++) steps.push(text.slice(0, i));
-  for (let i = text.length - 1; i >= 0; i--) steps.push(text.slice(0, i));
+  if (paste) steps.push(text, '');
+  else {
+    for (let i = 1; i <= text.length; i++) steps.push(text.slice(0, i));
+    for (let i = text.length - 1; i >= 0; i--) steps.push(text.slice(0, i));
+  }
+  // Each step's words, found before the clock starts: a paste's are costly to split.
+  const wordsOf = new Map(steps.map((v) => [v, [...new Set(fold(v).split(/\\s+/).filter(Boolean))]]));
   const shown = (value) => {
-    const words = fold(value).split(/\\s+/).filter(Boolean);
+    const words = wordsOf.get(value);
     const list = document.querySelector('[data-testid="match-list"]');
     const view = list.getBoundingClientRect();
     const cards = [...list.querySelectorAll('[data-testid="match-card"]')].filter((c) => {
@@ -68,8 +78,15 @@ const TYPE = `(text) => new Promise((resolve) => {
     const value = steps.shift();
     if (value === undefined) { resolve({ echo, list, late }); return; }
     const t0 = performance.now();
-    setValue.call(input, value);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
+    if (paste) {
+      // as a person pastes: an edit of the selected text, which the field cuts to its length
+      input.focus();
+      input.select();
+      document.execCommand(value === '' ? 'delete' : 'insertText', false, value);
+    } else {
+      setValue.call(input, value);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }
     const inFrame = shown(value);
     pending = { value, t0, after: () => {
       echo.push(performance.now() - t0);
@@ -82,7 +99,7 @@ const TYPE = `(text) => new Promise((resolve) => {
 })`;
 
 /** The pure filtering of the feed per keystroke, in Node: ms per call, median of many. */
-function filterInNode(): { median: number; p95: number; count: number } {
+function filterInNode(): { median: number; p95: number; paste: number; count: number } {
   const matches = parseFeedBody(feedText('http://127.0.0.1:8080', LARGE_FEED_COUNT))!;
   const followed = foldTeams(['Arsenal', 'Porto']);
   const prefixes = QUERIES.flatMap((q) => Array.from({ length: q.length }, (_, i) => q.slice(0, i + 1)));
@@ -95,7 +112,15 @@ function filterInNode(): { median: number; p95: number; count: number } {
       times.push(performance.now() - t0);
     }
   }
-  return { median: median(times), p95: quantile(times, 0.95), count: matches.length };
+  const paste: number[] = [];
+  for (let round = 0; round < 10; round++) {
+    for (const query of PASTES) {
+      const t0 = performance.now();
+      shownMatches(matches, { query, competition: null, followed });
+      paste.push(performance.now() - t0);
+    }
+  }
+  return { median: median(times), p95: quantile(times, 0.95), paste: median(paste), count: matches.length };
 }
 
 async function measure(page: Page) {
@@ -105,13 +130,23 @@ async function measure(page: Page) {
   let late = 0;
   for (let round = 0; round < ROUNDS; round++) {
     for (const q of QUERIES) {
-      const r = (await page.evaluate(`(${TYPE})(${JSON.stringify(q)})`)) as { echo: number[]; list: number[]; late: number };
+      const r = (await page.evaluate(`(${TYPE})(${JSON.stringify(q)}, false)`)) as { echo: number[]; list: number[]; late: number };
       echo.push(...r.echo);
       list.push(...r.list);
       late += r.late;
     }
   }
-  return { idle, echo, list, late };
+  const pasteEcho: number[] = [];
+  const pasteList: number[] = [];
+  for (let round = 0; round < PASTE_ROUNDS; round++) {
+    for (const text of PASTES) {
+      const r = (await page.evaluate(`(${TYPE})(${JSON.stringify(text)}, true)`)) as { echo: number[]; list: number[]; late: number };
+      pasteEcho.push(...r.echo);
+      pasteList.push(...r.list);
+      late += r.late;
+    }
+  }
+  return { idle, echo, list, pasteEcho, pasteList, late };
 }
 
 runBench('tavrin-bench-filter', { feed: 'large' }, async ({ demo, browser }) => {
@@ -122,7 +157,7 @@ runBench('tavrin-bench-filter', { feed: 'large' }, async ({ demo, browser }) => 
   await page.getByTestId('search-field').waitFor({ timeout: 60_000 });
   await page.getByTestId('match-card').first().waitFor();
   await page.evaluate(`(${IDLE})(1000)`); // let the first frames settle
-  const { idle, echo, list, late } = await measure(page);
+  const { idle, echo, list, pasteEcho, pasteList, late } = await measure(page);
   await context.close();
 
   const ok = (b: boolean) => (b ? 'ok' : 'MISSED');
@@ -135,5 +170,10 @@ runBench('tavrin-bench-filter', { feed: 'large' }, async ({ demo, browser }) => 
   console.log(`  keystroke painted: median ${frames(median(echo))}, p95 ${frames(echoP95)} (goal p95 < 1 frame) ${ok(echoP95 < idle)}`);
   console.log(`  list updated and painted: median ${frames(median(list))}, p95 ${frames(listP95)} (goal p95 < 2 frames) ${ok(listP95 < 2 * idle)}`);
   console.log(`  max ${Math.max(...list).toFixed(2)} ms; frames painted before the list showed the keystroke: ${late}`);
-  return echoP95 < idle && listP95 < 2 * idle;
+  const pasteEchoMax = Math.max(...pasteEcho);
+  const pasteListMax = Math.max(...pasteList);
+  console.log(`  long pastes ("a " × 50,000 and "porto " × 20,000), pure filtering in Node: median ${node.paste.toFixed(2)} ms`);
+  console.log(`  long pastes, ${pasteEcho.length} keystrokes (paste, clear): painted max ${frames(pasteEchoMax)} (goal < 1 frame) ${ok(pasteEchoMax < idle)}`);
+  console.log(`  long pastes: list updated and painted max ${frames(pasteListMax)} (goal < 2 frames) ${ok(pasteListMax < 2 * idle)}`);
+  return echoP95 < idle && listP95 < 2 * idle && pasteEchoMax < idle && pasteListMax < 2 * idle;
 });

@@ -58,7 +58,7 @@ describe.each(DOCS)('%s on %s', (flag, path) => {
     expect(wrong.body.toString('utf8')).toBe(plain);
   });
 
-  it('reset breaks the body half way; the redirect loop never ends; html is a 200 page', async () => {
+  it('reset breaks the body half way; the redirects never end; html is a 200 page', async () => {
     demo.scenario[flag] = 'reset';
     const reset = await get(path);
     expect(reset.error).toBeDefined();
@@ -70,6 +70,13 @@ describe.each(DOCS)('%s on %s', (flag, path) => {
     const hop2 = await get(String(hop1.headers.location));
     expect(hop2.headers.location).not.toBe(hop1.headers.location);
     expect(String(hop2.headers.location).startsWith(path + '?hop=')).toBe(true);
+
+    // a permanent redirect to the very same address, that a browser may keep for a year
+    demo.scenario[flag] = 'redirect-301';
+    const permanent = await get(path + '?x=1');
+    expect(permanent.status).toBe(301);
+    expect(permanent.headers.location).toBe(path + '?x=1');
+    expect(permanent.headers['cache-control']).toMatch(/max-age=\d{7,}/);
 
     demo.scenario[flag] = 'html';
     const html = await get(path);

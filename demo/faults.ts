@@ -12,6 +12,7 @@ export const FAULTS = [
   'huge', // the same document padded to 10 MB with an ignored member (or white space)
   'bad-utf8', // the document with invalid UTF-8 bytes in an ignored member
   'redirect-loop', // 302 to itself with another query, for ever
+  'redirect-301', // a cacheable 301 to the very same address: a client that keeps it loops for good
   'html', // a captive-portal HTML page with status 200
   'bom', // a UTF-8 byte-order mark before the document
   'wrong-type', // the document sent as text/plain without a charset (read as Latin-1)
@@ -108,6 +109,13 @@ async function serveFault(route: Route, ctx: RouteContext, flag: string, fault: 
     const next = new URL(ctx.url.href);
     next.searchParams.set('hop', String(Number(next.searchParams.get('hop') ?? 0) + 1));
     return ctx.send(302, '', { Location: next.pathname + next.search });
+  }
+  if (fault === 'redirect-301') {
+    // Cacheable for a year: a browser that keeps it follows it without asking again.
+    return ctx.send(301, '', {
+      Location: ctx.url.pathname + ctx.url.search,
+      'Cache-Control': 'public, max-age=31536000',
+    });
   }
   if (fault === 'html') return ctx.send(200, PORTAL, { 'Content-Type': 'text/html; charset=utf-8' });
   const answer = await capture(route, ctx);

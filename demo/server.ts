@@ -127,7 +127,16 @@ export interface StartedDemoServer {
   port: number;
   url: string;
   scenario: Scenario;
+  /** Requests for `pathname` this server has received, and how many were open at once at most. */
+  traffic(pathname: string): Traffic;
   close(): Promise<void>;
+}
+
+export interface Traffic {
+  received: number;
+  /** Requests not yet answered or closed. */
+  open: number;
+  maxOpen: number;
 }
 
 export function startDemoServer({
@@ -138,8 +147,25 @@ export function startDemoServer({
 }: { port?: number; host?: string; distDir?: string; scenario?: Scenario } = {}): Promise<StartedDemoServer> {
   const state: Scenario = { ...scenario };
   const sockets = new Set<import('node:net').Socket>();
+  const traffic = new Map<string, Traffic>();
+  const count = (pathname: string, res: ServerResponse) => {
+    let t = traffic.get(pathname);
+    if (!t) traffic.set(pathname, (t = { received: 0, open: 0, maxOpen: 0 }));
+    const entry = t;
+    entry.received++;
+    entry.maxOpen = Math.max(entry.maxOpen, ++entry.open);
+    // answered (the last byte handed to the socket) or broken off, whichever comes first
+    let ended = false;
+    const end = () => {
+      if (!ended) entry.open--;
+      ended = true;
+    };
+    res.once('finish', end);
+    res.once('close', end);
+  };
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
+    if (req.method !== 'OPTIONS') count(url.pathname, res);
     cors(res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
@@ -197,6 +223,7 @@ export function startDemoServer({
         port: actual,
         url: `http://${host}:${actual}`,
         scenario: state,
+        traffic: (pathname) => ({ ...(traffic.get(pathname) ?? { received: 0, open: 0, maxOpen: 0 }) }),
         close: () =>
           new Promise<void>((done) => {
             for (const s of sockets) s.destroy();

@@ -79,3 +79,16 @@ test('during a slow ad start the root and its screens are loaded, and the app as
   expect(asked.filter((r) => r.startTime < adStartEnded)).toEqual([]);
   expect(app.pageErrors).toEqual([]);
 });
+
+test.describe('an ad facade that starts after the wait', () => {
+  test('?adsInitMs=17000: the banner and the native ad cards appear once it starts, without a tab change', async ({ page, app }) => {
+    test.setTimeout(60_000);
+    await app.open('?adsInitMs=17000&interstitial=none');
+    await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 30_000 });
+    // the first screen came after the 15-second wait, the start comes later: no tab change is made
+    await expect(page.getByText('Demo banner')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('list-ad-card').first()).toBeVisible();
+    await expect(page.getByText('Sponsored').first()).toBeVisible();
+    expect(app.pageErrors).toEqual([]);
+  });
+});

@@ -16,6 +16,7 @@ const FAILURE_TEXT: Record<Exclude<Fault, (typeof DELIVERED)[number]>, RegExp> =
   drip: /Request timeout$/,
   reset: /Failed to fetch$/,
   'redirect-loop': /Failed to fetch$/,
+  'redirect-301': /Failed to fetch$/,
   html: /Unexpected token '<'.*is not valid JSON$/,
 };
 
@@ -26,6 +27,8 @@ const clear = (demo: DemoServer, flag: string) => void delete demo.scenario[flag
 
 async function checkClean(app: AppHelpers) {
   expect(app.pageErrors).toEqual([]);
+  // a document or body is printed cut after 2,000 characters, whatever its size
+  expect(app.consoleLines.filter((l) => l.length > 2100).map((l) => l.slice(0, 80))).toEqual([]);
 }
 
 const cards = (page: Page) => page.getByTestId('match-card');

@@ -126,6 +126,16 @@ test.describe('finding matches', () => {
     await expect(card(page, feedTitles[0])).toBeVisible();
   });
 
+  test('a pasted text of 100,000 characters is cut to the field\'s 512 and its repeated word found once', async ({ page, app }) => {
+    await openHome(page, app);
+    await search(page).focus();
+    await page.keyboard.insertText('madrid '.repeat(15_000));
+    await expect.poll(async () => (await search(page).inputValue()).length).toBe(512);
+    const expected = feedTitles.filter((t) => t.toLowerCase().includes('madrid'));
+    await expect.poll(async () => labels(await readList(page))).toEqual(withAds(expected));
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test.describe('with a slow feed', () => {
     test.use({ scenario: { feedDelayMs: '600' } });
     test('picking a competition shows its matches; pull-to-refresh keeps the chip, the search and the top of the list', async ({ page, app }) => {
@@ -215,6 +225,53 @@ test.describe('finding matches', () => {
     await expect(card(page, title).getByTestId('watched-tag')).toBeVisible({ timeout: 20_000 });
     const watched = (await readList(page)).filter((i) => i.watched).map((i) => i.label);
     expect(watched).toEqual([title]);
+  });
+
+  test('with the storage full the marks stay for the session, the user is told, and they are saved once there is room again', async ({ page, app }) => {
+    await openHome(page, app);
+    const cdp = await page.context().newCDPSession(page);
+    // fill the origin's storage to the last character
+    const fillers = await page.evaluate(() => {
+      const keys: string[] = [];
+      for (let size = 1 << 20; size >= 1; size >>= 2) {
+        for (;;) {
+          const key = 'filler' + keys.length;
+          try {
+            localStorage.setItem(key, 'x'.repeat(size));
+            keys.push(key);
+          } catch {
+            break;
+          }
+        }
+      }
+      return keys;
+    });
+    const [first, second] = [feedTitles[0], feedTitles[3]];
+    const team = fixtureMatch(0).home;
+    await longPress(page, cdp, card(page, first));
+    await page.getByTestId('match-sheet').getByRole('button', { name: `Follow ${team}`, exact: true }).click();
+    await expect(page.getByTestId('message-strip').getByText("Couldn't save on this device")).toBeVisible();
+    await card(page, first).click();
+    await page.getByRole('button', { name: 'Close player' }).click();
+    // kept for the session
+    await expect(card(page, first).getByTestId('watched-tag')).toBeVisible();
+    await expect(card(page, first).getByTestId('followed-star')).toBeVisible();
+    expect(app.consoleLines.filter((l) => l.startsWith('Could not save ')).length).toBeGreaterThanOrEqual(2);
+
+    // room again: the next mark is written, and the ones refused before with it
+    await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), fillers);
+    await longPress(page, cdp, card(page, second));
+    await page.getByTestId('match-sheet').getByRole('button', { name: 'Mark as watched' }).click();
+    await expect(card(page, second).getByTestId('watched-tag')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => [localStorage.getItem('followed_teams'), localStorage.getItem('watched_matches')]))
+      .toEqual([JSON.stringify([team]), expect.stringContaining('","')]);
+
+    await page.reload();
+    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(card(page, first).getByTestId('followed-star')).toBeVisible();
+    const watched = (await readList(page)).filter((i) => i.watched).map((i) => i.label);
+    expect(watched.sort()).toEqual([first, second].sort());
   });
 
   test('"Share" in a browser without the Web Share API copies the address and says "Link copied" for 2 seconds', async ({ page, app, context, demo }) => {

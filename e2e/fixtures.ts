@@ -1,12 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { startDemoServer } from '../demo/server';
+import { startDemoServer, type Traffic } from '../demo/server';
 
 export interface DemoServer {
   url: string;
   scenario: Record<string, string>;
   /** Changes scenario flags while the server runs. */
   set(flags: Record<string, string>): void;
+  /** Requests the server received for `pathname`, and the most that were open at once. */
+  traffic(pathname: string): Traffic;
 }
 
 export interface AppHelpers {
@@ -42,6 +44,7 @@ export const test = base.extend<Fixtures>({
       url: server.url,
       scenario: server.scenario,
       set: (flags) => Object.assign(server.scenario, flags),
+      traffic: server.traffic,
     });
     await server.close();
   },

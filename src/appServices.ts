@@ -17,7 +17,7 @@ import { matchLinks } from './platform/matchLinks';
 import { newMatchAlerts } from './platform/newMatchAlerts';
 import { defineNewMatchTask } from './platform/newMatchTask';
 import { shareLink } from './platform/share';
-import { MatchMarks } from './screens/HomePage/matchMarks';
+import { MatchMarks, NOT_SAVED_MS } from './screens/HomePage/matchMarks';
 import { FeedSource } from './services/feedSource';
 import { LiveStreamService } from './services/liveStreamService';
 import { PlayerLauncher } from './services/playerLauncher';
@@ -54,6 +54,7 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
     },
     ...levelPlayKeys(settings),
   });
+  const messageStrips = createMessageStrips(clock);
   return {
     ...platform,
     http,
@@ -74,8 +75,9 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
     ads,
     adChoices,
     demoAdNetwork,
-    messageStrips: createMessageStrips(clock),
-    marks: new MatchMarks(keyValueStore, log),
+    messageStrips,
+    // A store that refuses a write is told to the user once, on a strip.
+    marks: new MatchMarks(keyValueStore, log, (text) => messageStrips.show({ text, durationMs: NOT_SAVED_MS })),
     player,
     navigation,
   };

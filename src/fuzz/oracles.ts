@@ -104,7 +104,27 @@ export function expectedConfig(body: string): ExpectedConfig | null {
   };
 }
 
-/** Entries of "live_urls" before the URI test: texts, numbers and truth values as text, trimmed, none empty. */
+/** A document or body as a console line prints it: its first 2,000 characters and "…", whole when shorter; never half a surrogate pair. */
+export function printedText(text: string): string {
+  if (text.length <= 2000) return text;
+  const head = text.slice(0, 2000);
+  return (/[\ud800-\udbff]$/.test(head) ? head.slice(0, -1) : head) + '…';
+}
+
+/** How deep a decoded value nests (a scalar is 0), counted without recursion. */
+export function nesting(value: unknown): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, d] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    deepest = Math.max(deepest, d + 1);
+    for (const child of Object.values(v)) stack.push([child, d + 1]);
+  }
+  return deepest;
+}
+
+/** Entries of "live_urls" before the URI test: texts, numbers and truth values as text, trimmed, none empty, none over 8,192 characters. */
 export function liveCandidatesBeforeUriTest(body: string): string[] | null {
   const doc = parseObject(body);
   if (doc === null) return null;
@@ -114,7 +134,7 @@ export function liveCandidatesBeforeUriTest(body: string): string[] | null {
   for (const e of list) {
     if (typeof e !== 'string' && typeof e !== 'number' && typeof e !== 'boolean') continue;
     const t = String(e).trim();
-    if (t !== '') out.push(t);
+    if (t !== '' && t.length <= 8192) out.push(t);
   }
   return out;
 }

@@ -21,7 +21,9 @@ import {
   expectedFeed,
   expectedMatch,
   liveCandidatesBeforeUriTest,
+  nesting,
   plainlyUri,
+  printedText,
   storeAddressViolation,
   webAddressOracle,
   type ExpectedMatch,
@@ -87,8 +89,10 @@ const feed: Target<string> = {
       return sameMatches(state.matches, expected.matches) ? null : 'records differ from the entries';
     }
     if (state.matches.length !== 0) return 'a rejected feed left matches';
-    const prefix = expected.kind === 'format' ? 'API response format error: ' : 'Error fetching matches: ';
-    return lines[0].startsWith(prefix) ? null : `expected "${prefix}", got "${lines[0].slice(0, 80)}"`;
+    if (expected.kind === 'format') {
+      return lines[0] === 'API response format error: ' + printedText(body) ? null : 'format line does not print the body cut at 2,000';
+    }
+    return lines[0].startsWith('Error fetching matches: ') ? null : `expected "Error fetching matches: ", got "${lines[0].slice(0, 80)}"`;
   },
 };
 
@@ -145,7 +149,14 @@ const config: Target<string> = {
       record.version === expected.version &&
       record.isUpdateRequired === expected.updateRequired;
     if (!same) return 'record differs from the document';
-    return lines[1]?.startsWith('Remote config fetched successfully: ') ? null : 'no success line';
+    const prefix = 'Remote config fetched successfully: ';
+    const line = lines[1] ?? '';
+    if (!line.startsWith(prefix)) return 'no success line';
+    if (line.length > prefix.length + 2001) return 'success line of ' + line.length + ' characters';
+    // Nesting past 32 levels prints as "…"; anything shallower prints as its JSON text, cut at 2,000.
+    const decoded: unknown = JSON.parse(body);
+    if (nesting(decoded) < 32 && line !== prefix + printedText(JSON.stringify(decoded))) return 'success line differs from the document';
+    return null;
   },
 };
 

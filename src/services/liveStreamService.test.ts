@@ -46,6 +46,8 @@ function recordingProbe() {
 }
 
 describe('entries of "live_urls"', () => {
+  const LONGEST = 'https://live.example/' + 'a'.repeat(8192 - 'https://live.example/'.length);
+
   it.each<[string, unknown, string | null]>([
     ['a text as it is', 'https://live.example/a', 'https://live.example/a'],
     ['spaces around a text trimmed', '  https://live.example/a \t\n', 'https://live.example/a'],
@@ -66,6 +68,9 @@ describe('entries of "live_urls"', () => {
     ['a broken percent escape dropped', 'https://live.example/%zz', null],
     ['a nested object dropped', { url: 'https://live.example' }, null],
     ['a nested list dropped', ['https://live.example'], null],
+    ['an address of 8,192 characters kept', LONGEST, LONGEST],
+    ['an address of 8,193 characters dropped', LONGEST + 'a', null],
+    ['an address of 3 MB dropped', 'https://live.example/' + 'a'.repeat(3_000_000), null],
   ])('%s', (_name, entry, expected) => {
     expect(liveUrlEntry(entry)).toBe(expected);
   });
@@ -108,6 +113,7 @@ describe('where the candidates come from', () => {
     ['an object without "live_urls"', () => server.current.handle(LIST, json({ urls: FETCHED }))],
     ['"live_urls" that is not a list', () => server.current.handle(LIST, json({ live_urls: FETCHED[0] }))],
     ['"live_urls" with no usable entry', () => server.current.handle(LIST, json({ live_urls: [null, '  ', ''] }))],
+    ['"live_urls" of one 3 MB address', () => server.current.handle(LIST, json({ live_urls: ['https://live.example/' + 'a'.repeat(3_000_000)] }))],
     ['a body that is not JSON', () => server.current.handle(LIST, send(200, '<html>', { 'Content-Type': 'text/html' }))],
     ['a refused connection', () => undefined],
   ])('%s: the cache, left as it was, else the built-in list', async (name, serve) => {

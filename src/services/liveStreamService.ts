@@ -22,10 +22,13 @@ export interface LiveStreamPorts {
   probe: PageProbe;
 }
 
+/** Longer than any address a browser opens: such an entry is unusable and stays out of the cache. */
+export const MAX_LIVE_URL_LENGTH = 8192;
+
 /**
  * One entry of "live_urls" as a candidate: texts as they are, numbers and truth values in their
- * text form, then trimmed. Null, nested values, empty texts and texts that are not a URI
- * reference give nothing.
+ * text form, then trimmed. Null, nested values, empty texts, texts over MAX_LIVE_URL_LENGTH
+ * characters and texts that are not a URI reference give nothing.
  */
 export function liveUrlEntry(entry: unknown): string | null {
   let text: string;
@@ -33,7 +36,7 @@ export function liveUrlEntry(entry: unknown): string | null {
   else if (typeof entry === 'number' || typeof entry === 'boolean') text = String(entry);
   else return null;
   text = text.trim();
-  if (text === '' || parseUriReference(text) === null) return null;
+  if (text === '' || text.length > MAX_LIVE_URL_LENGTH || parseUriReference(text) === null) return null;
   return text;
 }
 

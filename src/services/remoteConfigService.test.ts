@@ -146,6 +146,30 @@ describe('RemoteConfigService.fetchConfig over HTTP', () => {
   });
 });
 
+describe('RemoteConfigService.fetchConfig with a large document', () => {
+  it.each<[string, string, string]>([
+    ['a 10 MB ignored member', '{"update":"off","package":"com.ok","padding":"' + 'x'.repeat(10_000_000) + '"}', '{"update":"off","package":"com.ok","padding":"'],
+    ['a 10 MB key', '{"update":"off","package":"com.ok","' + 'k'.repeat(10_000_000) + '":1}', '{"update":"off","package":"com.ok","'],
+    ['many small members', '{"update":"off","package":"com.ok",' + Array.from({ length: 50_000 }, (_, i) => `"m${i}":${i}`).join(',') + '}', '{"update":"off","package":"com.ok","m0":0,'],
+  ])('%s: the record, and the line prints the first 2,000 characters and "…"', async (_name, body, head) => {
+    const { lines, log } = recordingLog();
+    const http = new FakeHttp(() => ({ status: 200, body }));
+    const config = await new RemoteConfigService({ http, log, url: 'https://cfg.test/c.json' }).fetchConfig();
+    expect(config?.package).toBe('com.ok');
+    const prefix = 'Remote config fetched successfully: ';
+    expect(lines[1]).toBe(prefix + JSON.stringify(JSON.parse(body)).slice(0, 2000) + '…');
+    expect(lines[1].startsWith(prefix + head)).toBe(true);
+  });
+
+  it('a document of exactly 2,000 characters prints whole', async () => {
+    const body = '{"update":"off","pad":"' + 'x'.repeat(2000 - '{"update":"off","pad":""}'.length) + '"}';
+    expect(body).toHaveLength(2000);
+    const { lines, log } = recordingLog();
+    await new RemoteConfigService({ http: new FakeHttp(() => ({ status: 200, body })), log, url: 'x' }).fetchConfig();
+    expect(lines[1]).toBe('Remote config fetched successfully: ' + body);
+  });
+});
+
 describe('RemoteConfigService.fetchConfig with a deeply nested ignored value', () => {
   it('keeps the record and prints the deep part shortened', async () => {
     const depth = 20_000; // far past what JSON.stringify can recurse through

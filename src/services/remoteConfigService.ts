@@ -1,5 +1,5 @@
 /** The remote configuration document: the update switch and the store package, fetched at each start. */
-import { jsonType } from '../lib/describe';
+import { clipText, jsonType, PRINT_LIMIT } from '../lib/describe';
 import type { HttpClient, LogFn } from '../platform/types';
 
 /** The five keys a document may carry; each must be missing, null or a string. */
@@ -9,17 +9,56 @@ type Key = (typeof KEYS)[number];
 const PRINT_DEPTH = 32;
 
 /**
- * The decoded document as JSON text for the console. Nesting past PRINT_DEPTH levels is written
- * as "…": a deep value under an ignored key must not overflow the stack and cost the record.
+ * The decoded document as JSON text for the console, cut after PRINT_LIMIT characters with "…".
+ * Nesting past PRINT_DEPTH levels is written as "…": a deep value under an ignored key must not
+ * overflow the stack and cost the record. Writing stops once the limit is passed, so a document of
+ * megabytes costs no more to print than its first characters.
  */
-function printable(value: unknown, depth = 0): string {
-  if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? 'null';
-  if (depth >= PRINT_DEPTH) return '"…"';
-  if (Array.isArray(value)) return '[' + value.map((v) => printable(v, depth + 1)).join(',') + ']';
-  const members = Object.keys(value).map(
-    (k) => JSON.stringify(k) + ':' + printable((value as Record<string, unknown>)[k], depth + 1),
-  );
-  return '{' + members.join(',') + '}';
+function printable(value: unknown): string {
+  const parts: string[] = [];
+  let length = 0;
+  const put = (text: string) => {
+    parts.push(text);
+    length += text.length;
+  };
+  const full = () => length > PRINT_LIMIT;
+  // Only what can still show: one character past the limit is enough to cut there.
+  const putText = (text: string) => {
+    const room = PRINT_LIMIT - length + 1;
+    put(JSON.stringify(text.length > room ? text.slice(0, room) : text));
+  };
+  const write = (v: unknown, depth: number): void => {
+    if (full()) return;
+    if (typeof v === 'string') {
+      putText(v);
+      return;
+    }
+    if (v === null || typeof v !== 'object') {
+      put(JSON.stringify(v) ?? 'null');
+      return;
+    }
+    if (depth >= PRINT_DEPTH) {
+      put('"…"');
+      return;
+    }
+    const isArray = Array.isArray(v);
+    put(isArray ? '[' : '{');
+    const keys = isArray ? null : Object.keys(v);
+    const count = isArray ? (v as unknown[]).length : keys!.length;
+    for (let i = 0; i < count && !full(); i++) {
+      if (i > 0) put(',');
+      if (isArray) {
+        write((v as unknown[])[i], depth + 1);
+      } else {
+        putText(keys![i]);
+        put(':');
+        write((v as Record<string, unknown>)[keys![i]], depth + 1);
+      }
+    }
+    put(isArray ? ']' : '}');
+  };
+  write(value, 0);
+  return clipText(parts.join(''));
 }
 
 /** The remote configuration record; absent fields stay absent (null), none has a default. */

@@ -53,6 +53,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, unknown>();
   failReads = false;
   failWrites = false;
+  /** Characters the stored values may hold in all (as JSON), as a browser's storage quota. */
+  quota = Infinity;
   async getStringList(key: string) {
     if (this.failReads) throw new Error('store read failed');
     const v = this.data.get(key);
@@ -60,6 +62,9 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
   async setStringList(key: string, value: readonly string[]) {
     if (this.failWrites) throw new Error('store write failed');
+    let used = JSON.stringify(value).length;
+    for (const [k, v] of this.data) if (k !== key) used += JSON.stringify(v).length;
+    if (used > this.quota) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.data.set(key, [...value]);
   }
 }

@@ -5,7 +5,7 @@ import type { ShareLink, ShareOutcome } from '../platform/share.types';
 import type { Lifetime } from '../platform/types';
 import type { FeedState } from '../screens/HomePage/feed';
 import { HomeController, type HomeAds, type HomeFeedPort } from '../screens/HomePage/homeController';
-import { MatchMarks, seenMatchesSet, spoilerFreeFlag } from '../screens/HomePage/matchMarks';
+import { MatchMarks, NOT_SAVED_MS, seenMatchesSet, spoilerFreeFlag } from '../screens/HomePage/matchMarks';
 import * as newMatchFeatures from '../screens/HomePage/newMatchFeatures';
 import { testClock } from './clock';
 import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore, deferred, recordingLog } from './fakes';
@@ -124,7 +124,7 @@ export function homeRig(options: { webUrl?: string } = {}) {
   const players: { embedCode: string; result: Deferred<boolean | undefined> }[] = [];
   const feed = new FakeFeed();
   const store = new MemoryKeyValueStore();
-  const marks = new MatchMarks(store, log);
+  const marks = new MatchMarks(store, log, (text) => void strips.push({ text, durationMs: NOT_SAVED_MS }));
   const spoilerFree = spoilerFreeFlag(store, log);
   const seenMatches = seenMatchesSet(store, log);
   const shares: ShareLink[] = [];

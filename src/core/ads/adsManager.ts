@@ -7,6 +7,7 @@
  */
 import type { Settings } from '../../config/settings';
 import type { Clock, LogFn } from '../../platform/types';
+import { createStore, type ReadableStore } from '../store';
 import { AdStrategy } from './adStrategy';
 import { Completer, TIMED_OUT, waitAtMost } from './completer';
 import { RewardedShow } from './rewardedShow';
@@ -143,6 +144,12 @@ export class AdsManager {
   /** Interstitial pacing of this run. */
   readonly strategy: AdStrategy;
   #isInitialized = false;
+  readonly #started = createStore(false);
+  /**
+   * `isInitialized` as a store: the views that show ads read it, so a start reported after the
+   * 15-second wait still draws the banner and the native ad cards at once.
+   */
+  readonly started: ReadableStore<boolean> = this.#started;
   #appOpenShown = false;
   #initCompleter: Completer<void> | null = null;
   #interstitialAd: InterstitialAd | null = null;
@@ -248,6 +255,7 @@ export class AdsManager {
         this.#debug('_onInitSuccess error creating ad units: ' + text(error));
         this.#isInitialized = false;
       }
+      this.#started.set(this.#isInitialized);
     }
     this.#initCompleter?.complete();
     this.#initCompleter = null;

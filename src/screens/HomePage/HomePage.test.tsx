@@ -3,22 +3,32 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AdsManager, INIT_TIMEOUT_MS, levelPlayKeys } from '../../core/ads/adsManager';
+import { settings } from '../../config/settings';
 import type { RootStackParamList } from '../../navigation';
 import type { HttpResponse } from '../../platform/types';
-import { advance, useFakeClock } from '../../testing/clock';
+import { advance, testClock, useFakeClock } from '../../testing/clock';
 import { deferred, FakeConnectivity, FakeHttp } from '../../testing/fakes';
+import { FakeAdSdk } from '../../testing/fakeAdSdk';
 import { testServices, WithServices } from '../../testing/services';
+import type { AppServices } from '../../ui/AppServicesContext';
 import { HomePage } from './HomePage';
 
-const feedBody = (title: string): HttpResponse => ({
+const feedBody = (...titles: string[]): HttpResponse => ({
   status: 200,
   body: JSON.stringify({
-    response: [{ title, competition: 'ENGLAND: Premier League', thumbnail: '', date: '2025-05-18', videos: [{ title: 'Highlights', embed: '<div></div>' }] }],
+    response: titles.map((title) => ({
+      title,
+      competition: 'ENGLAND: Premier League',
+      thumbnail: '',
+      date: '2025-05-18',
+      videos: [{ title: 'Highlights', embed: '<div></div>' }],
+    })),
   }),
 });
 
 /** The home screen over services whose feed was asked for during the start screen. */
-function renderHome(kind: 'wifi' | 'none') {
+function renderHome(kind: 'wifi' | 'none', over: Partial<AppServices> = {}) {
   const answers: ReturnType<typeof deferred<HttpResponse>>[] = [];
   const network = new FakeHttp((url) => {
     const d = deferred<HttpResponse>();
@@ -27,7 +37,7 @@ function renderHome(kind: 'wifi' | 'none') {
     return d.promise;
   });
   const connectivity = new FakeConnectivity(kind);
-  const services = testServices({ http: network, connectivity });
+  const services = testServices({ http: network, connectivity, ...over });
   const { feedUrl } = services.settings;
   const drops: string[] = [];
   const drop = services.feed.drop.bind(services.feed);
@@ -86,5 +96,33 @@ describe('HomePage and the feed asked for during the start screen', () => {
     const h = renderHome('wifi');
     h.view.unmount();
     expect(h.drops).toHaveLength(1);
+  });
+});
+
+describe('HomePage and an ad facade that starts late', () => {
+  it('a start reported after the 15-second wait draws the banner and the native ad cards at once', async () => {
+    const sdk = new FakeAdSdk();
+    const ads = new AdsManager({ sdk, debugLog: () => undefined, clock: testClock, ...levelPlayKeys(settings) });
+    const waiting = ads.initialize();
+    await advance(INIT_TIMEOUT_MS);
+    await waiting;
+    expect(ads.isInitialized).toBe(false);
+
+    const h = renderHome('wifi', { ads });
+    await act(() => advance(0));
+    h.answers[0].resolve(feedBody('Arsenal - Chelsea', 'Roma - Lazio', 'Ajax - PSV'));
+    expect(await screen.findByText('Ajax - PSV')).toBeOnTheScreen();
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    expect(screen.queryByTestId('list-ad-card')).toBeNull();
+
+    // the facade reports its start later, with nothing else happening on the screen
+    await act(async () => {
+      sdk.initListener!.onInitSuccess();
+      await advance(0);
+    });
+    expect(screen.getByTestId('fake-banner')).toBeOnTheScreen();
+    expect(screen.getByTestId('list-ad-card')).toBeOnTheScreen();
+    expect(screen.getByTestId('fake-native-ad')).toBeOnTheScreen();
+    h.view.unmount();
   });
 });

@@ -48,9 +48,7 @@ export function HomePage() {
   });
   const adViews = useMemo<HomeAdViews>(
     () => ({
-      get isInitialized() {
-        return ads.isInitialized;
-      },
+      started: ads.started,
       showBanner: () => <BannerAd ads={ads} />,
       // Keyed by the slot: a list that recycles a card for another slot then gets a new SDK view,
       // which loads, while a rebuild for the same slot keeps its view.

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createStore } from '../../core/store';
 import { useFakeClock } from '../../testing/clock';
 import { flushPromises } from '../../testing/fakes';
 import { homeRig, makeMatch } from '../../testing/homeKit';
@@ -25,10 +26,9 @@ function LiveTab() {
 function renderHome({ adsInitialized = true } = {}) {
   const rig = homeRig();
   rig.ads.isInitialized = adsInitialized;
+  const started = createStore(adsInitialized);
   const views = {
-    get isInitialized() {
-      return rig.ads.isInitialized;
-    },
+    started,
     showBanner: jest.fn(() => <Text>banner ad</Text>),
     showNativeAd: jest.fn((slot: number) => <Text>native ad {slot}</Text>),
   };

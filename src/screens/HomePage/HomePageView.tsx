@@ -4,6 +4,7 @@ import { useCallback, useState, type ComponentType, type ReactNode } from 'react
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ReadableStore } from '../../core/store';
 import { useStore } from '../../ui/useStore';
 import type { FootballMatch } from '../../models/models';
 import { colors } from '../../theme/colors';
@@ -22,7 +23,8 @@ const AdChoicesHost = lazyComponent<AdChoicesHostProps>(() => import('./AdChoice
 
 /** The ad views and the facade's started flag; HomePage makes them from the AdsManager. */
 export interface HomeAdViews {
-  readonly isInitialized: boolean;
+  /** `isInitialized`; a start that comes late draws the ads as soon as it comes. */
+  readonly started: ReadableStore<boolean>;
   /** `AdsManager.showBanner` */
   showBanner(): ReactNode;
   /** `AdsManager.showNativeAd` */
@@ -48,7 +50,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const isLoading = useStore(controller.feed.state, selectIsLoading);
   const isConnected = useStore(controller.feed.state, selectIsConnected);
   const insets = useSafeAreaInsets();
-  const adsInitialized = ads.isInitialized;
+  const adsInitialized = useStore(ads.started);
 
   const onRefresh = useCallback(() => void controller.feed.refresh(), [controller]);
   const onPlay = useCallback((match: FootballMatch) => controller.playVideo(match), [controller]);

@@ -14,6 +14,12 @@ export interface MatchFinderProps {
   onCompetitionChange: (competition: string | null) => void;
 }
 
+/**
+ * Room for any real query (32 words and more); a paste of megabytes is cut to it, so the field
+ * never lays out more text than that on a keystroke.
+ */
+export const MAX_QUERY_LENGTH = 512;
+
 export const MatchFinder = memo(function MatchFinder({ query, onQueryChange, competitions, competition, onCompetitionChange }: MatchFinderProps) {
   // The field's rim shows the focus, in place of the browser's ring inside it.
   const [focused, setFocused] = useState(false);
@@ -24,6 +30,7 @@ export const MatchFinder = memo(function MatchFinder({ query, onQueryChange, com
         <TextInput
           value={query}
           onChangeText={onQueryChange}
+          maxLength={MAX_QUERY_LENGTH}
           accessibilityLabel="Search matches"
           placeholder="Search a team or competition"
           placeholderTextColor={colors.mutedText}

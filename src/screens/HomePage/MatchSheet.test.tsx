@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createStore } from '../../core/store';
 import { flushPromises } from '../../testing/fakes';
 import { homeRig, makeMatch } from '../../testing/homeKit';
 import { testServices, WithServices } from '../../testing/services';
@@ -18,10 +19,10 @@ const feed = [
   makeMatch('Season review', 1),
 ];
 
-async function renderHome() {
+async function renderHome(matches = feed) {
   const rig = homeRig();
   const services = testServices();
-  const views = { isInitialized: true, showBanner: () => <Text>banner</Text>, showNativeAd: (slot: number) => <Text>native ad {slot}</Text> };
+  const views = { started: createStore(true), showBanner: () => <Text>banner</Text>, showNativeAd: (slot: number) => <Text>native ad {slot}</Text> };
   rig.start();
   await act(async () => flushPromises());
   render(
@@ -31,7 +32,7 @@ async function renderHome() {
       </WithServices>
     </SafeAreaProvider>,
   );
-  act(() => rig.feed.set({ isLoading: false, matches: feed }));
+  act(() => rig.feed.set({ isLoading: false, matches }));
   return { ...rig, back: services.back };
 }
 
@@ -95,6 +96,24 @@ describe('the match sheet', () => {
     });
     expect(rig.shares).toEqual([{ title: 'Arsenal - Chelsea', url: page(1) }]);
     expect(rig.strips).toEqual(strips);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['javascript:', 'javascript:alert(document.domain)', true],
+    ['data:', 'data:text/html,<script>alert(1)</script>', true],
+    ['several lines', 'https://feed.test/a\nhttps://evil.test/', true],
+    ['of 3 MB', 'https://feed.test/' + 'a'.repeat(3_000_000), false],
+  ])('offers no share for an address %s, and the controller hands none on', async (_name, url, markable) => {
+    const rig = await renderHome([makeMatch('Odd - Page', 1, { matchviewUrl: url })]);
+    openOptions('Odd - Page');
+    const sheet = screen.getByTestId('match-sheet');
+    expect(within(sheet).getByRole('button', { name: 'Follow Odd' })).toBeOnTheScreen();
+    expect(within(sheet).queryByRole('button', { name: 'Share' })).toBeNull();
+    // an address too long to store has no watched mark either
+    expect(within(sheet).queryByRole('button', { name: 'Mark as watched' }) !== null).toBe(markable);
+    await act(() => rig.controller.shareMatch(makeMatch('Odd - Page', 1, { matchviewUrl: url })));
+    expect(rig.shares).toEqual([]);
+    expect(rig.strips).toEqual([]);
   });
 
   it('marks a match watched when its video opens, and from the sheet', async () => {

@@ -3,13 +3,14 @@ import { useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isShareableAddress } from '../../lib/address';
 import type { FootballMatch } from '../../models/models';
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon } from '../../ui/Icon';
 import { useStore } from '../../ui/useStore';
 import { splitTeams } from './matchFilter';
-import type { MatchMarks } from './matchMarks';
+import { watchedKey, type MatchMarks } from './matchMarks';
 import { revealsScore, shownTitle } from './spoilers';
 
 export interface MatchSheetProps {
@@ -102,7 +103,8 @@ export function MatchSheet({
 
   const hidden = spoilerFree && revealsScore(match.title);
   const teams = hidden ? null : splitTeams(match.title);
-  const hasPage = match.matchviewUrl !== '';
+  const shareable = isShareableAddress(match.matchviewUrl);
+  const markable = watchedKey(match) !== null;
   // Each action closes the sheet first; sharing must run inside the tap (browsers allow the share sheet only then).
   const item = (label: string, icon: SheetIcon, run: () => void) => (
     <Pressable
@@ -147,8 +149,8 @@ export function MatchSheet({
                 .filter((team) => marks.followed.has(team))
                 .map((team) => item('Notify me about ' + team, 'notifications', () => onNotify(team)))
             : null}
-          {hasPage ? item('Share', 'share', () => onShare(match)) : null}
-          {hasPage
+          {shareable ? item('Share', 'share', () => onShare(match)) : null}
+          {markable
             ? item(watched ? 'Mark as unwatched' : 'Mark as watched', watched ? 'visibility-off' : 'visibility', () => onWatched(match, !watched))
             : null}
         </View>

@@ -127,6 +127,19 @@ describe('HomeFeed loading', () => {
       'Match entry must be an object, got null',
     ],
     ['no route to the host', new TypeError('Network request failed'), 'Error fetching matches: Network request failed', 'Network request failed'],
+    // a body of megabytes prints its first 2,000 characters
+    [
+      'status 500 with a 10 MB body',
+      { status: 500, body: 'E'.repeat(10_000_000) },
+      'API error status code: 500, body: ' + 'E'.repeat(2000) + '…',
+      'Server returned error 500',
+    ],
+    [
+      'a format error of 3 MB',
+      { status: 200, body: '{"response":null,"pad":"' + 'p'.repeat(3_000_000) + '"}' },
+      'API response format error: ' + ('{"response":null,"pad":"' + 'p'.repeat(3000)).slice(0, 2000) + '…',
+      formatError,
+    ],
   ];
 
   it.each(failures)('%s: logs its line, ends loading, retries after 5 s', async (_, answer, line, reason) => {

@@ -5,7 +5,7 @@
  */
 import { ScreenLifetime, type Controller } from '../../core/controller';
 import { createStore } from '../../core/store';
-import { errorText, jsonType } from '../../lib/describe';
+import { clipText, errorText, jsonType } from '../../lib/describe';
 import { FootballMatch } from '../../models/models';
 import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, TimerHandle } from '../../platform/types';
 import type { FeedReader } from '../../services/feedSource';
@@ -151,13 +151,13 @@ export class HomeFeed implements Controller<FeedState> {
       }
       if (!this.isShown) return;
       if (response.status !== 200) {
-        log('API error status code: ' + response.status + ', body: ' + response.body);
+        log('API error status code: ' + response.status + ', body: ' + clipText(response.body));
         this.#handleFetchError('Server returned error ' + response.status);
         return;
       }
       const matches = parseFeedBody(response.body);
       if (matches === null) {
-        log('API response format error: ' + response.body);
+        log('API response format error: ' + clipText(response.body));
         this.#handleFetchError(INVALID_FORMAT);
         return;
       }

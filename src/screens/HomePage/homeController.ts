@@ -6,6 +6,7 @@
  */
 import type { Controller } from '../../core/controller';
 import { createStore, type ReadableStore } from '../../core/store';
+import { isShareableAddress } from '../../lib/address';
 import { errorText } from '../../lib/describe';
 import { matchLink, matchLinkId } from '../../lib/matchLink';
 import type { FootballMatch } from '../../models/models';
@@ -366,10 +367,11 @@ export class HomeController implements Controller<TabState> {
 
   /**
    * The sheet's "Share": the title and page address to the share sheet; where there is none (a
-   * browser without the Web Share API) the address is copied and a strip says so.
+   * browser without the Web Share API) the address is copied and a strip says so. Only an address
+   * a browser opens is handed on (`isShareableAddress`).
    */
   async shareMatch(match: FootballMatch): Promise<void> {
-    if (match.matchviewUrl === '') return;
+    if (!isShareableAddress(match.matchviewUrl)) return;
     const { webUrl } = this.#deps;
     const url = webUrl ? matchLink(webUrl, match.matchviewUrl) : match.matchviewUrl;
     const outcome = await this.#deps.shareLink({ title: match.title, url });

@@ -24,6 +24,17 @@ describe('the matching rule', () => {
     expect(matchesWords(match, queryWords(query))).toBe(expected);
   });
 
+  it('counts a repeated word once and ignores words past the first 32', () => {
+    expect(queryWords('a '.repeat(50_000))).toEqual(['a']);
+    expect(queryWords('Madrid madrid MADRID real')).toEqual(['madrid', 'real']);
+    const filler = Array.from({ length: 31 }, (_, i) => 'w' + i);
+    const far = makeMatch(filler.join(' ') + ' - atletico', 1, { competition: 'x' });
+    // the 32nd distinct word still counts, the 33rd does not
+    expect(matchesWords(far, queryWords([...filler, 'atletico'].join(' ')))).toBe(true);
+    expect(matchesWords(far, queryWords([...filler, 'nowhere'].join(' ')))).toBe(false);
+    expect(matchesWords(far, queryWords([...filler, 'atletico', 'nowhere'].join(' ')))).toBe(true);
+  });
+
   it('folds the record side too', () => {
     expect(matchesWords(makeMatch('Bayern München - Köln'), queryWords('munchen koln'))).toBe(true);
     expect(matchesWords(makeMatch('BAYERN  MUNICH - Koln'), queryWords('bayern munich'))).toBe(true);

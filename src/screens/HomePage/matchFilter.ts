@@ -15,10 +15,20 @@ export function foldText(text: string): string {
     .trim();
 }
 
-/** The query's words, folded; none for a blank query. */
+/** Words of a query that count: more than any real query has, few enough for one frame on a large feed. */
+export const MAX_QUERY_WORDS = 32;
+
+/** The query up to the end of its MAX_QUERY_WORDS-th word; found without reading the rest. */
+const LEADING_WORDS = new RegExp(`^\\s*(?:\\S+\\s+){0,${MAX_QUERY_WORDS - 1}}\\S*`);
+
+/**
+ * The query's words, folded, each once; words past the first MAX_QUERY_WORDS are ignored, and none
+ * for a blank query. Only the leading words are read, so a pasted text of thousands of words costs
+ * a keystroke no more than a short query.
+ */
 export function queryWords(query: string): string[] {
-  const folded = foldText(query);
-  return folded === '' ? [] : folded.split(' ');
+  const folded = foldText(LEADING_WORDS.exec(query)?.[0] ?? '');
+  return folded === '' ? [] : [...new Set(folded.split(' '))];
 }
 
 // Records are frozen: their folded search text is kept beside them, made once per record.

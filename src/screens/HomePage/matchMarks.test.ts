@@ -1,7 +1,7 @@
 import { MemoryKeyValueStore, deferred, recordingLog } from '../../testing/fakes';
 import type { KeyValueStore } from '../../platform/types';
 import { makeMatch } from '../../testing/homeKit';
-import { FOLLOWED_TEAMS_KEY, MatchMarks, WATCHED_LIMIT, WATCHED_MATCHES_KEY } from './matchMarks';
+import { FOLLOWED_TEAMS_KEY, MatchMarks, NOT_SAVED_TEXT, WATCHED_LIMIT, WATCHED_MATCHES_KEY } from './matchMarks';
 
 const page = (i: number) => `https://feed.test/embed/matchview/${i}/`;
 const withPage = (i: number) => makeMatch('Arsenal - Chelsea', 1, { matchviewUrl: page(i) });
@@ -118,5 +118,66 @@ describe('stored marks', () => {
     await marks.followed.flush();
     expect(marks.followed.texts.get()).toEqual(['Porto', 'Arsenal']);
     expect(store.data.get(FOLLOWED_TEAMS_KEY)).toEqual(['Porto', 'Arsenal']);
+  });
+});
+
+describe('marks when the store refuses writes', () => {
+  const flushAll = (marks: MatchMarks) => Promise.all([marks.followed.flush(), marks.watched.flush()]);
+
+  it('a full store: the marks stay for the session, the user is told once, and a write that succeeds again saves them all', async () => {
+    const store = new MemoryKeyValueStore();
+    store.quota = 0;
+    const told: string[] = [];
+    const { lines, log } = recordingLog();
+    const marks = new MatchMarks(store, log, (text) => void told.push(text));
+    await marks.load();
+    marks.setFollowed('Arsenal', true);
+    marks.setWatched(withPage(1), true);
+    await flushAll(marks);
+    expect(marks.followed.has('Arsenal')).toBe(true);
+    expect(marks.isWatched(withPage(1))).toBe(true);
+    expect(told).toEqual([NOT_SAVED_TEXT]);
+    expect(lines).toEqual([
+      'Could not save followed_teams: The quota has been exceeded.',
+      'Could not save watched_matches: The quota has been exceeded.',
+    ]);
+    marks.setWatched(withPage(2), true);
+    await flushAll(marks);
+    expect(told).toEqual([NOT_SAVED_TEXT]);
+
+    // room again: the next change is written, and the followed team refused before goes with it
+    store.quota = Infinity;
+    marks.setWatched(withPage(3), true);
+    await flushAll(marks);
+    await flushAll(marks);
+    const after = await restart(store);
+    expect(after.followed.texts.get()).toEqual(['Arsenal']);
+    expect(after.watched.texts.get()).toEqual([page(1), page(2), page(3)]);
+    expect(told).toEqual([NOT_SAVED_TEXT]);
+  });
+
+  it('a match whose page address is megabytes long gets no mark, and the others are still saved', async () => {
+    const store = new MemoryKeyValueStore();
+    store.quota = 5_000_000;
+    const told: string[] = [];
+    const marks = new MatchMarks(store, recordingLog().log, (text) => void told.push(text));
+    await marks.load();
+    const huge = makeMatch('Huge - Page', 1, { matchviewUrl: 'https://feed.test/' + 'a'.repeat(5_300_000) });
+    const longest = makeMatch('Long - Page', 1, { matchviewUrl: 'https://feed.test/' + 'a'.repeat(2048 - 'https://feed.test/'.length) });
+    marks.setWatched(huge, true);
+    marks.setWatched(longest, true);
+    marks.setWatched(withPage(1), true);
+    await marks.watched.flush();
+    expect(marks.isWatched(huge)).toBe(false);
+    expect(marks.isWatched(longest)).toBe(true);
+    expect(told).toEqual([]);
+    expect(store.data.get(WATCHED_MATCHES_KEY)).toEqual([longest.matchviewUrl, page(1)]);
+  });
+
+  it('a stored mark longer than any page address is dropped on reading', async () => {
+    const store = new MemoryKeyValueStore();
+    store.data.set(WATCHED_MATCHES_KEY, ['https://feed.test/' + 'a'.repeat(5_300_000), page(1)]);
+    const marks = await restart(store);
+    expect(marks.watched.texts.get()).toEqual([page(1)]);
   });
 });

@@ -4,6 +4,7 @@
  * `texts` store.
  */
 import { createStore, type ReadableStore } from '../../core/store';
+import { MAX_ADDRESS_LENGTH } from '../../lib/address';
 import { errorText } from '../../lib/describe';
 import type { FootballMatch } from '../../models/models';
 import type { KeyValueStore, LogFn } from '../../platform/types';
@@ -13,6 +14,9 @@ export const FOLLOWED_TEAMS_KEY = 'followed_teams';
 export const WATCHED_MATCHES_KEY = 'watched_matches';
 /** Watched marks kept: the newest ones. */
 export const WATCHED_LIMIT = 500;
+/** Told once a session, when a change could not be written. */
+export const NOT_SAVED_TEXT = "Couldn't save on this device";
+export const NOT_SAVED_MS = 3000;
 export const SPOILER_FREE_KEY = 'spoiler_free';
 export const SEEN_MATCHES_KEY = 'seen_matches';
 /** Page addresses of shown matches kept: the newest ones. */
@@ -24,12 +28,17 @@ export interface StoredTextSetOptions {
   limit?: number;
   /** The form two texts are compared in; the text itself is what is stored. */
   identity?: (text: string) => string;
+  /** Texts that may be kept; others are dropped, from the store and from changes alike. */
+  accept?: (text: string) => boolean;
+  /** After every write: whether it succeeded. */
+  onWritten?: (ok: boolean) => void;
 }
 
 /**
  * An ordered set of texts, oldest first, saved under one key. A stored value that is absent,
  * broken or unreadable counts as none. Writes go out one after the other, so the last change is
- * the one stored.
+ * the one stored. A write that fails (a full store) leaves the texts as they are in memory, and
+ * `unsaved` true until a later write (`save`) succeeds.
  */
 export class StoredTextSet {
   private values: readonly string[] = [];
@@ -42,6 +51,9 @@ export class StoredTextSet {
   private writing: Promise<void> = Promise.resolve();
   private readonly limit: number;
   private readonly identity: (text: string) => string;
+  private readonly accept: (text: string) => boolean;
+  private readonly onWritten: (ok: boolean) => void;
+  #unsaved = false;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -51,6 +63,13 @@ export class StoredTextSet {
   ) {
     this.limit = options.limit ?? Infinity;
     this.identity = options.identity ?? ((t) => t);
+    this.accept = options.accept ?? (() => true);
+    this.onWritten = options.onWritten ?? (() => undefined);
+  }
+
+  /** Whether the last write failed: the texts in memory are not the stored ones. */
+  get unsaved(): boolean {
+    return this.#unsaved;
   }
 
   /** Reads the stored list once; changes made before it ends apply on top of it. */
@@ -106,11 +125,11 @@ export class StoredTextSet {
     this.emit();
   }
 
-  /** Keeps texts that are not blank, each once (the later copy wins), at most `limit`, newest last. */
+  /** Keeps accepted texts that are not blank, each once (the later copy wins), at most `limit`, newest last. */
   private replace(texts: readonly string[]): void {
     const byId = new Map<string, string>();
     for (const t of texts) {
-      if (t.trim() === '') continue;
+      if (t.trim() === '' || !this.accept(t)) continue;
       const id = this.identity(t);
       byId.delete(id);
       byId.set(id, t);
@@ -121,11 +140,22 @@ export class StoredTextSet {
     this.ids = new Set(kept.map(this.identity));
   }
 
-  private save(): void {
+  /** Writes the texts as they are now (after the writes under way). */
+  save(): void {
     const value = this.values;
     this.writing = this.writing
       .then(() => this.store.setStringList(this.key, value))
-      .catch((error) => this.log('Could not save ' + this.key + ': ' + errorText(error)));
+      .then(
+        () => {
+          this.#unsaved = false;
+          this.onWritten(true);
+        },
+        (error) => {
+          this.#unsaved = true;
+          this.log('Could not save ' + this.key + ': ' + errorText(error));
+          this.onWritten(false);
+        },
+      );
   }
 
   private emit(): void {
@@ -178,10 +208,17 @@ export class StoredFlag {
 
 const ON = 'on';
 
-/** The key a match's watched mark is kept under: its page address; a match without one has none. */
+/**
+ * The key a match's watched mark is stored under: its page address, when it has one of at most
+ * MAX_ADDRESS_LENGTH characters; otherwise it cannot be marked (a record with an address of
+ * megabytes must not make the stored list too large to write).
+ */
 export function watchedKey(match: FootballMatch): string | null {
-  return match.matchviewUrl === '' ? null : match.matchviewUrl;
+  const url = match.matchviewUrl;
+  return url !== '' && url.length <= MAX_ADDRESS_LENGTH ? url : null;
 }
+
+const isWatchedKey = (text: string) => text.length <= MAX_ADDRESS_LENGTH;
 
 /** Whether `match` is among the watched `keys` (a copy of the watched list's texts). */
 export function isWatchedAmong(match: FootballMatch, keys: ReadonlySet<string>): boolean {
@@ -189,14 +226,36 @@ export function isWatchedAmong(match: FootballMatch, keys: ReadonlySet<string>):
   return key !== null && keys.has(key);
 }
 
-/** The followed teams (compared without case, accents or extra spaces) and the watched marks by match address. */
+/**
+ * The followed teams (compared without case, accents or extra spaces) and the watched marks by
+ * match address. When the store refuses a write (full), the marks stay as they are for the
+ * session, `notSaved` is told once, and a list left unsaved is written again as soon as a write
+ * of either list succeeds.
+ */
 export class MatchMarks {
   readonly followed: StoredTextSet;
   readonly watched: StoredTextSet;
+  #told = false;
 
-  constructor(store: KeyValueStore, log: LogFn) {
-    this.followed = new StoredTextSet(store, FOLLOWED_TEAMS_KEY, log, { identity: foldText });
-    this.watched = new StoredTextSet(store, WATCHED_MATCHES_KEY, log, { limit: WATCHED_LIMIT });
+  constructor(
+    store: KeyValueStore,
+    log: LogFn,
+    private readonly notSaved: (text: string) => void = () => undefined,
+  ) {
+    const onWritten = (ok: boolean) => this.#onWritten(ok);
+    this.followed = new StoredTextSet(store, FOLLOWED_TEAMS_KEY, log, { identity: foldText, onWritten });
+    this.watched = new StoredTextSet(store, WATCHED_MATCHES_KEY, log, { limit: WATCHED_LIMIT, accept: isWatchedKey, onWritten });
+  }
+
+  #onWritten(ok: boolean): void {
+    if (!ok) {
+      if (this.#told) return;
+      this.#told = true;
+      this.notSaved(NOT_SAVED_TEXT);
+      return;
+    }
+    // The store takes writes again: what it refused before goes out now.
+    for (const set of [this.followed, this.watched]) if (set.unsaved) set.save();
   }
 
   load(): Promise<void> {
@@ -208,7 +267,7 @@ export class MatchMarks {
     return key !== null && this.watched.has(key);
   }
 
-  /** A match without a key cannot be marked. */
+  /** A match without a `watchedKey` cannot be marked. */
   setWatched(match: FootballMatch, watched: boolean): void {
     const key = watchedKey(match);
     if (key === null) return;
