@@ -1,10 +1,46 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, shared with metro.config.js
+const { buildNumber } = require('./build/settings') as typeof import('./build/settings');
+
+const VERSION = '1.0.0';
+/** Android versionCode and iOS build number: APP_BUILD_NUMBER, else from the version (1.0.0 gives 10000). */
+const BUILD_NUMBER = buildNumber(VERSION);
+
+/**
+ * The iOS privacy manifest of the app: the required-reason APIs that the app's pods use (React
+ * Native, AsyncStorage, expo-constants, expo-system-ui, expo-file-system, expo-notifications,
+ * expo-task-manager; each pod's own manifest lists them too), tracking by the ad networks (their
+ * own SDK manifests name their domains), and the data an ad-financed app has collected by its ad SDK.
+ */
+const adData = (type: string, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: false,
+  NSPrivacyCollectedDataTypeTracking: true,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
+});
+const PRIVACY_MANIFESTS = {
+  NSPrivacyAccessedAPITypes: [
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1'] },
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime', NSPrivacyAccessedAPITypeReasons: ['35F9.1'] },
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace', NSPrivacyAccessedAPITypeReasons: ['E174.1'] },
+  ],
+  NSPrivacyTracking: true,
+  NSPrivacyTrackingDomains: [] as string[],
+  NSPrivacyCollectedDataTypes: [
+    adData('DeviceID', ['ThirdPartyAdvertising', 'Analytics']),
+    adData('AdvertisingData', ['ThirdPartyAdvertising']),
+    adData('ProductInteraction', ['ThirdPartyAdvertising', 'Analytics']),
+    adData('CoarseLocation', ['ThirdPartyAdvertising', 'Analytics']),
+  ],
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tavrin Soccer',
   slug: 'tavrin-soccer',
-  version: '1.0.0',
+  version: VERSION,
   // Links to one match: tavrinsoccer://match/<id>
   scheme: 'tavrinsoccer',
   orientation: 'portrait',
@@ -14,11 +50,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   primaryColor: '#2196F3',
   android: {
     package: 'com.ferlo.talvo.vovod',
-    // The last two for the alerts about new matches of followed teams: showing them (Android 13+),
-    // and the background check kept scheduled across a restart of the phone.
+    versionCode: BUILD_NUMBER,
+    // AD_ID: the ad identifier the ad SDK reads; declared here (the Gradle merge adds it from Play
+    // services too) so that the manifest and the store's advertising-ID declaration agree. The two
+    // after it for the alerts about new matches of followed teams: showing them (Android 13+), and
+    // the background check kept scheduled across a restart of the phone.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
+      'com.google.android.gms.permission.AD_ID',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
@@ -31,10 +71,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.ACCESS_WIFI_STATE',
     ],
-    adaptiveIcon: { foregroundImage: './assets/app_icon.png', backgroundColor: '#0A0E21' },
+    // Layers made by scripts/adaptive-icon.ts: the picture inside the launchers' safe zone.
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon/foreground.png',
+      monochromeImage: './assets/adaptive-icon/monochrome.png',
+      backgroundColor: '#0A0E21',
+    },
   },
   ios: {
     bundleIdentifier: 'com.ferlo.talvo.vovod',
+    buildNumber: String(BUILD_NUMBER),
+    privacyManifests: PRIVACY_MANIFESTS,
     infoPlist: {
       LSApplicationQueriesSchemes: ['market', 'https'],
     },

@@ -5,9 +5,13 @@ import { createAppServices, defineBackgroundWork, type AppServices } from './src
 import { createAppRoot } from './src/AppRoot';
 import { log } from './src/platform/log';
 import { registerServiceWorker } from './src/platform/serviceWorker';
+import { askTracking } from './src/platform/tracking';
 import { RootGate, runStartup } from './src/startup';
 
-/** The entry: splash held, services (with the ad SDK) built, ad facade started and waited for, then the root. */
+/**
+ * The entry: splash held, services (with the ad SDK) built, the tracking question, ad facade started
+ * and waited for, then the root.
+ */
 function main(gate: RootGate): void {
   let services: AppServices | undefined;
   const built = () => (services ??= createAppServices());
@@ -21,6 +25,7 @@ function main(gate: RootGate): void {
       built();
       await held;
     },
+    askTracking: async () => built().adChoices.setTrackingAllowed(await askTracking()),
     initializeAds: () => built().ads.initialize(),
     showRoot: async () => {
       const { MyApp } = await import('./src/App');

@@ -1,16 +1,20 @@
 // Metro for the app (web export, phone bundles, the dev servers).
-const crypto = require('node:crypto');
 const os = require('node:os');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { checkReleaseKeys, publicSettingsKey } = require('./build/settings');
+
 const config = getDefaultConfig(__dirname);
 
 // Modules are evaluated at their first use instead of all at once before the entry runs.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
+  // Called for every bundle with its dev flag and platform, before anything is transformed: a
+  // release phone bundle refuses placeholder ad keys (build/settings.js).
+  checkReleaseKeys(args[1]);
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
@@ -28,12 +32,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // Production builds inline the EXPO_PUBLIC_* values into the transformed modules, and Metro's
 // cache keys do not hold them: builds with different settings get a cache folder each, so one
 // never reuses another's modules.
-const settings = Object.keys(process.env)
-  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
-  .sort()
-  .map((k) => `${k}=${process.env[k]}`)
-  .join('\n');
-const settingsKey = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 12);
+const settingsKey = publicSettingsKey();
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${settingsKey}`) })];
 
 module.exports = config;

@@ -24,6 +24,7 @@ const INPUTS = [
   'src',
   'assets',
   'plugins',
+  'build',
   'index.ts',
   'app.config.ts',
   'metro.config.js',
@@ -55,6 +56,7 @@ export const LAZY_CHUNKS: readonly { name: string; marker: string }[] = [
   { name: 'LiveVovodExternalLauncher', marker: 'Live Streaming Unavailable' },
   { name: 'DemoAdOverlayHost', marker: 'Close ad' },
   { name: 'UpdateDialog', marker: 'A new version of Strova TV is available!' },
+  { name: 'AdChoices', marker: 'Not personalised' },
   { name: 'newMatchFeatures', marker: 'New match check failed' },
 ];
 
@@ -124,10 +126,16 @@ export function inlineFirstScreenAssets(dir = dist): void {
   writeFileSync(file, html.replace('</head>', head + '</head>'));
 }
 
+/** The EXPO_PUBLIC_* values an export is made with: the shell's, then `env`'s. */
+function exportSettings(env: Record<string, string>): string {
+  const shell = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')));
+  return JSON.stringify({ ...shell, ...env });
+}
+
 export function exportIsStale(dir = dist, env: Record<string, string> = demoEnv) {
   const stamp = stampOf(dir);
   if (!existsSync(stamp) || !existsSync(path.join(dir, 'index.html'))) return true;
-  if (readFileSync(stamp, 'utf8') !== JSON.stringify(env)) return true;
+  if (readFileSync(stamp, 'utf8') !== exportSettings(env)) return true;
   const built = statSync(stamp).mtimeMs;
   return INPUTS.some((i) => newest(path.join(root, i)) > built);
 }
@@ -148,7 +156,7 @@ export async function ensureExport({ force = false, dir = dist, env = demoEnv, c
   // After the split, so that the worker precaches the page and the scripts it really loads.
   const precached = await buildWebApp(dir);
   console.log(`Web app: manifest, icons, service worker precaching ${precached.count} files (${Math.round(precached.size / 1024)} KB)`);
-  writeFileSync(stampOf(dir), JSON.stringify(env));
+  writeFileSync(stampOf(dir), exportSettings(env));
 }
 
 if (require.main === module) {

@@ -86,6 +86,18 @@ test.describe('accessibility (axe-core)', () => {
     await expectAccessible(page, 'home list');
   });
 
+  test.describe('on a first start', () => {
+    test.use({ adChoice: null });
+    test('the ad choices prompt and sheet', async ({ page, app }) => {
+      await app.open(NO_ADS);
+      await expect(page.getByTestId('ad-choices-prompt')).toBeVisible({ timeout: 20_000 });
+      await expectAccessible(page, 'ad choices prompt');
+      await page.getByRole('button', { name: 'Privacy policy' }).click({ button: 'right' });
+      await expect(page.getByRole('dialog', { name: 'Ad choices' })).toBeVisible();
+      await expectAccessible(page, 'ad choices sheet');
+    });
+  });
+
   test.describe('on a wide screen', () => {
     test.use({ viewport: { width: 800, height: 600 } });
     test('the home list with the full header', async ({ page, app }) => {

@@ -24,10 +24,20 @@ export interface AppHelpers {
   waitForConsole(prefix: string, timeout?: number): Promise<string>;
 }
 
-type Fixtures = { scenario: Record<string, string>; demo: DemoServer; app: AppHelpers };
+type Fixtures = {
+  scenario: Record<string, string>;
+  /**
+   * The ad choice found in the page's storage when it first opens: answered by default, so the
+   * "Ad choices" prompt keeps out of the way; null for a first start (e2e/adChoices.e2e.ts).
+   */
+  adChoice: 'personalised' | 'not-personalised' | null;
+  demo: DemoServer;
+  app: AppHelpers;
+};
 
 export const test = base.extend<Fixtures>({
   scenario: [{}, { option: true }],
+  adChoice: ['not-personalised', { option: true }],
   demo: async ({ scenario }, use) => {
     const server = await startDemoServer({ port: 0, scenario });
     await use({
@@ -38,11 +48,21 @@ export const test = base.extend<Fixtures>({
     });
     await server.close();
   },
-  app: async ({ page, demo }, use) => {
+  app: async ({ page, demo, adChoice }, use) => {
     const consoleLines: string[] = [];
     const pageErrors: Error[] = [];
     page.on('console', (m) => consoleLines.push(m.text()));
     page.on('pageerror', (e) => pageErrors.push(e));
+    if (adChoice) {
+      // before the first page only: a test's own reloads keep what the app stored
+      await page.addInitScript((choice) => {
+        // the app's page only: frames (the player's data: page) have no storage of their own
+        if (window !== window.top || location.protocol !== 'http:') return;
+        if (sessionStorage.getItem('__adChoiceSeeded')) return;
+        sessionStorage.setItem('__adChoiceSeeded', '1');
+        localStorage.setItem('ad_choice', JSON.stringify([choice]));
+      }, adChoice);
+    }
     await page.addInitScript(() => {
       const w = window as unknown as { __opened: string[] };
       w.__opened = [];

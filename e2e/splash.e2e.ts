@@ -58,8 +58,10 @@ test.describe('update required', () => {
     ]) {
       await expect(dialog.getByText(text)).toBeVisible();
     }
-    // the fetch's own lines first; the refused navigation comes before the record is printed
-    expect(app.consoleLines.slice(0, 6)).toEqual([
+    // the fetch's own lines first (the ad choices line of the ad start aside); the refused navigation
+    // comes before the record is printed
+    const lines = app.consoleLines.filter((l) => !l.startsWith('Ad choices for the ad network: '));
+    expect(lines.slice(0, 6)).toEqual([
       'Checking remote configuration...',
       'Fetching remote config from: ' + demo.url + '/Kerrow/straming/talvo.json',
       expect.stringMatching(/^Remote config fetched successfully: \{"update":"on","package":"com\.ferlo\.talvo\.vovod",/),

@@ -104,8 +104,15 @@ const LevelPlayMediation = {
 
 const LevelPlayConfig = { setPluginData: method('setPluginData', none) };
 
+/** App Tracking Transparency: the status the system keeps, and the answer the prompt would give. */
+const tracking = { status: 0, answer: 3 };
+const ATTrackingManagerBridge = {
+  getTrackingAuthorizationStatus: method('getTrackingAuthorizationStatus', () => tracking.status),
+  requestTrackingAuthorization: method('requestTrackingAuthorization', () => (tracking.status = tracking.answer)),
+};
+
 export function installLevelPlayNative(): void {
-  Object.assign(NativeModules, { LevelPlayMediation, LevelPlayConfig });
+  Object.assign(NativeModules, { LevelPlayMediation, LevelPlayConfig, ATTrackingManagerBridge });
 }
 
 /** Takes the native modules away, as in a build without them (Expo Go). */
@@ -113,6 +120,7 @@ export function removeLevelPlayNative(): void {
   const modules = NativeModules as Record<string, unknown>;
   delete modules.LevelPlayMediation;
   delete modules.LevelPlayConfig;
+  delete modules.ATTrackingManagerBridge;
 }
 
 installLevelPlayNative();
@@ -131,6 +139,14 @@ export const levelPlayNative = {
   failNext(methodName: string, error: Error): void {
     failures.set(methodName, error);
   },
+  /**
+   * The tracking status the system holds (0 not determined, 1 restricted, 2 denied, 3 authorized,
+   * -1 before iOS 14) and what the prompt answers.
+   */
+  setTracking(status: number, answer = 3): void {
+    tracking.status = status;
+    tracking.answer = answer;
+  },
   /** The name an event has on the device event emitter. */
   eventName: (event: LevelPlayEvent): string => eventNames[event],
   /** Sends an event as the native module does. */
@@ -142,5 +158,7 @@ export const levelPlayNative = {
     createdAds.length = 0;
     ready.clear();
     failures.clear();
+    tracking.status = 0;
+    tracking.answer = 3;
   },
 };

@@ -7,7 +7,9 @@
  *    lines, the iOS Info.plist entries, the dark interface style, the app scheme and the background task.
  * 2. The Android libraries' own manifests (sources and the prebuilt AARs Expo modules ship) ask for
  *    no permission beyond the four the app uses, unless the app blocks it.
- * 3. `expo export` for Android and iOS builds their Hermes bundles; prints bundle and asset sizes.
+ * 3. `expo export` for Android and iOS builds their Hermes bundles with the ad keys set; prints bundle
+ *    and asset sizes. Without the keys the release export refuses to build, naming them.
+ * 4. Two web exports back to back with different EXPO_PUBLIC_FEED_URL values each carry their own.
  *
  * It cannot compile an APK or an IPA, run Gradle's manifest merger over Maven artifacts, or start the
  * app on a device. Exits non-zero on the first failed assertion.
@@ -24,12 +26,30 @@ const PACKAGE_ID = 'com.ferlo.talvo.vovod';
 const ALLOWED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
+  'com.google.android.gms.permission.AD_ID',
   // alerts about new matches: shown, and their background check kept across a restart
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 const APP_SCHEME = 'tavrinsoccer';
 const BACKGROUND_TASK_ID = 'com.expo.modules.backgroundtask.processing';
+/** The build number app.config.ts derives from its version, 1.0.0. */
+const BUILD_NUMBER = 10000;
+/** What the iOS privacy manifest must declare: required-reason API categories and their reasons. */
+const PRIVACY_API_REASONS: Record<string, string> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1',
+  NSPrivacyAccessedAPICategoryFileTimestamp: 'C617.1',
+  NSPrivacyAccessedAPICategorySystemBootTime: '35F9.1',
+  NSPrivacyAccessedAPICategoryDiskSpace: 'E174.1',
+};
+const PRIVACY_DATA_TYPES = ['DeviceID', 'AdvertisingData', 'ProductInteraction', 'CoarseLocation'].map((t) => `NSPrivacyCollectedDataType${t}`);
+/** Ad keys of the documented forms, for the release exports the check makes. */
+const TEST_AD_KEYS = {
+  EXPO_PUBLIC_LEVELPLAY_APP_KEY: '1a2b3c4d5',
+  EXPO_PUBLIC_LEVELPLAY_INTERSTITIAL_ID: 'int0000000000001',
+  EXPO_PUBLIC_LEVELPLAY_REWARDED_ID: 'rew0000000000001',
+  EXPO_PUBLIC_LEVELPLAY_BANNER_ID: 'ban0000000000001',
+};
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
@@ -44,9 +64,11 @@ const LEVELPLAY_GRADLE_LINES = [
 ];
 const LEVELPLAY_SKADNETWORK_ID = 'su67r6k2v3.skadnetwork';
 // What the project's files hold that prebuild reads; the rest of the tree stays out of the copy.
-const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'plugins', 'assets'];
+const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'plugins', 'assets', 'build'];
 
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
+const env: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
+// The shell's own build settings stay out: the check builds with the values it asserts on.
+for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_') || name === 'APP_BUILD_NUMBER') delete env[name];
 
 let failures = 0;
 function check(ok: boolean, what: string, detail = ''): void {
@@ -58,15 +80,20 @@ function check(ok: boolean, what: string, detail = ''): void {
   }
 }
 
-function run(args: string[], cwd: string): void {
+function attempt(args: string[], cwd: string, extraEnv: Record<string, string> = {}) {
   const started = Date.now();
-  const result = spawnSync('npx', args, { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  const result = spawnSync('npx', args, { cwd, env: { ...env, ...extraEnv } as NodeJS.ProcessEnv, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`npx ${args.join(' ')}  (${seconds} s)`);
+  return result;
+}
+
+function run(args: string[], cwd: string, extraEnv: Record<string, string> = {}): void {
+  const result = attempt(args, cwd, extraEnv);
   if (result.status !== 0) {
     console.log(result.stdout, result.stderr);
     throw new Error(`npx ${args.join(' ')} failed (exit ${result.status})`);
   }
-  console.log(`npx ${args.join(' ')}  (${seconds} s)`);
 }
 
 const read = (file: string) => fs.readFileSync(file, 'utf8');
@@ -152,6 +179,14 @@ function checkAndroid(dir: string): void {
   check(gradle.includes(`applicationId '${PACKAGE_ID}'`), `applicationId ${PACKAGE_ID}`);
   check(gradle.includes(`namespace '${PACKAGE_ID}'`), `namespace ${PACKAGE_ID}`);
   for (const line of LEVELPLAY_GRADLE_LINES) check(gradle.includes(line), `app/build.gradle: ${line}`);
+  check(new RegExp(`versionCode ${BUILD_NUMBER}\\b`).test(gradle), `versionCode ${BUILD_NUMBER}`, /versionCode \S+/.exec(gradle)?.[0]);
+
+  const res = path.join(dir, 'android/app/src/main/res');
+  const launcher = read(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
+  for (const layer of ['background', 'foreground', 'monochrome']) {
+    check(new RegExp(`<${layer}\\b`).test(launcher), `adaptive icon: ${layer} layer`);
+  }
+  check(fs.existsSync(path.join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp')) || fs.existsSync(path.join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.png')), 'adaptive icon: foreground pictures');
 
   const manifest = read(path.join(dir, 'android/app/src/main/AndroidManifest.xml'));
   const { requested, removed } = manifestPermissions(manifest);
@@ -215,7 +250,8 @@ function checkIos(dir: string): void {
   const networks = ((info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[] | undefined) ?? []).map((i) => i.SKAdNetworkIdentifier);
   check(networks.includes(LEVELPLAY_SKADNETWORK_ID), `SKAdNetworkItems: ${LEVELPLAY_SKADNETWORK_ID}`, networks.join(', '));
   const tracking = info.NSUserTrackingUsageDescription;
-  check(typeof tracking === 'string' && tracking.trim().length > 0, 'NSUserTrackingUsageDescription', String(tracking));
+  check(typeof tracking === 'string' && tracking.trim().length > 0, 'NSUserTrackingUsageDescription (the tracking prompt text)', String(tracking));
+  check(info.CFBundleVersion === String(BUILD_NUMBER), `CFBundleVersion ${BUILD_NUMBER}`, String(info.CFBundleVersion));
   check(info.UIUserInterfaceStyle === 'Dark', 'UIUserInterfaceStyle Dark', String(info.UIUserInterfaceStyle));
   const urlSchemes = ((info.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[] | undefined) ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
   check(urlSchemes.includes(APP_SCHEME), `CFBundleURLSchemes: ${APP_SCHEME}`, urlSchemes.join(', '));
@@ -223,6 +259,26 @@ function checkIos(dir: string): void {
   check(modes.includes('processing'), 'UIBackgroundModes: processing', modes.join(', '));
   const tasks = (info.BGTaskSchedulerPermittedIdentifiers as string[] | undefined) ?? [];
   check(tasks.includes(BACKGROUND_TASK_ID), `BGTaskSchedulerPermittedIdentifiers: ${BACKGROUND_TASK_ID}`, tasks.join(', '));
+
+  const privacyFile = path.join(dir, 'ios', name, 'PrivacyInfo.xcprivacy');
+  if (!fs.existsSync(privacyFile)) {
+    check(false, 'PrivacyInfo.xcprivacy written');
+    return;
+  }
+  const privacy = plist.default.parse(read(privacyFile)) as {
+    NSPrivacyAccessedAPITypes?: { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[];
+    NSPrivacyTracking?: boolean;
+    NSPrivacyCollectedDataTypes?: { NSPrivacyCollectedDataType: string; NSPrivacyCollectedDataTypeTracking: boolean }[];
+  };
+  for (const [category, reason] of Object.entries(PRIVACY_API_REASONS)) {
+    const entry = privacy.NSPrivacyAccessedAPITypes?.find((t) => t.NSPrivacyAccessedAPIType === category);
+    check(entry?.NSPrivacyAccessedAPITypeReasons.includes(reason) === true, `PrivacyInfo.xcprivacy: ${category} ${reason}`, JSON.stringify(entry ?? null));
+  }
+  check(privacy.NSPrivacyTracking === true, 'PrivacyInfo.xcprivacy: NSPrivacyTracking true');
+  const collected = privacy.NSPrivacyCollectedDataTypes ?? [];
+  for (const type of PRIVACY_DATA_TYPES) {
+    check(collected.some((c) => c.NSPrivacyCollectedDataType === type && c.NSPrivacyCollectedDataTypeTracking), `PrivacyInfo.xcprivacy: ${type} (tracking)`);
+  }
 }
 
 // ---- exports
@@ -259,6 +315,35 @@ function checkExports(outDir: string): void {
   }
 }
 
+// ---- build settings
+
+/** A release phone export without the ad keys refuses to build and names every missing variable. */
+function checkKeylessRelease(outDir: string): void {
+  console.log('\nrelease export without the ad keys');
+  const result = attempt(['expo', 'export', '--platform', 'android', '--output-dir', outDir], root);
+  const output = result.stdout + result.stderr;
+  check(result.status !== 0, 'refused (non-zero exit)', `exit ${result.status}`);
+  const named = Object.keys(TEST_AD_KEYS).filter((name) => output.includes(name));
+  check(named.length === 4, 'the message names the four variables', named.join(', '));
+}
+
+/**
+ * Two web exports back to back with different feed addresses: each bundle holds its own address
+ * and not the other's (the transform cache is keyed by the build settings).
+ */
+function checkSettingsReachExports(work: string): void {
+  console.log('\nweb exports with different settings, back to back');
+  for (const host of ['first', 'second']) {
+    const feedUrl = `https://${host}.feed.invalid/video-api/v3/`;
+    const other = `https://${host === 'first' ? 'second' : 'first'}.feed.invalid/`;
+    const outDir = path.join(work, `web-${host}`);
+    run(['expo', 'export', '--platform', 'web', '--output-dir', outDir], root, { EXPO_PUBLIC_FEED_URL: feedUrl });
+    const folder = path.join(outDir, '_expo/static/js/web');
+    const text = fs.readdirSync(folder).map((f) => read(path.join(folder, f))).join('\n');
+    check(text.includes(feedUrl) && !text.includes(other), `the ${host} export carries its own feed address`);
+  }
+}
+
 function main(): void {
   const started = Date.now();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-native-'));
@@ -271,8 +356,10 @@ function main(): void {
     checkIos(work);
     const outDir = path.join(work, 'export');
     console.log('');
-    run(['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir], root);
+    run(['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir], root, TEST_AD_KEYS);
     checkExports(outDir);
+    checkKeylessRelease(path.join(work, 'keyless'));
+    checkSettingsReachExports(work);
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -6,6 +6,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { settings as buildSettings, type Settings } from './config/settings';
+import { AdChoices } from './core/ads/adChoices';
 import { AdsManager, levelPlayKeys } from './core/ads/adsManager';
 import { parseDemoAdOptions } from './core/ads/demoAdConfig';
 import { DemoAdNetwork } from './core/ads/demoAdNetwork';
@@ -38,9 +39,21 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
     else player.complete(route.resultKey);
   });
   // The demo network is built everywhere; it stays idle where LevelPlay is the SDK.
-  const demoAdNetwork = new DemoAdNetwork(parseDemoAdOptions(readDemoAdQuery()), clock);
+  // It says on the console what it would pass a real network (the ad choices).
+  const demoAdNetwork = new DemoAdNetwork(parseDemoAdOptions(readDemoAdQuery()), clock, log);
   const sdk = createDefaultAdSdk(() => createDemoAdSdk(demoAdNetwork));
-  const ads = new AdsManager({ sdk, debugLog, clock, ...levelPlayKeys(settings) });
+  // The user's ad choice, read before the SDK starts and passed to it again whenever it changes.
+  const adChoices: AdChoices = new AdChoices(keyValueStore, (privacy) => ads.updatePrivacy(privacy));
+  const ads: AdsManager = new AdsManager({
+    sdk,
+    debugLog,
+    clock,
+    privacy: async () => {
+      await adChoices.load();
+      return adChoices.privacy();
+    },
+    ...levelPlayKeys(settings),
+  });
   const messageStrips = createMessageStrips(clock);
   return {
     ...platform,
@@ -60,6 +73,7 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
       probe: probePage,
     }),
     ads,
+    adChoices,
     demoAdNetwork,
     messageStrips,
     // A store that refuses a write is told to the user once, on a strip.

@@ -3,6 +3,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { AppRoot } from './AppRoot';
+import { AdsManager } from './core/ads/adsManager';
+import { advance, testClock, useFakeClock } from './testing/clock';
+import { FakeAdSdk } from './testing/fakeAdSdk';
 import { deferred, flushPromises } from './testing/fakes';
 import { RootGate, runStartup } from './startup';
 import { testServices } from './testing/services';
@@ -32,7 +35,28 @@ describe('runStartup', () => {
     expect(order).toEqual(['prepare', 'ads', 'root']);
   });
 
+  describe('with the tracking question in front of the ad start', () => {
+    useFakeClock();
+
+    it('asks it before the ad SDK starts; the 15 s wait starts after the answer', async () => {
+      const sdk = new FakeAdSdk(); // never reports a start outcome
+      const ads = new AdsManager({ sdk, debugLog: () => undefined, clock: testClock, appKey: 'k', interstitialAdUnitId: 'i', rewardedAdUnitId: 'r', bannerAdUnitId: 'b' });
+      const answer = deferred<void>();
+      const showRoot = jest.fn();
+      void runStartup({ preparePlatform: () => {}, askTracking: () => answer.promise, initializeAds: () => ads.initialize(), showRoot });
+      await advance(40_000); // the user reads the prompt for 40 s
+      expect(sdk.calls).toEqual([]);
+      answer.resolve();
+      await advance(14_999);
+      expect(sdk.calls).toContain('init');
+      expect(showRoot).not.toHaveBeenCalled();
+      await advance(1);
+      expect(showRoot).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it.each([
+    ['the tracking question fails', { askTracking: () => Promise.reject(new Error('no bridge')) }],
     ['the ad start-up fails', { initializeAds: () => Promise.reject(new Error('sdk crashed')) }],
     ['the splash cannot be held', { preparePlatform: () => Promise.reject(new Error('no splash')) }],
   ])('shows the root all the same, silently, when %s', async (_, failing) => {

@@ -1,6 +1,7 @@
 /**
- * The start-up order: prepare the platform, wait for the ad facade's start-up (which ends by itself
- * within its 15-second bound), then show the root. Anything that escapes the ad start-up is dropped
+ * The start-up order: prepare the platform (the tracking question included), wait for the ad
+ * facade's start-up (which ends by itself within its 15-second bound, counted from after the
+ * tracking question), then show the root. Anything that escapes the ad start-up is dropped
  * without a word. Plain TypeScript; index.ts passes the real steps.
  */
 import type { ComponentType } from 'react';
@@ -11,6 +12,11 @@ import type { AppServices } from './ui/AppServicesContext';
 export interface StartupSteps {
   /** Keeps the native splash up and builds the ports; comes before the ad facade starts. */
   preparePlatform(): void | Promise<void>;
+  /**
+   * The tracking question (iOS, once per install) and its answer handed to the ad choices, before
+   * the ad SDK starts. A refusal or a failure never stops the start.
+   */
+  askTracking?(): Promise<void>;
   /** `AdsManager.initialize`. */
   initializeAds(): Promise<void>;
   /** Loads and attaches the root (`MyApp`); nothing of the app is drawn before. */
@@ -22,6 +28,11 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
     await steps.preparePlatform();
   } catch {
     // a splash screen that cannot be held is no reason not to start
+  }
+  try {
+    await steps.askTracking?.();
+  } catch {
+    // no answer: the ad choices treat tracking as not asked
   }
   try {
     await steps.initializeAds();

@@ -16,6 +16,8 @@ declare module 'jimp-compact' {
     bitmap: Bitmap;
     clone(): Jimp;
     resize(width: number, height: number, mode?: string): Jimp;
+    crop(x: number, y: number, width: number, height: number): Jimp;
+    composite(source: Jimp, x: number, y: number): Jimp;
     quality(q: number): Jimp;
     /** Draws `src` over this picture with its top left at `x`, `y`. */
     composite(src: Jimp, x: number, y: number): Jimp;

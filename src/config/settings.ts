@@ -52,6 +52,23 @@ const raw = {
   newMatchCheckMinutes: read(process.env.EXPO_PUBLIC_NEW_MATCH_CHECK_MINUTES, '30'),
 };
 
+/**
+ * The LevelPlay variables this build was made without: their placeholders stand in. Only a
+ * development build can have any (a release phone bundle refuses to build without them).
+ */
+export const levelPlayPlaceholders: readonly string[] = Object.freeze(
+  (
+    [
+      ['EXPO_PUBLIC_LEVELPLAY_APP_KEY', process.env.EXPO_PUBLIC_LEVELPLAY_APP_KEY],
+      ['EXPO_PUBLIC_LEVELPLAY_INTERSTITIAL_ID', process.env.EXPO_PUBLIC_LEVELPLAY_INTERSTITIAL_ID],
+      ['EXPO_PUBLIC_LEVELPLAY_REWARDED_ID', process.env.EXPO_PUBLIC_LEVELPLAY_REWARDED_ID],
+      ['EXPO_PUBLIC_LEVELPLAY_BANNER_ID', process.env.EXPO_PUBLIC_LEVELPLAY_BANNER_ID],
+    ] as const
+  )
+    .filter(([, value]) => !value?.trim())
+    .map(([name]) => name),
+);
+
 /** The shortest interval between two background checks of the feed: it is a shared public service. */
 export const MIN_NEW_MATCH_CHECK_MINUTES = 30;
 

@@ -15,6 +15,14 @@ export interface AdReward {
   amount: number;
 }
 
+/** What the user lets the ad networks do; passed before the start and again on every change. */
+export interface AdPrivacy {
+  /** Consent to personalised ads (GDPR). */
+  personalisedAds: boolean;
+  /** The US state privacy laws' "do not sell or share my personal information" flag. */
+  doNotSell: boolean;
+}
+
 export interface InitRequest {
   appKey: string;
   userId: string;
@@ -103,7 +111,8 @@ export interface AdSdkViews {
 
 export interface AdSdk extends AdSdkViews {
   setAdaptersDebug(enabled: boolean): Promise<void>;
-  setConsent(consent: boolean): Promise<void>;
+  /** `set consent`: the user's privacy choices, for every mediated network. */
+  setPrivacy(privacy: AdPrivacy): Promise<void>;
   /** Completes once the request is handed over; the outcome reaches `listener` later. */
   init(request: InitRequest, listener: InitListener): Promise<void>;
   createInterstitialAd(adUnitId: string): InterstitialAd;

@@ -3,6 +3,7 @@ import { useEffect, useImperativeHandle, type Ref } from 'react';
 import { View } from 'react-native';
 
 import type {
+  AdPrivacy,
   AdSdk,
   BannerAdViewHandle,
   BannerAdViewProps,
@@ -76,7 +77,7 @@ export class FakeAdSdk implements AdSdk {
   /** Reported to the listener before `init` returns; 'none' leaves the outcome to the test. */
   answerDuringInit: 'none' | 'success' | 'failure' = 'none';
   /** Makes the named step fail. */
-  failStep: 'setAdaptersDebug' | 'setConsent' | 'init' | 'createInterstitialAd' | 'createRewardedAd' | 'createNativeAd' | null =
+  failStep: 'setAdaptersDebug' | 'setPrivacy' | 'init' | 'createInterstitialAd' | 'createRewardedAd' | 'createNativeAd' | null =
     null;
   readonly interstitial = new FakeFullScreenAd<InterstitialAdListener>(this.calls, 'interstitial');
   readonly rewarded = new FakeFullScreenAd<RewardedAdListener>(this.calls, 'rewarded');
@@ -92,8 +93,8 @@ export class FakeAdSdk implements AdSdk {
   async setAdaptersDebug(enabled: boolean) {
     this.#step('setAdaptersDebug', `setAdaptersDebug(${enabled})`);
   }
-  async setConsent(consent: boolean) {
-    this.#step('setConsent', `setConsent(${consent})`);
+  async setPrivacy(privacy: AdPrivacy) {
+    this.#step('setPrivacy', `setPrivacy(personalised=${privacy.personalisedAds}, doNotSell=${privacy.doNotSell})`);
   }
   async init(request: InitRequest, listener: InitListener) {
     this.#step('init', 'init');

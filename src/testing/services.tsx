@@ -4,6 +4,7 @@ import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { settings } from '../config/settings';
+import { AdChoices } from '../core/ads/adChoices';
 import { AdsManager, levelPlayKeys } from '../core/ads/adsManager';
 import { DemoAdNetwork } from '../core/ads/demoAdNetwork';
 import { DEFAULT_DEMO_AD_OPTIONS } from '../core/ads/demoAdConfig';
@@ -70,6 +71,7 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
     feed: new FeedSource({ http, url: settings.feedUrl, timeoutMs: settings.feedTimeoutMs }),
     connectivity: new FakeConnectivity(),
     keyValueStore,
+    adChoices: new AdChoices(keyValueStore, async () => undefined),
     urlOpener: new FakeUrlOpener(),
     systemUi: new FakeSystemUi(),
     log: () => undefined,

@@ -7,6 +7,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Settings } from '../config/settings';
+import type { AdChoices } from '../core/ads/adChoices';
 import type { AdsManager } from '../core/ads/adsManager';
 import type { DemoAdNetwork } from '../core/ads/demoAdNetwork';
 import type { BackActionHandler } from '../platform/backAction.types';
@@ -48,6 +49,8 @@ export interface AppServices {
   liveStreams: Pick<LiveStreamService, 'getWorkingUrl'>;
   /** The one ad facade of the run. */
   ads: AdsManager;
+  /** The user's ad choice (personalised ads or not), passed to the ad facade. */
+  adChoices: AdChoices;
   /** The demo ad network, whose full-screen ads DemoAdOverlayHost draws (idle where LevelPlay serves). */
   demoAdNetwork: DemoAdNetwork;
   messageStrips: MessageStrips;

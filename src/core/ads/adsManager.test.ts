@@ -31,7 +31,7 @@ async function start() {
 
 
 describe('initialize', () => {
-  it('sets adapter debug off and consent on, starts with the key and an empty user id, then makes and loads the ad objects', async () => {
+  it('sets adapter debug off and no consent (nothing chosen), starts with the key and an empty user id, then makes and loads the ad objects', async () => {
     // the started flag is up before any ad object is made
     const seenStarted: boolean[] = [];
     const create = sdk.createInterstitialAd.bind(sdk);
@@ -45,7 +45,7 @@ describe('initialize', () => {
     // the interstitial is made without a load; its first load comes last, after the native pool
     expect(sdk.calls).toEqual([
       'setAdaptersDebug(false)',
-      'setConsent(true)',
+      'setPrivacy(personalised=false, doNotSell=true)',
       'init',
       `createInterstitialAd(${KEYS.interstitialAdUnitId})`,
       'setListener',
@@ -110,7 +110,30 @@ describe('initialize', () => {
     expect(sdk.calls).toEqual(before);
   });
 
-  it.each(['setAdaptersDebug', 'setConsent', 'init'] as const)('absorbs a failing %s step', async (step) => {
+  it('passes the privacy it is given before the start; an unreadable one counts as no consent', async () => {
+    ads = new AdsManager({ sdk, debugLog: () => undefined, clock: testClock, privacy: async () => ({ personalisedAds: true, doNotSell: false }), ...KEYS });
+    void ads.initialize();
+    await flushPromises();
+    expect(sdk.calls.slice(0, 3)).toEqual(['setAdaptersDebug(false)', 'setPrivacy(personalised=true, doNotSell=false)', 'init']);
+
+    sdk = new FakeAdSdk();
+    const rec = recordingLog();
+    ads = new AdsManager({ sdk, debugLog: rec.log, clock: testClock, privacy: () => Promise.reject(new Error('disk')), ...KEYS });
+    void ads.initialize();
+    await flushPromises();
+    expect(sdk.calls.slice(0, 3)).toEqual(['setAdaptersDebug(false)', 'setPrivacy(personalised=false, doNotSell=true)', 'init']);
+    expect(rec.lines).toEqual(['Ad choices unreadable: Error: disk']);
+  });
+
+  it('updatePrivacy passes a change at once and absorbs a failure', async () => {
+    await ads.updatePrivacy({ personalisedAds: true, doNotSell: false });
+    expect(sdk.calls).toEqual(['setPrivacy(personalised=true, doNotSell=false)']);
+    sdk.failStep = 'setPrivacy';
+    expect(await settled(ads.updatePrivacy({ personalisedAds: false, doNotSell: true }))).toBeUndefined();
+    expect(debugLines).toEqual(['updatePrivacy error: Error: setPrivacy failed']);
+  });
+
+  it.each(['setAdaptersDebug', 'setPrivacy', 'init'] as const)('absorbs a failing %s step', async (step) => {
     sdk.failStep = step;
     expect(await settled(ads.initialize())).toBeUndefined();
     expect(debugLines).toEqual([`Init failed: Error: ${step} failed`]);

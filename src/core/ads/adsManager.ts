@@ -11,8 +11,10 @@ import { createStore, type ReadableStore } from '../store';
 import { AdStrategy } from './adStrategy';
 import { Completer, TIMED_OUT, waitAtMost } from './completer';
 import { RewardedShow } from './rewardedShow';
+import { NO_CHOICE_PRIVACY } from './adChoices';
 import type {
   AdError,
+  AdPrivacy,
   AdReward,
   AdSdk,
   AdSdkViews,
@@ -43,6 +45,11 @@ export interface AdsManagerConfig {
   debugLog: LogFn;
   /** Timers for the bounded waits, wall clock for the pacing. */
   clock: Clock;
+  /**
+   * The privacy choices to pass before the start (read from the key-value store, after the
+   * tracking prompt). Absent, or when it fails: no consent and "do not sell".
+   */
+  privacy?: () => Promise<AdPrivacy>;
   appKey: string;
   interstitialAdUnitId: string;
   rewardedAdUnitId: string;
@@ -207,7 +214,7 @@ export class AdsManager {
     try {
       const sdk = this.#requireSdk();
       await sdk.setAdaptersDebug(false);
-      await sdk.setConsent(true);
+      await sdk.setPrivacy(await this.#startPrivacy());
       await sdk.init(
         { appKey: this.#config.appKey, userId: '' },
         new StartListener(this.#debug, () => this.#onInitSuccess(), () => this.#onInitFailed()),
@@ -222,6 +229,25 @@ export class AdsManager {
       this.#initCompleter?.complete();
     } finally {
       this.#initCompleter = null;
+    }
+  }
+
+  async #startPrivacy(): Promise<AdPrivacy> {
+    try {
+      return (await this.#config.privacy?.()) ?? NO_CHOICE_PRIVACY;
+    } catch (error) {
+      this.#debug('Ad choices unreadable: ' + String(error));
+      return NO_CHOICE_PRIVACY;
+    }
+  }
+
+  /** Passes changed privacy choices to the SDK at once (before, during or after its start). Never fails. */
+  async updatePrivacy(privacy: AdPrivacy): Promise<void> {
+    if (!this.#config.sdk) return;
+    try {
+      await this.#config.sdk.setPrivacy(privacy);
+    } catch (error) {
+      this.#debug('updatePrivacy error: ' + String(error));
     }
   }
 

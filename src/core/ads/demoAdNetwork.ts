@@ -5,11 +5,12 @@
  * are overlay states that DemoAdOverlayHost draws over the whole app; the user's taps come back
  * through `closeOverlay`. Plain TypeScript; its banner and native views live in demoAdSdk.tsx.
  */
-import type { Clock, TimerHandle } from '../../platform/types';
+import type { Clock, LogFn, TimerHandle } from '../../platform/types';
 import { createStore } from '../store';
 import type { DemoAdOptions } from './demoAdConfig';
 import type {
   AdError,
+  AdPrivacy,
   AdReward,
   FullScreenAd,
   InitListener,
@@ -92,21 +93,31 @@ export class DemoAdNetwork {
   #showing: AnyFullScreenAd | null = null;
   #countdown: TimerHandle | null = null;
   readonly #timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  readonly #log: LogFn;
   /** The full-screen ad on screen, if any; DemoAdOverlayHost draws it. */
   readonly overlay = createStore<DemoOverlay | null>(null);
 
   constructor(
     readonly options: DemoAdOptions,
     timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
+    /** Where it says what a real network would be passed (the console). */
+    log: LogFn = () => undefined,
   ) {
     this.#timers = timers;
+    this.#log = log;
   }
+
+  /** The privacy choices last passed, as LevelPlay would get them. */
+  privacy: AdPrivacy | null = null;
 
   // ---- the SDK's calls
 
   async setAdaptersDebug(_enabled: boolean): Promise<void> {}
 
-  async setConsent(_consent: boolean): Promise<void> {}
+  async setPrivacy(privacy: AdPrivacy): Promise<void> {
+    this.privacy = { ...privacy };
+    this.#log(`Ad choices for the ad network: personalised ads ${privacy.personalisedAds ? 'yes' : 'no'}, do not sell ${privacy.doNotSell ? 'yes' : 'no'}`);
+  }
 
   /** Hands the request over at once; the outcome follows after `adsInitMs` (never, when silent). */
   async init(_request: InitRequest, listener: InitListener): Promise<void> {

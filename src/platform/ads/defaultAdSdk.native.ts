@@ -8,6 +8,7 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { TurboModuleRegistry } from 'react-native';
 
+import { levelPlayPlaceholders } from '../../config/settings';
 import type { LogFn } from '../types';
 import type { AdSdk } from '../adSdk.types';
 
@@ -19,6 +20,8 @@ export interface AdSdkChoice {
   /** Running inside Expo Go. */
   expoGo: boolean;
   log: LogFn;
+  /** The LevelPlay variables the build was made without (placeholders in their place). */
+  placeholderKeys?: readonly string[];
 }
 
 function currentChoice(): AdSdkChoice {
@@ -27,6 +30,7 @@ function currentChoice(): AdSdkChoice {
     expoGo: Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
     // the console, as the platform's log writes it: a release build says why it has no ads
     log: (line) => console.log(line),
+    placeholderKeys: levelPlayPlaceholders,
   };
 }
 
@@ -45,7 +49,7 @@ export function unavailableAdSdk(reason: string, log: LogFn): AdSdk {
   };
   return {
     setAdaptersDebug: fail,
-    setConsent: fail,
+    setPrivacy: fail,
     init: fail,
     createInterstitialAd: refuse,
     createRewardedAd: refuse,
@@ -57,6 +61,11 @@ export function unavailableAdSdk(reason: string, log: LogFn): AdSdk {
 
 /** The root's demo SDK (over its one demo network) stands in where the demo is allowed. */
 export function createDefaultAdSdk(demoSdk: () => AdSdk, choice: AdSdkChoice = currentChoice()): AdSdk {
+  const placeholders = choice.placeholderKeys ?? [];
+  if (choice.dev && placeholders.length > 0) {
+    // once per run: the SDK is chosen once. Names only; a key's value is never printed.
+    choice.log('LevelPlay keys: placeholders in this development build (no real ads); set ' + placeholders.join(', '));
+  }
   let reason: string;
   try {
     if (TurboModuleRegistry.get(LEVELPLAY_NATIVE_MODULE) != null) {

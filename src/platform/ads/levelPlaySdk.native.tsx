@@ -11,6 +11,7 @@ import {
   LevelPlayInterstitialAd,
   LevelPlayNativeAd,
   LevelPlayNativeAdView,
+  LevelPlayPrivacySettings,
   LevelPlayRewardedAd,
   LevelPlayTemplateType,
   type LevelPlayAdError,
@@ -30,6 +31,12 @@ import type {
   RewardedAdListener,
 } from '../adSdk.types';
 import { useFirstLayout } from '../../lib/useFirstLayout';
+
+/**
+ * The networks the GDPR consent is given for (each call replaces the whole map): LevelPlay's own
+ * and Unity Ads. Add the key of each mediated network a build enables.
+ */
+export const GDPR_NETWORK_KEYS: readonly string[] = ['IronSource', 'UnityAds'];
 
 function adError(error: LevelPlayAdError): AdError {
   return { errorMessage: error.errorMessage, errorCode: error.errorCode };
@@ -155,7 +162,10 @@ function NativeAdView({ nativeAd, width, height, onPlatformViewCreated }: Native
 export function createLevelPlaySdk(): AdSdk {
   return {
     setAdaptersDebug: (enabled) => LevelPlay.setAdaptersDebug(enabled),
-    setConsent: (consent) => LevelPlay.setConsent(consent),
+    setPrivacy: async ({ personalisedAds, doNotSell }) => {
+      await LevelPlayPrivacySettings.setGDPRConsents(Object.fromEntries(GDPR_NETWORK_KEYS.map((key) => [key, personalisedAds])));
+      await LevelPlayPrivacySettings.setCCPA(doNotSell);
+    },
     init: (request, listener) =>
       LevelPlay.init(LevelPlayInitRequest.builder(request.appKey).withUserId(request.userId).build(), {
         onInitSuccess: () => listener.onInitSuccess(),

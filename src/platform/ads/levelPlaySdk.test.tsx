@@ -7,7 +7,8 @@ import { View } from 'react-native';
 
 import { nativeViews, type NativeView } from '../../../jest/nativeViews';
 import { testClock } from '../../testing/clock';
-import { flushPromises, recordingLog } from '../../testing/fakes';
+import { flushPromises, MemoryKeyValueStore, recordingLog } from '../../testing/fakes';
+import { AD_CHOICE_KEY, AdChoices } from '../../core/ads/adChoices';
 import { AdsManager } from '../../core/ads/adsManager';
 import { BannerAd } from '../../ui/ads/BannerAd';
 import { NativeAdWidget } from '../../ui/ads/NativeAdWidget';
@@ -42,7 +43,8 @@ const mounted = (name: string) => nativeViews.named(name).filter((v) => v.mounte
 /** The facade over LevelPlay, started. */
 async function startLevelPlay() {
   const started = ads.initialize();
-  await flushPromises();
+  // the privacy step reads the key-value store first
+  await flushPromises(50);
   levelPlayNative.emit('ON_INIT_SUCCESS', {});
   await started;
   await flushPromises();
@@ -59,12 +61,13 @@ beforeEach(() => {
 });
 
 describe('AdsManager over LevelPlay', () => {
-  it('starts LevelPlay: adapter debug off, consent on, the app key; then makes and loads its ads', async () => {
+  it('starts LevelPlay: adapter debug off, no consent while nothing is chosen, the app key; then makes and loads its ads', async () => {
     const started = ads.initialize();
     await flushPromises();
     expect(levelPlayNative.calls).toEqual([
       ['setAdaptersDebug', false],
-      ['setConsent', true],
+      ['setGDPRConsents', { IronSource: false, UnityAds: false }],
+      ['setCCPA', true],
       ['setPluginData', 'ReactNative', expect.any(String), expect.any(String)],
       // the package sends an empty user id as none
       ['init', KEYS.appKey, undefined],
@@ -80,6 +83,60 @@ describe('AdsManager over LevelPlay', () => {
       ['createInterstitialAd', KEYS.interstitialAdUnitId, -1],
       ['loadRewardedAd', adIdOf('rewarded')],
       ['loadInterstitialAd', adIdOf('interstitial')],
+    ]);
+  });
+
+  // The stored ad choice and the phone's tracking answer, as the privacy calls that reach the
+  // native module before the start; the deprecated setConsent is never called.
+  it.each([
+    ['no stored choice', undefined, null, false],
+    ['personalised', ['personalised'], null, true],
+    ['not personalised', ['not-personalised'], null, false],
+    ['a broken value', ['yes please'], null, false],
+    ['a value of another type', 'personalised', null, false],
+    ['two entries', ['personalised', 'personalised'], null, false],
+    ['personalised, tracking allowed (iOS)', ['personalised'], true, true],
+    ['personalised, tracking refused (iOS)', ['personalised'], false, false],
+  ])('passes %s at start', async (_case, stored, tracking, personalised) => {
+    const store = new MemoryKeyValueStore();
+    if (stored !== undefined) store.data.set(AD_CHOICE_KEY, stored);
+    const choices = new AdChoices(store, (p) => ads.updatePrivacy(p));
+    choices.setTrackingAllowed(tracking);
+    ads = new AdsManager({
+      sdk: createLevelPlaySdk(),
+      debugLog: () => undefined,
+      clock: testClock,
+      privacy: async () => (await choices.load(), choices.privacy()),
+      ...KEYS,
+    });
+    const started = ads.initialize();
+    await flushPromises(50);
+    expect(levelPlayNative.callsTo('setConsent', 'setGDPRConsents', 'setCCPA', 'setCOPPA', 'init')).toEqual([
+      ['setGDPRConsents', { IronSource: personalised, UnityAds: personalised }],
+      ['setCCPA', !personalised],
+      ['init', KEYS.appKey, undefined],
+    ]);
+    levelPlayNative.emit('ON_INIT_SUCCESS', {});
+    await started;
+  });
+
+  it('passes a new choice at once, after the start too, and keeps it for the next start', async () => {
+    const store = new MemoryKeyValueStore();
+    const choices = new AdChoices(store, (p) => ads.updatePrivacy(p));
+    ads = new AdsManager({ sdk: createLevelPlaySdk(), debugLog: () => undefined, clock: testClock, privacy: async () => (await choices.load(), choices.privacy()), ...KEYS });
+    await startLevelPlay();
+    levelPlayNative.reset();
+    await choices.choose('personalised');
+    expect(levelPlayNative.callsTo('setGDPRConsents', 'setCCPA')).toEqual([
+      ['setGDPRConsents', { IronSource: true, UnityAds: true }],
+      ['setCCPA', false],
+    ]);
+    expect(store.data.get(AD_CHOICE_KEY)).toEqual(['personalised']);
+    levelPlayNative.reset();
+    await choices.choose('not-personalised');
+    expect(levelPlayNative.callsTo('setGDPRConsents', 'setCCPA')).toEqual([
+      ['setGDPRConsents', { IronSource: false, UnityAds: false }],
+      ['setCCPA', true],
     ]);
   });
 

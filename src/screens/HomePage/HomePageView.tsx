@@ -8,6 +8,8 @@ import type { ReadableStore } from '../../core/store';
 import { useStore } from '../../ui/useStore';
 import type { FootballMatch } from '../../models/models';
 import { colors } from '../../theme/colors';
+import { lazyComponent } from '../../ui/lazyComponent';
+import type { AdChoicesHostProps } from './AdChoices';
 import type { FeedState } from './feed';
 import { HomeHeader } from './HomeHeader';
 import { LIVE_TAB, STORE_URL, type HomeController } from './homeController';
@@ -15,6 +17,9 @@ import { MatchSheet } from './MatchSheet';
 import { LiveOfflineView } from './StateViews';
 import type { TabState } from './tabController';
 import { VideosTab } from './VideosTab';
+
+/** Loaded apart from the first screen (on the web its own chunk); it has to read the stored choice first anyway. */
+const AdChoicesHost = lazyComponent<AdChoicesHostProps>(() => import('./AdChoices').then((m) => m.AdChoicesHost));
 
 /** The ad views and the facade's started flag; HomePage makes them from the AdsManager. */
 export interface HomeAdViews {
@@ -64,6 +69,9 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const onWatchAd = useCallback(() => void controller.onWatchAdTap(), [controller]);
   const onPrivacy = useCallback(() => void controller.launchUrl(privacyUrl), [controller, privacyUrl]);
   const onStore = useCallback(() => void controller.launchUrl(STORE_URL), [controller]);
+  const [adChoicesOpen, setAdChoicesOpen] = useState(false);
+  const openAdChoices = useCallback(() => setAdChoicesOpen(true), []);
+  const closeAdChoices = useCallback(() => setAdChoicesOpen(false), []);
   const showBanner = useCallback(() => ads.showBanner(), [ads]);
   const showNativeAd = useCallback((slot: number) => ads.showNativeAd(slot), [ads]);
 
@@ -97,6 +105,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       onTabTap={onTabTap}
       onWatchAd={onWatchAd}
       onPrivacy={onPrivacy}
+      onAdChoices={openAdChoices}
       onStore={onStore}
       spoilerFree={spoilerFree}
       onSpoilerFreeToggle={onSpoilerFreeToggle}
@@ -167,6 +176,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
         canAskForAlerts={canAskForAlerts}
         onNotify={onNotify}
       />
+      <AdChoicesHost sheetOpen={adChoicesOpen} onCloseSheet={closeAdChoices} onPrivacyPolicy={onPrivacy} />
     </LinearGradient>
   );
 }

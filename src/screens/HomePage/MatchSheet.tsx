@@ -37,7 +37,7 @@ const GHOST_CLICK_MS = 400;
  * by a click where it was: on the backdrop or an item. Until a moment after that lift the sheet
  * takes no press; a touch that starts once the sheet is open is the user's own.
  */
-function useGhostClickGuard(open: boolean): () => boolean {
+export function useGhostClickGuard(open: boolean): () => boolean {
   const armed = useRef(true);
   useEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof window === 'undefined') return;

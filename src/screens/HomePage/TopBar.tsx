@@ -1,7 +1,17 @@
 /** The home header's top bar: the logo on the left, "WATCH AD", privacy and store on the right. */
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
@@ -100,13 +110,36 @@ export function HeaderLogo({ spoilerFree = false, onSpoilerFreeToggle }: Spoiler
   );
 }
 
+export interface HeaderIconButtonProps {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  /** A long press, the screen reader's action of that name or, in a browser, the context menu. */
+  longPress?: { label: string; run: () => void };
+}
+
 /** `OrangeIconButton`: a square icon button with rounded corners. */
-function HeaderIconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+export function HeaderIconButton({ icon, label, onPress, longPress }: HeaderIconButtonProps) {
+  const run = longPress?.run;
+  // The browser's own menu (a right click, the menu key, a long touch) gives way to the button's.
+  const contextMenu =
+    Platform.OS === 'web' && run
+      ? {
+          onContextMenu: (e: { preventDefault(): void }) => {
+            e.preventDefault();
+            run();
+          },
+        }
+      : {};
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      onLongPress={run}
+      accessibilityActions={longPress ? [{ name: 'longpress', label: longPress.label }] : undefined}
+      onAccessibilityAction={run ? (e: AccessibilityActionEvent) => e.nativeEvent.actionName === 'longpress' && run() : undefined}
+      {...contextMenu}
       android_ripple={RIPPLE}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
@@ -157,6 +190,8 @@ function WatchAdButton({ onPress, look = 'full' }: { onPress: () => void; look?:
 export interface HeaderButtonsProps {
   onWatchAd: () => void;
   onPrivacy: () => void;
+  /** The privacy button's long press: the ad choices. */
+  onAdChoices?: () => void;
   onStore: () => void;
 }
 
@@ -166,7 +201,7 @@ export interface HeaderButtonsProps {
  * three buttons show at once on phone widths; only on the narrowest screens does the strip still
  * scroll sideways. A wider half starts again from the full pill.
  */
-export function HeaderButtons({ onWatchAd, onPrivacy, onStore }: HeaderButtonsProps) {
+export function HeaderButtons({ onWatchAd, onPrivacy, onAdChoices, onStore }: HeaderButtonsProps) {
   const [lookIndex, setLookIndex] = useState(0);
   // Latest measures, read by both layout callbacks (they may come in one batch, before a render).
   const halfWidth = useRef(0);
@@ -197,7 +232,12 @@ export function HeaderButtons({ onWatchAd, onPrivacy, onStore }: HeaderButtonsPr
         onContentSizeChange={onContentSizeChange}
       >
         <WatchAdButton onPress={onWatchAd} look={LOOKS[lookIndex]} />
-        <HeaderIconButton icon="privacy-tip" label="Privacy policy" onPress={onPrivacy} />
+        <HeaderIconButton
+          icon="privacy-tip"
+          label="Privacy policy"
+          onPress={onPrivacy}
+          longPress={onAdChoices ? { label: 'Ad choices', run: onAdChoices } : undefined}
+        />
         <HeaderIconButton icon="star-rate" label="Store page" onPress={onStore} />
       </ScrollView>
     </View>

@@ -99,7 +99,7 @@ export function createDemoAdSdk(network: DemoAdNetwork): AdSdk {
 
   return {
     setAdaptersDebug: (enabled) => network.setAdaptersDebug(enabled),
-    setConsent: (consent) => network.setConsent(consent),
+    setPrivacy: (privacy) => network.setPrivacy(privacy),
     init: (request, listener) => network.init(request, listener),
     createInterstitialAd: (adUnitId) => network.createInterstitialAd(adUnitId),
     createRewardedAd: (adUnitId) => network.createRewardedAd(adUnitId),
