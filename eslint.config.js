@@ -19,7 +19,11 @@ const PORT_TYPES = ['**/src/platform/types.ts', '**/src/platform/*.types.ts'];
 function layerZones() {
   const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
   return [
-    zone(LIB, [...PLATFORM, ...LOGIC, ...UPPER, ...ROOT, './src/models/**', './src/config/**', './src/theme/**'], 'src/lib imports nothing of the app'),
+    zone(
+      LIB,
+      [...PLATFORM, ...LOGIC, ...UPPER, ...ROOT, './src/models/**', './src/config/**', './src/theme/**'],
+      'src/lib imports nothing of the app',
+    ),
     zone(PLATFORM, [...LOGIC, ...UPPER, ...ROOT], 'the platform layer imports no layer above it'),
     zone(LOGIC, [...UPPER, ...ROOT], 'services and core import no controller, view or root'),
     zone(CONTROLLERS, [...VIEWS, ...ROOT], 'controllers import no view or root'),

@@ -164,16 +164,22 @@ runBench('tavrin-bench-filter', { feed: 'large' }, async ({ demo, browser }) => 
   const frames = (ms: number) => `${ms.toFixed(2)} ms (${(ms / idle).toFixed(2)} frames)`;
   const echoP95 = quantile(echo, 0.95);
   const listP95 = quantile(list, 0.95);
-  console.log(`\nfilter: ${echo.length} keystrokes over the ${node.count}-match feed (${ROUNDS} rounds of ${QUERIES.length} queries typed and taken back)`);
+  console.log(
+    `\nfilter: ${echo.length} keystrokes over the ${node.count}-match feed (${ROUNDS} rounds of ${QUERIES.length} queries typed and taken back)`,
+  );
   console.log(`  pure filtering in Node: median ${node.median.toFixed(2)} ms, p95 ${node.p95.toFixed(2)} ms per keystroke`);
   console.log(`  idle frame interval ${idle.toFixed(2)} ms`);
   console.log(`  keystroke painted: median ${frames(median(echo))}, p95 ${frames(echoP95)} (goal p95 < 1 frame) ${ok(echoP95 < idle)}`);
-  console.log(`  list updated and painted: median ${frames(median(list))}, p95 ${frames(listP95)} (goal p95 < 2 frames) ${ok(listP95 < 2 * idle)}`);
+  console.log(
+    `  list updated and painted: median ${frames(median(list))}, p95 ${frames(listP95)} (goal p95 < 2 frames) ${ok(listP95 < 2 * idle)}`,
+  );
   console.log(`  max ${Math.max(...list).toFixed(2)} ms; frames painted before the list showed the keystroke: ${late}`);
   const pasteEchoMax = Math.max(...pasteEcho);
   const pasteListMax = Math.max(...pasteList);
   console.log(`  long pastes ("a " × 50,000 and "porto " × 20,000), pure filtering in Node: median ${node.paste.toFixed(2)} ms`);
-  console.log(`  long pastes, ${pasteEcho.length} keystrokes (paste, clear): painted max ${frames(pasteEchoMax)} (goal < 1 frame) ${ok(pasteEchoMax < idle)}`);
+  console.log(
+    `  long pastes, ${pasteEcho.length} keystrokes (paste, clear): painted max ${frames(pasteEchoMax)} (goal < 1 frame) ${ok(pasteEchoMax < idle)}`,
+  );
   console.log(`  long pastes: list updated and painted max ${frames(pasteListMax)} (goal < 2 frames) ${ok(pasteListMax < 2 * idle)}`);
   return echoP95 < idle && listP95 < 2 * idle && pasteEchoMax < idle && pasteListMax < 2 * idle;
 });

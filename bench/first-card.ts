@@ -129,7 +129,8 @@ async function timeRepeat(browser: Browser, url: string, worker: boolean): Promi
     await page.goto(url);
     await page.waitForFunction('window.__firstCard !== undefined', undefined, { timeout: 30_000 });
     const load = (await page.evaluate(LOAD_FIGURES(CONFIG_PATH, FEED_PATH))) as Load;
-    if (worker && !(await page.evaluate('!!navigator.serviceWorker.controller'))) throw new Error('the repeat visit was not served by the worker');
+    if (worker && !(await page.evaluate('!!navigator.serviceWorker.controller')))
+      throw new Error('the repeat visit was not served by the worker');
     return load;
   } finally {
     await context.close();
@@ -172,7 +173,10 @@ runBench('dist-bench-home', {}, async ({ demo, browser, distDir }) => {
     for (let i = 0; i < RUNS; i++) {
       for (const key of kinds) loads4g[key].push(await timeOne(browser, urls[key], true));
     }
-    const mOf = (set: Record<Kind, Load[]>) => (key: Kind, f: (l: Load) => number = (l) => l.total) => median(set[key].map(f));
+    const mOf =
+      (set: Record<Kind, Load[]>) =>
+      (key: Kind, f: (l: Load) => number = (l) => l.total) =>
+        median(set[key].map(f));
     const m = mOf(loads);
     const m4g = mOf(loads4g);
     const repeats: { app: Load[]; floor: Load[] } = { app: [], floor: [] };
@@ -190,7 +194,9 @@ runBench('dist-bench-home', {}, async ({ demo, browser, distDir }) => {
     console.log(`floor page (bench/floor): median ${m('floor').toFixed(0)} ms over ${RUNS} loads (${list(loads.floor)})`);
     console.log(`app, adsInitMs=0: median ${m('app').toFixed(0)} ms (${list(loads.app)})`);
     console.log(`app, default ad start (300 ms): median ${m('appDefault').toFixed(0)} ms (${list(loads.appDefault)})`);
-    console.log(`4G profile: floor ${m4g('floor').toFixed(0)} ms, app ${m4g('app').toFixed(0)} ms (adsInitMs=0), ${m4g('appDefault').toFixed(0)} ms (default ad start)`);
+    console.log(
+      `4G profile: floor ${m4g('floor').toFixed(0)} ms, app ${m4g('app').toFixed(0)} ms (adsInitMs=0), ${m4g('appDefault').toFixed(0)} ms (default ad start)`,
+    );
     console.log(`first card, adsInitMs=0: ${ratio.toFixed(2)} × the floor (goal ≤ ${RATIO_GOAL}) ${ok(ratio <= RATIO_GOAL)}`);
     console.log(
       `first card, default ad start: ${ratioDefault.toFixed(2)} × the floor (goal ≤ ${RATIO_DEFAULT_GOAL}) ${ok(ratioDefault <= RATIO_DEFAULT_GOAL)}`,
@@ -230,7 +236,9 @@ runBench('dist-bench-home', {}, async ({ demo, browser, distDir }) => {
     const repeatRatio = repeatApp / repeatFloor;
     console.log(`repeat visit, floor page (HTTP cache): median ${repeatFloor.toFixed(0)} ms (${list(repeats.floor)})`);
     console.log(`repeat visit, app (service worker, adsInitMs=0): median ${repeatApp.toFixed(0)} ms (${list(repeats.app)})`);
-    console.log(`repeat visit: ${repeatRatio.toFixed(2)} × the floor's repeat visit (goal ≤ ${REPEAT_GOAL}) ${ok(repeatRatio <= REPEAT_GOAL)}`);
+    console.log(
+      `repeat visit: ${repeatRatio.toFixed(2)} × the floor's repeat visit (goal ≤ ${REPEAT_GOAL}) ${ok(repeatRatio <= REPEAT_GOAL)}`,
+    );
     return (
       ratio <= RATIO_GOAL &&
       ratioDefault <= RATIO_DEFAULT_GOAL &&

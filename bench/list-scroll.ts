@@ -208,7 +208,6 @@ async function measure(page: Page, baseUrl: string, list: 'flashlist' | 'flatlis
   };
 }
 
-
 /** Prints the figures; answers whether every goal was met. */
 function report(r: Result): boolean {
   const ok = (b: boolean) => (b ? 'ok' : 'MISSED');
@@ -219,7 +218,9 @@ function report(r: Result): boolean {
   const objectsRatio = r.splitAfter.objects / r.splitBefore.objects;
   const secondRatio = r.heapAgain / r.heapAfter;
   console.log(`\n${r.list}: ${r.frames} frames over ${Math.round(r.scrolled / 1000)}k px down and back (step ${STEP_PX} px)`);
-  console.log(`  mounted cards ${r.mounted} vs visible ${r.visible}: ${mountedRatio.toFixed(2)} × (goal ≤ ${MOUNTED_GOAL}) ${ok(mountedRatio <= MOUNTED_GOAL)}`);
+  console.log(
+    `  mounted cards ${r.mounted} vs visible ${r.visible}: ${mountedRatio.toFixed(2)} × (goal ≤ ${MOUNTED_GOAL}) ${ok(mountedRatio <= MOUNTED_GOAL)}`,
+  );
   console.log(
     `  frame median ${r.median.toFixed(2)} ms, p95 ${r.p95.toFixed(2)} ms vs idle ${r.idle.toFixed(2)} ms: ` +
       `median ${medianRatio.toFixed(3)} × (goal ≤ ${MEDIAN_GOAL}) ${ok(medianRatio <= MEDIAN_GOAL)}, ` +

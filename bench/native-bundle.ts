@@ -84,7 +84,9 @@ function bytesByPackage(dir: string): [string, number][] {
 const app = exportAndroid(root, 'native-bundle-app');
 const floor = exportAndroid(path.join(root, 'bench/floor'), 'native-bundle-floor');
 console.log(`Hermes bundle: the app ${kb(app.bundle)}, the floor ${kb(floor.bundle)} (${(app.bundle / floor.bundle).toFixed(2)} ×)`);
-console.log(`assets: the app ${app.assets.length} files, ${kb(assetBytes(app))}; the floor ${floor.assets.length} files, ${kb(assetBytes(floor))}`);
+console.log(
+  `assets: the app ${app.assets.length} files, ${kb(assetBytes(app))}; the floor ${floor.assets.length} files, ${kb(assetBytes(floor))}`,
+);
 const navigationAssets = app.assets.filter((a) => !/\.(ttf|otf)$/.test(a.path) && a.ext === 'png');
 console.log(`  png assets of the app: ${navigationAssets.length}`);
 const js = exportAndroid(root, 'native-bundle-js', ['--no-bytecode', '--source-maps']);

@@ -66,7 +66,9 @@ const COMPARE = `(({ frames, ratios, full, w, h }) => {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
-    const rows = (await page.evaluate(`${COMPARE}(${JSON.stringify({ frames: MOMENTS.map(shapes), ratios: RATIOS, full: FULL, w: W, h: H })})`)) as {
+    const rows = (await page.evaluate(
+      `${COMPARE}(${JSON.stringify({ frames: MOMENTS.map(shapes), ratios: RATIOS, full: FULL, w: W, h: H })})`,
+    )) as {
       ratio: number;
       maxDiff: number;
       offShare: number;

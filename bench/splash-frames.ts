@@ -102,8 +102,7 @@ runBench('dist-bench-splash', { configDelayMs: '60000' }, async ({ demo, browser
   console.log(`median / idle:  ${medianRatio.toFixed(3)} (goal <= ${MEDIAN_GOAL}) ${ok(medianOk)}`);
   console.log(`p95 / idle:     ${p95Ratio.toFixed(3)} (goal < ${P95_GOAL}) ${ok(p95Ok)}`);
   console.log(
-    `longest task:   ${longest.toFixed(0)} ms, ${splash.longTasks.length} long tasks ` +
-      `(goal <= ${LONG_TASK_GOAL_MS} ms) ${ok(taskOk)}`,
+    `longest task:   ${longest.toFixed(0)} ms, ${splash.longTasks.length} long tasks ` + `(goal <= ${LONG_TASK_GOAL_MS} ms) ${ok(taskOk)}`,
   );
   return medianOk && p95Ok && taskOk;
 });

@@ -10,8 +10,18 @@ const KEYS = {
 describe('the release check of the ad keys', () => {
   it.each([
     ['a release Android bundle with all four keys', { dev: false, platform: 'android' }, KEYS, null],
-    ['a release iOS bundle without keys', { dev: false, platform: 'ios' }, {}, 'EXPO_PUBLIC_LEVELPLAY_APP_KEY, EXPO_PUBLIC_LEVELPLAY_INTERSTITIAL_ID, EXPO_PUBLIC_LEVELPLAY_REWARDED_ID, EXPO_PUBLIC_LEVELPLAY_BANNER_ID'],
-    ['a release bundle with a blank banner id', { dev: false, platform: 'android' }, { ...KEYS, EXPO_PUBLIC_LEVELPLAY_BANNER_ID: '  ' }, 'EXPO_PUBLIC_LEVELPLAY_BANNER_ID'],
+    [
+      'a release iOS bundle without keys',
+      { dev: false, platform: 'ios' },
+      {},
+      'EXPO_PUBLIC_LEVELPLAY_APP_KEY, EXPO_PUBLIC_LEVELPLAY_INTERSTITIAL_ID, EXPO_PUBLIC_LEVELPLAY_REWARDED_ID, EXPO_PUBLIC_LEVELPLAY_BANNER_ID',
+    ],
+    [
+      'a release bundle with a blank banner id',
+      { dev: false, platform: 'android' },
+      { ...KEYS, EXPO_PUBLIC_LEVELPLAY_BANNER_ID: '  ' },
+      'EXPO_PUBLIC_LEVELPLAY_BANNER_ID',
+    ],
     ['a development bundle without keys', { dev: true, platform: 'android' }, {}, null],
     ['the web (demo) bundle without keys', { dev: false, platform: 'web' }, {}, null],
   ])('%s', (_case, options, env, missing) => {

@@ -8,9 +8,7 @@ import { answerHelpers } from './answers';
 import { routes } from './routes';
 import type { RouteContext, Scenario } from './types';
 
-const DEFAULT_DIST = process.env.DIST_DIR
-  ? path.resolve(process.env.DIST_DIR)
-  : path.resolve(__dirname, '..', 'dist');
+const DEFAULT_DIST = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.resolve(__dirname, '..', 'dist');
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -13,7 +13,7 @@ import { COMPILE_HINT, ENTRY_PARTS, pageScripts, splitBundle, splitEntry } from 
 function bundle({ modules = 24, decoy = false } = {}): string {
   const lines = [
     'var __BUNDLE_START_TIME__=Date.now(),__DEV__=false;',
-    "!(function(g){const m=new Map();g.__d=function(f,id,deps){if(!m.has(id))m.set(id,{f,deps,done:false})};" +
+    '!(function(g){const m=new Map();g.__d=function(f,id,deps){if(!m.has(id))m.set(id,{f,deps,done:false})};' +
       'g.__r=function r(id){const x=m.get(id);if(!x.done){x.done=true;x.deps.forEach(r);x.f(g)}}})(globalThis);',
   ];
   for (let id = 0; id < modules; id++) {

@@ -5,7 +5,10 @@ import { ensureExport } from './export';
 const args = process.argv.slice(2);
 const portArg = args.find((a) => a.startsWith('--port='));
 const port = Number(portArg?.slice(7) ?? process.env.PORT ?? 8080);
-const scenario = parseScenario(process.env.DEMO_SCENARIO, args.filter((a) => !a.startsWith('--port=')));
+const scenario = parseScenario(
+  process.env.DEMO_SCENARIO,
+  args.filter((a) => !a.startsWith('--port=')),
+);
 
 async function main() {
   await ensureExport();

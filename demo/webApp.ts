@@ -44,7 +44,10 @@ async function writeIcons(dist: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   const source = await Jimp.read(ICON_SOURCE);
   for (const size of [192, 512]) {
-    await source.clone().resize(size, size, Jimp.RESIZE_BICUBIC).writeAsync(path.join(dir, `icon-${size}.png`));
+    await source
+      .clone()
+      .resize(size, size, Jimp.RESIZE_BICUBIC)
+      .writeAsync(path.join(dir, `icon-${size}.png`));
   }
   // A maskable icon is cropped to a circle of 80 % of its side: the icon drawn at 72 % stays whole.
   const side = 512;
@@ -74,7 +77,14 @@ export async function buildWebApp(dist: string): Promise<{ count: number; size: 
   linkManifest(dist);
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ['index.html', 'favicon.ico', MANIFEST_FILE, 'icons/*.png', '_expo/static/**/*.{js,css}', 'assets/**/*.{ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico}'],
+    globPatterns: [
+      'index.html',
+      'favicon.ico',
+      MANIFEST_FILE,
+      'icons/*.png',
+      '_expo/static/**/*.{js,css}',
+      'assets/**/*.{ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico}',
+    ],
     swDest: path.join(dist, SERVICE_WORKER_FILE),
     mode: 'production',
     inlineWorkboxRuntime: true,
@@ -102,4 +112,3 @@ export async function buildWebApp(dist: string): Promise<{ count: number; size: 
   for (const w of warnings) console.warn('service worker: ' + w);
   return { count, size };
 }
-

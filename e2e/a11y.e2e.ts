@@ -27,12 +27,24 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
     type Node = { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] };
-    const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: { id: string; impact: string | null; nodes: Node[] }[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: { run(c: unknown, o: unknown): Promise<{ violations: { id: string; impact: string | null; nodes: Node[] }[] }> };
+      }
+    ).axe;
     const { violations } = await axe.run(document, { rules: { 'label-content-name-mismatch': { enabled: true } } });
     return violations.flatMap((v) =>
       v.nodes.map((n) => {
         const data = n.any.find((a) => a.data?.fgColor)?.data ?? undefined;
-        return { rule: v.id, impact: v.impact, target: n.target.join(' '), html: n.html.slice(0, 120), fg: data?.fgColor, bg: data?.bgColor, ratio: data?.contrastRatio };
+        return {
+          rule: v.id,
+          impact: v.impact,
+          target: n.target.join(' '),
+          html: n.html.slice(0, 120),
+          fg: data?.fgColor,
+          bg: data?.bgColor,
+          ratio: data?.contrastRatio,
+        };
       }),
     );
   });
@@ -56,11 +68,14 @@ test.describe('accessibility (axe-core)', () => {
       await expect(page.getByText('LOADING...')).toBeVisible({ timeout: 20_000 });
       // the screen as it stays, not a frame of its fade-in (whose colours are still mixed)
       const shown = (text: string) =>
-        page.getByText(text, { exact: true }).first().evaluate((e) => {
-          let opacity = 1;
-          for (let n: Element | null = e; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
-          return opacity;
-        });
+        page
+          .getByText(text, { exact: true })
+          .first()
+          .evaluate((e) => {
+            let opacity = 1;
+            for (let n: Element | null = e; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+            return opacity;
+          });
       await expect.poll(() => shown('LIVE'), { timeout: 10_000 }).toBe(1);
       await expect.poll(() => shown('LOADING...'), { timeout: 10_000 }).toBe(1);
       await expectAccessible(page, 'start screen');

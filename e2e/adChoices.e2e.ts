@@ -64,7 +64,9 @@ test('shown once on the first start, answer kept across a reload, changed from t
   await expect(sheet(page)).toContainText('Now: personalised ads.');
   await page.waitForTimeout(500); // the sheet's fade, for the picture only
   await page.screenshot({ path: info.outputPath('ad-choices-sheet-360.png') });
-  await passes(app.consoleLines, NOT_PERSONALISED, () => sheet(page).getByRole('button', { name: 'Not personalised', exact: true }).click());
+  await passes(app.consoleLines, NOT_PERSONALISED, () =>
+    sheet(page).getByRole('button', { name: 'Not personalised', exact: true }).click(),
+  );
   await expect(sheet(page)).toBeHidden();
 
   await start(page, () => page.reload(), app.consoleLines, NOT_PERSONALISED);

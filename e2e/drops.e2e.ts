@@ -3,11 +3,18 @@ import { expect, test } from './fixtures';
 const NO_ADS = '?interstitial=none&rewarded=none';
 
 /** The icon font's faces in the page and their load states. */
-const iconFaces = () => Array.from(document.fonts as unknown as Iterable<FontFace>).filter((f) => f.family.replace(/["']/g, '') === 'AppIcons').map((f) => f.status);
+const iconFaces = () =>
+  Array.from(document.fonts as unknown as Iterable<FontFace>)
+    .filter((f) => f.family.replace(/["']/g, '') === 'AppIcons')
+    .map((f) => f.status);
 
 test.describe('a network drop at start', () => {
   for (const dropMs of [300, 1500]) {
-    test(`offline for ${dropMs} ms right after the page loads: icons, the header picture and the list all come back, no page error`, async ({ page, app, demo }) => {
+    test(`offline for ${dropMs} ms right after the page loads: icons, the header picture and the list all come back, no page error`, async ({
+      page,
+      app,
+      demo,
+    }) => {
       const cdp = await page.context().newCDPSession(page);
       const fontRequests: string[] = [];
       page.on('request', (r) => {

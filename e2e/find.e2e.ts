@@ -41,7 +41,9 @@ async function readList(page: Page): Promise<ListItem[]> {
   const seen = new Map<number, ListItem>();
   await page.evaluate(() => {
     const list = document.querySelector('[data-testid="match-list"]')!;
-    const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))!;
+    const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) =>
+      ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+    )!;
     scroller.scrollTop = 0;
   });
   for (let step = 0; step < 200; step++) {
@@ -49,7 +51,9 @@ async function readList(page: Page): Promise<ListItem[]> {
     await page.waitForTimeout(60);
     const { items, atEnd } = await page.evaluate(() => {
       const list = document.querySelector('[data-testid="match-list"]')!;
-      const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))!;
+      const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) =>
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+      )!;
       const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
       const found = Array.from(list.querySelectorAll<HTMLElement>('[data-testid="match-card"], [data-testid="list-ad-card"]'))
         .filter((el) => el.getBoundingClientRect().height > 0)
@@ -74,7 +78,9 @@ const labels = (items: ListItem[]) => items.map((i) => i.label);
 async function scrollToTop(page: Page) {
   await page.evaluate(() => {
     const list = document.querySelector('[data-testid="match-list"]')!;
-    const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))!;
+    const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) =>
+      ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+    )!;
     scroller.scrollTop = 0;
   });
 }
@@ -90,7 +96,10 @@ async function longPress(page: Page, cdp: CDPSession, locator: ReturnType<Page['
 }
 
 test.describe('finding matches', () => {
-  test('with nothing typed, picked or followed the list is the feed as before: same cards, order and ad positions', async ({ page, app }) => {
+  test('with nothing typed, picked or followed the list is the feed as before: same cards, order and ad positions', async ({
+    page,
+    app,
+  }) => {
     await openHome(page, app);
     const before = await readList(page);
     expect(labels(before)).toEqual(withAds(feedTitles));
@@ -126,7 +135,7 @@ test.describe('finding matches', () => {
     await expect(card(page, feedTitles[0])).toBeVisible();
   });
 
-  test('a pasted text of 100,000 characters is cut to the field\'s 512 and its repeated word found once', async ({ page, app }) => {
+  test("a pasted text of 100,000 characters is cut to the field's 512 and its repeated word found once", async ({ page, app }) => {
     await openHome(page, app);
     await search(page).focus();
     await page.keyboard.insertText('madrid '.repeat(15_000));
@@ -138,7 +147,10 @@ test.describe('finding matches', () => {
 
   test.describe('with a slow feed', () => {
     test.use({ scenario: { feedDelayMs: '600' } });
-    test('picking a competition shows its matches; pull-to-refresh keeps the chip, the search and the top of the list', async ({ page, app }) => {
+    test('picking a competition shows its matches; pull-to-refresh keeps the chip, the search and the top of the list', async ({
+      page,
+      app,
+    }) => {
       await openHome(page, app);
       const liga = 'SPAIN: La Liga';
       await chip(page, liga).click();
@@ -160,7 +172,10 @@ test.describe('finding matches', () => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + 200 }] });
       for (let i = 1; i <= 12; i++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width / 2, y: box.y + 200 + 25 * i }] });
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: box.x + box.width / 2, y: box.y + 200 + 25 * i }],
+        });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await expect(page.getByText('Loading...')).toBeVisible();
@@ -207,11 +222,17 @@ test.describe('finding matches', () => {
     // Unfollowing from the sheet gives the feed order back.
     await scrollToTop(page);
     await longPress(page, cdp, card(page, followed[0]));
-    await page.getByTestId('match-sheet').getByRole('button', { name: `Unfollow ${team}`, exact: true }).click();
+    await page
+      .getByTestId('match-sheet')
+      .getByRole('button', { name: `Unfollow ${team}`, exact: true })
+      .click();
     expect(labels(await readList(page))).toEqual(withAds(feedTitles));
   });
 
-  test('following from a card far down keeps that card in view and says "Following …"; unfollowing says "Unfollowed …"', async ({ page, app }) => {
+  test('following from a card far down keeps that card in view and says "Following …"; unfollowing says "Unfollowed …"', async ({
+    page,
+    app,
+  }) => {
     test.setTimeout(90_000);
     await openHome(page, app);
     const target = fixtureMatch(20);
@@ -221,7 +242,9 @@ test.describe('finding matches', () => {
       if ((await shown.count()) === 0) {
         await page.evaluate(() => {
           const list = document.querySelector('[data-testid="match-list"]')!;
-          const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))!;
+          const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) =>
+            ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+          )!;
           scroller.scrollTop += scroller.clientHeight * 0.7;
         });
       }
@@ -267,7 +290,10 @@ test.describe('finding matches', () => {
     expect(watched).toEqual([title]);
   });
 
-  test('with the storage full the marks stay for the session, the user is told, and they are saved once there is room again', async ({ page, app }) => {
+  test('with the storage full the marks stay for the session, the user is told, and they are saved once there is room again', async ({
+    page,
+    app,
+  }) => {
     await openHome(page, app);
     const cdp = await page.context().newCDPSession(page);
     // fill the origin's storage to the last character
@@ -289,7 +315,10 @@ test.describe('finding matches', () => {
     const [first, second] = [feedTitles[0], feedTitles[3]];
     const team = fixtureMatch(0).home;
     await longPress(page, cdp, card(page, first));
-    await page.getByTestId('match-sheet').getByRole('button', { name: `Follow ${team}`, exact: true }).click();
+    await page
+      .getByTestId('match-sheet')
+      .getByRole('button', { name: `Follow ${team}`, exact: true })
+      .click();
     await expect(page.getByTestId('message-strip').getByText("Couldn't save on this device")).toBeVisible();
     await card(page, first).click();
     await page.getByRole('button', { name: 'Close player' }).click();
@@ -314,7 +343,12 @@ test.describe('finding matches', () => {
     expect(watched.sort()).toEqual([first, second].sort());
   });
 
-  test('"Share" in a browser without the Web Share API copies the address and says "Link copied" for 2 seconds', async ({ page, app, context, demo }) => {
+  test('"Share" in a browser without the Web Share API copies the address and says "Link copied" for 2 seconds', async ({
+    page,
+    app,
+    context,
+    demo,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: demo.url });
     await openHome(page, app);
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
@@ -356,9 +390,9 @@ test.describe('finding matches', () => {
     const cdp = await page.context().newCDPSession(page);
     await longPress(page, cdp, card(page, feedTitles[0]));
     await page.getByTestId('match-sheet').getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([
-      { title: feedTitles[0], url: `${demo.url}/embed/video/${fixtureMatch(0).id}-1/` },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([{ title: feedTitles[0], url: `${demo.url}/embed/video/${fixtureMatch(0).id}-1/` }]);
     await page.waitForTimeout(300);
     await expect(page.getByText('Link copied')).toHaveCount(0);
   });

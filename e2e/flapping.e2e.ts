@@ -28,7 +28,12 @@ test.describe('connectivity flapping', () => {
   test.use({ scenario: { feed: 'error500', feedDelayMs: '600' } });
 
   for (const endOnline of [true, false]) {
-    test(`20 switches in 5 s ending ${endOnline ? 'online' : 'offline'}: one feed request at a time, then the right view`, async ({ page, app, demo, context }) => {
+    test(`20 switches in 5 s ending ${endOnline ? 'online' : 'offline'}: one feed request at a time, then the right view`, async ({
+      page,
+      app,
+      demo,
+      context,
+    }) => {
       test.setTimeout(60_000);
       // Chromium's HTTP cache lets one request per address through at a time and holds the
       // others back; without it the server sees every request the app sends when it sends it.

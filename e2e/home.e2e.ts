@@ -51,15 +51,13 @@ test.describe('highlights list', () => {
     const list = page.getByTestId('match-list');
     await expect(list.getByText('Advertisement').first()).toBeAttached();
     // Feed order with the ad after the second card.
-    const order = await list
-      .locator('[data-testid="match-card"], [data-testid="list-ad-card"]')
-      .evaluateAll((els) =>
-        els
-          .map((e) => ({ y: e.getBoundingClientRect().top, ad: e.getAttribute('data-testid') === 'list-ad-card' }))
-          .sort((a, b) => a.y - b.y)
-          .slice(0, 4)
-          .map((e) => (e.ad ? 'A' : 'M')),
-      );
+    const order = await list.locator('[data-testid="match-card"], [data-testid="list-ad-card"]').evaluateAll((els) =>
+      els
+        .map((e) => ({ y: e.getBoundingClientRect().top, ad: e.getAttribute('data-testid') === 'list-ad-card' }))
+        .sort((a, b) => a.y - b.y)
+        .slice(0, 4)
+        .map((e) => (e.ad ? 'A' : 'M')),
+    );
     expect(order).toEqual(['M', 'M', 'A', 'M']);
     expect(app.consoleLines).toContain('Successfully loaded 48 matches');
     expect(app.pageErrors).toEqual([]);
@@ -77,7 +75,8 @@ test.describe('highlights list', () => {
       const mark = card.getByTestId(testId);
       await expect(mark).toBeVisible();
       const box = (await mark.boundingBox())!;
-      const overlaps = box.x < disc.x + disc.width && disc.x < box.x + box.width && box.y < disc.y + disc.height && disc.y < box.y + box.height;
+      const overlaps =
+        box.x < disc.x + disc.width && disc.x < box.x + box.width && box.y < disc.y + disc.height && disc.y < box.y + box.height;
       expect(overlaps).toBe(false);
     };
     await apart('thumbnail-loading-ring');
@@ -145,7 +144,11 @@ test.describe('highlights list', () => {
       await app.waitForConsole('API error status code: 500');
     });
 
-    test('a feed request that failed during the start screen is dropped: the first load asks again at once', async ({ page, app, demo }) => {
+    test('a feed request that failed during the start screen is dropped: the first load asks again at once', async ({
+      page,
+      app,
+      demo,
+    }) => {
       demo.set({ configDelayMs: '2000', feed: 'fail-then-ok', feedFailures: '1' });
       const feedRequests: string[] = [];
       page.on('request', (r) => {
@@ -181,7 +184,10 @@ test.describe('playing a video', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  test('a match without videos shows "No video" on a muted disc, and its tap opens nothing, even with an ad ready', async ({ page, app }) => {
+  test('a match without videos shows "No video" on a muted disc, and its tap opens nothing, even with an ad ready', async ({
+    page,
+    app,
+  }) => {
     test.setTimeout(60_000);
     await openHomeAfterFirstAd(page, app, ADS_READY + '&rewarded=none');
     await page.waitForTimeout(COOLDOWN_MS);
@@ -256,7 +262,9 @@ test.describe('tab changes', () => {
     await page.mouse.wheel(0, 3000);
     const topCard = () =>
       list.getByTestId('match-card').evaluateAll((els) => {
-        const shown = els.map((e) => ({ t: e.getAttribute('aria-label'), r: e.getBoundingClientRect() })).filter((c) => c.r.bottom > 0 && c.r.height > 0);
+        const shown = els
+          .map((e) => ({ t: e.getAttribute('aria-label'), r: e.getBoundingClientRect() }))
+          .filter((c) => c.r.bottom > 0 && c.r.height > 0);
         shown.sort((a, b) => a.r.top - b.r.top);
         return shown[0]?.t;
       });

@@ -30,10 +30,16 @@ for (const viewport of [
   test.describe(`in landscape, ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport, isMobile: true, hasTouch: true });
 
-    test('the header scrolls away with the list, which then shows a whole card; "Clear" of an empty search is reachable', async ({ page, app }) => {
+    test('the header scrolls away with the list, which then shows a whole card; "Clear" of an empty search is reachable', async ({
+      page,
+      app,
+    }) => {
       await app.open(NO_ADS);
       await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 20_000 });
-      await page.getByTestId('match-card').first().evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      await page
+        .getByTestId('match-card')
+        .first()
+        .evaluate((e) => e.scrollIntoView({ block: 'start' }));
       await expect.poll(() => wholeInView(page, 'match-card')).toBe(true);
       if (viewport.width === 915) await page.screenshot({ path: test.info().outputPath('home-915.png') });
 

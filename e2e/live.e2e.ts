@@ -139,7 +139,9 @@ test.describe('in a browser that blocks popups', () => {
 
     const live = page.getByTestId('live-launcher');
     await expect(live.getByText('Your browser held back the new tab', { exact: false })).toBeVisible({ timeout: 15_000 });
-    expect(await page.evaluate(() => (window as unknown as { __blockedOpens: string[] }).__blockedOpens)).toEqual([demo.url + '/live/vovod']);
+    expect(await page.evaluate(() => (window as unknown as { __blockedOpens: string[] }).__blockedOpens)).toEqual([
+      demo.url + '/live/vovod',
+    ]);
     await expect(live.getByText('Live Vovod', { exact: true })).toBeVisible();
     await expect(page.getByText('Live Vovod opened in your browser')).toHaveCount(0);
     await expect(page.getByText('Live Streaming Unavailable')).toHaveCount(0);

@@ -107,7 +107,11 @@ async function setHidden(page: Page, hidden: boolean) {
 }
 
 test.describe('browser notifications about new matches', () => {
-  test('asked for once from the sheet; a page left in the background checks every 30 minutes and a tap opens the match', async ({ page, app, demo }) => {
+  test('asked for once from the sheet; a page left in the background checks every 30 minutes and a tap opens the match', async ({
+    page,
+    app,
+    demo,
+  }) => {
     const fresh = fixtureMatch(1); // Real Madrid - Barcelona
     const followed = fixtureMatch(5);
     await page.clock.install();
@@ -151,7 +155,10 @@ test.describe('browser notifications about new matches', () => {
     expect(feedRequests.length).toBe(before);
     await page.clock.fastForward('01:00');
     await expect.poll(() => feedRequests.length).toBe(before + 1);
-    const shown = () => page.evaluate(() => (window as unknown as { __shown: { title: string; body: string }[] }).__shown.map((n) => `${n.title}: ${n.body}`));
+    const shown = () =>
+      page.evaluate(() =>
+        (window as unknown as { __shown: { title: string; body: string }[] }).__shown.map((n) => `${n.title}: ${n.body}`),
+      );
     await expect.poll(shown).toEqual([`New highlights: ${fresh.title}`]);
 
     // another half hour: asked again, the same match not told again

@@ -88,7 +88,11 @@ test.describe('the player', () => {
     const cases: [string, string, number][] = [
       ["the feed's snippet shape", SNIPPET, 1],
       ['a frame with only width and height attributes', '<iframe width="640" height="360" src="about:blank"></iframe>', 1],
-      ['two frames', '<iframe src="about:blank"></iframe><p>between</p><iframe width="10" height="10" style="width:10px" src="about:blank"></iframe>', 2],
+      [
+        'two frames',
+        '<iframe src="about:blank"></iframe><p>between</p><iframe width="10" height="10" style="width:10px" src="about:blank"></iframe>',
+        2,
+      ],
     ];
     for (const [name, embed, count] of cases) {
       test(`stretches ${name} over the viewport without scrolling`, async ({ page }) => {
@@ -126,7 +130,11 @@ test.describe('the player', () => {
   test.describe('with the video frames on a second origin', () => {
     test.use({ scenario: { embedOrigin: 'other' } });
 
-    test("the video host's frame keeps its cookies; the snippet's scripts cannot reach the app, its page or new windows", async ({ page, app, demo }) => {
+    test("the video host's frame keeps its cookies; the snippet's scripts cannot reach the app, its page or new windows", async ({
+      page,
+      app,
+      demo,
+    }) => {
       const other = demo.url.replace('127.0.0.1', 'localhost');
       // a snippet that also carries a script, as some embeds do, trying to get out of its frame
       await page.route('**/video-api/v3/', async (route) => {
@@ -135,10 +143,14 @@ test.describe('the player', () => {
         feed.response[0].videos[0].embed +=
           '<script>(function () { var r = {};' +
           "try { r.storage = String(localStorage.getItem('live_stream_urls_cache')); } catch (e) { r.storage = e.name; }" +
-          "try { r.parentStorage = String(parent.localStorage.length); } catch (e) { r.parentStorage = e.name; }" +
-          "try { r.parentDom = String(parent.document.title); } catch (e) { r.parentDom = e.name; }" +
-          "try { r.open = window.open('" + demo.url + "/live/vovod', '_blank') === null ? 'null' : 'window'; } catch (e) { r.open = e.name; }" +
-          "try { window.top.location.href = '" + demo.url + "/view/football-app'; r.top = 'assigned'; } catch (e) { r.top = e.name; }" +
+          'try { r.parentStorage = String(parent.localStorage.length); } catch (e) { r.parentStorage = e.name; }' +
+          'try { r.parentDom = String(parent.document.title); } catch (e) { r.parentDom = e.name; }' +
+          "try { r.open = window.open('" +
+          demo.url +
+          "/live/vovod', '_blank') === null ? 'null' : 'window'; } catch (e) { r.open = e.name; }" +
+          "try { window.top.location.href = '" +
+          demo.url +
+          "/view/football-app'; r.top = 'assigned'; } catch (e) { r.top = e.name; }" +
           "document.body.setAttribute('data-escapes', JSON.stringify(r)); })();</script>";
         await route.fulfill({ response: res, json: feed });
       });
@@ -156,7 +168,13 @@ test.describe('the player', () => {
 
       await expect(playerPage.locator('body')).toHaveAttribute('data-escapes', /.+/);
       const escapes = JSON.parse((await playerPage.locator('body').getAttribute('data-escapes'))!);
-      expect(escapes).toMatchObject({ storage: 'SecurityError', parentStorage: 'SecurityError', parentDom: 'SecurityError', open: 'null', top: 'SecurityError' });
+      expect(escapes).toMatchObject({
+        storage: 'SecurityError',
+        parentStorage: 'SecurityError',
+        parentDom: 'SecurityError',
+        open: 'null',
+        top: 'SecurityError',
+      });
       await page.waitForTimeout(500);
       expect(new URL(page.url()).pathname).toBe('/');
       await expect(page.locator(PLAYER_FRAME)).toBeVisible();

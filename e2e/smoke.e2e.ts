@@ -14,7 +14,12 @@ test('the demo server answers HEAD / for the connectivity check', async ({ demo,
   expect(r.status()).toBe(200);
 });
 
-test('the page runs the entry from its deferred parts, each with the compile hint, and the app starts', async ({ page, app, request, demo }) => {
+test('the page runs the entry from its deferred parts, each with the compile hint, and the app starts', async ({
+  page,
+  app,
+  request,
+  demo,
+}) => {
   await app.open('?interstitial=none&rewarded=none');
   await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 30_000 });
   const scripts = await page.evaluate(() => Array.from(document.querySelectorAll('script'), (s) => ({ src: s.src, defer: s.defer })));

@@ -86,19 +86,14 @@ test.describe('update required', () => {
     await expect(store.getByTestId('store-package')).toHaveText('com.ferlo.talvo.vovod');
     await store.close();
     await button.click();
-    await expect.poll(() => app.openedUrls()).toEqual([
-      demo.url + '/store/apps/details?id=com.ferlo.talvo.vovod',
-      demo.url + '/store/apps/details?id=com.ferlo.talvo.vovod',
-    ]);
+    await expect
+      .poll(() => app.openedUrls())
+      .toEqual([demo.url + '/store/apps/details?id=com.ferlo.talvo.vovod', demo.url + '/store/apps/details?id=com.ferlo.talvo.vovod']);
     expect(app.consoleLines).toContain('Attempting to open Play Store for package: com.ferlo.talvo.vovod');
     await expect(dialog.getByText('Update Required')).toBeVisible();
   });
 
-  test('without a package in the document, Update Now uses the built-in one', async ({
-    page,
-    app,
-    demo,
-  }) => {
+  test('without a package in the document, Update Now uses the built-in one', async ({ page, app, demo }) => {
     demo.set({ config: 'update-no-package' });
     await app.open();
     await page.getByRole('button', { name: 'Update Now' }).click();
@@ -146,10 +141,7 @@ test.describe('update required', () => {
 test.describe('start-up ad', () => {
   test.use({ scenario: { configDelayMs: '5000' } });
 
-  test('with the interstitial ready and the check still running, the start-up ad comes at about 2 s', async ({
-    page,
-    app,
-  }) => {
+  test('with the interstitial ready and the check still running, the start-up ad comes at about 2 s', async ({ page, app }) => {
     await app.open('?interstitial=ready');
     const ad = page.getByRole('dialog', { name: 'Interstitial ad' });
     await page.waitForTimeout(1200);

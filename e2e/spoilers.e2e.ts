@@ -20,7 +20,9 @@ async function longPress(page: Page, cdp: CDPSession, locator: ReturnType<Page['
 async function scrollToTop(page: Page) {
   await page.evaluate(() => {
     const list = document.querySelector('[data-testid="match-list"]')!;
-    const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))!;
+    const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) =>
+      ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+    )!;
     scroller.scrollTop = 0;
   });
 }
@@ -53,7 +55,10 @@ test.describe('spoiler-free mode', () => {
     await expect(video).toHaveAttribute('src', new RegExp(`/embed/video/${goalClips(fixtureMatch(0))[0].id}/`));
   });
 
-  test('on: no picture is asked for, no score is shown, and a card plays the Highlights video; kept after a reload', async ({ page, app }) => {
+  test('on: no picture is asked for, no score is shown, and a card plays the Highlights video; kept after a reload', async ({
+    page,
+    app,
+  }) => {
     const pictures: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/thumbnails/')) pictures.push(r.url());
@@ -85,7 +90,9 @@ test.describe('spoiler-free mode', () => {
 
     // the sheet of a match titled with its score shows neither the title nor teams cut from it
     await scrollToTop(page);
-    const scored = cards(page).filter({ has: page.getByText('Title hidden (spoiler-free)') }).first();
+    const scored = cards(page)
+      .filter({ has: page.getByText('Title hidden (spoiler-free)') })
+      .first();
     await scored.scrollIntoViewIfNeeded();
     await longPress(page, cdp, scored.getByTestId('match-title'));
     const sheet = page.getByTestId('match-sheet');

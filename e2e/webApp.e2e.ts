@@ -28,7 +28,13 @@ test.describe('the installable web app', () => {
     const answer = await page.request.get(`${demo.url}/${MANIFEST_FILE}`);
     expect(answer.headers()['content-type']).toBe('application/manifest+json');
     const manifest = await answer.json();
-    expect(manifest).toMatchObject({ name: 'Tavrin Soccer', display: 'standalone', start_url: '/', background_color: '#0A0E21', theme_color: '#0A0E21' });
+    expect(manifest).toMatchObject({
+      name: 'Tavrin Soccer',
+      display: 'standalone',
+      start_url: '/',
+      background_color: '#0A0E21',
+      theme_color: '#0A0E21',
+    });
     const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
     expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
     for (const icon of icons) {
@@ -38,7 +44,11 @@ test.describe('the installable web app', () => {
     }
   });
 
-  test('after one visit, offline, the app starts and shows its offline view, not the browser error page', async ({ page, app, context }) => {
+  test('after one visit, offline, the app starts and shows its offline view, not the browser error page', async ({
+    page,
+    app,
+    context,
+  }) => {
     await app.open(NO_ADS);
     await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 20_000 });
     await controlled(page);

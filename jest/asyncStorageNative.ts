@@ -24,7 +24,10 @@ function answer(callback: Callback, result?: unknown): void {
 const RNCAsyncStorage = {
   multiGet(keys: string[], callback: Callback) {
     calls.push(['multiGet', keys]);
-    answer(callback, keys.map((k) => [k, data.get(k) ?? null]));
+    answer(
+      callback,
+      keys.map((k) => [k, data.get(k) ?? null]),
+    );
   },
   multiSet(pairs: [string, string][], callback: Callback) {
     calls.push(['multiSet', pairs]);

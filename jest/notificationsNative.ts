@@ -12,7 +12,12 @@ import { installExpoModule } from './expoNative';
 const listenerBookkeeping = { addListener: () => undefined, removeListeners: () => undefined };
 
 export const permissionState = { status: 'undetermined', canAskAgain: true, answer: 'granted' };
-const permission = () => ({ status: permissionState.status, canAskAgain: permissionState.canAskAgain, granted: permissionState.status === 'granted', expires: 'never' });
+const permission = () => ({
+  status: permissionState.status,
+  canAskAgain: permissionState.canAskAgain,
+  granted: permissionState.status === 'granted',
+  expires: 'never',
+});
 
 export const permissionsNative = installExpoModule('ExpoNotificationPermissionsModule', {
   getPermissionsAsync: async () => permission(),
@@ -78,7 +83,8 @@ export const taskManagerNative = installExpoModule('ExpoTaskManager', {
   isTaskRegisteredAsync: async () => false,
   ...listenerBookkeeping,
 });
-(globalThis as unknown as { expo: { modules: Record<string, Record<string, unknown>> } }).expo.modules.ExpoTaskManager.EVENT_NAME = TASK_EVENT;
+(globalThis as unknown as { expo: { modules: Record<string, Record<string, unknown>> } }).expo.modules.ExpoTaskManager.EVENT_NAME =
+  TASK_EVENT;
 
 let eventId = 0;
 export const nativeEvents = {

@@ -44,8 +44,7 @@ function levelPlayInfoPlist(plist = {}, options = {}) {
   const out = {
     ...plist,
     SKAdNetworkItems: items,
-    NSUserTrackingUsageDescription:
-      plist.NSUserTrackingUsageDescription ?? options.userTrackingUsageDescription ?? DEFAULT_TRACKING_TEXT,
+    NSUserTrackingUsageDescription: plist.NSUserTrackingUsageDescription ?? options.userTrackingUsageDescription ?? DEFAULT_TRACKING_TEXT,
   };
   if (options.allowArbitraryLoads !== false) {
     out.NSAppTransportSecurity = { ...(plist.NSAppTransportSecurity ?? {}), NSAllowsArbitraryLoads: true };

@@ -104,7 +104,10 @@ function monochrome(source: Jimp): Jimp {
 /** A layer with the disc scaled into the safe zone, centred. */
 function intoSafeZone(disc: Jimp): Jimp {
   const diameter = Math.floor((SIZE * SAFE_DP) / LAYER_DP);
-  const scaled = disc.clone().crop(CENTRE - RING_OUTER, CENTRE - RING_OUTER, 2 * RING_OUTER, 2 * RING_OUTER).resize(diameter, diameter, Jimp.RESIZE_BICUBIC);
+  const scaled = disc
+    .clone()
+    .crop(CENTRE - RING_OUTER, CENTRE - RING_OUTER, 2 * RING_OUTER, 2 * RING_OUTER)
+    .resize(diameter, diameter, Jimp.RESIZE_BICUBIC);
   const layer = blank(SIZE);
   const offset = Math.round((SIZE - diameter) / 2);
   return layer.composite(scaled, offset, offset);
@@ -118,7 +121,10 @@ function hex(color: string): Rgba {
 /** The icon as a launcher shows it: background and layer, its centred 72 dp, under a mask. */
 function preview(layer: Jimp, background: Rgba, tint: Rgba | null, shape: 'circle' | 'squircle', size = 432): Jimp {
   const view = Math.round((SIZE * VIEW_DP) / LAYER_DP);
-  const shown = layer.clone().crop((SIZE - view) >> 1, (SIZE - view) >> 1, view, view).resize(size, size, Jimp.RESIZE_BICUBIC);
+  const shown = layer
+    .clone()
+    .crop((SIZE - view) >> 1, (SIZE - view) >> 1, view, view)
+    .resize(size, size, Jimp.RESIZE_BICUBIC);
   const out = blank(size);
   const half = size / 2;
   for (let y = 0; y < size; y++) {

@@ -17,7 +17,11 @@ async function main() {
     for (const scale of [1, 2, 3]) {
       // The icon is opaque: JPEG is a third of the PNG's size at no visible loss.
       const file = path.join(root, 'assets/images', `${name}${scale > 1 ? `@${scale}x` : ''}.jpg`);
-      await source.clone().resize(size * scale, size * scale, Jimp.RESIZE_BICUBIC).quality(88).writeAsync(file);
+      await source
+        .clone()
+        .resize(size * scale, size * scale, Jimp.RESIZE_BICUBIC)
+        .quality(88)
+        .writeAsync(file);
       console.log(path.relative(root, file));
     }
   }

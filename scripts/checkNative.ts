@@ -42,7 +42,9 @@ const PRIVACY_API_REASONS: Record<string, string> = {
   NSPrivacyAccessedAPICategorySystemBootTime: '35F9.1',
   NSPrivacyAccessedAPICategoryDiskSpace: 'E174.1',
 };
-const PRIVACY_DATA_TYPES = ['DeviceID', 'AdvertisingData', 'ProductInteraction', 'CoarseLocation'].map((t) => `NSPrivacyCollectedDataType${t}`);
+const PRIVACY_DATA_TYPES = ['DeviceID', 'AdvertisingData', 'ProductInteraction', 'CoarseLocation'].map(
+  (t) => `NSPrivacyCollectedDataType${t}`,
+);
 /** Ad keys of the documented forms, for the release exports the check makes. */
 const TEST_AD_KEYS = {
   EXPO_PUBLIC_LEVELPLAY_APP_KEY: '1a2b3c4d5',
@@ -66,7 +68,13 @@ const LEVELPLAY_SKADNETWORK_ID = 'su67r6k2v3.skadnetwork';
 // What the project's files hold that prebuild reads; the rest of the tree stays out of the copy.
 const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'plugins', 'assets', 'build'];
 
-const env: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
+const env: Record<string, string | undefined> = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_GIT_STATUS: '1',
+};
 // The shell's own build settings stay out: the check builds with the values it asserts on.
 for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_') || name === 'APP_BUILD_NUMBER') delete env[name];
 
@@ -82,7 +90,12 @@ function check(ok: boolean, what: string, detail = ''): void {
 
 function attempt(args: string[], cwd: string, extraEnv: Record<string, string> = {}) {
   const started = Date.now();
-  const result = spawnSync('npx', args, { cwd, env: { ...env, ...extraEnv } as NodeJS.ProcessEnv, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  const result = spawnSync('npx', args, {
+    cwd,
+    env: { ...env, ...extraEnv } as NodeJS.ProcessEnv,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`npx ${args.join(' ')}  (${seconds} s)`);
   return result;
@@ -148,9 +161,9 @@ function zipEntry(file: string, wanted: string): Buffer | null {
 function libraryManifests(): { file: string; xml: string }[] {
   const found: { file: string; xml: string }[] = [];
   const modules = path.join(root, 'node_modules');
-  const packages = fs.readdirSync(modules).flatMap((name) =>
-    name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).map((sub) => path.join(name, sub)) : [name],
-  );
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap((name) => (name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).map((sub) => path.join(name, sub)) : [name]));
   const walk = (dir: string, visit: (file: string) => void) => {
     for (const item of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, item.name);
@@ -186,7 +199,11 @@ function checkAndroid(dir: string): void {
   for (const layer of ['background', 'foreground', 'monochrome']) {
     check(new RegExp(`<${layer}\\b`).test(launcher), `adaptive icon: ${layer} layer`);
   }
-  check(fs.existsSync(path.join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp')) || fs.existsSync(path.join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.png')), 'adaptive icon: foreground pictures');
+  check(
+    fs.existsSync(path.join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp')) ||
+      fs.existsSync(path.join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.png')),
+    'adaptive icon: foreground pictures',
+  );
 
   const manifest = read(path.join(dir, 'android/app/src/main/AndroidManifest.xml'));
   const { requested, removed } = manifestPermissions(manifest);
@@ -209,7 +226,10 @@ function checkAndroid(dir: string): void {
   const filters = manifest.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? [];
   check(
     filters.some(
-      (f) => f.includes('android.intent.action.VIEW') && f.includes('android.intent.category.BROWSABLE') && f.includes(`android:scheme="${APP_SCHEME}"`),
+      (f) =>
+        f.includes('android.intent.action.VIEW') &&
+        f.includes('android.intent.category.BROWSABLE') &&
+        f.includes(`android:scheme="${APP_SCHEME}"`),
     ),
     `VIEW intent filter for ${APP_SCHEME}:// links`,
   );
@@ -246,14 +266,24 @@ function checkIos(dir: string): void {
   };
   const info = plist.default.parse(read(path.join(dir, 'ios', name, 'Info.plist')));
   const schemes = (info.LSApplicationQueriesSchemes as string[] | undefined) ?? [];
-  check(['market', 'https'].every((s) => schemes.includes(s)), 'LSApplicationQueriesSchemes: market, https', schemes.join(', '));
+  check(
+    ['market', 'https'].every((s) => schemes.includes(s)),
+    'LSApplicationQueriesSchemes: market, https',
+    schemes.join(', '),
+  );
   const networks = ((info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[] | undefined) ?? []).map((i) => i.SKAdNetworkIdentifier);
   check(networks.includes(LEVELPLAY_SKADNETWORK_ID), `SKAdNetworkItems: ${LEVELPLAY_SKADNETWORK_ID}`, networks.join(', '));
   const tracking = info.NSUserTrackingUsageDescription;
-  check(typeof tracking === 'string' && tracking.trim().length > 0, 'NSUserTrackingUsageDescription (the tracking prompt text)', String(tracking));
+  check(
+    typeof tracking === 'string' && tracking.trim().length > 0,
+    'NSUserTrackingUsageDescription (the tracking prompt text)',
+    String(tracking),
+  );
   check(info.CFBundleVersion === String(BUILD_NUMBER), `CFBundleVersion ${BUILD_NUMBER}`, String(info.CFBundleVersion));
   check(info.UIUserInterfaceStyle === 'Dark', 'UIUserInterfaceStyle Dark', String(info.UIUserInterfaceStyle));
-  const urlSchemes = ((info.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[] | undefined) ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
+  const urlSchemes = ((info.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[] | undefined) ?? []).flatMap(
+    (t) => t.CFBundleURLSchemes ?? [],
+  );
   check(urlSchemes.includes(APP_SCHEME), `CFBundleURLSchemes: ${APP_SCHEME}`, urlSchemes.join(', '));
   const modes = (info.UIBackgroundModes as string[] | undefined) ?? [];
   check(modes.includes('processing'), 'UIBackgroundModes: processing', modes.join(', '));
@@ -272,12 +302,19 @@ function checkIos(dir: string): void {
   };
   for (const [category, reason] of Object.entries(PRIVACY_API_REASONS)) {
     const entry = privacy.NSPrivacyAccessedAPITypes?.find((t) => t.NSPrivacyAccessedAPIType === category);
-    check(entry?.NSPrivacyAccessedAPITypeReasons.includes(reason) === true, `PrivacyInfo.xcprivacy: ${category} ${reason}`, JSON.stringify(entry ?? null));
+    check(
+      entry?.NSPrivacyAccessedAPITypeReasons.includes(reason) === true,
+      `PrivacyInfo.xcprivacy: ${category} ${reason}`,
+      JSON.stringify(entry ?? null),
+    );
   }
   check(privacy.NSPrivacyTracking === true, 'PrivacyInfo.xcprivacy: NSPrivacyTracking true');
   const collected = privacy.NSPrivacyCollectedDataTypes ?? [];
   for (const type of PRIVACY_DATA_TYPES) {
-    check(collected.some((c) => c.NSPrivacyCollectedDataType === type && c.NSPrivacyCollectedDataTypeTracking), `PrivacyInfo.xcprivacy: ${type} (tracking)`);
+    check(
+      collected.some((c) => c.NSPrivacyCollectedDataType === type && c.NSPrivacyCollectedDataTypeTracking),
+      `PrivacyInfo.xcprivacy: ${type} (tracking)`,
+    );
   }
 }
 
@@ -339,7 +376,10 @@ function checkSettingsReachExports(work: string): void {
     const outDir = path.join(work, `web-${host}`);
     run(['expo', 'export', '--platform', 'web', '--output-dir', outDir], root, { EXPO_PUBLIC_FEED_URL: feedUrl });
     const folder = path.join(outDir, '_expo/static/js/web');
-    const text = fs.readdirSync(folder).map((f) => read(path.join(folder, f))).join('\n');
+    const text = fs
+      .readdirSync(folder)
+      .map((f) => read(path.join(folder, f)))
+      .join('\n');
     check(text.includes(feedUrl) && !text.includes(other), `the ${host} export carries its own feed address`);
   }
 }

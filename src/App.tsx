@@ -53,22 +53,22 @@ export function MyApp({ services }: { services: AppServices }) {
   }, []);
   return (
     <AppServicesProvider services={services}>
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigation} theme={theme} documentTitle={documentTitle}>
-        <StatusBar style="light" />
-        <Stack.Navigator
-          initialRouteName="SplashScreen"
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
-        >
-          <Stack.Screen name="SplashScreen" component={SplashScreen} />
-          <Stack.Screen name="HomePage" component={HomePage} options={{ gestureEnabled: false }} />
-          <Stack.Screen name="VideoPlayerDialog" component={LazyVideoPlayerDialog} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageStripHost />
-      {/* The demo ad network's full-screen ads, above everything else. */}
-      <DemoAdOverlayHost network={services.demoAdNetwork} />
-    </SafeAreaProvider>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigation} theme={theme} documentTitle={documentTitle}>
+          <StatusBar style="light" />
+          <Stack.Navigator
+            initialRouteName="SplashScreen"
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+          >
+            <Stack.Screen name="SplashScreen" component={SplashScreen} />
+            <Stack.Screen name="HomePage" component={HomePage} options={{ gestureEnabled: false }} />
+            <Stack.Screen name="VideoPlayerDialog" component={LazyVideoPlayerDialog} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageStripHost />
+        {/* The demo ad network's full-screen ads, above everything else. */}
+        <DemoAdOverlayHost network={services.demoAdNetwork} />
+      </SafeAreaProvider>
     </AppServicesProvider>
   );
 }

@@ -1,4 +1,11 @@
-import { lastResponse, nativeEvents, notificationResponse, permissionState, schedulerNative, taskManagerNative } from '../jest/notificationsNative';
+import {
+  lastResponse,
+  nativeEvents,
+  notificationResponse,
+  permissionState,
+  schedulerNative,
+  taskManagerNative,
+} from '../jest/notificationsNative';
 import { defineBackgroundWork } from './appServices';
 import { settings } from './config/settings';
 import { matchLinkId } from './lib/matchLink';
@@ -23,7 +30,10 @@ const scheduled = () => schedulerNative.calls.map((c) => c[2] as { body: string;
 
 describe("the phone's background check for new matches", () => {
   it('tells the new matches of followed teams once, from the stored marks alone, and its tap opens the match', async () => {
-    server.current.handle('/feed', json({ response: [entry(2, 'Chelsea - Ajax'), entry(3, 'Inter - Napoli'), entry(1, 'Arsenal - Chelsea')] }));
+    server.current.handle(
+      '/feed',
+      json({ response: [entry(2, 'Chelsea - Ajax'), entry(3, 'Inter - Napoli'), entry(1, 'Arsenal - Chelsea')] }),
+    );
     defineBackgroundWork({ ...settings, feedUrl: `${server.current.base}/feed` }, async () => newMatchFeatures);
     await keyValueStore.setStringList('followed_teams', ['Chelsea']);
     await keyValueStore.setStringList('seen_matches', [page(1)]);

@@ -40,7 +40,15 @@ describe('runStartup', () => {
 
     it('asks it before the ad SDK starts; the 15 s wait starts after the answer', async () => {
       const sdk = new FakeAdSdk(); // never reports a start outcome
-      const ads = new AdsManager({ sdk, debugLog: () => undefined, clock: testClock, appKey: 'k', interstitialAdUnitId: 'i', rewardedAdUnitId: 'r', bannerAdUnitId: 'b' });
+      const ads = new AdsManager({
+        sdk,
+        debugLog: () => undefined,
+        clock: testClock,
+        appKey: 'k',
+        interstitialAdUnitId: 'i',
+        rewardedAdUnitId: 'r',
+        bannerAdUnitId: 'b',
+      });
       const answer = deferred<void>();
       const showRoot = jest.fn();
       void runStartup({ preparePlatform: () => {}, askTracking: () => answer.promise, initializeAds: () => ads.initialize(), showRoot });

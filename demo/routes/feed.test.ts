@@ -36,7 +36,7 @@ async function loadOnce() {
 /** Width and height from a JPEG's frame header. */
 function jpegSize(bytes: Buffer): { width: number; height: number } | null {
   if (bytes.readUInt16BE(0) !== 0xffd8) return null;
-  for (let p = 2; p + 9 < bytes.length; ) {
+  for (let p = 2; p + 9 < bytes.length;) {
     const marker = bytes.readUInt16BE(p);
     if (marker >= 0xffc0 && marker <= 0xffc2) return { height: bytes.readUInt16BE(p + 5), width: bytes.readUInt16BE(p + 7) };
     p += 2 + bytes.readUInt16BE(p + 2);

@@ -169,7 +169,12 @@ export const routes: Route[] = [
       const [, id, v] = /^\/embed\/video\/(\d+)-(\d+)\/?$/.exec(ctx.url.pathname)!;
       const index = indexOfId(id);
       const n = Number(v);
-      const video = index < 0 ? undefined : n >= GOAL_CLIP_BASE ? goalClips(fixtureMatch(index))[n - GOAL_CLIP_BASE] : fixtureMatch(index).videos[n - 1];
+      const video =
+        index < 0
+          ? undefined
+          : n >= GOAL_CLIP_BASE
+            ? goalClips(fixtureMatch(index))[n - GOAL_CLIP_BASE]
+            : fixtureMatch(index).videos[n - 1];
       if (!video) return notFound(ctx);
       ctx.html(embedPage(fixtureMatch(index), video.title));
     },

@@ -7,7 +7,8 @@ const page = (title: string, body: string) => `<!DOCTYPE html>
 <style>body{font-family:system-ui,sans-serif;background:#0A0E21;color:#E0E0E0;margin:0;padding:24px;line-height:1.5}h1{color:#2196F3}code{color:#fff}</style>
 </head><body>${body}</body></html>`;
 
-const escape = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+const escape = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 export const routes: Route[] = [
   {

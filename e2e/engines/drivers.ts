@@ -100,7 +100,10 @@ async function waitForDriver(url: string, driver: ChildProcess): Promise<void> {
 export async function launchWebKit(): Promise<EngineDriver> {
   const port = await freePort();
   // its own process group, so that closing ends xvfb-run, Xvfb and the driver together
-  const child = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', WEBKIT_DRIVER, `--port=${port}`], { detached: true, stdio: 'ignore' });
+  const child = spawn('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', WEBKIT_DRIVER, `--port=${port}`], {
+    detached: true,
+    stdio: 'ignore',
+  });
   const server = `http://127.0.0.1:${port}`;
   const stop = () => {
     try {
@@ -115,7 +118,10 @@ export async function launchWebKit(): Promise<EngineDriver> {
     const binary = miniBrowser();
     d = await new Builder()
       .usingServer(server)
-      .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { ...(binary ? { binary } : {}), args: ['--automation'] } })
+      .withCapabilities({
+        browserName: 'MiniBrowser',
+        'webkitgtk:browserOptions': { ...(binary ? { binary } : {}), args: ['--automation'] },
+      })
       .build();
   } catch (e) {
     stop();
@@ -131,10 +137,21 @@ export async function launchWebKit(): Promise<EngineDriver> {
     goto: (url) => d.get(url),
     run: (body, ...args) => d.executeScript(body, ...args) as never,
     click: async (css) => {
-      await d.actions().move({ origin: await element(css) }).press().release().perform();
+      await d
+        .actions()
+        .move({ origin: await element(css) })
+        .press()
+        .release()
+        .perform();
     },
     openMenu: async (css) => {
-      await d.actions().move({ origin: await element(css) }).press().pause(900).release().perform();
+      await d
+        .actions()
+        .move({ origin: await element(css) })
+        .press()
+        .pause(900)
+        .release()
+        .perform();
     },
     type: async (css, text) => (await element(css)).sendKeys(text),
     back: () => d.navigate().back(),
@@ -143,7 +160,11 @@ export async function launchWebKit(): Promise<EngineDriver> {
       // the window's outer size: grow it by what the window keeps around the page
       await d.manage().window().setRect({ width, height });
       const [iw, ih] = (await d.executeScript('return [innerWidth, innerHeight]')) as [number, number];
-      if (iw !== width || ih !== height) await d.manage().window().setRect({ width: width + (width - iw), height: height + (height - ih) });
+      if (iw !== width || ih !== height)
+        await d
+          .manage()
+          .window()
+          .setRect({ width: width + (width - iw), height: height + (height - ih) });
     },
     screenshot: async (file) => writeFileSync(file, Buffer.from(await d.takeScreenshot(), 'base64')),
     close: async () => {

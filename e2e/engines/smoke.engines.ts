@@ -65,9 +65,12 @@ for (const [engine, launch] of [
 
     it('goes from the start screen to the list, with the icon font loaded', async () => {
       await waitFor<number>(d, 'no match card', `return document.querySelectorAll('${CARD}').length;`, (n) => n > 0);
-      await waitFor(d, 'the icon font is not loaded',
+      await waitFor(
+        d,
+        'the icon font is not loaded',
         `return [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'AppIcons').map((f) => f.status).join();`,
-        (s: string) => s === 'loaded');
+        (s: string) => s === 'loaded',
+      );
       await d.setViewport(360, 800);
       await shot('home-360');
       await d.setViewport(412, 915);
@@ -81,15 +84,22 @@ for (const [engine, launch] of [
       await d.setViewport(412, 915);
       await new Promise((r) => setTimeout(r, 300));
       await d.back();
-      await waitFor(d, 'Back left the player open', `return document.querySelector('${FRAME}') === null && document.querySelectorAll('${CARD}').length > 0;`);
+      await waitFor(
+        d,
+        'Back left the player open',
+        `return document.querySelector('${FRAME}') === null && document.querySelectorAll('${CARD}').length > 0;`,
+      );
       assert.equal(await d.run(pathName), '/');
     });
 
     it('the Live tab hands a live page over (or holds it for a tap) without the unavailable dialog', async () => {
       await d.click('[role="tab"][aria-label="Live Vovod"]');
-      const view = await waitFor<string>(d, 'the live tab did not settle',
+      const view = await waitFor<string>(
+        d,
+        'the live tab did not settle',
         `const t = document.querySelector('[data-testid="live-launcher"]')?.textContent ?? '';
-         return /opened in your browser/.test(t) ? 'opened' : /held back the new tab/.test(t) ? 'held' : '';`);
+         return /opened in your browser/.test(t) ? 'opened' : /held back the new tab/.test(t) ? 'held' : '';`,
+      );
       assert.ok(view === 'opened' || view === 'held');
       assert.equal(await d.run(`return document.body.textContent.includes('Live Streaming Unavailable');`), false);
       await d.click('[role="tab"][aria-label="Videos"]');
@@ -98,7 +108,12 @@ for (const [engine, launch] of [
 
     it('search finds "munchen" in "Bayern München"', async () => {
       await d.type('[data-testid="search-field"]', 'munchen');
-      const labels = await waitFor<string[]>(d, 'search did not narrow the list', cardLabels, (l) => l.length > 0 && l.every((t) => /München/.test(t)));
+      const labels = await waitFor<string[]>(
+        d,
+        'search did not narrow the list',
+        cardLabels,
+        (l) => l.length > 0 && l.every((t) => /München/.test(t)),
+      );
       assert.ok(labels.length > 0);
       await d.click('[aria-label="Clear search"]');
       await waitFor<string[]>(d, 'the search was not cleared', cardLabels, (l) => l.some((t) => !/München/.test(t)));
@@ -109,7 +124,9 @@ for (const [engine, launch] of [
       const target = labels.find((l) => !/^(Real Madrid|Arsenal) /.test(l)) ?? labels[0];
       await d.openMenu(`${CARD}[aria-label=${JSON.stringify(target)}]`);
       await waitFor(d, 'the match sheet did not open', `return !!document.querySelector('[data-testid="match-sheet"]');`);
-      const follow = await d.run<string>(`return [...document.querySelectorAll('[data-testid="match-sheet"] [role="button"]')].map((b) => b.getAttribute('aria-label')).find((l) => /^Follow /.test(l));`);
+      const follow = await d.run<string>(
+        `return [...document.querySelectorAll('[data-testid="match-sheet"] [role="button"]')].map((b) => b.getAttribute('aria-label')).find((l) => /^Follow /.test(l));`,
+      );
       const team = follow.replace(/^Follow /, '');
       await d.click(`[data-testid="match-sheet"] [aria-label=${JSON.stringify(follow)}]`);
       const firstHasTeam = (l: string[]) => l.length > 0 && l[0].includes(team);
@@ -127,7 +144,7 @@ for (const [engine, launch] of [
 
     // Firefox ESR: an open fault. Its history length does not grow by the guard the app pushes above
     // the snippet's entries, and Back then stays inside the player's frame. Run and reported, not counted.
-    const firefoxTodo = engine === 'firefox' ? 'Firefox: the guard above a frame\'s pushes does not take' : undefined;
+    const firefoxTodo = engine === 'firefox' ? "Firefox: the guard above a frame's pushes does not take" : undefined;
     it('closes with the first Back a player whose snippet pushed history', { todo: firefoxTodo }, async () => {
       demo.scenario.embedHistory = 'push5';
       await d.goto(demo.url + '/' + NO_ADS);
@@ -137,9 +154,13 @@ for (const [engine, launch] of [
       await waitFor<number>(d, 'the snippet pushed nothing', 'return history.length;', (n) => n >= before + 5);
       await new Promise((r) => setTimeout(r, 400));
       await d.back();
-      await waitFor<string>(d, 'the first Back did not close the player',
+      await waitFor<string>(
+        d,
+        'the first Back did not close the player',
         `return (document.querySelector('${FRAME}') ? 'open ' : 'closed ') + history.length + ' ' + JSON.stringify(history.state);`,
-        (v) => v.startsWith('closed'), 5_000);
+        (v) => v.startsWith('closed'),
+        5_000,
+      );
       assert.equal(await d.run(pathName), '/');
       delete demo.scenario.embedHistory;
     });

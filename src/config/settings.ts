@@ -30,14 +30,8 @@ function resolveEndpoint(value: string): string {
 const raw = {
   feedUrl: read(process.env.EXPO_PUBLIC_FEED_URL, 'https://www.scorebat.com/video-api/v3/'),
   feedTimeoutMs: read(process.env.EXPO_PUBLIC_FEED_TIMEOUT_MS, '30000'),
-  remoteConfigUrl: read(
-    process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL,
-    'https://raw.githubusercontent.com/Kerrow/straming/talvo.json',
-  ),
-  liveUrlsUrl: read(
-    process.env.EXPO_PUBLIC_LIVE_URLS_URL,
-    'https://raw.githubusercontent.com/Merrit/football/main/talvo.json',
-  ),
+  remoteConfigUrl: read(process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL, 'https://raw.githubusercontent.com/Kerrow/straming/talvo.json'),
+  liveUrlsUrl: read(process.env.EXPO_PUBLIC_LIVE_URLS_URL, 'https://raw.githubusercontent.com/Merrit/football/main/talvo.json'),
   liveFallbackUrls: read(
     process.env.EXPO_PUBLIC_LIVE_FALLBACK_URLS,
     'https://www.espn.com,https://www.bbc.com/sport,https://www.skysports.com',

@@ -77,10 +77,7 @@ const textOrWrong = fc.oneof(
 /** An object with some of `keys` (each maybe missing, maybe of the wrong type) and some odd extras. */
 function nearObject(keys: Record<string, fc.Arbitrary<unknown>>) {
   return fc
-    .tuple(
-      fc.record(keys, { requiredKeys: [] }),
-      fc.dictionary(fc.oneof(oddKey, fc.string({ maxLength: 6 })), anyJson, { maxKeys: 2 }),
-    )
+    .tuple(fc.record(keys, { requiredKeys: [] }), fc.dictionary(fc.oneof(oddKey, fc.string({ maxLength: 6 })), anyJson, { maxKeys: 2 }))
     .map(([own, extra]) => {
       // extras first, the real members written over them; "__proto__" as an own member, as JSON.parse makes it
       const out: Record<string, unknown> = {};
@@ -91,10 +88,7 @@ function nearObject(keys: Record<string, fc.Arbitrary<unknown>>) {
     });
 }
 
-const video = fc.oneof(
-  { weight: 8, arbitrary: nearObject({ title: textOrWrong, embed: textOrWrong }) },
-  { weight: 1, arbitrary: anyJson },
-);
+const video = fc.oneof({ weight: 8, arbitrary: nearObject({ title: textOrWrong, embed: textOrWrong }) }, { weight: 1, arbitrary: anyJson });
 
 const matchEntry = fc.oneof(
   {
@@ -104,10 +98,7 @@ const matchEntry = fc.oneof(
       competition: textOrWrong,
       thumbnail: fc.oneof(textOrWrong, hostileAddress),
       date: textOrWrong,
-      videos: fc.oneof(
-        { weight: 8, arbitrary: fc.array(video, { maxLength: 3 }) },
-        { weight: 1, arbitrary: anyJson },
-      ),
+      videos: fc.oneof({ weight: 8, arbitrary: fc.array(video, { maxLength: 3 }) }, { weight: 1, arbitrary: anyJson }),
     }),
   },
   { weight: 1, arbitrary: anyJson },
@@ -116,7 +107,16 @@ const matchEntry = fc.oneof(
 /** Serialises, sometimes with a deep or huge value under an ignored key spliced in. */
 function asBody(doc: fc.Arbitrary<unknown>) {
   return fc
-    .tuple(doc, fc.option(fc.oneof(deepJsonText, hugeText.map((t) => JSON.stringify(t))), { freq: 12 }))
+    .tuple(
+      doc,
+      fc.option(
+        fc.oneof(
+          deepJsonText,
+          hugeText.map((t) => JSON.stringify(t)),
+        ),
+        { freq: 12 },
+      ),
+    )
     .map(([d, extra]) => {
       const text = JSON.stringify(d) ?? 'null';
       if (extra === null || !text.startsWith('{')) return text;
@@ -133,7 +133,14 @@ const junkBody = fc.oneof(
 );
 
 export const feedBody = fc.oneof(
-  { weight: 6, arbitrary: asBody(nearObject({ response: fc.oneof({ weight: 8, arbitrary: fc.array(matchEntry, { maxLength: 4 }) }, { weight: 1, arbitrary: anyJson }) })) },
+  {
+    weight: 6,
+    arbitrary: asBody(
+      nearObject({
+        response: fc.oneof({ weight: 8, arbitrary: fc.array(matchEntry, { maxLength: 4 }) }, { weight: 1, arbitrary: anyJson }),
+      }),
+    ),
+  },
   { weight: 1, arbitrary: junkBody },
 );
 
@@ -160,7 +167,14 @@ const liveEntry = fc.oneof(
 );
 
 export const liveBody = fc.oneof(
-  { weight: 6, arbitrary: asBody(nearObject({ live_urls: fc.oneof({ weight: 8, arbitrary: fc.array(liveEntry, { maxLength: 6 }) }, { weight: 1, arbitrary: anyJson }) })) },
+  {
+    weight: 6,
+    arbitrary: asBody(
+      nearObject({
+        live_urls: fc.oneof({ weight: 8, arbitrary: fc.array(liveEntry, { maxLength: 6 }) }, { weight: 1, arbitrary: anyJson }),
+      }),
+    ),
+  },
   { weight: 1, arbitrary: junkBody },
 );
 

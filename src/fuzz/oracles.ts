@@ -4,8 +4,7 @@
  * nothing here calls the code under test.
  */
 
-const own = (o: object, k: string): unknown =>
-  Object.prototype.hasOwnProperty.call(o, k) ? (o as Record<string, unknown>)[k] : undefined;
+const own = (o: object, k: string): unknown => (Object.prototype.hasOwnProperty.call(o, k) ? (o as Record<string, unknown>)[k] : undefined);
 const isObject = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The body as a JSON object, or null when it is not JSON or not an object. */

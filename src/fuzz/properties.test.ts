@@ -21,10 +21,18 @@ const tallies: Tally[] = [];
 
 afterAll(() => {
   if (!FUZZ_RUNS) return;
-  const rows = tallies.map((t) => `${t.name.padEnd(56)} ${String(t.tried).padStart(8)} ${String(t.escapes).padStart(8)} ${String(t.violations).padStart(11)}`);
+  const rows = tallies.map(
+    (t) => `${t.name.padEnd(56)} ${String(t.tried).padStart(8)} ${String(t.escapes).padStart(8)} ${String(t.violations).padStart(11)}`,
+  );
   const examples = tallies.flatMap((t) => t.examples.map((e) => `  ${t.name}: ${e}`));
   process.stdout.write(
-    ['', `${'parser'.padEnd(56)} ${'tried'.padStart(8)} ${'escapes'.padStart(8)} ${'violations'.padStart(11)}`, ...rows, ...examples, ''].join('\n') + '\n',
+    [
+      '',
+      `${'parser'.padEnd(56)} ${'tried'.padStart(8)} ${'escapes'.padStart(8)} ${'violations'.padStart(11)}`,
+      ...rows,
+      ...examples,
+      '',
+    ].join('\n') + '\n',
   );
 });
 

@@ -68,7 +68,11 @@ const feed: Target<string> = {
   async run(body) {
     const lines: string[] = [];
     const loader = new HomeFeed({
-      source: new FeedSource({ http: new FakeHttp(() => ({ status: 200, body })), url: 'https://feed.test/video-api/v3/', timeoutMs: 30_000 }),
+      source: new FeedSource({
+        http: new FakeHttp(() => ({ status: 200, body })),
+        url: 'https://feed.test/video-api/v3/',
+        timeoutMs: 30_000,
+      }),
       connectivity: new FakeConnectivity('wifi'),
       log: (l) => void lines.push(l),
       clock: stillClock,
@@ -98,14 +102,17 @@ const feed: Target<string> = {
 
 const converter: Target<unknown> = {
   name: 'match entry (FootballMatch.fromJson)',
-  arbitrary: fc.oneof(anyJson, feedBody.map((b) => {
-    try {
-      const doc = JSON.parse(b);
-      return Array.isArray(doc?.response) ? doc.response[0] : doc;
-    } catch {
-      return b;
-    }
-  })),
+  arbitrary: fc.oneof(
+    anyJson,
+    feedBody.map((b) => {
+      try {
+        const doc = JSON.parse(b);
+        return Array.isArray(doc?.response) ? doc.response[0] : doc;
+      } catch {
+        return b;
+      }
+    }),
+  ),
   async run(entry) {
     const expected = expectedMatch(entry);
     let record: FootballMatch;
@@ -194,9 +201,7 @@ const live: Target<LiveInput> = {
       url = await new LiveStreamService({
         http: new FakeHttp(() => ({ status, body })),
         keyValueStore:
-          cached === 'throw'
-            ? { ...keyValueStore, getStringList: () => Promise.reject(new Error('store unreadable')) }
-            : keyValueStore,
+          cached === 'throw' ? { ...keyValueStore, getStringList: () => Promise.reject(new Error('store unreadable')) } : keyValueStore,
         liveUrlsUrl: 'https://list.test/Merrit/football/main/talvo.json',
         liveFallbackUrls: FALLBACK,
         // the candidate at position `answering` answers, counting those asked

@@ -14,11 +14,7 @@ const full = {
 
 // A match entry, and the record it gives or the error it raises.
 const table: [string, unknown, FootballMatch | RegExp][] = [
-  [
-    'every member present',
-    full,
-    match({ ...full, videos: [video('<div>1</div>', 'Highlights')] }),
-  ],
+  ['every member present', full, match({ ...full, videos: [video('<div>1</div>', 'Highlights')] })],
   ['only "videos"', { videos: [] }, match()],
   [
     'null texts',
@@ -43,7 +39,11 @@ const table: [string, unknown, FootballMatch | RegExp][] = [
   ],
   // The page address serves sharing and watched marks only: of another type it is dropped, not a rejection.
   ['a numeric page address', { ...full, matchviewUrl: 7 }, match({ ...full, videos: [video('<div>1</div>', 'Highlights')] })],
-  ['unicode texts', { ...full, title: 'Bayern München – Köln ⚽' }, match({ ...full, title: 'Bayern München – Köln ⚽', videos: [video('<div>1</div>', 'Highlights')] })],
+  [
+    'unicode texts',
+    { ...full, title: 'Bayern München – Köln ⚽' },
+    match({ ...full, title: 'Bayern München – Köln ⚽', videos: [video('<div>1</div>', 'Highlights')] }),
+  ],
   ['a numeric "date"', { ...full, date: 1716130800 }, /^Match "date" must be a string, got number$/],
   ['a boolean "title"', { ...full, title: true }, /"title" must be a string, got boolean/],
   ['an object "competition"', { ...full, competition: { name: 'x' } }, /"competition" must be a string, got object/],

@@ -196,5 +196,4 @@ describe('browser back dispatcher', () => {
     again.tab.forward(); // onto the guard
     expect(again.calls).toEqual(['home']);
   });
-
 });

@@ -10,7 +10,9 @@ describe('alerts on a phone', () => {
     expect(backgroundTaskNative.calls).toEqual([]);
     expect(await alerts.ask()).toBe('granted');
     expect(permissionsNative.calls.map((c) => c[0])).toEqual(['getPermissionsAsync', 'requestPermissionsAsync']);
-    expect(backgroundTaskNative.calls.filter((c) => c[0] === 'registerTaskAsync')).toEqual([['registerTaskAsync', NEW_MATCH_TASK, { minimumInterval: 30 }]]);
+    expect(backgroundTaskNative.calls.filter((c) => c[0] === 'registerTaskAsync')).toEqual([
+      ['registerTaskAsync', NEW_MATCH_TASK, { minimumInterval: 30 }],
+    ]);
   });
 
   it('shows a local notification at once that names its match', async () => {

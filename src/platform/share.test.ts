@@ -16,7 +16,11 @@ describe('sharing on a phone (iOS)', () => {
     expect(Platform.OS).toBe('ios');
     mockShow.mockImplementation((_options, _failure, success) => success(true, 'com.apple.UIKit.activity.Message'));
     await expect(shareLink({ title: 'Arsenal - Chelsea', url: 'https://feed.test/m/1/' })).resolves.toBe('shared');
-    expect(mockShow.mock.calls[0][0]).toMatchObject({ message: 'Arsenal - Chelsea', url: 'https://feed.test/m/1/', subject: 'Arsenal - Chelsea' });
+    expect(mockShow.mock.calls[0][0]).toMatchObject({
+      message: 'Arsenal - Chelsea',
+      url: 'https://feed.test/m/1/',
+      subject: 'Arsenal - Chelsea',
+    });
   });
 
   it.each([

@@ -34,7 +34,6 @@ export function createWebShare(nav: ShareNavigator | undefined, copy: (text: str
   };
 }
 
-export const shareLink: ShareLinkFn = createWebShare(
-  typeof navigator === 'undefined' ? undefined : (navigator as ShareNavigator),
-  (text) => Clipboard.setStringAsync(text),
+export const shareLink: ShareLinkFn = createWebShare(typeof navigator === 'undefined' ? undefined : (navigator as ShareNavigator), (text) =>
+  Clipboard.setStringAsync(text),
 );

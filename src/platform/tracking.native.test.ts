@@ -26,7 +26,9 @@ describe('askTracking on iOS', () => {
     levelPlayNative.setTracking(status, answer);
     expect(await askTracking()).toBe(expected);
     const calls = levelPlayNative.callsTo('getTrackingAuthorizationStatus', 'requestTrackingAuthorization').map(([m]) => m);
-    expect(calls).toEqual(prompts ? ['getTrackingAuthorizationStatus', 'requestTrackingAuthorization'] : ['getTrackingAuthorizationStatus']);
+    expect(calls).toEqual(
+      prompts ? ['getTrackingAuthorizationStatus', 'requestTrackingAuthorization'] : ['getTrackingAuthorizationStatus'],
+    );
   });
 
   it('asks once per install: the second start takes the kept answer without a prompt', async () => {

@@ -17,13 +17,10 @@ describe('web address opener', () => {
     if (answer) expect(answer.opener).toBeNull();
   });
 
-  it.each(['market://details?id=com.x', 'ftp://host/file', 'javascript:alert(1)'])(
-    'cannot open %s and never tries',
-    async (url) => {
-      win.open = jest.fn();
-      await expect(webOpener.canOpen(url)).resolves.toBe(false);
-      await expect(webOpener.openDefault(url)).resolves.toBe(false);
-      expect(win.open).not.toHaveBeenCalled();
-    },
-  );
+  it.each(['market://details?id=com.x', 'ftp://host/file', 'javascript:alert(1)'])('cannot open %s and never tries', async (url) => {
+    win.open = jest.fn();
+    await expect(webOpener.canOpen(url)).resolves.toBe(false);
+    await expect(webOpener.openDefault(url)).resolves.toBe(false);
+    expect(win.open).not.toHaveBeenCalled();
+  });
 });

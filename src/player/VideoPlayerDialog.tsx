@@ -76,13 +76,7 @@ export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps)
               <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
             </View>
           ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close player"
-            onPress={closePlayer}
-            hitSlop={8}
-            style={styles.close}
-          >
+          <Pressable accessibilityRole="button" accessibilityLabel="Close player" onPress={closePlayer} hitSlop={8} style={styles.close}>
             <Icon name="close" size={24} color={colors.white} />
           </Pressable>
         </View>

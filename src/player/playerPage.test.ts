@@ -37,7 +37,10 @@ const EXPECTED_TAIL = '</div>\n</body>\n</html>';
 
 describe('buildPlayerPage', () => {
   it.each([
-    ['a typical embed', "<div style='width:100%;height:0px;position:relative;padding-bottom:56.250%;'><iframe src='https://example.test/embed/v1' frameborder='0' width='100%' height='100%' allowfullscreen allow='autoplay; fullscreen' style='width:100%;height:100%;position:absolute;left:0px;top:0px;overflow:hidden;'></iframe></div>"],
+    [
+      'a typical embed',
+      "<div style='width:100%;height:0px;position:relative;padding-bottom:56.250%;'><iframe src='https://example.test/embed/v1' frameborder='0' width='100%' height='100%' allowfullscreen allow='autoplay; fullscreen' style='width:100%;height:100%;position:absolute;left:0px;top:0px;overflow:hidden;'></iframe></div>",
+    ],
     ['an empty snippet', ''],
     ['a snippet with markup, quotes, spaces and line feeds, kept as is', '  <p>a & b</p>\n<script>"</div>"</script>  \n'],
   ])('wraps %s between the fixed head and tail, byte for byte', (_name, embed) => {

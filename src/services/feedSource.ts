@@ -8,8 +8,7 @@ import type { HttpClient, HttpGetOptions, HttpResponse } from '../platform/types
 export const FEED_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
   'Content-Type': 'application/json',
-  'User-Agent':
-    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/115.0.0.0 Safari/537.36',
+  'User-Agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/115.0.0.0 Safari/537.36',
 });
 
 /** The default limit on one feed request (the build setting's default). */

@@ -3,13 +3,7 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import { advanceBesideNetwork, fakeTimersBesideNetwork } from '../testing/clock';
 import { MemoryKeyValueStore } from '../testing/fakes';
 import { http } from '../platform/http';
-import {
-  LIVE_URLS_CACHE_KEY,
-  LiveStreamService,
-  liveUrlEntry,
-  liveUrlsFromDocument,
-  type LiveStreamPorts,
-} from './liveStreamService';
+import { LIVE_URLS_CACHE_KEY, LiveStreamService, liveUrlEntry, liveUrlsFromDocument, type LiveStreamPorts } from './liveStreamService';
 import type { PageProbe } from './pageProbe';
 import { probePage } from './probe';
 import { hang, hangBody, json, send, useTestServer, type TestServer } from '../testing/testServer';
@@ -113,7 +107,10 @@ describe('where the candidates come from', () => {
     ['an object without "live_urls"', () => server.current.handle(LIST, json({ urls: FETCHED }))],
     ['"live_urls" that is not a list', () => server.current.handle(LIST, json({ live_urls: FETCHED[0] }))],
     ['"live_urls" with no usable entry', () => server.current.handle(LIST, json({ live_urls: [null, '  ', ''] }))],
-    ['"live_urls" of one 3 MB address', () => server.current.handle(LIST, json({ live_urls: ['https://live.example/' + 'a'.repeat(3_000_000)] }))],
+    [
+      '"live_urls" of one 3 MB address',
+      () => server.current.handle(LIST, json({ live_urls: ['https://live.example/' + 'a'.repeat(3_000_000)] })),
+    ],
     ['a body that is not JSON', () => server.current.handle(LIST, send(200, '<html>', { 'Content-Type': 'text/html' }))],
     ['a refused connection', () => undefined],
   ])('%s: the cache, left as it was, else the built-in list', async (name, serve) => {
@@ -212,15 +209,7 @@ describe('probing the candidates against a real server', () => {
   it('skips other schemes, missing schemes and missing hosts without a request', async () => {
     server.current.handle('/page', send(200));
     const host = server.current.base.replace('http://', '');
-    serveList([
-      `ftp://${host}/page`,
-      `market://details?id=x`,
-      `//${host}/page`,
-      `${host}/page`,
-      'http:/page',
-      '42',
-      '/page',
-    ]);
+    serveList([`ftp://${host}/page`, `market://details?id=x`, `//${host}/page`, `${host}/page`, 'http:/page', '42', '/page']);
     await expect(workingUrl(ports())).resolves.toBe(server.current.base + '/page');
     expect(probed()).toEqual(['/page']);
   });

@@ -46,13 +46,8 @@ describe('RemoteConfigService.fetchConfig over HTTP', () => {
       'content-type': 'application/json',
       'user-agent': 'Tavrin Soccer/1.0',
     });
-    expect(lines).toEqual([
-      'Fetching remote config from: ' + url,
-      'Remote config fetched successfully: ' + VALID,
-    ]);
-    expect(String(config)).toBe(
-      'RemoteConfig(update: on, package: com.x, liveSportsUrl: https://l, version: 2)',
-    );
+    expect(lines).toEqual(['Fetching remote config from: ' + url, 'Remote config fetched successfully: ' + VALID]);
+    expect(String(config)).toBe('RemoteConfig(update: on, package: com.x, liveSportsUrl: https://l, version: 2)');
     expect(config!.isUpdateRequired).toBe(true);
   });
 
@@ -124,9 +119,11 @@ describe('RemoteConfigService.fetchConfig over HTTP', () => {
     fakeTimersBesideNetwork();
     const { lines, log } = recordingLog();
     let settled = false;
-    const result = new RemoteConfigService({ http: { get: httpGet }, log, url: server.current.base + '/hang' }).fetchConfig().finally(() => {
-      settled = true;
-    });
+    const result = new RemoteConfigService({ http: { get: httpGet }, log, url: server.current.base + '/hang' })
+      .fetchConfig()
+      .finally(() => {
+        settled = true;
+      });
     await jest.advanceTimersByTimeAsync(9_999);
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
@@ -148,9 +145,17 @@ describe('RemoteConfigService.fetchConfig over HTTP', () => {
 
 describe('RemoteConfigService.fetchConfig with a large document', () => {
   it.each<[string, string, string]>([
-    ['a 10 MB ignored member', '{"update":"off","package":"com.ok","padding":"' + 'x'.repeat(10_000_000) + '"}', '{"update":"off","package":"com.ok","padding":"'],
+    [
+      'a 10 MB ignored member',
+      '{"update":"off","package":"com.ok","padding":"' + 'x'.repeat(10_000_000) + '"}',
+      '{"update":"off","package":"com.ok","padding":"',
+    ],
     ['a 10 MB key', '{"update":"off","package":"com.ok","' + 'k'.repeat(10_000_000) + '":1}', '{"update":"off","package":"com.ok","'],
-    ['many small members', '{"update":"off","package":"com.ok",' + Array.from({ length: 50_000 }, (_, i) => `"m${i}":${i}`).join(',') + '}', '{"update":"off","package":"com.ok","m0":0,'],
+    [
+      'many small members',
+      '{"update":"off","package":"com.ok",' + Array.from({ length: 50_000 }, (_, i) => `"m${i}":${i}`).join(',') + '}',
+      '{"update":"off","package":"com.ok","m0":0,',
+    ],
   ])('%s: the record, and the line prints the first 2,000 characters and "…"', async (_name, body, head) => {
     const { lines, log } = recordingLog();
     const http = new FakeHttp(() => ({ status: 200, body }));

@@ -98,8 +98,7 @@ export class RemoteConfig {
 
   toString(): string {
     return (
-      `RemoteConfig(update: ${this.update}, package: ${this.package}, ` +
-      `liveSportsUrl: ${this.liveSportsUrl}, version: ${this.version})`
+      `RemoteConfig(update: ${this.update}, package: ${this.package}, ` + `liveSportsUrl: ${this.liveSportsUrl}, version: ${this.version})`
     );
   }
 }

@@ -77,8 +77,7 @@ export class FakeAdSdk implements AdSdk {
   /** Reported to the listener before `init` returns; 'none' leaves the outcome to the test. */
   answerDuringInit: 'none' | 'success' | 'failure' = 'none';
   /** Makes the named step fail. */
-  failStep: 'setAdaptersDebug' | 'setPrivacy' | 'init' | 'createInterstitialAd' | 'createRewardedAd' | 'createNativeAd' | null =
-    null;
+  failStep: 'setAdaptersDebug' | 'setPrivacy' | 'init' | 'createInterstitialAd' | 'createRewardedAd' | 'createNativeAd' | null = null;
   readonly interstitial = new FakeFullScreenAd<InterstitialAdListener>(this.calls, 'interstitial');
   readonly rewarded = new FakeFullScreenAd<RewardedAdListener>(this.calls, 'rewarded');
   readonly nativeAds: FakeNativeAd[] = [];

@@ -162,5 +162,18 @@ export function homeRig(options: { webUrl?: string } = {}) {
     /** Starts the screen; `end()` ends it. */
     start: () => controller.start(screen.signal),
     end: () => screen.end(),
-    ads, connectivity, urlOpener, systemUi, lines, strips, players, store, marks, spoilerFree, seenMatches, shares, share };
+    ads,
+    connectivity,
+    urlOpener,
+    systemUi,
+    lines,
+    strips,
+    players,
+    store,
+    marks,
+    spoilerFree,
+    seenMatches,
+    shares,
+    share,
+  };
 }

@@ -42,9 +42,7 @@ export function toCss(argb: number, opacity?: number): string {
 }
 
 /** The palette as CSS colour texts, for style sheets. */
-export const colors = Object.fromEntries(
-  Object.entries(palette).map(([name, argb]) => [name, toCss(argb)]),
-) as Record<PaletteName, string>;
+export const colors = Object.fromEntries(Object.entries(palette).map(([name, argb]) => [name, toCss(argb)])) as Record<PaletteName, string>;
 
 export interface MaterialColor {
   value: number;
@@ -144,7 +142,14 @@ export class AmbrelTheme {
       },
       primarySwatch: createMaterialColor(palette.primaryBlue),
       scaffoldBackgroundColor: palette.navyBackground,
-      appBar: { backgroundColor: TRANSPARENT, elevation: 0, iconColor: palette.softWhite, titleColor: palette.softWhite, titleSize: 20, titleWeight: '700' },
+      appBar: {
+        backgroundColor: TRANSPARENT,
+        elevation: 0,
+        iconColor: palette.softWhite,
+        titleColor: palette.softWhite,
+        titleSize: 20,
+        titleWeight: '700',
+      },
       card: { color: palette.surfaceGrey, shadowColor: palette.softWhite, shadowOpacity: 0.2, elevation: 4, radius: 16 },
       raisedButton: {
         backgroundColor: palette.primaryBlue,

@@ -50,11 +50,14 @@ export class AdChoices {
 
   /** Reads the stored choice once; a store that fails counts as no choice. */
   load(): Promise<AdChoice | null> {
-    this.#loading ??= this.store.getStringList(AD_CHOICE_KEY).then(storedAdChoice, () => null).then((stored) => {
-      // a choice made while the read ran is newer
-      if (!this.state.get().loaded) this.state.set({ loaded: true, choice: stored });
-      return this.state.get().choice;
-    });
+    this.#loading ??= this.store
+      .getStringList(AD_CHOICE_KEY)
+      .then(storedAdChoice, () => null)
+      .then((stored) => {
+        // a choice made while the read ran is newer
+        if (!this.state.get().loaded) this.state.set({ loaded: true, choice: stored });
+        return this.state.get().choice;
+      });
     return this.#loading;
   }
 

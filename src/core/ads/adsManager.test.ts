@@ -29,7 +29,6 @@ async function start() {
   expect(ads.isInitialized).toBe(true);
 }
 
-
 describe('initialize', () => {
   it('sets adapter debug off and no consent (nothing chosen), starts with the key and an empty user id, then makes and loads the ad objects', async () => {
     // the started flag is up before any ad object is made
@@ -111,7 +110,13 @@ describe('initialize', () => {
   });
 
   it('passes the privacy it is given before the start; an unreadable one counts as no consent', async () => {
-    ads = new AdsManager({ sdk, debugLog: () => undefined, clock: testClock, privacy: async () => ({ personalisedAds: true, doNotSell: false }), ...KEYS });
+    ads = new AdsManager({
+      sdk,
+      debugLog: () => undefined,
+      clock: testClock,
+      privacy: async () => ({ personalisedAds: true, doNotSell: false }),
+      ...KEYS,
+    });
     void ads.initialize();
     await flushPromises();
     expect(sdk.calls.slice(0, 3)).toEqual(['setAdaptersDebug(false)', 'setPrivacy(personalised=true, doNotSell=false)', 'init']);
@@ -495,11 +500,7 @@ describe('listener lines', () => {
     sdk.interstitial.listener!.onAdLoadFailed({ errorMessage: 'no fill' });
     sdk.rewarded.listener!.onAdLoadFailed({ errorMessage: 'no fill' });
     sdk.nativeAds[0].listener.onAdLoadFailed({ errorMessage: 'timeout' });
-    expect(debugLines).toEqual([
-      'Interstitial load failed: no fill',
-      'Rewarded load failed: no fill',
-      'Native ad load failed: timeout',
-    ]);
+    expect(debugLines).toEqual(['Interstitial load failed: no fill', 'Rewarded load failed: no fill', 'Native ad load failed: timeout']);
     expect(ads.strategy.sessionCount).toBe(0);
   });
 });

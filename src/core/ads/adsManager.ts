@@ -57,7 +57,9 @@ export interface AdsManagerConfig {
 }
 
 /** The LevelPlay application key and ad unit ids of a build. */
-export function levelPlayKeys(settings: Settings): Pick<AdsManagerConfig, 'appKey' | 'interstitialAdUnitId' | 'rewardedAdUnitId' | 'bannerAdUnitId'> {
+export function levelPlayKeys(
+  settings: Settings,
+): Pick<AdsManagerConfig, 'appKey' | 'interstitialAdUnitId' | 'rewardedAdUnitId' | 'bannerAdUnitId'> {
   return {
     appKey: settings.levelPlayAppKey,
     interstitialAdUnitId: settings.levelPlayInterstitialId,
@@ -217,7 +219,11 @@ export class AdsManager {
       await sdk.setPrivacy(await this.#startPrivacy());
       await sdk.init(
         { appKey: this.#config.appKey, userId: '' },
-        new StartListener(this.#debug, () => this.#onInitSuccess(), () => this.#onInitFailed()),
+        new StartListener(
+          this.#debug,
+          () => this.#onInitSuccess(),
+          () => this.#onInitFailed(),
+        ),
       );
       const pending = this.#initCompleter;
       if (pending) {

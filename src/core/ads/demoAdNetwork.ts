@@ -116,7 +116,9 @@ export class DemoAdNetwork {
 
   async setPrivacy(privacy: AdPrivacy): Promise<void> {
     this.privacy = { ...privacy };
-    this.#log(`Ad choices for the ad network: personalised ads ${privacy.personalisedAds ? 'yes' : 'no'}, do not sell ${privacy.doNotSell ? 'yes' : 'no'}`);
+    this.#log(
+      `Ad choices for the ad network: personalised ads ${privacy.personalisedAds ? 'yes' : 'no'}, do not sell ${privacy.doNotSell ? 'yes' : 'no'}`,
+    );
   }
 
   /** Hands the request over at once; the outcome follows after `adsInitMs` (never, when silent). */

@@ -102,7 +102,11 @@ describe('the ad SDK of a native build', () => {
 describe('placeholder ad keys', () => {
   const missing = ['EXPO_PUBLIC_LEVELPLAY_APP_KEY', 'EXPO_PUBLIC_LEVELPLAY_BANNER_ID'];
   it.each<[string, boolean, string[]]>([
-    ['a development build says so once, by name', true, [`LevelPlay keys: placeholders in this development build (no real ads); set ${missing.join(', ')}`]],
+    [
+      'a development build says so once, by name',
+      true,
+      [`LevelPlay keys: placeholders in this development build (no real ads); set ${missing.join(', ')}`],
+    ],
     ['a release build (which cannot be bundled so) prints nothing of it', false, []],
   ])('%s', (_case, dev, lines) => {
     installLevelPlayNative();
@@ -117,12 +121,17 @@ describe('placeholder ad keys', () => {
 
   it('the settings name the variables a build was made without', () => {
     const saved = { ...process.env };
-    for (const name of ['EXPO_PUBLIC_LEVELPLAY_APP_KEY', 'EXPO_PUBLIC_LEVELPLAY_INTERSTITIAL_ID', 'EXPO_PUBLIC_LEVELPLAY_BANNER_ID']) delete process.env[name];
+    for (const name of ['EXPO_PUBLIC_LEVELPLAY_APP_KEY', 'EXPO_PUBLIC_LEVELPLAY_INTERSTITIAL_ID', 'EXPO_PUBLIC_LEVELPLAY_BANNER_ID'])
+      delete process.env[name];
     process.env.EXPO_PUBLIC_LEVELPLAY_REWARDED_ID = 'rew0000000000001';
     try {
       jest.isolateModules(() => {
         const { levelPlayPlaceholders } = require('../../config/settings') as typeof import('../../config/settings');
-        expect(levelPlayPlaceholders).toEqual(['EXPO_PUBLIC_LEVELPLAY_APP_KEY', 'EXPO_PUBLIC_LEVELPLAY_INTERSTITIAL_ID', 'EXPO_PUBLIC_LEVELPLAY_BANNER_ID']);
+        expect(levelPlayPlaceholders).toEqual([
+          'EXPO_PUBLIC_LEVELPLAY_APP_KEY',
+          'EXPO_PUBLIC_LEVELPLAY_INTERSTITIAL_ID',
+          'EXPO_PUBLIC_LEVELPLAY_BANNER_ID',
+        ]);
       });
     } finally {
       process.env = saved;

@@ -123,7 +123,13 @@ describe('AdsManager over LevelPlay', () => {
   it('passes a new choice at once, after the start too, and keeps it for the next start', async () => {
     const store = new MemoryKeyValueStore();
     const choices = new AdChoices(store, (p) => ads.updatePrivacy(p));
-    ads = new AdsManager({ sdk: createLevelPlaySdk(), debugLog: () => undefined, clock: testClock, privacy: async () => (await choices.load(), choices.privacy()), ...KEYS });
+    ads = new AdsManager({
+      sdk: createLevelPlaySdk(),
+      debugLog: () => undefined,
+      clock: testClock,
+      privacy: async () => (await choices.load(), choices.privacy()),
+      ...KEYS,
+    });
     await startLevelPlay();
     levelPlayNative.reset();
     await choices.choose('personalised');
@@ -236,7 +242,11 @@ describe('LevelPlay views', () => {
   beforeEach(startLevelPlay);
 
   it('the banner: unit, standard size, placement; loaded on its first layout only', async () => {
-    const { rerender } = render(<View><BannerAd ads={ads} /></View>);
+    const { rerender } = render(
+      <View>
+        <BannerAd ads={ads} />
+      </View>,
+    );
     const [banner] = nativeViews.named(BANNER);
     expect(banner.props.creationParams).toEqual({
       adUnitId: KEYS.bannerAdUnitId,
@@ -245,7 +255,11 @@ describe('LevelPlay views', () => {
     });
     fire(banner, 'onLayout', layout);
     fire(banner, 'onLayout', { layout: { x: 0, y: 0, width: 320, height: 51 } });
-    rerender(<View><BannerAd ads={ads} /></View>);
+    rerender(
+      <View>
+        <BannerAd ads={ads} />
+      </View>,
+    );
     fire(banner, 'onLayout', layout);
     expect(nativeViews.named(BANNER)).toHaveLength(1);
     expect(nativeViews.commands(BANNER).map((c) => [c.view?.id, c.command])).toEqual([[banner.id, 'loadAd']]);
@@ -288,7 +302,11 @@ describe('LevelPlay views', () => {
     ['another pool object', 1],
     ['the same pool object', 3],
   ])('a card the list recycles for a slot with %s gets a new view, which loads; a rebuild keeps it', async (_name, next) => {
-    const card = (slot: number) => <View><NativeAdWidget key={slot} ads={ads} slot={slot} /></View>;
+    const card = (slot: number) => (
+      <View>
+        <NativeAdWidget key={slot} ads={ads} slot={slot} />
+      </View>
+    );
     const { rerender } = render(card(0));
     await act(flushPromises);
     const [old] = mounted(NATIVE);

@@ -67,7 +67,11 @@ describe('the Ad choices prompt', () => {
 describe('the Ad choices sheet', () => {
   it.each([
     ['a long press', (button: ReturnType<typeof screen.getByRole>) => fireEvent(button, 'longPress')],
-    ['the screen reader action', (button: ReturnType<typeof screen.getByRole>) => fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } })],
+    [
+      'the screen reader action',
+      (button: ReturnType<typeof screen.getByRole>) =>
+        fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }),
+    ],
   ])('opens from the privacy button by %s, shows the choice and changes it', async (_how, open) => {
     const { store, passed } = await renderChoices(['personalised']);
     open(screen.getByRole('button', { name: 'Privacy policy' }));

@@ -105,11 +105,7 @@ export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdCh
               style={StyleSheet.absoluteFill}
               onPress={() => isArmed() && onCloseSheet()}
             />
-            <View
-              style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
-              accessibilityViewIsModal
-              testID="ad-choices-sheet"
-            >
+            <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} accessibilityViewIsModal testID="ad-choices-sheet">
               <Text style={styles.heading} role="heading">
                 Ad choices
               </Text>

@@ -24,7 +24,21 @@ export function HomePage() {
   const services = useAppServices();
   const { ads, onBackAction, settings, matchLinks } = services;
   const controller = useController(() => {
-    const { feed, connectivity, log, clock, urlOpener, systemUi, messageStrips, marks, player, shareLink, http, keyValueStore, newMatchAlerts } = services;
+    const {
+      feed,
+      connectivity,
+      log,
+      clock,
+      urlOpener,
+      systemUi,
+      messageStrips,
+      marks,
+      player,
+      shareLink,
+      http,
+      keyValueStore,
+      newMatchAlerts,
+    } = services;
     return new HomeController({
       feed: new HomeFeed({ source: feed, connectivity, log, clock }),
       connectivity,
@@ -83,7 +97,5 @@ export function HomePage() {
     };
   }, [controller, navigation, onBackAction, matchLinks]);
 
-  return (
-    <HomePageView controller={controller} ads={adViews} LiveTab={LiveVovodExternalLauncher} privacyUrl={settings.privacyUrl} />
-  );
+  return <HomePageView controller={controller} ads={adViews} LiveTab={LiveVovodExternalLauncher} privacyUrl={settings.privacyUrl} />;
 }

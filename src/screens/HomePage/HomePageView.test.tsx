@@ -12,7 +12,6 @@ import { HomePageView } from './HomePageView';
 // Icons count their font as loaded, so they do not re-render after the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
 
-
 let liveTabMounts = 0;
 function LiveTab() {
   useEffect(() => {
@@ -43,7 +42,12 @@ describe('Videos tab', () => {
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     expect(screen.getByText('Getting the latest highlights for you')).toBeOnTheScreen();
 
-    act(() => feed.set({ isLoading: false, matches: [makeMatch('Arsenal - Chelsea Highlights'), makeMatch('Roma - Lazio'), makeMatch('Ajax - PSV')] }));
+    act(() =>
+      feed.set({
+        isLoading: false,
+        matches: [makeMatch('Arsenal - Chelsea Highlights'), makeMatch('Roma - Lazio'), makeMatch('Ajax - PSV')],
+      }),
+    );
     expect(screen.getByRole('button', { name: 'Arsenal - Chelsea Highlights' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Ajax - PSV' })).toBeOnTheScreen();
     expect(screen.getAllByTestId('highlights-tag', { includeHiddenElements: true })).toHaveLength(1);

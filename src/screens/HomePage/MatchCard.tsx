@@ -2,7 +2,16 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import type { FootballMatch } from '../../models/models';
 import { colors, palette, toCss } from '../../theme/colors';
@@ -147,7 +156,12 @@ function Chip({ icon, text, whole = false }: { icon: 'sports-soccer' | 'access-t
   return (
     <View style={[styles.chip, whole ? styles.wholeChip : styles.shrinkChip]}>
       <Icon name={icon} size={14} color={colors.primaryBlue} />
-      <Text style={[styles.chipText, whole && styles.wholeText]} numberOfLines={1} ellipsizeMode={whole ? 'clip' : 'tail'} testID={whole ? 'match-date' : undefined}>
+      <Text
+        style={[styles.chipText, whole && styles.wholeText]}
+        numberOfLines={1}
+        ellipsizeMode={whole ? 'clip' : 'tail'}
+        testID={whole ? 'match-date' : undefined}
+      >
         {text}
       </Text>
     </View>
@@ -155,7 +169,15 @@ function Chip({ icon, text, whole = false }: { icon: 'sports-soccer' | 'access-t
 }
 
 /** `ModernMatchDetails` */
-export function MatchDetails({ match, followed = false, spoilerFree = false }: { match: FootballMatch; followed?: boolean; spoilerFree?: boolean }) {
+export function MatchDetails({
+  match,
+  followed = false,
+  spoilerFree = false,
+}: {
+  match: FootballMatch;
+  followed?: boolean;
+  spoilerFree?: boolean;
+}) {
   return (
     <View style={styles.details}>
       <View style={styles.titleRow}>

@@ -20,7 +20,13 @@ export interface MatchFinderProps {
  */
 export const MAX_QUERY_LENGTH = 512;
 
-export const MatchFinder = memo(function MatchFinder({ query, onQueryChange, competitions, competition, onCompetitionChange }: MatchFinderProps) {
+export const MatchFinder = memo(function MatchFinder({
+  query,
+  onQueryChange,
+  competitions,
+  competition,
+  onCompetitionChange,
+}: MatchFinderProps) {
   // The field's rim shows the focus, in place of the browser's ring inside it.
   const [focused, setFocused] = useState(false);
   return (
@@ -45,7 +51,13 @@ export const MatchFinder = memo(function MatchFinder({ query, onQueryChange, com
           onBlur={() => setFocused(false)}
         />
         {query !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => onQueryChange('')} style={styles.clear}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={8}
+            onPress={() => onQueryChange('')}
+            style={styles.clear}
+          >
             <Icon name="close" size={18} color={colors.softWhite} />
           </Pressable>
         ) : null}
@@ -110,7 +122,14 @@ const styles = StyleSheet.create({
   // On the web a focused field gets the browser's ring ("auto" outline, whatever its width): the rim
   // shows the focus instead. React Native's types know no "none"; react-native-web passes it on.
   input: { flex: 1, outlineWidth: 0, outlineStyle: 'none' as 'solid', minWidth: 0, color: colors.white, fontSize: 15, paddingVertical: 10 },
-  clear: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: toCss(palette.primaryBlue, 0.25) },
+  clear: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: toCss(palette.primaryBlue, 0.25),
+  },
   chips: { gap: 8, paddingRight: 8 },
   chip: {
     paddingHorizontal: 14,
@@ -132,7 +151,12 @@ export function NoMatches({ text, onClear }: { text: string; onClear: () => void
     <View style={noneStyles.none} testID="no-matches">
       <Icon name="search-off" size={44} color={colors.mutedText} />
       <Text style={noneStyles.noneText}>{`No matches for “${text}”`}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={onClear} style={({ pressed }) => [noneStyles.noneButton, pressed && noneStyles.nonePressed]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Clear"
+        onPress={onClear}
+        style={({ pressed }) => [noneStyles.noneButton, pressed && noneStyles.nonePressed]}
+      >
         <Text style={noneStyles.noneButtonText}>Clear</Text>
       </Pressable>
     </View>

@@ -19,10 +19,16 @@ const feed = [
 
 async function renderHome(matches = feed) {
   const rig = homeRig();
-  const views = { started: createStore(true), showBanner: () => <Text>banner</Text>, showNativeAd: (slot: number) => <Text>native ad {slot}</Text> };
+  const views = {
+    started: createStore(true),
+    showBanner: () => <Text>banner</Text>,
+    showNativeAd: (slot: number) => <Text>native ad {slot}</Text>,
+  };
   rig.start();
   await act(async () => flushPromises());
-  const { services } = renderScreen(<HomePageView controller={rig.controller} ads={views} LiveTab={() => null} privacyUrl="https://demo.test/p" />);
+  const { services } = renderScreen(
+    <HomePageView controller={rig.controller} ads={views} LiveTab={() => null} privacyUrl="https://demo.test/p" />,
+  );
   act(() => rig.feed.set({ isLoading: false, matches }));
   return { ...rig, back: services.back };
 }

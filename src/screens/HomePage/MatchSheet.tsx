@@ -132,7 +132,12 @@ export function MatchSheet({
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.layer}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close options" style={StyleSheet.absoluteFill} onPress={() => isArmed() && onClose()} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close options"
+          style={StyleSheet.absoluteFill}
+          onPress={() => isArmed() && onClose()}
+        />
         <View
           style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
           accessibilityViewIsModal
@@ -151,7 +156,9 @@ export function MatchSheet({
             : null}
           {shareable ? item('Share', 'share', () => onShare(match)) : null}
           {markable
-            ? item(watched ? 'Mark as unwatched' : 'Mark as watched', watched ? 'visibility-off' : 'visibility', () => onWatched(match, !watched))
+            ? item(watched ? 'Mark as unwatched' : 'Mark as watched', watched ? 'visibility-off' : 'visibility', () =>
+                onWatched(match, !watched),
+              )
             : null}
         </View>
       </View>

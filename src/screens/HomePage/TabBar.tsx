@@ -101,7 +101,15 @@ export function TabBar({ index, onTabTap, newCount = 0 }: TabBarProps) {
         </Animated.View>
       ) : null}
       {TABS.map((t, i) => (
-        <Tab key={t.label} index={i} selected={i === index} icon={t.icon} label={t.label} count={i === 0 ? newCount : 0} onTabTap={onTabTap} />
+        <Tab
+          key={t.label}
+          index={i}
+          selected={i === index}
+          icon={t.icon}
+          label={t.label}
+          count={i === 0 ? newCount : 0}
+          onTabTap={onTabTap}
+        />
       ))}
     </View>
   );

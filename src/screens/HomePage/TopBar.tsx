@@ -70,10 +70,7 @@ export function HeaderLogo({ spoilerFree = false, onSpoilerFreeToggle }: Spoiler
       : {};
   return (
     <View style={styles.half} onLayout={(e: LayoutChangeEvent) => setHalfWidth(e.nativeEvent.layout.width)}>
-      <View
-        style={[styles.logo, { transform: [{ scale }] }]}
-        onLayout={(e: LayoutChangeEvent) => setOwnWidth(e.nativeEvent.layout.width)}
-      >
+      <View style={[styles.logo, { transform: [{ scale }] }]} onLayout={(e: LayoutChangeEvent) => setOwnWidth(e.nativeEvent.layout.width)}>
         {toggle ? (
           // The icon is the switch: a picture, so the control's name is all it says.
           <Pressable

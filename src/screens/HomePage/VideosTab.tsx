@@ -77,9 +77,7 @@ export function VideosTab(props: VideosTabProps) {
  * so the list benchmark can compare both in one run.
  */
 const webListIsFlatList =
-  Platform.OS === 'web' &&
-  typeof location !== 'undefined' &&
-  new URLSearchParams(location.search).get('list') === 'flatlist';
+  Platform.OS === 'web' && typeof location !== 'undefined' && new URLSearchParams(location.search).get('list') === 'flatlist';
 
 const PREPARE_BATCH = 500;
 
@@ -113,7 +111,20 @@ function StateViewFor({ view, onRefresh }: { view: 'offline' | 'loading' | 'empt
  * chip or followed teams made the shown list.
  */
 function MatchList(props: VideosTabProps & ListChoiceProps) {
-  const { matches, adsInitialized, onRefresh, onPlay, onOptions, showNativeAd, marks, query, setQuery, competition, setCompetition, header: homeHeader } = props;
+  const {
+    matches,
+    adsInitialized,
+    onRefresh,
+    onPlay,
+    onOptions,
+    showNativeAd,
+    marks,
+    query,
+    setQuery,
+    competition,
+    setCompetition,
+    header: homeHeader,
+  } = props;
   usePreparedSearch(matches);
   const followedTeams = useStore(marks.followed.texts);
   const watchedPages = useStore(marks.watched.texts);

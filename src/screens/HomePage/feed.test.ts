@@ -57,8 +57,7 @@ describe('HomeFeed loading', () => {
           headers: {
             Accept: 'application/json',
             'Content-Type': 'application/json',
-            'User-Agent':
-              'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/115.0.0.0 Safari/537.36',
+            'User-Agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/115.0.0.0 Safari/537.36',
           },
           timeoutMs: 30_000,
         },
@@ -93,12 +92,7 @@ describe('HomeFeed loading', () => {
     ],
     ['body "null"', { status: 200, body: 'null' }, 'API response format error: null', formatError],
     ['body "{}"', { status: 200, body: '{}' }, 'API response format error: {}', formatError],
-    [
-      '"response": null',
-      { status: 200, body: '{"response":null}' },
-      'API response format error: {"response":null}',
-      formatError,
-    ],
+    ['"response": null', { status: 200, body: '{"response":null}' }, 'API response format error: {"response":null}', formatError],
     [
       '"response" an object',
       { status: 200, body: '{"response":{"title":"A - B"}}' },
@@ -126,7 +120,12 @@ describe('HomeFeed loading', () => {
       'Error fetching matches: Match entry must be an object, got null',
       'Match entry must be an object, got null',
     ],
-    ['no route to the host', new TypeError('Network request failed'), 'Error fetching matches: Network request failed', 'Network request failed'],
+    [
+      'no route to the host',
+      new TypeError('Network request failed'),
+      'Error fetching matches: Network request failed',
+      'Network request failed',
+    ],
     // a body of megabytes prints its first 2,000 characters
     [
       'status 500 with a 10 MB body',
@@ -158,9 +157,7 @@ describe('HomeFeed loading', () => {
     http.respond = () => ok('A - B');
     await advance(1);
     const retry = lines[1];
-    expect(retry).toEqual(
-      typeof reason === 'string' ? 'Retrying fetch after error: ' + reason : expect.stringMatching(reason),
-    );
+    expect(retry).toEqual(typeof reason === 'string' ? 'Retrying fetch after error: ' + reason : expect.stringMatching(reason));
     expect(retry.startsWith('Retrying fetch after error: ')).toBe(true);
     if (lines[0].startsWith('Error fetching matches: ')) {
       // the retry carries the error's own text
@@ -186,9 +183,7 @@ describe('HomeFeed loading', () => {
     await flushPromises();
     await advance(RETRY_DELAY_MS * 3);
     expect(http.requests).toHaveLength(4);
-    expect(lines.filter((l) => l.startsWith('Retrying'))).toEqual(
-      Array(3).fill('Retrying fetch after error: Server returned error 503'),
-    );
+    expect(lines.filter((l) => l.startsWith('Retrying'))).toEqual(Array(3).fill('Retrying fetch after error: Server returned error 503'));
     expect(feed.state.get()).toMatchObject({ isLoading: false, isConnected: true });
   });
 

@@ -290,7 +290,16 @@ export class HomeController implements Controller<TabState> {
         const { NewMatchWatcher } = await this.#deps.loadNewMatchFeatures();
         if (!this.isShown) return;
         const spoilerFree = () => this.spoilerFree.isOn;
-        this.#watcher = new NewMatchWatcher({ ...feedCheck, alerts, marks, seenMatches, spoilerFree, clock, log, lifetime: this.#life.signal });
+        this.#watcher = new NewMatchWatcher({
+          ...feedCheck,
+          alerts,
+          marks,
+          seenMatches,
+          spoilerFree,
+          clock,
+          log,
+          lifetime: this.#life.signal,
+        });
         await this.#watcher.start();
       } catch (error) {
         log('New match checks unavailable: ' + errorText(error));

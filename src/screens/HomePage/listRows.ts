@@ -62,11 +62,7 @@ export function hasHighlightsTag(match: Pick<FootballMatch, 'title'>): boolean {
 export type VideosView = 'offline' | 'loading' | 'empty' | 'list';
 
 /** The Videos tab's view, tested in this order: offline, loading, empty, list. */
-export function chooseVideosView(state: {
-  isConnected: boolean;
-  isLoading: boolean;
-  matches: readonly unknown[];
-}): VideosView {
+export function chooseVideosView(state: { isConnected: boolean; isLoading: boolean; matches: readonly unknown[] }): VideosView {
   if (!state.isConnected) return 'offline';
   if (state.isLoading) return 'loading';
   if (state.matches.length === 0) return 'empty';

@@ -81,8 +81,32 @@ describe('the shown list', () => {
     ['benfica', 'EUROPE: Champions League', [], ['Porto - Benfica']],
     ['liga', null, [], ['Real Madrid - Barcelona', 'Benfica - Porto', 'Season review']],
     // followed teams first, each group in feed order
-    ['', null, ['porto'], ['Benfica - Porto', 'Porto - Benfica', 'Arsenal - Chelsea', 'Real Madrid - Barcelona', 'Chelsea - Liverpool Highlights', 'Season review']],
-    ['', null, ['Liverpool', 'ARSENAL'], ['Arsenal - Chelsea', 'Chelsea - Liverpool Highlights', 'Real Madrid - Barcelona', 'Benfica - Porto', 'Porto - Benfica', 'Season review']],
+    [
+      '',
+      null,
+      ['porto'],
+      [
+        'Benfica - Porto',
+        'Porto - Benfica',
+        'Arsenal - Chelsea',
+        'Real Madrid - Barcelona',
+        'Chelsea - Liverpool Highlights',
+        'Season review',
+      ],
+    ],
+    [
+      '',
+      null,
+      ['Liverpool', 'ARSENAL'],
+      [
+        'Arsenal - Chelsea',
+        'Chelsea - Liverpool Highlights',
+        'Real Madrid - Barcelona',
+        'Benfica - Porto',
+        'Porto - Benfica',
+        'Season review',
+      ],
+    ],
     ['', null, ['Highlights'], feed.map((m) => m.title)],
     ['madrid', null, ['chelsea'], ['Real Madrid - Barcelona']],
     ['zzz', null, ['chelsea'], []],
@@ -96,6 +120,11 @@ describe('the shown list', () => {
   });
 
   it('lists each competition once, in feed order', () => {
-    expect(competitionsOf(feed)).toEqual(['ENGLAND: Premier League', 'SPAIN: La Liga', 'PORTUGAL: Liga Portugal', 'EUROPE: Champions League']);
+    expect(competitionsOf(feed)).toEqual([
+      'ENGLAND: Premier League',
+      'SPAIN: La Liga',
+      'PORTUGAL: Liga Portugal',
+      'EUROPE: Champions League',
+    ]);
   });
 });

@@ -76,7 +76,10 @@ describe('stored marks', () => {
   it(`keep the ${WATCHED_LIMIT} newest watched marks; watching again makes a mark the newest`, async () => {
     const store = new MemoryKeyValueStore();
     // a stored list longer than the limit is cut on reading too
-    store.data.set(WATCHED_MATCHES_KEY, Array.from({ length: WATCHED_LIMIT + 3 }, (_, i) => page(i)));
+    store.data.set(
+      WATCHED_MATCHES_KEY,
+      Array.from({ length: WATCHED_LIMIT + 3 }, (_, i) => page(i)),
+    );
     const marks = await restart(store);
     expect(marks.watched.texts.get()).toHaveLength(WATCHED_LIMIT);
     expect(marks.isWatched(withPage(2))).toBe(false);

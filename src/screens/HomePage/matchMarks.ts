@@ -58,7 +58,12 @@ export class StoredTextSet {
   readonly #store: KeyValueStore;
   readonly #log: LogFn;
 
-  constructor(store: KeyValueStore, readonly key: string, log: LogFn, options: StoredTextSetOptions = {}) {
+  constructor(
+    store: KeyValueStore,
+    readonly key: string,
+    log: LogFn,
+    options: StoredTextSetOptions = {},
+  ) {
     this.#store = store;
     this.#log = log;
     this.#limit = options.limit ?? Infinity;

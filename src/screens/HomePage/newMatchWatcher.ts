@@ -31,7 +31,6 @@ export interface NewMatchWatcherDeps {
   lifetime: Lifetime;
 }
 
-
 export class NewMatchWatcher {
   #timer: TimerHandle | undefined;
   #permission: AlertPermission = 'unsupported';

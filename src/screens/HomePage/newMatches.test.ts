@@ -22,7 +22,12 @@ const match = (n: number, title: string, videos: string[] = ['Highlights']) =>
   });
 
 describe('the new-match comparison', () => {
-  const feed = [match(1, 'Arsenal - Chelsea'), match(2, 'Ajax - PSV'), match(3, 'Chelsea - Everton Highlights'), match(4, 'Inter - Napoli')];
+  const feed = [
+    match(1, 'Arsenal - Chelsea'),
+    match(2, 'Ajax - PSV'),
+    match(3, 'Chelsea - Everton Highlights'),
+    match(4, 'Inter - Napoli'),
+  ];
   const base = (over: Partial<NewMatchBase>): NewMatchBase => ({
     followed: ['Chelsea'],
     seenBefore: new Set([page(9)]),
@@ -57,7 +62,7 @@ describe('new matches over visits', () => {
     return rig;
   }
 
-  it('none on the first visit; the next shows followed teams\' new ones until opened, then none on the visit after', async () => {
+  it("none on the first visit; the next shows followed teams' new ones until opened, then none on the visit after", async () => {
     const first = await visit();
     first.marks.setFollowed('Chelsea', true);
     first.feed.set({ matches: [match(2, 'Chelsea - Ajax'), match(3, 'Inter - Napoli')], isLoading: false });
@@ -68,7 +73,10 @@ describe('new matches over visits', () => {
     first.end();
 
     const second = await visit(first.store.data);
-    second.feed.set({ matches: [match(1, 'Arsenal - Chelsea'), match(5, 'Chelsea - Lyon'), match(2, 'Chelsea - Ajax'), match(3, 'Inter - Napoli')], isLoading: false });
+    second.feed.set({
+      matches: [match(1, 'Arsenal - Chelsea'), match(5, 'Chelsea - Lyon'), match(2, 'Chelsea - Ajax'), match(3, 'Inter - Napoli')],
+      isLoading: false,
+    });
     await flushPromises();
     expect([...second.controller.newMatchPages.get()]).toEqual([page(1), page(5)]);
     // a refresh on the same visit keeps them new: the base is the last visit's
@@ -98,7 +106,12 @@ describe('new matches over visits', () => {
     ['a list with a number', [page(1), 7]],
     ['an object', { pages: [page(1)] }],
   ])('count a broken stored list of shown matches (%s) as no earlier visit', async (_, value) => {
-    const rig = await visit(new Map<string, unknown>([[SEEN_MATCHES_KEY, value], ['followed_teams', ['Chelsea']]]));
+    const rig = await visit(
+      new Map<string, unknown>([
+        [SEEN_MATCHES_KEY, value],
+        ['followed_teams', ['Chelsea']],
+      ]),
+    );
     rig.feed.set({ matches: [match(1, 'Arsenal - Chelsea')], isLoading: false });
     await flushPromises();
     expect(rig.controller.newMatchPages.get().size).toBe(0);

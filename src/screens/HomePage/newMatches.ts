@@ -24,10 +24,7 @@ export function newFollowedMatches(matches: readonly FootballMatch[], base: NewM
   const followed = foldTeams(base.followed);
   return matches.filter(
     (m) =>
-      m.matchviewUrl !== '' &&
-      !base.seenBefore.has(m.matchviewUrl) &&
-      !base.watched.has(m.matchviewUrl) &&
-      isFollowedMatch(m, followed),
+      m.matchviewUrl !== '' && !base.seenBefore.has(m.matchviewUrl) && !base.watched.has(m.matchviewUrl) && isFollowedMatch(m, followed),
   );
 }
 

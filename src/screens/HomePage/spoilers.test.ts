@@ -14,7 +14,7 @@ describe('the score rule', () => {
     ['10-0 thrashing', true],
     ['(1-1)', true],
     ['Goal', true],
-    ['GOAL! Saka 45\'', true],
+    ["GOAL! Saka 45'", true],
     ['Saka goal', true],
     ['All goals', true],
     ['Own goal by Dias', true],

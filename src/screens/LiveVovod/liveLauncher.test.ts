@@ -73,7 +73,10 @@ describe('the dialog', () => {
     changes.length = 0;
     launcher.retry();
     expect(dialogAtSecondCall).toBe(false);
-    expect(changes.slice(0, 2)).toEqual([idle(false, false), { isOpening: true, openedInBrowser: false, dialogShown: false, tapToOpen: null }]);
+    expect(changes.slice(0, 2)).toEqual([
+      idle(false, false),
+      { isOpening: true, openedInBrowser: false, dialogShown: false, tapToOpen: null },
+    ]);
     await flushPromises();
     expect(launcher.state.get()).toEqual(idle(false, true));
   });

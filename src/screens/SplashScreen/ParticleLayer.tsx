@@ -44,15 +44,7 @@ export const ParticleLayer = memo(function ParticleLayer() {
           ),
         drawRing: (s) =>
           shapes.push(
-            <Circle
-              key={shapes.length}
-              cx={s.cx}
-              cy={s.cy}
-              r={s.radius}
-              stroke={toCss(s.color)}
-              strokeWidth={s.strokeWidth}
-              fill="none"
-            />,
+            <Circle key={shapes.length} cx={s.cx} cy={s.cy} r={s.radius} stroke={toCss(s.color)} strokeWidth={s.strokeWidth} fill="none" />,
           ),
       },
       size.w,

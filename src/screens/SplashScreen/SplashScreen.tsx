@@ -15,9 +15,7 @@ import { ParticleLayer } from './ParticleLayer';
 import { SplashFlow, type SplashState } from './splashFlow';
 
 // Shown only when an update is required: its own chunk, loaded then.
-const UpdateDialog = lazyComponent<{ visible: boolean; onUpdate: () => void }>(() =>
-  import('./UpdateDialog').then((m) => m.UpdateDialog),
-);
+const UpdateDialog = lazyComponent<{ visible: boolean; onUpdate: () => void }>(() => import('./UpdateDialog').then((m) => m.UpdateDialog));
 
 const APP_LOGO = require('../../../assets/images/logo.jpg');
 const useNativeDriver = Platform.OS !== 'web';
@@ -52,10 +50,7 @@ function makeAnimations() {
     textAnimationController: timing(textFadeAnimation, 1, 800, easeInCurve),
     /** 2 s up and 2 s down, without end: 1.0 to 1.08, ease-in-out both ways. */
     pulseAnimationController: Animated.loop(
-      Animated.sequence([
-        timing(pulseAnimation, 1.08, 2000, easeInOutCurve),
-        timing(pulseAnimation, 1, 2000, flipped(easeInOutCurve)),
-      ]),
+      Animated.sequence([timing(pulseAnimation, 1.08, 2000, easeInOutCurve), timing(pulseAnimation, 1, 2000, flipped(easeInOutCurve))]),
     ),
     spinner: Animated.loop(timing(spin, 1, 1000, Easing.linear)),
   };
@@ -92,8 +87,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       clock,
       storeWebUrl: settings.storeWebUrl,
       feed,
-      showStrip: (text) =>
-        messageStrips.show({ text, durationMs: STRIP_DURATION_MS, backgroundColor: colors.errorStripRed }),
+      showStrip: (text) => messageStrips.show({ text, durationMs: STRIP_DURATION_MS, backgroundColor: colors.errorStripRed }),
     });
   });
   const phase = useStore(flow.state, selectPhase);
@@ -186,9 +180,7 @@ function AppLogo({ anim }: { anim: Animations }) {
 
 /** `_buildSubtitle` */
 function Subtitle({ anim }: { anim: Animations }) {
-  return (
-    <Animated.Text style={[styles.subtitle, { opacity: anim.textFadeAnimation }]}>Watch Live Sports & TV</Animated.Text>
-  );
+  return <Animated.Text style={[styles.subtitle, { opacity: anim.textFadeAnimation }]}>Watch Live Sports & TV</Animated.Text>;
 }
 
 /** `_buildEnhancedLoading`: the glowing spinner circle and "LOADING...". */

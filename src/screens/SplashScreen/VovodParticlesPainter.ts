@@ -76,7 +76,6 @@ export function particleShapes(t: number, W: number, H: number): ParticleShape[]
   return shapes;
 }
 
-
 /** What a platform canvas must offer to be painted on. */
 export interface ParticleCanvas {
   drawRoundedSquare(shape: RoundedSquareShape): void;

@@ -161,14 +161,8 @@ describe('SplashFlow: by when the check ends', () => {
       'Remote config: RemoteConfig(update: off, package: com.p, liveSportsUrl: null, version: 1.0.0)',
       'No update required. App can proceed normally.',
     ]);
-    expect(none.lines).toEqual([
-      'Checking remote configuration...',
-      'Failed to fetch remote config. Allowing app to continue.',
-    ]);
-    expect(raise.lines).toEqual([
-      'Checking remote configuration...',
-      'Error checking remote config: Error: fetcher broke',
-    ]);
+    expect(none.lines).toEqual(['Checking remote configuration...', 'Failed to fetch remote config. Allowing app to continue.']);
+    expect(raise.lines).toEqual(['Checking remote configuration...', 'Error checking remote config: Error: fetcher broke']);
   });
 
   it('update at 0.5 s: navigation refused before the record is printed, the dialog comes up', async () => {

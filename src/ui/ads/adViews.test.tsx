@@ -35,12 +35,20 @@ beforeEach(async () => {
 
 describe('banner host', () => {
   it('loads once its platform view is created, and a rebuild keeps the same view without loading again', () => {
-    const { rerender } = render(<View><BannerAd ads={ads} /></View>);
+    const { rerender } = render(
+      <View>
+        <BannerAd ads={ads} />
+      </View>,
+    );
     expect(sdk.bannerLoads).toBe(0);
     fireEvent(screen.getByTestId('fake-banner'), 'layout', layout);
     expect(sdk.bannerLoads).toBe(1);
 
-    rerender(<View><BannerAd ads={ads} /></View>);
+    rerender(
+      <View>
+        <BannerAd ads={ads} />
+      </View>,
+    );
     expect(sdk.bannerMounts).toBe(1);
     expect(sdk.bannerLoads).toBe(1);
   });

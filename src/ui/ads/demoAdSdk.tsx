@@ -70,12 +70,7 @@ export function createDemoAdSdk(network: DemoAdNetwork): AdSdk {
       onPlatformViewCreated();
     });
     return (
-      <View
-        onLayout={onLayout}
-        accessibilityLabel="Sponsored"
-        testID="demo-native-ad"
-        style={[styles.native, { width, height }]}
-      >
+      <View onLayout={onLayout} accessibilityLabel="Sponsored" testID="demo-native-ad" style={[styles.native, { width, height }]}>
         <View style={styles.icon}>
           <Text style={styles.iconText}>AD</Text>
         </View>
