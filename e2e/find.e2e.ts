@@ -1,7 +1,8 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { DEFAULT_FEED_COUNT, fixtureMatch } from '../demo/fixtures/feed';
 import { expect, test } from './fixtures';
+import { longPress } from './gestures';
 
 const NO_ADS = '?interstitial=none&rewarded=none';
 const feedTitles = Array.from({ length: DEFAULT_FEED_COUNT }, (_, i) => fixtureMatch(i).title);
@@ -86,15 +87,6 @@ async function scrollToTop(page: Page) {
 }
 
 /** A finger held on the element for `ms`. */
-async function longPress(page: Page, cdp: CDPSession, locator: ReturnType<Page['locator']>, ms = 800) {
-  await locator.scrollIntoViewIfNeeded();
-  const box = (await locator.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 120) };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test.describe('finding matches', () => {
   test('with nothing typed, picked or followed the list is the feed as before: same cards, order and ad positions', async ({
     page,

@@ -1,22 +1,12 @@
-import type { CDPSession } from '@playwright/test';
-
 import { fixtureMatch } from '../demo/fixtures/feed';
 import { expect, test, type Page } from './fixtures';
+import { longPress } from './gestures';
 
 const NO_ADS = '?interstitial=none&rewarded=none';
 const cards = (page: Page) => page.getByTestId('match-card');
 const search = (page: Page) => page.getByRole('searchbox', { name: 'Search matches' });
 const card = (page: Page, title: string) => cards(page).filter({ has: page.getByTestId('match-title').getByText(title, { exact: true }) });
 const videosTab = (page: Page) => page.getByRole('tab', { name: /^Videos/ });
-
-async function longPress(page: Page, cdp: CDPSession, locator: ReturnType<Page['locator']>, ms = 800) {
-  await locator.scrollIntoViewIfNeeded();
-  const box = (await locator.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 120) };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function visit(page: Page) {
   await page.reload();

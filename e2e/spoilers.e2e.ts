@@ -1,7 +1,6 @@
-import type { CDPSession } from '@playwright/test';
-
 import { fixtureMatch, goalClips, spoilerTitle } from '../demo/fixtures/feed';
 import { expect, test, type Page } from './fixtures';
+import { longPress } from './gestures';
 
 const NO_ADS = '?interstitial=none&rewarded=none';
 const PLAYER_FRAME = 'iframe[title="Video player"]';
@@ -9,14 +8,6 @@ const cards = (page: Page) => page.getByTestId('match-card');
 const modeSwitch = (page: Page) => page.getByRole('button', { name: 'Spoiler-free mode' });
 
 /** A finger held on the element for `ms`. */
-async function longPress(page: Page, cdp: CDPSession, locator: ReturnType<Page['locator']>, ms = 800) {
-  const box = (await locator.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 async function scrollToTop(page: Page) {
   await page.evaluate(() => {
     const list = document.querySelector('[data-testid="match-list"]')!;
