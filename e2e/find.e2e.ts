@@ -218,7 +218,8 @@ test.describe('finding matches', () => {
       .getByTestId('match-sheet')
       .getByRole('button', { name: `Unfollow ${team}`, exact: true })
       .click();
-    expect(labels(await readList(page))).toEqual(withAds(feedTitles));
+    // the list re-lays out after the change: read it once it has settled
+    await expect.poll(async () => labels(await readList(page))).toEqual(withAds(feedTitles));
   });
 
   test('following from a card far down keeps that card in view and says "Following …"; unfollowing says "Unfollowed …"', async ({
