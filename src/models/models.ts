@@ -7,7 +7,7 @@
  * closures or exceptions on the success path, since a large feed runs through them per entry.
  */
 
-import { isJsonObject, jsonType, type JsonObject } from '../lib/json';
+import { isJsonObject, jsonType } from '../lib/json';
 
 function wrongType(what: string, key: string, value: unknown): Error {
   return new Error(`${what} "${key}" must be a string, got ${jsonType(value)}`);
