@@ -169,10 +169,8 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
   useEffect(() => {
     rowsNow.current = rows;
   }, [rows]);
-  const followedAtStart = useRef(followed);
   useEffect(() => {
-    // not as the list is made (after an offline blip, say): it then starts at the user's own place
-    if (!keptInView || followed === followedAtStart.current) return;
+    if (!keptInView) return;
     const index = rowsNow.current.findIndex((r) => r.type === 'match' && r.match === keptInView.match);
     if (index < 0) return;
     try {
