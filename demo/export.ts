@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { pagePreloads, pageScripts, splitEntry } from './splitEntry';
+import { guardStartParts } from './startParts';
 import { buildWebApp } from './webApp';
 
 const root = path.resolve(__dirname, '..');
@@ -31,6 +32,7 @@ const INPUTS = [
   'package-lock.json',
   'demo/export.ts',
   'demo/splitEntry.ts',
+  'demo/startParts.ts',
   'demo/webApp.ts',
   'demo/routes',
 ];
@@ -171,6 +173,7 @@ export async function ensureExport({ force = false, dir = dist, env = demoEnv, c
   });
   if (r.status !== 0) throw new Error('expo export failed');
   const parts = splitEntry(dir, [...new Set(START_CHUNKS.map((c) => c.name))]);
+  guardStartParts(dir);
   checkChunks(dir);
   inlineFirstScreenAssets(dir);
   console.log(`Entry in ${parts.length} deferred parts; lazy chunks: ${LAZY_CHUNKS.map((c) => c.name).join(', ')}`);

@@ -1,15 +1,22 @@
 import { expect, test, type Page } from './fixtures';
 
-// The root and its screens come as a chunk of their own (preloaded by the page): a download of it
-// that fails is tried again, and a chunk that cannot be had shows a message with a retry.
+// The page's start scripts (the runtime, the shared code, the entry's parts) and the root's chunk
+// (preloaded by the page): a download of one that fails is tried again, and a script that cannot
+// be had shows a message with a retry instead of a blank page.
 const ROOT_CHUNK = /\/_expo\/static\/js\/web\/App-[0-9a-f]+\.js$/;
+const SCRIPTS = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 const QUERY = '?adsInitMs=0&interstitial=none&rewarded=none';
 
-/** Fails the root chunk's downloads while `failing()` says so; answers how many were asked for. */
-async function failRootChunk(page: Page, failing: (attempt: number, since: number) => boolean) {
+/**
+ * Fails the downloads of the scripts `which` matches while `failing()` says so; answers when each
+ * was asked for.
+ */
+async function failScripts(page: Page, which: RegExp | ((path: string) => boolean), failing: (attempt: number, since: number) => boolean) {
   let first = -1;
   const asked: number[] = [];
-  await page.route(ROOT_CHUNK, async (route) => {
+  const matches = typeof which === 'function' ? which : (p: string) => which.test(p);
+  await page.route(SCRIPTS, async (route) => {
+    if (!matches(new URL(route.request().url()).pathname)) return route.continue();
     const now = Date.now();
     if (first < 0) first = now;
     asked.push(now);
@@ -41,7 +48,7 @@ test.describe('the root chunk fails to download', () => {
   ] as const) {
     test(`${what}: the app still starts`, async ({ page, app }) => {
       await watchRejections(page);
-      const asked = await failRootChunk(page, failing);
+      const asked = await failScripts(page, ROOT_CHUNK, failing);
       await app.open(QUERY);
       await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 30_000 });
       expect(asked.length).toBeGreaterThan(1);
@@ -53,7 +60,7 @@ test.describe('the root chunk fails to download', () => {
   test('for good: a message with a retry instead of a blank page; the retry starts the app once it can', async ({ page, app }) => {
     await watchRejections(page);
     let down = true;
-    const asked = await failRootChunk(page, () => down);
+    const asked = await failScripts(page, ROOT_CHUNK, () => down);
     await app.open(QUERY);
     const message = page.getByRole('alert');
     await expect(message.getByText('The app could not be loaded')).toBeVisible({ timeout: 30_000 });
@@ -67,5 +74,58 @@ test.describe('the root chunk fails to download', () => {
     await expect(message).toHaveCount(0);
     expect(asked.length).toBeGreaterThan(tries);
     expect(await rejections(page)).toEqual([]);
+  });
+});
+
+test.describe('a start script fails to download', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  /** The page's n-th deferred script (0: the runtime), as the export's page lists them. */
+  async function startScript(page: Page, demoUrl: string, n: number): Promise<string> {
+    const html = await (await page.request.get(demoUrl + '/')).text();
+    const scripts = [...html.matchAll(/<script src="([^"]+)" defer/g)].map((m) => m[1]);
+    expect(scripts.length).toBeGreaterThan(n);
+    return scripts.at(n)!;
+  }
+
+  for (const [what, n, failing] of [
+    ['an entry part in the middle, once', 3, (attempt: number) => attempt === 1],
+    ['the last entry part, for 1.5 s', -1, (_: number, since: number) => since < 1500],
+    ['the shared code, twice', 1, (attempt: number) => attempt <= 2],
+  ] as const) {
+    test(`${what}: the app still starts`, async ({ page, app, demo }) => {
+      await watchRejections(page);
+      const script = await startScript(page, demo.url, n);
+      const asked = await failScripts(page, (p) => p === script, failing);
+      await app.open(QUERY);
+      await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 30_000 });
+      expect(asked.length).toBeGreaterThan(1);
+      expect(await rejections(page)).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+    });
+  }
+
+  test('for good: a plain message with a retry; the retry starts the app once it can', async ({ page, app, demo }) => {
+    await watchRejections(page);
+    const script = await startScript(page, demo.url, 2);
+    let down = true;
+    const asked = await failScripts(
+      page,
+      (p) => p === script,
+      () => down,
+    );
+    await app.open(QUERY);
+    const message = page.getByRole('alert');
+    await expect(message.getByText('The app could not be loaded')).toBeVisible({ timeout: 30_000 });
+    const tries = asked.length;
+    expect(tries).toBeGreaterThan(2);
+    expect(await rejections(page)).toEqual([]);
+    down = false;
+    await message.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 30_000 });
+    await expect(message).toHaveCount(0);
+    expect(asked.length).toBeGreaterThan(tries);
+    expect(await rejections(page)).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
   });
 });
