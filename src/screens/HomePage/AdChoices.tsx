@@ -13,6 +13,7 @@ import { useStore } from '../../ui/useStore';
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon } from '../../ui/Icon';
+import { sheetStyles } from '../../ui/sheetStyles';
 import { useGhostClickGuard } from './MatchSheet';
 
 const ANSWERS: readonly { choice: AdChoice; label: string }[] = [
@@ -98,14 +99,18 @@ export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdCh
       {sheetOpen ? (
         // On the web the modal's own layer is the dialog (it takes the role once shown): it carries the name.
         <Modal visible transparent animationType="fade" onRequestClose={onCloseSheet} statusBarTranslucent aria-label="Ad choices">
-          <View style={styles.layer}>
+          <View style={sheetStyles.layer}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Dismiss ad choices"
               style={StyleSheet.absoluteFill}
               onPress={() => isArmed() && onCloseSheet()}
             />
-            <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} accessibilityViewIsModal testID="ad-choices-sheet">
+            <View
+              style={[sheetStyles.frame, styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+              accessibilityViewIsModal
+              testID="ad-choices-sheet"
+            >
               <Text style={styles.heading} role="heading">
                 Ad choices
               </Text>
@@ -169,20 +174,7 @@ const styles = StyleSheet.create({
   answerSelected: { backgroundColor: colors.primaryBlue },
   answerText: { color: colors.white, fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.85 },
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: toCss(palette.black, 0.55) },
-  sheet: {
-    backgroundColor: colors.charcoal,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    borderTopWidth: 1,
-    borderColor: toCss(palette.primaryBlue, 0.35),
-    paddingTop: 16,
-    paddingHorizontal: 16,
-    gap: 8,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
+  sheet: { paddingHorizontal: 16, gap: 8 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48, borderRadius: 12, marginTop: 4 },
   itemText: { flex: 1, color: colors.softWhite, fontSize: 15 },
 });

@@ -8,6 +8,7 @@ import type { FootballMatch } from '../../models/models';
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon } from '../../ui/Icon';
+import { sheetStyles } from '../../ui/sheetStyles';
 import { useStore } from '../../ui/useStore';
 import { splitTeams } from './matchFilter';
 import { watchedKey, type MatchMarks } from './matchMarks';
@@ -131,7 +132,7 @@ export function MatchSheet({
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.layer}>
+      <View style={sheetStyles.layer}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close options"
@@ -139,7 +140,7 @@ export function MatchSheet({
           onPress={() => isArmed() && onClose()}
         />
         <View
-          style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
+          style={[sheetStyles.frame, styles.sheet, { paddingBottom: 12 + insets.bottom }]}
           accessibilityViewIsModal
           role="dialog"
           aria-label="Match options"
@@ -167,19 +168,7 @@ export function MatchSheet({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: toCss(palette.black, 0.55) },
-  sheet: {
-    backgroundColor: colors.charcoal,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    borderTopWidth: 1,
-    borderColor: toCss(palette.primaryBlue, 0.35),
-    paddingTop: 16,
-    paddingHorizontal: 8,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
+  sheet: { paddingHorizontal: 8 },
   heading: { color: colors.white, fontSize: 16, fontWeight: '700', paddingHorizontal: 12, marginBottom: 8 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52, paddingHorizontal: 12, borderRadius: 12 },
   pressed: { backgroundColor: toCss(palette.primaryBlue, 0.2) },
