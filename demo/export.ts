@@ -135,14 +135,16 @@ const stampOf = (dir: string) => path.join(dir, '.export-stamp');
  * The web page itself carries what the first screen must draw whatever the network does: the 3 KB
  * icon font as a data address, in the style element the font loader keeps its faces in (so it
  * finds the face already there and asks the network for nothing), and the dark colour scheme the
- * browser's own parts (scroll bars, form controls) follow.
+ * browser's own parts (scroll bars, form controls) follow. Scroll bars also get colours of their
+ * own: Firefox on Linux draws a classic bar's track light whatever the scheme, a pale strip down
+ * the dark list's right edge; a clear track and a faint thumb keep the list dark to its edge.
  */
 export function inlineFirstScreenAssets(dir = dist): void {
   const file = path.join(dir, 'index.html');
   const font = readFileSync(path.join(root, 'assets/fonts/AppIcons.ttf')).toString('base64');
   const head =
     '<meta name="color-scheme" content="dark">' +
-    '<style>:root{color-scheme:dark}</style>' +
+    '<style>:root{color-scheme:dark;scrollbar-color:rgba(224,224,224,0.35) transparent}</style>' +
     `<style id="expo-generated-fonts">@font-face{font-family:AppIcons;src:url(data:font/ttf;base64,${font});font-display:auto}</style>`;
   const html = readFileSync(file, 'utf8');
   if (!html.includes('</head>')) throw new Error('web export: index.html has no head');

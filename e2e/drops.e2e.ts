@@ -36,3 +36,37 @@ test.describe('a network drop at start', () => {
     });
   }
 });
+
+/** The title of the first card wholly inside the list's box. */
+const firstWhollyShown = () => {
+  const list = document.querySelector('[data-testid="match-list"]')!.getBoundingClientRect();
+  const cards = Array.from(document.querySelectorAll('[data-testid="match-card"]'))
+    .map((e) => ({ e, r: e.getBoundingClientRect() }))
+    .filter(({ r }) => r.height > 0 && r.top >= list.top - 0.5 && r.bottom <= list.bottom + 0.5)
+    .sort((a, b) => a.r.top - b.r.top);
+  return cards[0]?.e.querySelector('[data-testid="match-title"]')?.textContent ?? null;
+};
+
+test.describe('a short offline blip', () => {
+  test('the list made again after 0.8 s offline comes back to the match the user was on', async ({ page, app }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await app.open(NO_ADS);
+    await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 20_000 });
+    const top = await page.evaluate(firstWhollyShown);
+    await page.mouse.move(200, 500);
+    for (let turn = 0; turn < 12; turn++) await page.mouse.wheel(0, 125);
+    await expect.poll(() => page.evaluate(firstWhollyShown)).not.toBe(top);
+    await page.waitForTimeout(600); // the list settles and counts what it shows
+    const seen = await page.evaluate(firstWhollyShown);
+    await page.getByTestId('match-list').evaluate((e) => e.setAttribute('data-before-blip', ''));
+
+    await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await page.waitForTimeout(800);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+
+    // a new list, not the old one left in place
+    await expect(page.locator('[data-testid="match-list"]:not([data-before-blip])')).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => page.evaluate(firstWhollyShown), { timeout: 10_000 }).toBe(seen);
+    expect(app.pageErrors).toEqual([]);
+  });
+});

@@ -24,6 +24,11 @@ export interface EngineDriver {
   type(css: string, text: string): Promise<void>;
   back(): Promise<void>;
   reload(): Promise<void>;
+  /**
+   * Closes the tabs the page opened (the live page) and puts the page's own tab in front again: a
+   * tab behind another is hidden, and the browser then runs its timers at most once a second.
+   */
+  closeOtherTabs(): Promise<void>;
   /** The page's viewport (WebKitGTK's window is at least 447 px wide: narrower asks give that). */
   setViewport(width: number, height: number): Promise<void>;
   screenshot(file: string): Promise<void>;
@@ -53,6 +58,10 @@ export async function launchFirefox(): Promise<EngineDriver> {
     type: (css, text) => page.type(css, text),
     back: async () => void (await page.goBack()),
     reload: async () => void (await page.reload()),
+    closeOtherTabs: async () => {
+      for (const other of await browser.pages()) if (other !== page) await other.close();
+      await page.bringToFront();
+    },
     setViewport: (width, height) => page.setViewport({ width, height }),
     screenshot: async (file) => writeFileSync(file, await page.screenshot()),
     close: async () => {
@@ -132,6 +141,7 @@ export async function launchWebKit(): Promise<EngineDriver> {
     await d.executeScript('arguments[0].scrollIntoView({ block: "center" })', el);
     return el;
   };
+  const ownWindow = await d.getWindowHandle();
   return {
     name: 'webkit',
     goto: (url) => d.get(url),
@@ -156,6 +166,14 @@ export async function launchWebKit(): Promise<EngineDriver> {
     type: async (css, text) => (await element(css)).sendKeys(text),
     back: () => d.navigate().back(),
     reload: () => d.navigate().refresh(),
+    closeOtherTabs: async () => {
+      for (const handle of await d.getAllWindowHandles()) {
+        if (handle === ownWindow) continue;
+        await d.switchTo().window(handle);
+        await d.close();
+      }
+      await d.switchTo().window(ownWindow);
+    },
     setViewport: async (width, height) => {
       // the window's outer size: grow it by what the window keeps around the page
       await d.manage().window().setRect({ width, height });

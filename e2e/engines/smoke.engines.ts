@@ -102,6 +102,8 @@ for (const [engine, launch] of [
       );
       assert.ok(view === 'opened' || view === 'held');
       assert.equal(await d.run(`return document.body.textContent.includes('Live Streaming Unavailable');`), false);
+      await d.closeOtherTabs();
+      assert.equal(await d.run('return document.visibilityState;'), 'visible');
       await d.click('[role="tab"][aria-label="Videos"]');
       await waitFor<number>(d, 'no match card after the Videos tab', `return document.querySelectorAll('${CARD}').length;`, (n) => n > 0);
     });
@@ -142,13 +144,12 @@ for (const [engine, launch] of [
       await waitFor<string>(d, 'Back did not leave the app', pathName, (p) => p === '/view/football-app', 15_000);
     });
 
-    // Firefox ESR: an open fault. Its history length does not grow by the guard the app pushes above
-    // the snippet's entries, and Back then stays inside the player's frame. Run and reported, not counted.
-    const firefoxTodo = engine === 'firefox' ? "Firefox: the guard above a frame's pushes does not take" : undefined;
-    it('closes with the first Back a player whose snippet pushed history', { todo: firefoxTodo }, async () => {
+    it('closes with the first Back a player whose snippet pushed history', async () => {
       demo.scenario.embedHistory = 'push5';
       await d.goto(demo.url + '/' + NO_ADS);
       await waitFor<number>(d, 'no match card', `return document.querySelectorAll('${CARD}').length;`, (n) => n > 0);
+      // in a hidden tab the app's check for the snippet's entries would run only once a second
+      assert.equal(await d.run('return document.visibilityState;'), 'visible');
       const before = await d.run<number>('return history.length;');
       await d.click(CARD);
       await waitFor<number>(d, 'the snippet pushed nothing', 'return history.length;', (n) => n >= before + 5);

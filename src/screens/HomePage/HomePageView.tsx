@@ -1,13 +1,14 @@
 /** The home screen's frame: background gradient, header, and the tab content below it. */
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ReadableStore } from '../../core/store';
 import { useStore } from '../../ui/useStore';
 import type { FootballMatch } from '../../models/models';
 import { colors } from '../../theme/colors';
+import { useCompactHeight } from '../../ui/compactHeight';
 import { lazyComponent } from '../../ui/lazyComponent';
 import type { AdChoicesHostProps } from './AdChoices';
 import type { FeedState } from './feed';
@@ -39,15 +40,6 @@ export interface HomePageViewProps {
   privacyUrl: string;
 }
 
-/**
- * A short, wide window (a phone in landscape): the fixed header would leave the list less than one
- * card, so it scrolls away with the tab's content instead.
- */
-export function isCompactHeight(width: number, height: number): boolean {
-  return width > height && height < COMPACT_HEIGHT;
-}
-const COMPACT_HEIGHT = 500;
-
 const selectTabIndex = (s: TabState) => s.index;
 const selectMatches = (s: FeedState) => s.matches;
 const selectIsLoading = (s: FeedState) => s.isLoading;
@@ -59,8 +51,8 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const isLoading = useStore(controller.feed.state, selectIsLoading);
   const isConnected = useStore(controller.feed.state, selectIsConnected);
   const insets = useSafeAreaInsets();
-  const size = useWindowDimensions();
-  const compact = isCompactHeight(size.width, size.height);
+  // in a short window the fixed header would leave the list less than one card: it scrolls away with the tab's content
+  const compact = useCompactHeight();
   const adsInitialized = useStore(ads.started);
 
   const onRefresh = useCallback(() => void controller.feed.refresh(), [controller]);

@@ -6,7 +6,7 @@ import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItemIn
 import type { ReadableStore } from '../../core/store';
 import { useStore } from '../../ui/useStore';
 import type { FootballMatch } from '../../models/models';
-import { buildListRows, chooseVideosView, listRowKey, listRowType, type ListRow } from './listRows';
+import { buildListRows, chooseVideosView, listRowKey, listRowType, placeOf, rowOfPlace, type ListRow } from './listRows';
 import { MatchCard } from './MatchCard';
 import { competitionsOf, foldTeams, prepareSearch, shownMatches } from './matchFilter';
 import { MatchFinder, NoMatches, type MatchFinderProps } from './MatchFinder';
@@ -39,17 +39,30 @@ export interface VideosTabProps {
 const NO_NEW: ReadonlySet<string> = new Set<string>();
 const NO_PAGES: ReadableStore<ReadonlySet<string>> = { get: () => NO_NEW, subscribe: () => () => undefined };
 
+/** The key of the first match wholly in view, kept above the list while a state view stands in for it. */
+class KeptPlace {
+  #key: string | null = null;
+  keep(key: string | null) {
+    this.#key = key;
+  }
+  key(): string | null {
+    return this.#key;
+  }
+}
+
 interface ListChoiceProps {
   query: string;
   setQuery: (query: string) => void;
   competition: string | null;
   setCompetition: (competition: string | null) => void;
+  place: KeptPlace;
 }
 
 export function VideosTab(props: VideosTabProps) {
   // Held here, above the list, so a refresh's loading view leaves the search and the chip as they were.
   const [query, setQuery] = useState('');
   const [competition, setCompetition] = useState<string | null>(null);
+  const [place] = useState(() => new KeptPlace());
   const view = chooseVideosView(props);
   if (view !== 'list' && props.header) {
     // a state view under the header, scrolled as one, so its button is always reachable
@@ -68,7 +81,9 @@ export function VideosTab(props: VideosTabProps) {
     case 'empty':
       return <StateViewFor view={view} onRefresh={props.onRefresh} />;
     case 'list':
-      return <MatchList {...props} query={query} setQuery={setQuery} competition={competition} setCompetition={setCompetition} />;
+      return (
+        <MatchList {...props} query={query} setQuery={setQuery} competition={competition} setCompetition={setCompetition} place={place} />
+      );
   }
 }
 
@@ -124,6 +139,7 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
     competition,
     setCompetition,
     header: homeHeader,
+    place,
   } = props;
   usePreparedSearch(matches);
   const followedTeams = useStore(marks.followed.texts);
@@ -164,6 +180,14 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
     }
     // on a change of the followed teams only: a refresh or a search later leaves the list where it is
   }, [followed, keptInView]);
+  // Made again after a state view stood in for it, the list starts at the match the user was on, where it still holds it.
+  const [startRow] = useState(() => rowOfPlace(rows, place.key()));
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: readonly { item: ListRow }[] }) => {
+      place.keep(placeOf(viewableItems));
+    },
+    [place],
+  );
   const clear = useCallback(() => {
     setQuery('');
     setCompetition(null);
@@ -236,6 +260,9 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
                 getItemType={listRowType}
                 // Rows are keyed by position: there is no item to keep in place when they change.
                 maintainVisibleContentPosition={KEEP_OFFSET}
+                initialScrollIndex={startRow}
+                viewabilityConfig={WHOLLY_SHOWN}
+                onViewableItemsChanged={onViewableItemsChanged}
                 extraData={marksShown}
                 ListHeaderComponent={header}
                 ListEmptyComponent={none}
@@ -248,7 +275,7 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
         </PullToRefresh>
       </View>
     );
-  }, [listQuery, picked, clear, onRefresh, rows, renderItem, marksShown, header]);
+  }, [listQuery, picked, clear, onRefresh, rows, renderItem, marksShown, header, startRow, onViewableItemsChanged]);
   return <SearchQuery.Provider value={query}>{list}</SearchQuery.Provider>;
 }
 
@@ -260,6 +287,7 @@ function SearchHeader(props: Omit<MatchFinderProps, 'query'>) {
 }
 
 const KEEP_OFFSET = { disabled: true };
+const WHOLLY_SHOWN = { itemVisiblePercentThreshold: 100 };
 
 const styles = StyleSheet.create({
   // FlashList needs a parent of bounded height (on the web above all).

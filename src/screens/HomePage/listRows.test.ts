@@ -1,4 +1,15 @@
-import { buildListRows, chooseVideosView, hasHighlightsTag, listItemAt, listItemCount, listRowKey, listRowType } from './listRows';
+import {
+  buildListRows,
+  chooseVideosView,
+  hasHighlightsTag,
+  listItemAt,
+  listItemCount,
+  listRowKey,
+  listRowType,
+  matchPlaceKey,
+  placeOf,
+  rowOfPlace,
+} from './listRows';
 import { makeMatch } from '../../testing/homeKit';
 
 const matches = (n: number) => Array.from({ length: n }, (_, i) => makeMatch('Match ' + i));
@@ -83,5 +94,53 @@ describe('"HIGHLIGHTS" tag', () => {
 
   it('ignores the word in the competition', () => {
     expect(hasHighlightsTag(makeMatch('Arsenal - Chelsea', 1, { competition: 'Highlights League' }))).toBe(false);
+  });
+});
+
+describe('the place the list comes back to', () => {
+  const feed = [
+    makeMatch('A - B', 1, { matchviewUrl: 'https://example.test/match/ab' }),
+    makeMatch('C - D'),
+    makeMatch('E - F', 1, { matchviewUrl: 'https://example.test/match/ef' }),
+    makeMatch('G - H'),
+  ];
+  const rows = buildListRows(feed, true);
+  const shown = (...positions: number[]) => positions.map((p) => ({ item: rows[p] }));
+
+  it.each([
+    ['the first match card wholly shown, in whatever order they are told', shown(4, 5, 3), matchPlaceKey(feed[2])],
+    ['a card without a page address, by competition, title and date', shown(1, 2), matchPlaceKey(feed[1])],
+    ['an ad row first counts for nothing', shown(2, 3), matchPlaceKey(feed[2])],
+    ['none at the top of the list', shown(0, 1, 2), null],
+    ['none when no card is wholly shown', shown(2), null],
+    ['none when nothing is', [], null],
+  ])('%s', (_, whollyShown, expected) => {
+    expect(placeOf(whollyShown)).toBe(expected);
+  });
+
+  it('finds the match again in a reloaded feed where others came before it, by its key and not its position', () => {
+    const key = placeOf(shown(3, 4))!;
+    const reloaded = [
+      makeMatch('New - One'),
+      makeMatch('New - Two'),
+      ...feed.map((m) => makeMatch(m.title, 1, { matchviewUrl: m.matchviewUrl })),
+    ];
+    const again = buildListRows(reloaded, false);
+    const row = rowOfPlace(again, key)!;
+    expect(again[row]).toMatchObject({ type: 'match', match: { title: 'E - F' } });
+  });
+
+  it.each([
+    ['no place kept', null],
+    ['a match the reloaded feed no longer holds', matchPlaceKey(makeMatch('Gone - Away'))],
+    ['the first row: the list starts there anyway', matchPlaceKey(feed[0])],
+  ])('starts at the top for %s', (_, key) => {
+    expect(rowOfPlace(rows, key)).toBeUndefined();
+  });
+
+  it('tells apart matches without a page address that differ only in their date', () => {
+    const a = makeMatch('C - D', 1, { date: '2025-05-10T14:00:00+0000' });
+    const b = makeMatch('C - D', 1, { date: '2025-05-17T14:00:00+0000' });
+    expect(matchPlaceKey(a)).not.toBe(matchPlaceKey(b));
   });
 });

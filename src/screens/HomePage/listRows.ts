@@ -68,3 +68,28 @@ export function chooseVideosView(state: { isConnected: boolean; isLoading: boole
   if (state.matches.length === 0) return 'empty';
   return 'list';
 }
+
+/** A match's identity from one feed load to the next: its page address, or its competition, title and date where it has none. */
+export function matchPlaceKey(match: FootballMatch): string {
+  return match.matchviewUrl !== '' ? match.matchviewUrl : `${match.competition}\n${match.title}\n${match.date}`;
+}
+
+/**
+ * The place to come back to when the list is made again (after an offline blip or a reload): the
+ * key of the first match card wholly in view; null when that card is the list's first match (at
+ * the top a reload shows its own first matches) or no card is wholly in view.
+ */
+export function placeOf(whollyShown: readonly { item: ListRow }[]): string | null {
+  let first: ListRow | null = null;
+  for (const { item } of whollyShown) {
+    if (item.type === 'match' && (first === null || item.position < first.position)) first = item;
+  }
+  return first?.type === 'match' && first.matchIndex > 0 ? matchPlaceKey(first.match) : null;
+}
+
+/** The row to start the list at for the place `key`: undefined where there is none, the list does not hold that match, or holds it first. */
+export function rowOfPlace(rows: readonly ListRow[], key: string | null): number | undefined {
+  if (key === null) return undefined;
+  const index = rows.findIndex((r) => r.type === 'match' && matchPlaceKey(r.match) === key);
+  return index > 0 ? index : undefined;
+}

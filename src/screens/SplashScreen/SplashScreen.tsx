@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation';
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
+import { useCompactHeight } from '../../ui/compactHeight';
 import { lazyComponent } from '../../ui/lazyComponent';
 import { useController } from '../../ui/useController';
 import { useStore } from '../../ui/useStore';
@@ -94,6 +95,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const logoShown = useStore(flow.state, selectLogoShown);
   const textShown = useStore(flow.state, selectTextShown);
   const dialogShown = phase === 'updateRequired';
+  const compact = useCompactHeight();
 
   useEffect(() => {
     if (logoShown) anim.logoAnimationController.start();
@@ -116,19 +118,39 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       />
       <ParticleLayer />
       <SafeAreaView style={styles.safe} aria-hidden={dialogShown}>
-        <View style={styles.column}>
-          <View style={styles.flex2} />
-          <BrandTagline anim={anim} />
-          <View style={styles.gapLarge} />
-          <AppLogo anim={anim} />
-          <View style={styles.gapMedium} />
-          <Subtitle anim={anim} />
-          <View style={styles.gapWidest} />
-          <LoadingCircle anim={anim} />
-          <View style={styles.flex2} />
-          <Footer anim={anim} />
-          <View style={styles.bottomMargin} />
-        </View>
+        {compact ? (
+          // A short, wide window: the brand beside the spinner, over the footer; what still does not fit scrolls.
+          <ScrollView contentContainerStyle={styles.wide} testID="splash-scroll">
+            <View style={styles.wideRow}>
+              <View style={styles.wideColumn}>
+                <BrandTagline anim={anim} />
+                <View style={styles.gapSmall} />
+                <AppLogo anim={anim} />
+                <View style={styles.gapSmall} />
+                <Subtitle anim={anim} />
+              </View>
+              <View style={styles.wideColumn}>
+                <LoadingCircle anim={anim} />
+              </View>
+            </View>
+            <View style={styles.gapSmall} />
+            <Footer anim={anim} />
+          </ScrollView>
+        ) : (
+          <View style={styles.column}>
+            <View style={styles.flex2} />
+            <BrandTagline anim={anim} />
+            <View style={styles.gapLarge} />
+            <AppLogo anim={anim} />
+            <View style={styles.gapMedium} />
+            <Subtitle anim={anim} />
+            <View style={styles.gapWidest} />
+            <LoadingCircle anim={anim} />
+            <View style={styles.flex2} />
+            <Footer anim={anim} />
+            <View style={styles.bottomMargin} />
+          </View>
+        )}
       </SafeAreaView>
       {dialogShown && <UpdateDialog visible onUpdate={() => void flow.launchPlayStore()} />}
     </View>
@@ -188,7 +210,7 @@ function LoadingCircle({ anim }: { anim: Animations }) {
   const rotate = anim.spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View style={[styles.loading, { opacity: anim.textFadeAnimation }]}>
-      <View style={styles.loadingCircle}>
+      <View style={styles.loadingCircle} testID="splash-spinner">
         <Animated.View style={[styles.glow, { opacity: Animated.multiply(anim.pulseAnimation, 0.3) }]} />
         <View style={styles.track} />
         <Animated.View style={[styles.arc, { transform: [{ rotate }] }]} />
@@ -218,6 +240,10 @@ const styles = StyleSheet.create({
   gapMedium: { height: 20 },
   gapWidest: { height: 48 },
   bottomMargin: { height: 24 },
+  gapSmall: { height: 14 },
+  wide: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
+  wideRow: { flexDirection: 'row', alignItems: 'center' },
+  wideColumn: { alignItems: 'center', marginHorizontal: 40 },
 
   tagline: {
     flexDirection: 'row',
