@@ -6,7 +6,8 @@ import { createAppRoot } from './src/AppRoot';
 import { log } from './src/platform/log';
 import { registerServiceWorker } from './src/platform/serviceWorker';
 import { askTracking } from './src/platform/tracking';
-import { RootGate, runStartup } from './src/startup';
+import { platform } from './src/platform';
+import { loadRoot, ROOT_LOAD_DELAYS_MS, RootGate, runStartup } from './src/startup';
 
 /**
  * The entry: splash held, services (with the ad SDK) built, the tracking question, ad facade started
@@ -27,10 +28,42 @@ function main(gate: RootGate): void {
     },
     askTracking: async () => built().adChoices.setTrackingAllowed(await askTracking()),
     initializeAds: () => built().ads.initialize(),
-    showRoot: async () => {
-      const { MyApp } = await import('./src/App');
-      gate.open(built(), MyApp);
-    },
+    // A root chunk that fails to download is tried again; the gate shows what failed meanwhile.
+    showRoot: () =>
+      loadRoot(gate, built, () => import('./src/App').then((m) => m.MyApp), {
+        delays: ROOT_LOAD_DELAYS_MS,
+        wait: waitOrOnline,
+        whenOnline,
+      }),
+  });
+}
+
+/** Calls `then` once the device has a connection again. */
+function whenOnline(then: () => void): () => void {
+  let done = false;
+  const stop = platform.connectivity.subscribe((kind) => {
+    if (kind === 'none' || done) return;
+    done = true;
+    stop();
+    then();
+  });
+  return () => {
+    done = true;
+    stop();
+  };
+}
+
+/** Resolves after `ms`, or as soon as the connection comes back. */
+function waitOrOnline(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = whenOnline(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+    const timer = setTimeout(() => {
+      stop();
+      resolve();
+    }, ms);
   });
 }
 

@@ -22,8 +22,16 @@ config.transformer.getTransformOptions = async (...args) => {
 // The navigation library's header icons (back, search, clear, close): no screen shows a header,
 // so their pictures would ship unused. Their imports resolve to nothing.
 const NAVIGATION_ICONS = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]assets[\\/][^\\/]+\.png$/;
+// @shopify/flash-list is CommonJS: on the web its `react-native` (which Expo's Babel preset has
+// already renamed to react-native-web's index) is a module naming only what it uses, so that tree
+// shaking can drop the rest of react-native-web.
+const FLASH_LIST = /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]/;
+const REACT_NATIVE_WEB = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const FLASH_LIST_REACT_NATIVE = path.join(__dirname, 'build/flashListReactNative.js');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && REACT_NATIVE_WEB.has(moduleName) && FLASH_LIST.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: FLASH_LIST_REACT_NATIVE };
   const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'assetFiles' && resolved.filePaths.some((f) => NAVIGATION_ICONS.test(f))) return { type: 'empty' };
   return resolved;

@@ -50,7 +50,11 @@ const WATCH_FIRST_CARD = `(() => {
     channel.port1.onmessage = () => { window.__firstCard = performance.now(); };
     channel.port2.postMessage(0);
   });
+  // Also noted: when the start screen and the home screen are first in the page.
+  const seen = (id, key) => { if (window[key] === undefined && document.querySelector('[data-testid="' + id + '"]')) window[key] = performance.now(); };
   const observer = new MutationObserver(() => {
+    seen('splash-screen', '__startScreen');
+    seen('home-page', '__homeScreen');
     if (document.querySelector('[data-testid="match-card"]')) { observer.disconnect(); done(); }
   });
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
@@ -68,6 +72,8 @@ const LOAD_FIGURES = (configPath: string, feedPath: string) => `(() => {
     total: first,
     scriptsEnd: Math.max(...scripts.filter((e) => e.startTime < first).map((e) => e.responseEnd)),
     domContentLoaded: nav.domContentLoadedEventStart,
+    startScreen: window.__startScreen ?? NaN,
+    homeScreen: window.__homeScreen ?? NaN,
     configStart: find(${JSON.stringify(configPath)})?.startTime ?? NaN,
     configEnd: find(${JSON.stringify(configPath)})?.responseEnd ?? NaN,
     feedStart: find(${JSON.stringify(feedPath)})?.startTime ?? NaN,
@@ -83,6 +89,10 @@ interface Load {
   scriptsEnd: number;
   /** Every deferred script has run. */
   domContentLoaded: number;
+  /** The start screen is in the page (the ad facade's start has ended, the root has been drawn). */
+  startScreen: number;
+  /** The home screen is in the page (the start screen has handed over). */
+  homeScreen: number;
   configStart: number;
   configEnd: number;
   feedStart: number;
@@ -209,8 +219,9 @@ runBench('dist-bench-home', {}, async ({ demo, browser, distDir }) => {
       const at = (f: (l: Load) => number) => m(key, f).toFixed(0);
       console.log(
         `waterfall, ${key === 'app' ? 'adsInitMs=0' : 'default ad start'} (medians, ms from navigation): scripts received ${at((l) => l.scriptsEnd)}, ` +
-          `deferred scripts run ${at((l) => l.domContentLoaded)}, configuration asked ${at((l) => l.configStart)} / answered ${at((l) => l.configEnd)}, ` +
-          `feed asked ${at((l) => l.feedStart)} / answered ${at((l) => l.feedEnd)}, first card ${at((l) => l.total)} ` +
+          `deferred scripts run ${at((l) => l.domContentLoaded)}, start screen drawn ${at((l) => l.startScreen)}, ` +
+          `configuration asked ${at((l) => l.configStart)} / answered ${at((l) => l.configEnd)}, ` +
+          `feed asked ${at((l) => l.feedStart)} / answered ${at((l) => l.feedEnd)}, home screen drawn ${at((l) => l.homeScreen)}, first card ${at((l) => l.total)} ` +
           `(${at((l) => l.total - Math.max(l.feedEnd, l.configEnd))} after the later of the two answers)`,
       );
     }

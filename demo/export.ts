@@ -3,7 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { pageScripts, splitEntry } from './splitEntry';
+import { pagePreloads, pageScripts, splitEntry } from './splitEntry';
+import { guardStartParts } from './startParts';
 import { buildWebApp } from './webApp';
 
 const root = path.resolve(__dirname, '..');
@@ -31,6 +32,7 @@ const INPUTS = [
   'package-lock.json',
   'demo/export.ts',
   'demo/splitEntry.ts',
+  'demo/startParts.ts',
   'demo/webApp.ts',
   'demo/routes',
 ];
@@ -58,7 +60,16 @@ export const LAZY_CHUNKS: readonly { name: string; marker: string }[] = [
   { name: 'UpdateDialog', marker: 'A new version of Strova TV is available!' },
   { name: 'AdChoices', marker: 'Not personalised' },
   { name: 'newMatchFeatures', marker: 'New match check failed' },
+  { name: 'Clipboard', marker: 'ClipboardUnavailableException' },
+  { name: 'ScreenOrientation', marker: 'WebOrientationLock' },
 ];
+
+/**
+ * Code that no script of the page's start holds, each with a text only it has: react-native-web's
+ * index with every one of its exports (what a CommonJS `require('react-native')` keeps; the
+ * list's import is narrowed in metro.config.js).
+ */
+export const NOT_AT_START: readonly { what: string; marker: string }[] = [{ what: "react-native-web's whole index", marker: 'YellowBox' }];
 
 /**
  * The root and its screens: a chunk that the page preloads beside the entry and that runs once the
@@ -81,17 +92,29 @@ export function webScripts(dir = dist): { entry: string[]; chunks: string[] } {
   return { entry, chunks: files.filter((f) => !entry.includes(f)) };
 }
 
-/** Fails when a lazily loaded module has no chunk of its own or was pulled into the entry. */
+/**
+ * Fails when a lazily loaded module has no chunk of its own or was pulled into a script the page
+ * loads at start, when a start chunk was pulled into the entry, or when the start holds code of
+ * NOT_AT_START.
+ */
 export function checkChunks(dir = dist): void {
   const { entry, chunks } = webScripts(dir);
-  const entryText = entry.map((f) => readFileSync(f, 'utf8')).join('');
+  const read = (f: string) => readFileSync(f, 'utf8');
+  const entryText = entry.map(read).join('');
+  const preloaded = pagePreloads(read(path.join(dir, 'index.html'))).map((src) => path.join(dir, src));
+  const startText = entryText + preloaded.map(read).join('');
   const faults: string[] = [];
-  for (const { name, marker } of [...LAZY_CHUNKS, ...START_CHUNKS]) {
-    const chunk = chunks.find((c) => path.basename(c).startsWith(name + '-'));
-    if (!chunk) faults.push(`no chunk for ${name}`);
-    else if (!readFileSync(chunk, 'utf8').includes(marker)) faults.push(`${name}'s chunk lacks "${marker}"`);
-    if (entryText.includes(marker)) faults.push(`the entry holds ${name} ("${marker}")`);
-  }
+  const check = (list: readonly { name: string; marker: string }[], text: string, where: string) => {
+    for (const { name, marker } of list) {
+      const chunk = chunks.find((c) => path.basename(c).startsWith(name + '-'));
+      if (!chunk) faults.push(`no chunk for ${name}`);
+      else if (!read(chunk).includes(marker)) faults.push(`${name}'s chunk lacks "${marker}"`);
+      if (text.includes(marker)) faults.push(`${where} holds ${name} ("${marker}")`);
+    }
+  };
+  check(LAZY_CHUNKS, startText, "the page's start");
+  check(START_CHUNKS, entryText, 'the entry');
+  for (const { what, marker } of NOT_AT_START) if (startText.includes(marker)) faults.push(`the page's start holds ${what} ("${marker}")`);
   if (faults.length) throw new Error('web export: ' + faults.join('; '));
 }
 
@@ -152,6 +175,7 @@ export async function ensureExport({ force = false, dir = dist, env = demoEnv, c
   });
   if (r.status !== 0) throw new Error('expo export failed');
   const parts = splitEntry(dir, [...new Set(START_CHUNKS.map((c) => c.name))]);
+  guardStartParts(dir);
   checkChunks(dir);
   inlineFirstScreenAssets(dir);
   console.log(`Entry in ${parts.length} deferred parts; lazy chunks: ${LAZY_CHUNKS.map((c) => c.name).join(', ')}`);

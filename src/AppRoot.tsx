@@ -7,19 +7,38 @@
  */
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from './ui/useStore';
-import type { RootGate } from './startup';
+import type { RootFailure, RootGate } from './startup';
 import { colors } from './theme/colors';
 
 export function AppRoot({ gate }: { gate: RootGate }) {
   const root = useStore(gate.state);
-  const open = root !== null;
+  const failure = useStore(gate.failure);
+  const shown = root !== null || failure !== null;
   useEffect(() => {
-    if (open) SplashScreen.hideAsync().catch(() => {});
-  }, [open]);
-  return root ? <root.Root services={root.services} /> : <View testID="app-background" style={styles.background} />;
+    if (shown) SplashScreen.hideAsync().catch(() => {});
+  }, [shown]);
+  if (root) return <root.Root services={root.services} />;
+  return (
+    <View testID="app-background" style={styles.background}>
+      {failure ? <LoadFailure failure={failure} /> : null}
+    </View>
+  );
+}
+
+/** The app's code could not be downloaded, even after several tries: a plain message and a retry. */
+function LoadFailure({ failure }: { failure: RootFailure }) {
+  return (
+    <View style={styles.failure} role="alert" testID="load-failure">
+      <Text style={styles.title}>The app could not be loaded</Text>
+      <Text style={styles.text}>Check your connection. It tries again by itself when the network is back.</Text>
+      <Pressable accessibilityRole="button" onPress={failure.retry} style={styles.button}>
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /** The component to register for `gate`'s run. */
@@ -31,4 +50,9 @@ export function createAppRoot(gate: RootGate): () => ReactElement {
 
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: colors.navyBackground },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  title: { color: colors.white, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  text: { color: colors.softWhite, fontSize: 16, textAlign: 'center', maxWidth: 360 },
+  button: { marginTop: 8, paddingVertical: 12, paddingHorizontal: 24, borderRadius: 8, backgroundColor: colors.deepBlue, minHeight: 48 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

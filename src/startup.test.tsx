@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
@@ -7,7 +7,7 @@ import { AdsManager } from './core/ads/adsManager';
 import { advance, testClock, useFakeClock } from './testing/clock';
 import { FakeAdSdk } from './testing/fakeAdSdk';
 import { deferred, flushPromises } from './testing/fakes';
-import { RootGate, runStartup } from './startup';
+import { loadRoot, RootGate, runStartup, type RootComponent, type RootLoadOptions } from './startup';
 import { testServices } from './testing/services';
 import { colors } from './theme/colors';
 
@@ -89,5 +89,86 @@ describe('AppRoot', () => {
     expect(screen.getByText('first screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('app-background')).toBeNull();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed download as a message whose button tries again, over the background', () => {
+    const gate = new RootGate();
+    const retry = jest.fn();
+    jest.mocked(SplashScreen.hideAsync).mockClear();
+    render(<AppRoot gate={gate} />);
+    act(() => gate.fail({ retry }));
+    expect(screen.getByText('The app could not be loaded')).toBeOnTheScreen();
+    // on a phone the native splash must not hide the message
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    act(() => gate.open(testServices(), FirstScreen));
+    expect(screen.getByText('first screen')).toBeOnTheScreen();
+    expect(screen.queryByText('The app could not be loaded')).toBeNull();
+  });
+});
+
+describe('loadRoot', () => {
+  useFakeClock();
+
+  /** A root download that fails the first `failures` times; every wait is a timer. */
+  function setup(failures: number) {
+    const gate = new RootGate();
+    const load = jest.fn(async (): Promise<RootComponent> => {
+      if (load.mock.calls.length <= failures) throw new Error('chunk failed');
+      return FirstScreen;
+    });
+    let online: (() => void) | undefined;
+    const options: RootLoadOptions = {
+      delays: [100, 200, 400],
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      whenOnline: (then) => {
+        online = then;
+        return () => (online = undefined);
+      },
+    };
+    const services = testServices();
+    const done = loadRoot(gate, () => services, load, options);
+    return { gate, load, done, services, backOnline: () => online?.() };
+  }
+
+  it.each([
+    [0, 0],
+    [1, 100],
+    [3, 700],
+  ])('opens the gate after %i failed downloads, %i ms of waits later', async (failures, waited) => {
+    const { gate, load, done, services } = setup(failures);
+    if (waited > 0) await advance(waited - 1);
+    expect(gate.state.get()).toBeNull();
+    await advance(1);
+    await done;
+    expect(gate.state.get()).toEqual({ Root: FirstScreen, services });
+    expect(load).toHaveBeenCalledTimes(failures + 1);
+    expect(gate.failure.get()).toBeNull();
+  });
+
+  it('shows the failure once every try failed, and starts anew on retry', async () => {
+    const { gate, load, done } = setup(4);
+    await advance(700);
+    await expect(done).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(4);
+    expect(gate.state.get()).toBeNull();
+    const failure = gate.failure.get();
+    expect(failure).not.toBeNull();
+    act(() => failure!.retry());
+    expect(gate.failure.get()).toBeNull();
+    await flushPromises();
+    expect(gate.state.get()?.Root).toBe(FirstScreen);
+    expect(load).toHaveBeenCalledTimes(5);
+  });
+
+  it('tries again by itself when the network comes back after every try failed', async () => {
+    const { gate, load, backOnline } = setup(4);
+    await advance(700);
+    expect(gate.failure.get()).not.toBeNull();
+    backOnline();
+    await flushPromises();
+    expect(gate.state.get()?.Root).toBe(FirstScreen);
+    expect(load).toHaveBeenCalledTimes(5);
   });
 });

@@ -54,9 +54,68 @@ export interface OpenRoot {
 export class RootGate {
   readonly #state = createStore<OpenRoot | null>(null);
   readonly state: ReadableStore<OpenRoot | null> = this.#state;
+  readonly #failure = createStore<RootFailure | null>(null);
+  /** Set while the root's code could not be loaded: what starts the load again. */
+  readonly failure: ReadableStore<RootFailure | null> = this.#failure;
 
   /** Opens the gate once; a second call changes nothing. */
   open(services: AppServices, Root: RootComponent): void {
-    if (this.#state.get() === null) this.#state.set({ Root, services });
+    if (this.#state.get() !== null) return;
+    this.#failure.set(null);
+    this.#state.set({ Root, services });
   }
+
+  /** The root's code could not be loaded: `retry` tries again (null: trying again now). */
+  fail(failure: RootFailure | null): void {
+    if (this.#state.get() === null) this.#failure.set(failure);
+  }
+}
+
+export interface RootFailure {
+  retry(): void;
+}
+
+export interface RootLoadOptions {
+  /** The waits between attempts; one attempt more than waits. */
+  delays: readonly number[];
+  /** Resolves after `ms`, or sooner when the network comes back. */
+  wait(ms: number): Promise<void>;
+  /** Calls `then` once when the network comes back; answers the unsubscribe function. */
+  whenOnline(then: () => void): () => void;
+}
+
+/** How long the start waits between tries to download the root's code (on the web a chunk). */
+export const ROOT_LOAD_DELAYS_MS: readonly number[] = [250, 500, 1000, 2000];
+
+/**
+ * Loads the root and opens the gate with it. A download that fails is tried again after each of
+ * `delays` (sooner when the network comes back); when every try failed the gate shows the
+ * failure, whose retry (or the network coming back) starts the tries anew. Never rejects.
+ */
+export async function loadRoot(
+  gate: RootGate,
+  services: () => AppServices,
+  load: () => Promise<RootComponent>,
+  options: RootLoadOptions,
+): Promise<void> {
+  let Root: RootComponent | undefined;
+  for (let attempt = 0; Root === undefined; attempt++) {
+    try {
+      Root = await load();
+    } catch {
+      if (attempt >= options.delays.length) break;
+      await options.wait(options.delays[attempt]);
+    }
+  }
+  if (Root) return gate.open(services(), Root);
+  let again = false;
+  const retry = () => {
+    if (again) return;
+    again = true;
+    stopWatching();
+    gate.fail(null);
+    void loadRoot(gate, services, load, options);
+  };
+  const stopWatching = options.whenOnline(retry);
+  gate.fail({ retry });
 }

@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import type { ShareLink, ShareLinkFn, ShareOutcome } from './share.types';
 
 export type { ShareLink, ShareOutcome } from './share.types';
@@ -34,6 +32,7 @@ export function createWebShare(nav: ShareNavigator | undefined, copy: (text: str
   };
 }
 
+// The clipboard module is loaded on the first copy, not with the first screen.
 export const shareLink: ShareLinkFn = createWebShare(typeof navigator === 'undefined' ? undefined : (navigator as ShareNavigator), (text) =>
-  Clipboard.setStringAsync(text),
+  import('expo-clipboard').then((clipboard) => clipboard.setStringAsync(text)),
 );

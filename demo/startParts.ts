@@ -1,0 +1,131 @@
+/**
+ * The post-export step that lets the page survive a start script that fails to download. Every
+ * `defer` script of the page (the runtime, the shared code, the entry's parts) reports a failed
+ * download; the entry's start (its closing `__r` calls) waits until every part is in. A failed
+ * part is asked for again, with every part after it (they ran without the code they needed), after
+ * 0.25, 0.5, 1 and 2 s or as soon as the browser is back online; when every try failed, the page
+ * shows a plain message with a retry (the app's own views are part of what is missing). A module
+ * defined twice keeps its first definition, so running a part again changes nothing else.
+ */
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { pageScripts } from './splitEntry';
+
+/** The page's loader: plain ES5, inline in the head, before any script. */
+export const START_LOADER = `(function () {
+  var failed = [], pending = null, started = false, retrying = false, message = null;
+  var DELAYS = [250, 500, 1000, 2000];
+  function parts() {
+    return Array.prototype.map.call(document.querySelectorAll('script[data-start-part]'), function (s) { return s.src; });
+  }
+  window.__startPartFailed = function (script) { failed.push(script.src); };
+  window.__startEntry = function (run) {
+    if (started) return;
+    if (failed.length || retrying) { pending = run; return; }
+    started = true;
+    run();
+  };
+  function load(src) {
+    return new Promise(function (resolve, reject) {
+      var s = document.createElement('script');
+      s.src = src;
+      s.onload = function () { resolve(); };
+      s.onerror = function () { s.remove(); reject(new Error(src)); };
+      document.head.appendChild(s);
+    });
+  }
+  function reloadFromFirstFailed() {
+    var all = parts(), from = all.length;
+    failed.forEach(function (src) { var i = all.indexOf(src); if (i >= 0 && i < from) from = i; });
+    var chain = Promise.resolve();
+    all.slice(from).forEach(function (src) {
+      chain = chain.then(function () {
+        return load(src).then(function () { failed = failed.filter(function (f) { return f !== src; }); }, function (e) {
+          if (failed.indexOf(src) < 0) failed.push(src);
+          throw e;
+        });
+      });
+    });
+    return chain;
+  }
+  function waitOrOnline(ms) {
+    return new Promise(function (resolve) {
+      var timer = setTimeout(done, ms);
+      function done() { clearTimeout(timer); window.removeEventListener('online', done); resolve(); }
+      window.addEventListener('online', done);
+    });
+  }
+  function attempt(n) {
+    return reloadFromFirstFailed().then(function () {
+      retrying = false;
+      started = true;
+      if (pending) pending();
+    }, function () {
+      if (n < DELAYS.length) return waitOrOnline(DELAYS[n]).then(function () { return attempt(n + 1); });
+      showMessage();
+    });
+  }
+  function retry() {
+    if (message) { message.remove(); message = null; }
+    window.removeEventListener('online', retry);
+    retrying = true;
+    attempt(0);
+  }
+  function showMessage() {
+    retrying = false;
+    message = document.createElement('div');
+    message.setAttribute('role', 'alert');
+    message.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;padding:24px;background:#0a0e21;color:#e0e0e0;font:16px system-ui,sans-serif;text-align:center';
+    var title = document.createElement('h1');
+    title.textContent = 'The app could not be loaded';
+    title.style.cssText = 'margin:0;color:#fff;font-size:20px;font-weight:600';
+    var text = document.createElement('p');
+    text.textContent = 'Check your connection. It tries again by itself when the network is back.';
+    text.style.cssText = 'margin:0;max-width:360px';
+    var button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = 'Try again';
+    button.style.cssText = 'margin-top:8px;min-height:48px;padding:12px 24px;border:0;border-radius:8px;background:#1565c0;color:#fff;font:600 16px system-ui,sans-serif';
+    button.onclick = retry;
+    message.append(title, text, button);
+    document.body.appendChild(message);
+    window.addEventListener('online', retry);
+  }
+  document.addEventListener('DOMContentLoaded', function () {
+    if (!started && failed.length) retry();
+  });
+})();`;
+
+/** The closing `__r(…)` calls of a Metro bundle: the entry's start. */
+const ENTRY_START = /((?:\n__r\(\d+\);)+)\s*$/;
+
+/**
+ * Rewrites an export's page in place: the loader in the head, every deferred script marked as a
+ * start part that reports a failed download, and the last part's start handed to the loader.
+ */
+export function guardStartParts(dir: string): void {
+  const htmlFile = path.join(dir, 'index.html');
+  let html = readFileSync(htmlFile, 'utf8');
+  if (html.includes('__startEntry')) throw new Error('the page already has the start loader');
+  const scripts = pageScripts(html);
+  if (scripts.length === 0) throw new Error('the page loads no script');
+  const last = path.join(dir, scripts[scripts.length - 1]);
+  const text = readFileSync(last, 'utf8');
+  const start = text.match(ENTRY_START);
+  if (!start) throw new Error(`${path.basename(last)} does not end with the entry's start`);
+  const calls = start[1].trim().split('\n').join('');
+  // Named after its content, as every script of the export.
+  const guarded = text.slice(0, start.index) + `\n__startEntry(function(){${calls}});\n`;
+  const name = `index-${createHash('md5').update(guarded).digest('hex')}.js`;
+  rmSync(last);
+  writeFileSync(path.join(path.dirname(last), name), guarded);
+  html = html.replace(path.basename(last), name);
+  html = html.replace(
+    /<script src="([^"]+)" defer><\/script>/g,
+    '<script src="$1" defer data-start-part onerror="__startPartFailed(this)"></script>',
+  );
+  html = html.replace('</head>', `<script>${START_LOADER}</script></head>`);
+  writeFileSync(htmlFile, html);
+}
