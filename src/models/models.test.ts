@@ -76,6 +76,34 @@ describe('FootballMatch.fromJson', () => {
   });
 });
 
+// The feed's list conversion reuses the decoded arrays: it must give what the one-entry conversion gives.
+describe('FootballMatch.fromJsonList', () => {
+  const copy = (json: unknown): unknown => structuredClone(json);
+
+  it.each(table)('%s', (_, json, outcome) => {
+    if (outcome instanceof RegExp) {
+      expect(() => FootballMatch.fromJsonList([copy(full), copy(json)])).toThrow(outcome);
+    } else {
+      const list = [copy(json), copy(full)];
+      const records = FootballMatch.fromJsonList(list);
+      expect(records).toBe(list);
+      expect(records).toEqual([outcome, FootballMatch.fromJson(full)]);
+      for (const record of records) {
+        expect(record).toBeInstanceOf(FootballMatch);
+        expect(Object.isFrozen(record)).toBe(true);
+        expect(Object.isFrozen(record.videos)).toBe(true);
+        record.videos.forEach((v) => expect(v).toBeInstanceOf(Video));
+        record.videos.forEach((v) => expect(Object.isFrozen(v)).toBe(true));
+      }
+    }
+  });
+
+  it('reports the first entry it rejects', () => {
+    const entries = [full, { ...full, videos: [{ embed: 1 }] }, { ...full, date: 1 }];
+    expect(() => FootballMatch.fromJsonList(entries)).toThrow(/^Video "embed" must be a string, got number$/);
+  });
+});
+
 describe('records', () => {
   it('are frozen, and copy the video list they are given', () => {
     const videos = [video('a')];

@@ -7,15 +7,18 @@
  * closures or exceptions on the success path, since a large feed runs through them per entry.
  */
 
-import { isJsonObject, jsonType, type JsonObject } from '../lib/json';
+import { isJsonObject, jsonType } from '../lib/json';
 
 function wrongType(what: string, key: string, value: unknown): Error {
   return new Error(`${what} "${key}" must be a string, got ${jsonType(value)}`);
 }
 
-/** The member as a text: "" when absent or null; any other non-string type rejects. */
-function readText(json: JsonObject, key: string, what: string): string {
-  const value = json[key];
+/**
+ * A member's value as a text: "" when absent or null; any other non-string type rejects. Callers
+ * read the member by name (`json.title`), not by a key in a variable: a named read of the feed's one
+ * entry shape is a single field load, a keyed one goes through a generic lookup on every entry.
+ */
+function text(value: unknown, what: string, key: string): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return '';
   throw wrongType(what, key, value);
@@ -42,8 +45,8 @@ export class Video implements VideoFields {
   /** Converts one video entry. */
   static fromJson(json: unknown): Video {
     if (!isJsonObject(json)) throw new Error(`Video entry must be an object, got ${jsonType(json)}`);
-    const title = readText(json, 'title', 'Video');
-    return new Video({ embed: readText(json, 'embed', 'Video'), title });
+    const title = text(json.title, 'Video', 'title');
+    return new Video({ embed: text(json.embed, 'Video', 'embed'), title });
   }
 }
 
@@ -82,18 +85,40 @@ export class FootballMatch implements FootballMatchFields {
 
   /** Converts one match entry; raises at the first value of the wrong type. */
   static fromJson(json: unknown): FootballMatch {
-    if (!isJsonObject(json)) throw new Error(`Match entry must be an object, got ${jsonType(json)}`);
-    const title = readText(json, 'title', 'Match');
-    const competition = readText(json, 'competition', 'Match');
-    const thumbnail = readText(json, 'thumbnail', 'Match');
-    const date = readText(json, 'date', 'Match');
-    const entries = json.videos;
-    if (!Array.isArray(entries)) throw new Error(`Match "videos" must be an array, got ${jsonType(entries)}`);
-    const videos: Video[] = new Array(entries.length);
-    for (let i = 0; i < entries.length; i++) videos[i] = Video.fromJson(entries[i]);
-    // Read for sharing and watched marks only: a value of another type is ignored, never a rejection.
-    const page = json.matchviewUrl;
-    const matchviewUrl = typeof page === 'string' ? page : '';
-    return new FootballMatch({ title, competition, thumbnail, date, videos: Object.freeze(videos), matchviewUrl });
+    return convertMatch(json, false);
   }
+
+  /**
+   * Converts a freshly decoded list of entries in place and answers it: each entry is replaced by
+   * its record, and each entry's own "videos" array becomes the record's (frozen) video list, so a
+   * large feed allocates no second array per match. The list and its entries are consumed: only for
+   * a document decoded for this call. Raises at the first entry the records reject.
+   */
+  static fromJsonList(entries: unknown[]): FootballMatch[] {
+    for (let i = 0; i < entries.length; i++) entries[i] = convertMatch(entries[i], true);
+    return entries as FootballMatch[];
+  }
+}
+
+/** One match entry; with `reuse`, its "videos" array is overwritten with the records and kept. */
+function convertMatch(json: unknown, reuse: boolean): FootballMatch {
+  if (!isJsonObject(json)) throw new Error(`Match entry must be an object, got ${jsonType(json)}`);
+  const title = text(json.title, 'Match', 'title');
+  const competition = text(json.competition, 'Match', 'competition');
+  const thumbnail = text(json.thumbnail, 'Match', 'thumbnail');
+  const date = text(json.date, 'Match', 'date');
+  const entries: unknown = json.videos;
+  if (!Array.isArray(entries)) throw new Error(`Match "videos" must be an array, got ${jsonType(entries)}`);
+  const videos: Video[] = reuse ? entries : new Array(entries.length);
+  // Video.fromJson written out here: one loop over the feed's one video shape.
+  for (let i = 0; i < entries.length; i++) {
+    const entry: unknown = entries[i];
+    if (!isJsonObject(entry)) throw new Error(`Video entry must be an object, got ${jsonType(entry)}`);
+    const videoTitle = text(entry.title, 'Video', 'title');
+    videos[i] = new Video({ embed: text(entry.embed, 'Video', 'embed'), title: videoTitle });
+  }
+  // Read for sharing and watched marks only: a value of another type is ignored, never a rejection.
+  const page = json.matchviewUrl;
+  const matchviewUrl = typeof page === 'string' ? page : '';
+  return new FootballMatch({ title, competition, thumbnail, date, videos: Object.freeze(videos), matchviewUrl });
 }

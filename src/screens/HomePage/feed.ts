@@ -30,9 +30,8 @@ export function parseFeedBody(body: string): FootballMatch[] | null {
   const response = doc.response;
   if (response === undefined || response === null) return null;
   if (!Array.isArray(response)) throw new Error(`Feed "response" must be an array, got ${jsonType(response)}`);
-  const matches: FootballMatch[] = new Array(response.length);
-  for (let i = 0; i < response.length; i++) matches[i] = FootballMatch.fromJson(response[i]);
-  return matches;
+  // The document was decoded here and goes nowhere else: its arrays are reused for the records.
+  return FootballMatch.fromJsonList(response);
 }
 
 export interface FeedState {
