@@ -9,8 +9,8 @@
 // browser rasterises on its main thread); feedSkip=N starts the feed at match N (a feed that has
 // moved on lists newer matches first: skip=2 now, 0 later); spoilers=1 lists goal clips before
 // each match's own videos and puts the score in some titles; embedHistory=push5 | trap adds a
-// script to every snippet that pushes five session-history entries, or one and another on every
-// popstate.
+// script to every snippet that, once its page has loaded, pushes five session-history entries, or
+// one and another on every popstate.
 import { DEFAULT_FEED_COUNT, GOAL_CLIP_BASE, MAX_INDEX, feedText, fixtureMatch, goalClips, indexOfId } from '../fixtures/feed';
 import { embedPage, thumbnailSvg } from '../fixtures/feedMedia';
 import { thumbnailJpeg } from '../fixtures/thumbnailJpeg';
@@ -62,9 +62,14 @@ function feedFor(ctx: RouteContext, count: number, fault?: Parameters<typeof fee
   return text.split(`'${ctx.origin}/embed/video/`).join(`'${otherOrigin(ctx)}/embed/video/`);
 }
 
+// The pushes wait for the page's load event, as a host's player does once it is set up: a push made
+// while the frame's first document is still committing is sometimes turned into a replacement by
+// Chromium under load, and then there is nothing above the app's entry to test.
 const EMBED_HISTORY_SCRIPTS: Record<string, string> = {
-  push5: "<script>for (var i = 0; i < 5; i++) history.pushState({ snippet: i }, '');</script>",
-  trap: "<script>history.pushState({ snippet: 0 }, ''); addEventListener('popstate', function () { history.pushState({ snippet: 1 }, ''); });</script>",
+  push5: "<script>addEventListener('load', function () { for (var i = 0; i < 5; i++) history.pushState({ snippet: i }, ''); });</script>",
+  trap:
+    "<script>addEventListener('load', function () { history.pushState({ snippet: 0 }, ''); });" +
+    " addEventListener('popstate', function () { history.pushState({ snippet: 1 }, ''); });</script>",
 };
 
 function withEmbedScript(text: string, script: string): string {
