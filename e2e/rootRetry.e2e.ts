@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type AppHelpers, type Page } from './fixtures';
 
 // The page's start scripts (the runtime, the shared code, the entry's parts) and the root's chunk
 // (preloaded by the page): a download of one that fails is tried again, and a script that cannot
@@ -36,6 +36,30 @@ async function watchRejections(page: Page) {
 
 const rejections = (page: Page) => page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections);
 
+/**
+ * The script `which` never comes: the page shows the message, with nothing unhandled; once the
+ * script can be had, "Try again" starts the app.
+ */
+async function expectMessageThenRecovery(page: Page, app: AppHelpers, which: RegExp | string) {
+  await watchRejections(page);
+  let down = true;
+  const asked = await failScripts(page, typeof which === 'string' ? (p) => p === which : which, () => down);
+  await app.open(QUERY);
+  const message = page.getByRole('alert');
+  await expect(message.getByText('The app could not be loaded')).toBeVisible({ timeout: 30_000 });
+  const tries = asked.length;
+  expect(tries).toBeGreaterThan(2);
+  expect(await rejections(page)).toEqual([]);
+  expect(app.pageErrors).toEqual([]);
+  down = false;
+  await message.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 30_000 });
+  await expect(message).toHaveCount(0);
+  expect(asked.length).toBeGreaterThan(tries);
+  expect(await rejections(page)).toEqual([]);
+  expect(app.pageErrors).toEqual([]);
+}
+
 test.describe('the root chunk fails to download', () => {
   // The page's service worker fetches (and precaches) past the routes: kept out, the chunk is
   // had from the network only, as on a first visit without a connection.
@@ -58,22 +82,7 @@ test.describe('the root chunk fails to download', () => {
   }
 
   test('for good: a message with a retry instead of a blank page; the retry starts the app once it can', async ({ page, app }) => {
-    await watchRejections(page);
-    let down = true;
-    const asked = await failScripts(page, ROOT_CHUNK, () => down);
-    await app.open(QUERY);
-    const message = page.getByRole('alert');
-    await expect(message.getByText('The app could not be loaded')).toBeVisible({ timeout: 30_000 });
-    const tries = asked.length;
-    expect(tries).toBeGreaterThan(2);
-    expect(await rejections(page)).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-    down = false;
-    await message.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 30_000 });
-    await expect(message).toHaveCount(0);
-    expect(asked.length).toBeGreaterThan(tries);
-    expect(await rejections(page)).toEqual([]);
+    await expectMessageThenRecovery(page, app, ROOT_CHUNK);
   });
 });
 
@@ -106,26 +115,6 @@ test.describe('a start script fails to download', () => {
   }
 
   test('for good: a plain message with a retry; the retry starts the app once it can', async ({ page, app, demo }) => {
-    await watchRejections(page);
-    const script = await startScript(page, demo.url, 2);
-    let down = true;
-    const asked = await failScripts(
-      page,
-      (p) => p === script,
-      () => down,
-    );
-    await app.open(QUERY);
-    const message = page.getByRole('alert');
-    await expect(message.getByText('The app could not be loaded')).toBeVisible({ timeout: 30_000 });
-    const tries = asked.length;
-    expect(tries).toBeGreaterThan(2);
-    expect(await rejections(page)).toEqual([]);
-    down = false;
-    await message.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 30_000 });
-    await expect(message).toHaveCount(0);
-    expect(asked.length).toBeGreaterThan(tries);
-    expect(await rejections(page)).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
+    await expectMessageThenRecovery(page, app, await startScript(page, demo.url, 2));
   });
 });
