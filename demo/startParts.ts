@@ -3,20 +3,22 @@
  * `defer` script of the page (the runtime, the shared code, the entry's parts) reports a failed
  * download; the entry's start (its closing `__r` calls) waits until every part is in. A failed
  * part is asked for again, with every part after it (they ran without the code they needed), after
- * 0.25, 0.5, 1 and 2 s or as soon as the browser is back online; when every try failed, the page
- * shows a plain message with a retry (the app's own views are part of what is missing). A module
- * defined twice keeps its first definition, so running a part again changes nothing else.
+ * the root chunk's delays (0.25, 0.5, 1 and 2 s) or as soon as the browser is back online; when
+ * every try failed, the page shows a plain message with a retry (the app's own views are part of
+ * what is missing). A module defined twice keeps its first definition, so running a part again
+ * changes nothing else.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { ROOT_LOAD_DELAYS_MS } from '../src/startup';
 import { pageScripts } from './splitEntry';
 
 /** The page's loader: plain ES5, inline in the head, before any script. */
 export const START_LOADER = `(function () {
   var failed = [], pending = null, started = false, retrying = false, message = null;
-  var DELAYS = [250, 500, 1000, 2000];
+  var DELAYS = ${JSON.stringify(ROOT_LOAD_DELAYS_MS)};
   function parts() {
     return Array.prototype.map.call(document.querySelectorAll('script[data-start-part]'), function (s) { return s.src; });
   }
