@@ -6,6 +6,9 @@
 // Ads are kept out of the way (?interstitial=none&rewarded=none); the app is measured with the demo
 // ad network's start taking no time (?adsInitMs=0) and with its default 300 ms.
 // Both are also measured on a 4G profile (the browser's network throttled: NET_4G below).
+// The floor is also loaded with ?adsInitMs=300: its first render waits as long as the app's does
+// with the default ad start, after the platform is prepared, so its time is the least any app that
+// starts in that order can take.
 // Also printed: the compressed size of the scripts the page loads at start (the entry's parts and
 // the chunks it preloads), the bytes on the wire before the first card, and where the app's time
 // goes before it (request times).
@@ -23,6 +26,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { devices, type Browser, type Page } from '@playwright/test';
 
+import { DEFAULT_DEMO_AD_OPTIONS } from '../src/core/ads/demoAdConfig';
 import { webScripts } from '../demo/export';
 import { pagePreloads } from '../demo/splitEntry';
 import { startDemoServer } from '../demo/server';
@@ -43,19 +47,36 @@ const FLOOR_SRC = path.join(__dirname, 'floor');
 /** A 4G connection (the browser's "Fast 4G" preset): 165 ms latency, 9 Mbit/s down, 1.5 up (× 0.9 as it counts them). */
 const NET_4G = { offline: false, latency: 165, downloadThroughput: (9e6 / 8) * 0.9, uploadThroughput: (1.5e6 / 8) * 0.9 };
 
-/** Marks the first painted frame that holds a match card: the frame after the one it appeared in. */
+const FIRST_CARD_SIGNAL = 'bench: first card';
+
+/**
+ * Marks the first painted frame that holds a match card: the frame after the one it appeared in
+ * (the goal's figure), and says so on the console, which the benchmark waits for: polling the page
+ * from outside would run the harness's own scripts in it while it starts. Also noted: when the
+ * browser painted the card's texts (Element Timing, the attribute set before its first paint). The
+ * frame-after mark also counts whatever the page queued before it, so it is the later of the two.
+ */
 const WATCH_FIRST_CARD = `(() => {
   const done = () => requestAnimationFrame(() => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => { window.__firstCard = performance.now(); };
+    channel.port1.onmessage = () => { window.__firstCard = performance.now(); console.debug(${JSON.stringify(FIRST_CARD_SIGNAL)}); };
     channel.port2.postMessage(0);
   });
+  window.__cardPaints = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'first-card') window.__cardPaints.push(e.renderTime || e.loadTime);
+  }).observe({ type: 'element', buffered: true });
+  const timeTexts = (card) => {
+    for (const n of [card, ...card.querySelectorAll('*')])
+      if ([...n.childNodes].some((c) => c.nodeType === 3 && c.textContent.trim())) n.setAttribute('elementtiming', 'first-card');
+  };
   // Also noted: when the start screen and the home screen are first in the page.
   const seen = (id, key) => { if (window[key] === undefined && document.querySelector('[data-testid="' + id + '"]')) window[key] = performance.now(); };
   const observer = new MutationObserver(() => {
     seen('splash-screen', '__startScreen');
     seen('home-page', '__homeScreen');
-    if (document.querySelector('[data-testid="match-card"]')) { observer.disconnect(); done(); }
+    const card = document.querySelector('[data-testid="match-card"]');
+    if (card) { observer.disconnect(); timeTexts(card); done(); }
   });
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
 })()`;
@@ -70,6 +91,7 @@ const LOAD_FIGURES = (configPath: string, feedPath: string) => `(() => {
   const nav = performance.getEntriesByType('navigation')[0];
   return {
     total: first,
+    painted: window.__cardPaints.length ? Math.min(...window.__cardPaints) : NaN,
     scriptsEnd: Math.max(...scripts.filter((e) => e.startTime < first).map((e) => e.responseEnd)),
     domContentLoaded: nav.domContentLoadedEventStart,
     startScreen: window.__startScreen ?? NaN,
@@ -85,6 +107,8 @@ const LOAD_FIGURES = (configPath: string, feedPath: string) => `(() => {
 
 interface Load {
   total: number;
+  /** The card's texts painted, by Element Timing. */
+  painted: number;
   /** The last script of the page (entry parts, preloaded chunks) received. */
   scriptsEnd: number;
   /** Every deferred script has run. */
@@ -110,15 +134,27 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', NET_4G);
 }
 
+/** Opens `url` and waits, without running anything in the page, for the first card's signal. */
+async function goToFirstCard(page: Page, url: string): Promise<void> {
+  const signal = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_CARD_SIGNAL, timeout: 30_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await signal;
+}
+
+/** The figures of a load, once the card's paint entry is in (it comes with the frame's presentation). */
+async function loadFigures(page: Page): Promise<Load> {
+  await page.waitForFunction('window.__cardPaints.length > 0', undefined, { timeout: 5_000 }).catch(() => undefined);
+  return (await page.evaluate(LOAD_FIGURES(CONFIG_PATH, FEED_PATH))) as Load;
+}
+
 async function timeOne(browser: Browser, url: string, net4g = false): Promise<Load> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const page = await context.newPage();
     if (net4g) await throttle(page);
     await page.addInitScript(WATCH_FIRST_CARD);
-    await page.goto(url);
-    await page.waitForFunction('window.__firstCard !== undefined', undefined, { timeout: 30_000 });
-    return (await page.evaluate(LOAD_FIGURES(CONFIG_PATH, FEED_PATH))) as Load;
+    await goToFirstCard(page, url);
+    return await loadFigures(page);
   } finally {
     await context.close();
   }
@@ -133,12 +169,10 @@ async function timeRepeat(browser: Browser, url: string, worker: boolean): Promi
   try {
     const page = await context.newPage();
     await page.addInitScript(WATCH_FIRST_CARD);
-    await page.goto(url);
-    await page.waitForFunction('window.__firstCard !== undefined', undefined, { timeout: 30_000 });
+    await goToFirstCard(page, url);
     if (worker) await page.waitForFunction('navigator.serviceWorker.controller?.state === "activated"', undefined, { timeout: 30_000 });
-    await page.goto(url);
-    await page.waitForFunction('window.__firstCard !== undefined', undefined, { timeout: 30_000 });
-    const load = (await page.evaluate(LOAD_FIGURES(CONFIG_PATH, FEED_PATH))) as Load;
+    await goToFirstCard(page, url);
+    const load = await loadFigures(page);
     if (worker && !(await page.evaluate('!!navigator.serviceWorker.controller')))
       throw new Error('the repeat visit was not served by the worker');
     return load;
@@ -170,18 +204,20 @@ runBench('dist-bench-home', {}, async ({ demo, browser, distDir }) => {
       app: demo.url + '/' + query + '&adsInitMs=0',
       appDefault: demo.url + '/' + query,
       floor: floor.url + '/',
+      // The floor under the app's start order: the platform prepared, the default ad start's wait, then its render.
+      floorWaited: floor.url + '/?adsInitMs=' + DEFAULT_DEMO_AD_OPTIONS.adsInitMs,
     };
     type Kind = keyof typeof urls;
     const kinds = Object.keys(urls) as Kind[];
     // One load of each first, not counted: the servers and the browser warm up.
     for (const url of Object.values(urls)) await timeOne(browser, url);
-    const loads: Record<Kind, Load[]> = { app: [], appDefault: [], floor: [] };
-    const loads4g: Record<Kind, Load[]> = { app: [], appDefault: [], floor: [] };
+    const loads: Record<Kind, Load[]> = { app: [], appDefault: [], floor: [], floorWaited: [] };
+    const loads4g: Record<Kind, Load[]> = { app: [], appDefault: [], floor: [], floorWaited: [] };
     for (let i = 0; i < RUNS; i++) {
       for (const key of kinds) loads[key].push(await timeOne(browser, urls[key]));
     }
     for (let i = 0; i < RUNS; i++) {
-      for (const key of kinds) loads4g[key].push(await timeOne(browser, urls[key], true));
+      for (const key of ['app', 'appDefault', 'floor'] as const) loads4g[key].push(await timeOne(browser, urls[key], true));
     }
     const mOf =
       (set: Record<Kind, Load[]>) =>
@@ -210,6 +246,18 @@ runBench('dist-bench-home', {}, async ({ demo, browser, distDir }) => {
     console.log(`first card, adsInitMs=0: ${ratio.toFixed(2)} × the floor (goal ≤ ${RATIO_GOAL}) ${ok(ratio <= RATIO_GOAL)}`);
     console.log(
       `first card, default ad start: ${ratioDefault.toFixed(2)} × the floor (goal ≤ ${RATIO_DEFAULT_GOAL}) ${ok(ratioDefault <= RATIO_DEFAULT_GOAL)}`,
+    );
+    const waited = m('floorWaited') / m('floor');
+    console.log(
+      `the floor itself under the app's start order with the default ad start (its first render after a ${DEFAULT_DEMO_AD_OPTIONS.adsInitMs} ms wait): ` +
+        `median ${m('floorWaited').toFixed(0)} ms, ${waited.toFixed(2)} × the floor (no app that starts so can do better); ` +
+        `the app, default ad start: ${(m('appDefault') / m('floorWaited')).toFixed(2)} × that`,
+    );
+    const painted = (key: Kind) => m(key, (l) => l.painted);
+    console.log(
+      `card's texts painted (Element Timing, medians): floor ${painted('floor').toFixed(0)} ms, app ${painted('app').toFixed(0)} ms (adsInitMs=0, ` +
+        `${(painted('app') / painted('floor')).toFixed(2)} ×), ${painted('appDefault').toFixed(0)} ms (default ad start, ` +
+        `${(painted('appDefault') / painted('floor')).toFixed(2)} ×)`,
     );
     console.log(
       `first card on the 4G profile, adsInitMs=0: ${ratio4g.toFixed(2)} × the floor (goal ≤ ${RATIO_4G_GOAL}) ${ok(ratio4g <= RATIO_4G_GOAL)}; ` +
