@@ -12,6 +12,7 @@
 //   (DIST_DIR picks the export folder; --thumbnails=svg measures the demo's SVG pictures instead)
 import { devices, type CDPSession, type Page } from '@playwright/test';
 
+import { AD_CHOICE_KEY } from '../src/core/ads/adChoices';
 import { matchId } from '../demo/fixtures/feed';
 import { arg, IDLE, quantile, runBench } from './lib';
 
@@ -168,6 +169,14 @@ interface Result {
 
 async function measure(page: Page, baseUrl: string, list: 'flashlist' | 'flatlist'): Promise<Result> {
   const query = `?interstitial=none&rewarded=none${list === 'flatlist' ? '&list=flatlist' : ''}`;
+  // A returning user's page: on a first start the "Ad choices" card covers the list's lower part,
+  // and every frame would count a hole there.
+  await page.addInitScript(
+    ([key, choice]) => {
+      if (window === window.top) localStorage.setItem(key, JSON.stringify([choice]));
+    },
+    [AD_CHOICE_KEY, 'not-personalised'],
+  );
   await page.goto(baseUrl + '/' + query);
   await page.getByTestId('match-card').first().waitFor({ timeout: 30_000 });
   await page.waitForFunction(`!!${FIND_SCROLLER}`);
