@@ -12,7 +12,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ROOT_LOAD_DELAYS_MS } from '../src/startup';
+import { LOAD_FAILURE_TEXTS, ROOT_LOAD_DELAYS_MS } from '../src/startup';
+import { colors } from '../src/theme/colors';
 import { pageScripts } from './splitEntry';
 
 /** The page's loader: plain ES5, inline in the head, before any script. */
@@ -79,17 +80,17 @@ export const START_LOADER = `(function () {
     retrying = false;
     message = document.createElement('div');
     message.setAttribute('role', 'alert');
-    message.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;padding:24px;background:#0a0e21;color:#e0e0e0;font:16px system-ui,sans-serif;text-align:center';
+    message.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;padding:24px;background:${colors.navyBackground};color:${colors.softWhite};font:16px system-ui,sans-serif;text-align:center';
     var title = document.createElement('h1');
-    title.textContent = 'The app could not be loaded';
-    title.style.cssText = 'margin:0;color:#fff;font-size:20px;font-weight:600';
+    title.textContent = ${JSON.stringify(LOAD_FAILURE_TEXTS.title)};
+    title.style.cssText = 'margin:0;color:${colors.white};font-size:20px;font-weight:600';
     var text = document.createElement('p');
-    text.textContent = 'Check your connection. It tries again by itself when the network is back.';
+    text.textContent = ${JSON.stringify(LOAD_FAILURE_TEXTS.text)};
     text.style.cssText = 'margin:0;max-width:360px';
     var button = document.createElement('button');
     button.type = 'button';
-    button.textContent = 'Try again';
-    button.style.cssText = 'margin-top:8px;min-height:48px;padding:12px 24px;border:0;border-radius:8px;background:#1565c0;color:#fff;font:600 16px system-ui,sans-serif';
+    button.textContent = ${JSON.stringify(LOAD_FAILURE_TEXTS.retry)};
+    button.style.cssText = 'margin-top:8px;min-height:48px;padding:12px 24px;border:0;border-radius:8px;background:${colors.deepBlue};color:${colors.white};font:600 16px system-ui,sans-serif';
     button.onclick = retry;
     message.append(title, text, button);
     document.body.appendChild(message);

@@ -10,7 +10,7 @@ import { useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from './ui/useStore';
-import type { RootFailure, RootGate } from './startup';
+import { LOAD_FAILURE_TEXTS, type RootFailure, type RootGate } from './startup';
 import { colors } from './theme/colors';
 
 export function AppRoot({ gate }: { gate: RootGate }) {
@@ -32,10 +32,10 @@ export function AppRoot({ gate }: { gate: RootGate }) {
 function LoadFailure({ failure }: { failure: RootFailure }) {
   return (
     <View style={styles.failure} role="alert" testID="load-failure">
-      <Text style={styles.title}>The app could not be loaded</Text>
-      <Text style={styles.text}>Check your connection. It tries again by itself when the network is back.</Text>
+      <Text style={styles.title}>{LOAD_FAILURE_TEXTS.title}</Text>
+      <Text style={styles.text}>{LOAD_FAILURE_TEXTS.text}</Text>
       <Pressable accessibilityRole="button" onPress={failure.retry} style={styles.button}>
-        <Text style={styles.buttonText}>Try again</Text>
+        <Text style={styles.buttonText}>{LOAD_FAILURE_TEXTS.retry}</Text>
       </Pressable>
     </View>
   );
