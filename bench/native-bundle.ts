@@ -10,6 +10,9 @@ import path from 'node:path';
 
 import { benchDist } from './lib';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's own CommonJS checks
+const { LEVELPLAY_KEY_VARIABLES } = require('../build/settings') as typeof import('../build/settings');
+
 const root = path.resolve(__dirname, '..');
 
 interface NativeExport {
@@ -18,12 +21,18 @@ interface NativeExport {
   dir: string;
 }
 
+/**
+ * A release bundle refuses placeholder ad keys. The bundle's size does not depend on their values,
+ * so keys the shell does not set are stand-ins of a real key's length (16 characters).
+ */
+const STAND_IN_KEYS = Object.fromEntries(LEVELPLAY_KEY_VARIABLES.map((name) => [name, 'benchstandin0000']));
+
 function exportAndroid(cwd: string, name: string, extra: string[] = []): NativeExport {
   const dir = benchDist(name);
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir, '--clear', ...extra], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    env: { ...STAND_IN_KEYS, ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
   if (r.status !== 0) throw new Error(`the Android export of ${cwd} failed`);
   const meta = JSON.parse(readFileSync(path.join(dir, 'metadata.json'), 'utf8')) as {
