@@ -92,7 +92,8 @@ const LOAD_FIGURES = (configPath: string, feedPath: string) => `(() => {
   return {
     total: first,
     painted: window.__cardPaints.length ? Math.min(...window.__cardPaints) : NaN,
-    scriptsEnd: Math.max(...scripts.filter((e) => e.startTime < first).map((e) => e.responseEnd)),
+    // the page's own scripts and preloads: asked for while the page was parsed, before any ran (lazy chunks come later)
+    scriptsEnd: Math.max(...scripts.filter((e) => e.startTime < nav.domInteractive).map((e) => e.responseEnd)),
     domContentLoaded: nav.domContentLoadedEventStart,
     startScreen: window.__startScreen ?? NaN,
     homeScreen: window.__homeScreen ?? NaN,
@@ -109,7 +110,7 @@ interface Load {
   total: number;
   /** The card's texts painted, by Element Timing. */
   painted: number;
-  /** The last script of the page (entry parts, preloaded chunks) received. */
+  /** The last of the page's own scripts (entry parts, preloaded chunks) received. */
   scriptsEnd: number;
   /** Every deferred script has run. */
   domContentLoaded: number;
