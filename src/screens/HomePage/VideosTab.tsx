@@ -232,20 +232,24 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
     return (
       <View style={styles.bounded} testID="match-list">
         <PullToRefresh onRefresh={onRefresh}>
-          {(refreshControl) =>
-            webListIsFlatList ? (
+          {(refreshControl) => {
+            // What both lists are given alike; each adds its own tuning below.
+            const shared = {
+              data: rows,
+              renderItem,
+              keyExtractor: listRowKey,
+              extraData: marksShown,
+              ListHeaderComponent: header,
+              ListEmptyComponent: none,
+              keyboardShouldPersistTaps: 'handled' as const,
+              refreshControl,
+              contentContainerStyle: styles.content,
+            };
+            return webListIsFlatList ? (
               <FlatList
                 ref={listRef as never}
-                data={rows}
-                renderItem={renderItem}
-                keyExtractor={listRowKey}
+                {...shared}
                 onScrollToIndexFailed={() => undefined}
-                extraData={marksShown}
-                ListHeaderComponent={header}
-                ListEmptyComponent={none}
-                keyboardShouldPersistTaps="handled"
-                refreshControl={refreshControl}
-                contentContainerStyle={styles.content}
                 initialNumToRender={4}
                 windowSize={5}
                 maxToRenderPerBatch={4}
@@ -254,24 +258,16 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
             ) : (
               <FlashList
                 ref={listRef as never}
-                data={rows}
-                renderItem={renderItem}
-                keyExtractor={listRowKey}
+                {...shared}
                 getItemType={listRowType}
                 // Rows are keyed by position: there is no item to keep in place when they change.
                 maintainVisibleContentPosition={KEEP_OFFSET}
                 initialScrollIndex={startRow}
                 viewabilityConfig={WHOLLY_SHOWN}
                 onViewableItemsChanged={onViewableItemsChanged}
-                extraData={marksShown}
-                ListHeaderComponent={header}
-                ListEmptyComponent={none}
-                keyboardShouldPersistTaps="handled"
-                refreshControl={refreshControl}
-                contentContainerStyle={styles.content}
               />
-            )
-          }
+            );
+          }}
         </PullToRefresh>
       </View>
     );
