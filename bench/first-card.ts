@@ -53,8 +53,9 @@ const FIRST_CARD_SIGNAL = 'bench: first card';
  * Marks the first painted frame that holds a match card: the frame after the one it appeared in
  * (the goal's figure), and says so on the console, which the benchmark waits for: polling the page
  * from outside would run the harness's own scripts in it while it starts. Also noted: when the
- * browser painted the card's texts (Element Timing, the attribute set before its first paint). The
- * frame-after mark also counts whatever the page queued before it, so it is the later of the two.
+ * browser presented the frame that painted the card's texts (Element Timing, the attribute set
+ * before its first paint). The two are different moments: the frame-after mark also waits for the
+ * tasks the page queued before its message, the presentation for the compositor; either may come first.
  */
 const WATCH_FIRST_CARD = `(() => {
   const done = () => requestAnimationFrame(() => {

@@ -39,7 +39,10 @@ export interface VideosTabProps {
 const NO_NEW: ReadonlySet<string> = new Set<string>();
 const NO_PAGES: ReadableStore<ReadonlySet<string>> = { get: () => NO_NEW, subscribe: () => () => undefined };
 
-/** The key of the first match wholly in view, kept above the list while a state view stands in for it. */
+/**
+ * The key of the first match wholly in view, kept above the list while a state view stands in for
+ * it. An object of its own rather than a ref: the list made again reads it in its first render.
+ */
 class KeptPlace {
   #key: string | null = null;
   keep(key: string | null) {

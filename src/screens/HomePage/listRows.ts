@@ -80,11 +80,11 @@ export function matchPlaceKey(match: FootballMatch): string {
  * the top a reload shows its own first matches) or no card is wholly in view.
  */
 export function placeOf(whollyShown: readonly { item: ListRow }[]): string | null {
-  let first: ListRow | null = null;
+  let first: Extract<ListRow, { type: 'match' }> | null = null;
   for (const { item } of whollyShown) {
     if (item.type === 'match' && (first === null || item.position < first.position)) first = item;
   }
-  return first?.type === 'match' && first.matchIndex > 0 ? matchPlaceKey(first.match) : null;
+  return first !== null && first.matchIndex > 0 ? matchPlaceKey(first.match) : null;
 }
 
 /** The row to start the list at for the place `key`: undefined where there is none, the list does not hold that match, or holds it first. */
