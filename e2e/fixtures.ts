@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { AD_CHOICE_KEY } from '../src/core/ads/adChoices';
 import { startDemoServer, type Traffic } from '../demo/server';
 
 export interface DemoServer {
@@ -55,13 +56,16 @@ export const test = base.extend<Fixtures>({
     page.on('pageerror', (e) => pageErrors.push(e));
     if (adChoice) {
       // before the first page only: a test's own reloads keep what the app stored
-      await page.addInitScript((choice) => {
-        // the app's page only: frames (the player's data: page) have no storage of their own
-        if (window !== window.top || location.protocol !== 'http:') return;
-        if (sessionStorage.getItem('__adChoiceSeeded')) return;
-        sessionStorage.setItem('__adChoiceSeeded', '1');
-        localStorage.setItem('ad_choice', JSON.stringify([choice]));
-      }, adChoice);
+      await page.addInitScript(
+        ([key, choice]) => {
+          // the app's page only: frames (the player's data: page) have no storage of their own
+          if (window !== window.top || location.protocol !== 'http:') return;
+          if (sessionStorage.getItem('__adChoiceSeeded')) return;
+          sessionStorage.setItem('__adChoiceSeeded', '1');
+          localStorage.setItem(key, JSON.stringify([choice]));
+        },
+        [AD_CHOICE_KEY, adChoice],
+      );
     }
     await page.addInitScript(() => {
       const w = window as unknown as { __opened: string[] };
