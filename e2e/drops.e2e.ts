@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, type AppHelpers, type Page } from './fixtures';
 
 const NO_ADS = '?interstitial=none&rewarded=none';
 
@@ -47,26 +47,47 @@ const firstWhollyShown = () => {
   return cards[0]?.e.querySelector('[data-testid="match-title"]')?.textContent ?? null;
 };
 
+/** The title of the card under the middle of the list's box (in landscape a card is taller than the list). */
+const cardAtMiddle = () => {
+  const list = document.querySelector('[data-testid="match-list"]')!.getBoundingClientRect();
+  const hit = document.elementFromPoint(list.left + list.width / 2, list.top + list.height / 2);
+  return hit?.closest('[data-testid="match-card"]')?.querySelector('[data-testid="match-title"]')?.textContent ?? null;
+};
+
+/** Scrolls down the list, goes offline for 0.8 s, and expects the list made again to show the card `userIsOn` told. */
+async function expectPlaceKeptOverBlip(page: Page, app: AppHelpers, userIsOn: () => string | null) {
+  const cdp = await page.context().newCDPSession(page);
+  await app.open(NO_ADS);
+  await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 20_000 });
+  const top = await page.evaluate(userIsOn);
+  const viewport = page.viewportSize()!;
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  for (let turn = 0; turn < 12; turn++) await page.mouse.wheel(0, 125);
+  await expect.poll(() => page.evaluate(userIsOn)).not.toBe(top);
+  await page.waitForTimeout(600); // the list settles and counts what it shows
+  const seen = await page.evaluate(userIsOn);
+  expect(seen).not.toBeNull();
+  await page.getByTestId('match-list').evaluate((e) => e.setAttribute('data-before-blip', ''));
+
+  await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await page.waitForTimeout(800);
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+
+  // a new list, not the old one left in place
+  await expect(page.locator('[data-testid="match-list"]:not([data-before-blip])')).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => page.evaluate(userIsOn), { timeout: 10_000 }).toBe(seen);
+  expect(app.pageErrors).toEqual([]);
+}
+
 test.describe('a short offline blip', () => {
   test('the list made again after 0.8 s offline comes back to the match the user was on', async ({ page, app }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await app.open(NO_ADS);
-    await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 20_000 });
-    const top = await page.evaluate(firstWhollyShown);
-    await page.mouse.move(200, 500);
-    for (let turn = 0; turn < 12; turn++) await page.mouse.wheel(0, 125);
-    await expect.poll(() => page.evaluate(firstWhollyShown)).not.toBe(top);
-    await page.waitForTimeout(600); // the list settles and counts what it shows
-    const seen = await page.evaluate(firstWhollyShown);
-    await page.getByTestId('match-list').evaluate((e) => e.setAttribute('data-before-blip', ''));
+    await expectPlaceKeptOverBlip(page, app, firstWhollyShown);
+  });
 
-    await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-    await page.waitForTimeout(800);
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-
-    // a new list, not the old one left in place
-    await expect(page.locator('[data-testid="match-list"]:not([data-before-blip])')).toBeVisible({ timeout: 30_000 });
-    await expect.poll(() => page.evaluate(firstWhollyShown), { timeout: 10_000 }).toBe(seen);
-    expect(app.pageErrors).toEqual([]);
+  test.describe('in landscape, where a card is seldom shown whole', () => {
+    test.use({ viewport: { width: 915, height: 412 }, isMobile: true, hasTouch: true });
+    test('the list comes back to the card the user was on', async ({ page, app }) => {
+      await expectPlaceKeptOverBlip(page, app, cardAtMiddle);
+    });
   });
 });

@@ -40,7 +40,7 @@ const NO_NEW: ReadonlySet<string> = new Set<string>();
 const NO_PAGES: ReadableStore<ReadonlySet<string>> = { get: () => NO_NEW, subscribe: () => () => undefined };
 
 /**
- * The key of the first match wholly in view, kept above the list while a state view stands in for
+ * The key of the first match in view, kept above the list while a state view stands in for
  * it. An object of its own rather than a ref: the list made again reads it in its first render.
  */
 class KeptPlace {
@@ -266,7 +266,7 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
                 // Rows are keyed by position: there is no item to keep in place when they change.
                 maintainVisibleContentPosition={KEEP_OFFSET}
                 initialScrollIndex={startRow}
-                viewabilityConfig={WHOLLY_SHOWN}
+                viewabilityConfig={IN_VIEW}
                 onViewableItemsChanged={onViewableItemsChanged}
               />
             );
@@ -286,7 +286,9 @@ function SearchHeader(props: Omit<MatchFinderProps, 'query'>) {
 }
 
 const KEEP_OFFSET = { disabled: true };
-const WHOLLY_SHOWN = { itemVisiblePercentThreshold: 100 };
+// A row shown whole, or one that covers at least half of the list: in landscape the list is little
+// taller than a card, and a card is seldom shown whole.
+const IN_VIEW = { viewAreaCoveragePercentThreshold: 50 };
 
 const styles = StyleSheet.create({
   // FlashList needs a parent of bounded height (on the web above all).

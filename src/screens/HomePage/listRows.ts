@@ -76,12 +76,12 @@ export function matchPlaceKey(match: FootballMatch): string {
 
 /**
  * The place to come back to when the list is made again (after an offline blip or a reload): the
- * key of the first match card wholly in view; null when that card is the list's first match (at
- * the top a reload shows its own first matches) or no card is wholly in view.
+ * key of the first match card in view (shown whole, or covering at least half of the list); null when that card is the list's first match (at the top a reload shows its own first
+ * matches) or no card is in view.
  */
-export function placeOf(whollyShown: readonly { item: ListRow }[]): string | null {
+export function placeOf(inView: readonly { item: ListRow }[]): string | null {
   let first: Extract<ListRow, { type: 'match' }> | null = null;
-  for (const { item } of whollyShown) {
+  for (const { item } of inView) {
     if (item.type === 'match' && (first === null || item.position < first.position)) first = item;
   }
   return first !== null && first.matchIndex > 0 ? matchPlaceKey(first.match) : null;
