@@ -14,6 +14,10 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
+    // A service worker answers requests before a test's routes see them, and only when it installs
+    // in time (a fast machine): tests route, block and count requests over the network alone.
+    // Tests of the installable web app opt in with `test.use({ serviceWorkers: 'allow' })`.
+    serviceWorkers: 'block',
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -61,10 +61,6 @@ async function expectMessageThenRecovery(page: Page, app: AppHelpers, which: Reg
 }
 
 test.describe('the root chunk fails to download', () => {
-  // The page's service worker fetches (and precaches) past the routes: kept out, the chunk is
-  // had from the network only, as on a first visit without a connection.
-  test.use({ serviceWorkers: 'block' });
-
   for (const [what, failing] of [
     // The page's preload and the start's own load: the first try of the start fails too.
     ['twice', (attempt: number) => attempt <= 2],
@@ -87,8 +83,6 @@ test.describe('the root chunk fails to download', () => {
 });
 
 test.describe('a start script fails to download', () => {
-  test.use({ serviceWorkers: 'block' });
-
   /** The page's n-th deferred script (0: the runtime), as the export's page lists them. */
   async function startScript(page: Page, demoUrl: string, n: number): Promise<string> {
     const html = await (await page.request.get(demoUrl + '/')).text();

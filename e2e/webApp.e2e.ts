@@ -11,6 +11,10 @@ import { expect, test, type Page } from './fixtures';
 
 const NO_ADS = '?interstitial=none&rewarded=none';
 
+// These tests are about the worker: let it install (the suite blocks it by default).
+test.use({ serviceWorkers: 'allow' });
+base.use({ serviceWorkers: 'allow' });
+
 /** Width and height of a PNG, from its header. */
 function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
