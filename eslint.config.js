@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Layers as globs over the files (eslint-plugin-import wants every `from` of a zone to be a glob).
-const ROOT = ['./{index,src/App,src/AppRoot,src/startup,src/appServices}.{ts,tsx}'];
+const ROOT = ['./{index,src/App,src/AppRoot,src/startup,src/appServices}.{ts,tsx}', './src/AppStack.*.tsx'];
 const PLATFORM = ['./src/platform/**'];
 const LOGIC = ['./src/services/**', './src/core/**'];
 /** Plain TypeScript controllers beside the views they drive. */

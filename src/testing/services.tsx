@@ -1,5 +1,4 @@
 /** The app's services over fakes, for component tests, and the provider that hands them down. */
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -8,7 +7,7 @@ import { AdChoices } from '../core/ads/adChoices';
 import { AdsManager, levelPlayKeys } from '../core/ads/adsManager';
 import { DemoAdNetwork } from '../core/ads/demoAdNetwork';
 import { DEFAULT_DEMO_AD_OPTIONS } from '../core/ads/demoAdConfig';
-import type { RootStackParamList } from '../navigation';
+import { createPageStack } from '../pageStack';
 import type { BackActionHandler } from '../platform/backAction.types';
 import type { MatchLinks } from '../platform/matchLinks.types';
 import { MatchMarks } from '../screens/HomePage/matchMarks';
@@ -61,10 +60,9 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
   const debugLog = () => undefined;
   const http = over.http ?? new FakeHttp();
   const keyValueStore = over.keyValueStore ?? new MemoryKeyValueStore();
-  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const navigation = createPageStack();
   const player = new PlayerLauncher((route) => {
-    if (navigation.isReady()) navigation.dispatch(StackActions.push('VideoPlayerDialog', route));
-    else player.complete(route.resultKey);
+    if (!navigation.push('VideoPlayerDialog', route)) player.complete(route.resultKey);
   });
   return {
     http,

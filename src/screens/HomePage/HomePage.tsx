@@ -1,11 +1,9 @@
 /** The home screen: its controller built over the app's services, the frame, the back action and the first-frame ad. */
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
 import { BannerAd } from '../../ui/ads/BannerAd';
 import { NativeAdWidget } from '../../ui/ads/NativeAdWidget';
-import type { RootStackParamList } from '../../navigation';
+import type { ScreenProps } from '../../navigation';
 import { LazyVideoPlayerDialog } from '../../player/LazyVideoPlayerDialog';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { lazyComponent } from '../../ui/lazyComponent';
@@ -19,8 +17,7 @@ const LiveVovodExternalLauncher = lazyComponent<object>(() =>
   import('../LiveVovod/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),
 );
 
-export function HomePage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   const services = useAppServices();
   const { ads, onBackAction, settings, matchLinks } = services;
   const controller = useController(() => {
