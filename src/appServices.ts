@@ -18,7 +18,7 @@ import { newMatchAlerts } from './platform/newMatchAlerts';
 import { defineNewMatchTask } from './platform/newMatchTask';
 import { shareLink } from './platform/share';
 import { MatchMarks, NOT_SAVED_MS } from './screens/HomePage/matchMarks';
-import { FeedSource } from './services/feedSource';
+import { FeedSource } from './features/feed/feedSource';
 import { LiveStreamService } from './services/liveStreamService';
 import { PlayerLauncher } from './services/playerLauncher';
 import { probePage } from './services/probe';

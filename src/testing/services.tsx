@@ -12,7 +12,7 @@ import type { RootStackParamList } from '../navigation';
 import type { BackActionHandler } from '../platform/backAction.types';
 import type { MatchLinks } from '../platform/matchLinks.types';
 import { MatchMarks } from '../screens/HomePage/matchMarks';
-import { FeedSource } from '../services/feedSource';
+import { FeedSource } from '../features/feed/feedSource';
 import { PlayerLauncher } from '../services/playerLauncher';
 import { AppServicesProvider, type AppServices } from '../ui/AppServicesContext';
 import { createMessageStrips } from '../ui/messageStrip';

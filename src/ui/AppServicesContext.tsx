@@ -17,7 +17,7 @@ import type { ShareLinkFn } from '../platform/share.types';
 import type { Clock, Connectivity, HttpClient, KeyValueStore, LogFn, SystemUi, UrlOpener } from '../platform/types';
 import type { RootStackParamList } from '../navigation';
 import type { MatchMarks } from '../screens/HomePage/matchMarks';
-import type { FeedSource } from '../services/feedSource';
+import type { FeedSource } from '../features/feed/feedSource';
 import type { LiveStreamService } from '../services/liveStreamService';
 import type { PlayerLauncher } from '../services/playerLauncher';
 import type { RemoteConfigService } from '../services/remoteConfigService';

@@ -11,7 +11,7 @@ import { colors } from '../../theme/colors';
 import { useCompactHeight } from '../../ui/compactHeight';
 import { lazyComponent } from '../../ui/lazyComponent';
 import type { AdChoicesHostProps } from './AdChoices';
-import type { FeedState } from './feed';
+import type { FeedState } from '../../features/feed/feed';
 import { HomeHeader } from './HomeHeader';
 import { LIVE_TAB, STORE_URL, type HomeController } from './homeController';
 import { MatchSheet } from './MatchSheet';

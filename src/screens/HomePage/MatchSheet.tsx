@@ -10,7 +10,7 @@ import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon } from '../../ui/Icon';
 import { sheetStyles } from '../../ui/sheetStyles';
 import { useStore } from '../../ui/useStore';
-import { splitTeams } from './matchFilter';
+import { splitTeams } from '../../features/feed/matchFilter';
 import { watchedKey, type MatchMarks } from './matchMarks';
 import { revealsScore, shownTitle } from './spoilers';
 

@@ -14,7 +14,7 @@ import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAle
 import type { ShareLinkFn } from '../../platform/share.types';
 import type { Clock, ConnectionKind, Connectivity, HttpClient, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
 import type { PlayerOpener } from '../../services/playerLauncher';
-import type { FeedState } from './feed';
+import type { FeedState } from '../../features/feed/feed';
 import type { MatchMarks, StoredFlag, StoredTextSet } from './matchMarks';
 import type { NewMatches } from './newMatches';
 import type { NewMatchWatcher } from './newMatchWatcher';

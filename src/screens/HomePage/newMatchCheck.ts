@@ -5,8 +5,8 @@
 import { matchLinkId } from '../../lib/matchLink';
 import type { NewMatchAlerts } from '../../platform/newMatchAlerts.types';
 import type { HttpClient, KeyValueStore, LogFn } from '../../platform/types';
-import { FEED_HEADERS } from '../../services/feedSource';
-import { parseFeedBody } from './feed';
+import { FEED_HEADERS } from '../../features/feed/feedSource';
+import { parseFeedBody } from '../../features/feed/feed';
 import { alertedMatchesSet, MatchMarks, seenMatchesSet, spoilerFreeFlag } from './matchMarks';
 import { ALERT_TITLE, alertBody, newFollowedMatches, pagesOldestFirst } from './newMatches';
 import { shownTitle } from './spoilers';

@@ -6,7 +6,7 @@
  */
 import { createStore, type ReadableStore } from '../../core/store';
 import type { FootballMatch } from '../../models/models';
-import { foldTeams, isFollowedMatch } from './matchFilter';
+import { foldTeams, isFollowedMatch } from '../../features/feed/matchFilter';
 import type { MatchMarks, StoredTextSet } from './matchMarks';
 
 export interface NewMatchBase {

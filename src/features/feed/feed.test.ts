@@ -1,7 +1,7 @@
 import { FootballMatch } from '../../models/models';
 import { httpGet } from '../../platform/http';
 import type { HttpClient, HttpResponse } from '../../platform/types';
-import { FEED_TIMEOUT_MS, FeedSource } from '../../services/feedSource';
+import { FEED_TIMEOUT_MS, FeedSource } from './feedSource';
 import { advance, lifetime, testClock, useFakeClock } from '../../testing/clock';
 import { deferred, FakeConnectivity, FakeHttp, flushPromises, recordingLog } from '../../testing/fakes';
 import { hang, useTestServer } from '../../testing/testServer';

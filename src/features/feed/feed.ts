@@ -10,7 +10,7 @@ import { errorText } from '../../lib/errorText';
 import { isJsonObject, jsonType } from '../../lib/json';
 import { FootballMatch } from '../../models/models';
 import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, TimerHandle } from '../../platform/types';
-import type { FeedReader } from '../../services/feedSource';
+import type { FeedReader } from './feedSource';
 
 export const RETRY_DELAY_MS = 5000;
 

@@ -3,7 +3,7 @@
  * early request the start screen asks for so that the home screen's first load has a head start.
  * The home screen's feed reads through `get`; nothing else knows of the early request.
  */
-import type { HttpClient, HttpGetOptions, HttpResponse } from '../platform/types';
+import type { HttpClient, HttpGetOptions, HttpResponse } from '../../platform/types';
 
 export const FEED_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
