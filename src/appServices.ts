@@ -17,7 +17,7 @@ import { matchLinks } from './platform/matchLinks';
 import { newMatchAlerts } from './platform/newMatchAlerts';
 import { defineNewMatchTask } from './platform/newMatchTask';
 import { shareLink } from './platform/share';
-import { MatchMarks, NOT_SAVED_MS } from './screens/HomePage/matchMarks';
+import { MatchMarks, NOT_SAVED_MS } from './features/marks/matchMarks';
 import { FeedSource } from './features/feed/feedSource';
 import { LiveStreamService } from './services/liveStreamService';
 import { PlayerLauncher } from './services/playerLauncher';

@@ -5,7 +5,7 @@ import type { ShareLink, ShareOutcome } from '../platform/share.types';
 import type { Lifetime } from '../platform/types';
 import type { FeedState } from '../features/feed/feed';
 import { HomeController, type HomeAds, type HomeFeedPort } from '../screens/HomePage/homeController';
-import { MatchMarks, NOT_SAVED_MS, seenMatchesSet, spoilerFreeFlag } from '../screens/HomePage/matchMarks';
+import { MatchMarks, NOT_SAVED_MS, seenMatchesSet, spoilerFreeFlag } from '../features/marks/matchMarks';
 import * as newMatchFeatures from '../screens/HomePage/newMatchFeatures';
 import { lifetime, testClock } from './clock';
 import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore, deferred, recordingLog } from './fakes';

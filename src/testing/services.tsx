@@ -11,7 +11,7 @@ import { DEFAULT_DEMO_AD_OPTIONS } from '../core/ads/demoAdConfig';
 import type { RootStackParamList } from '../navigation';
 import type { BackActionHandler } from '../platform/backAction.types';
 import type { MatchLinks } from '../platform/matchLinks.types';
-import { MatchMarks } from '../screens/HomePage/matchMarks';
+import { MatchMarks } from '../features/marks/matchMarks';
 import { FeedSource } from '../features/feed/feedSource';
 import { PlayerLauncher } from '../services/playerLauncher';
 import { AppServicesProvider, type AppServices } from '../ui/AppServicesContext';

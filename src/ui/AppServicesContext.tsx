@@ -16,7 +16,7 @@ import type { NewMatchAlerts } from '../platform/newMatchAlerts.types';
 import type { ShareLinkFn } from '../platform/share.types';
 import type { Clock, Connectivity, HttpClient, KeyValueStore, LogFn, SystemUi, UrlOpener } from '../platform/types';
 import type { RootStackParamList } from '../navigation';
-import type { MatchMarks } from '../screens/HomePage/matchMarks';
+import type { MatchMarks } from '../features/marks/matchMarks';
 import type { FeedSource } from '../features/feed/feedSource';
 import type { LiveStreamService } from '../services/liveStreamService';
 import type { PlayerLauncher } from '../services/playerLauncher';

@@ -13,7 +13,7 @@ import { useController } from '../../ui/useController';
 import { HomeFeed } from '../../features/feed/feed';
 import { HomeController } from './homeController';
 import { HomePageView, type HomeAdViews } from './HomePageView';
-import { seenMatchesSet, spoilerFreeFlag } from './matchMarks';
+import { seenMatchesSet, spoilerFreeFlag } from '../../features/marks/matchMarks';
 
 const LiveVovodExternalLauncher = lazyComponent<object>(() =>
   import('../LiveVovod/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),

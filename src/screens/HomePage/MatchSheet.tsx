@@ -11,8 +11,8 @@ import { Icon } from '../../ui/Icon';
 import { sheetStyles } from '../../ui/sheetStyles';
 import { useStore } from '../../ui/useStore';
 import { splitTeams } from '../../features/feed/matchFilter';
-import { watchedKey, type MatchMarks } from './matchMarks';
-import { revealsScore, shownTitle } from './spoilers';
+import { watchedKey, type MatchMarks } from '../../features/marks/matchMarks';
+import { revealsScore, shownTitle } from '../../features/spoilers/spoilers';
 
 export interface MatchSheetProps {
   /** The match the sheet is for; none: the sheet is closed. */

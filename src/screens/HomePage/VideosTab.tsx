@@ -10,7 +10,7 @@ import { buildListRows, chooseVideosView, listRowKey, listRowType, placeOf, rowO
 import { MatchCard } from './MatchCard';
 import { competitionsOf, foldTeams, prepareSearch, shownMatches } from '../../features/feed/matchFilter';
 import { MatchFinder, NoMatches, type MatchFinderProps } from './MatchFinder';
-import { isWatchedAmong, type MatchMarks } from './matchMarks';
+import { isWatchedAmong, type MatchMarks } from '../../features/marks/matchMarks';
 import { NativeAdCard } from './NativeAdCard';
 import { PullToRefresh } from './PullToRefresh';
 import { EmptyView, LoadingView, VideosOfflineView } from './StateViews';

@@ -15,10 +15,10 @@ import type { ShareLinkFn } from '../../platform/share.types';
 import type { Clock, ConnectionKind, Connectivity, HttpClient, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
 import type { PlayerOpener } from '../../services/playerLauncher';
 import type { FeedState } from '../../features/feed/feed';
-import type { MatchMarks, StoredFlag, StoredTextSet } from './matchMarks';
+import type { MatchMarks, StoredFlag, StoredTextSet } from '../../features/marks/matchMarks';
 import type { NewMatches } from './newMatches';
 import type { NewMatchWatcher } from './newMatchWatcher';
-import { videoToPlay } from './spoilers';
+import { videoToPlay } from '../../features/spoilers/spoilers';
 import { TabController, type TabState } from './tabController';
 
 /** The ad facade as the home screen uses it; `AdsManager` itself fits. */

@@ -7,9 +7,9 @@ import type { NewMatchAlerts } from '../../platform/newMatchAlerts.types';
 import type { HttpClient, KeyValueStore, LogFn } from '../../platform/types';
 import { FEED_HEADERS } from '../../features/feed/feedSource';
 import { parseFeedBody } from '../../features/feed/feed';
-import { alertedMatchesSet, MatchMarks, seenMatchesSet, spoilerFreeFlag } from './matchMarks';
+import { alertedMatchesSet, MatchMarks, seenMatchesSet, spoilerFreeFlag } from '../../features/marks/matchMarks';
 import { ALERT_TITLE, alertBody, newFollowedMatches, pagesOldestFirst } from './newMatches';
-import { shownTitle } from './spoilers';
+import { shownTitle } from '../../features/spoilers/spoilers';
 
 export interface StoredCheckDeps {
   http: HttpClient;

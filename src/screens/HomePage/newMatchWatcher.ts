@@ -11,9 +11,9 @@ import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAle
 import type { Clock, HttpClient, Lifetime, LogFn, TimerHandle } from '../../platform/types';
 import { FEED_HEADERS } from '../../features/feed/feedSource';
 import { parseFeedBody } from '../../features/feed/feed';
-import type { MatchMarks, StoredTextSet } from './matchMarks';
+import type { MatchMarks, StoredTextSet } from '../../features/marks/matchMarks';
 import { ALERT_TITLE, alertBody, newFollowedMatches } from './newMatches';
-import { shownTitle } from './spoilers';
+import { shownTitle } from '../../features/spoilers/spoilers';
 
 export interface NewMatchWatcherDeps {
   http: HttpClient;

@@ -4,7 +4,7 @@ import { flushPromises } from '../../testing/fakes';
 import { homeRig } from '../../testing/homeKit';
 import { matchLinkId } from '../../lib/matchLink';
 import { MATCH_GONE_TEXT } from './homeController';
-import { SEEN_MATCHES_KEY, SPOILER_FREE_KEY } from './matchMarks';
+import { SEEN_MATCHES_KEY, SPOILER_FREE_KEY } from '../../features/marks/matchMarks';
 import { newFollowedMatches, type NewMatchBase } from './newMatches';
 
 useFakeClock();

@@ -7,7 +7,7 @@
 import { createStore, type ReadableStore } from '../../core/store';
 import type { FootballMatch } from '../../models/models';
 import { foldTeams, isFollowedMatch } from '../../features/feed/matchFilter';
-import type { MatchMarks, StoredTextSet } from './matchMarks';
+import type { MatchMarks, StoredTextSet } from '../../features/marks/matchMarks';
 
 export interface NewMatchBase {
   /** Followed team names as stored. */

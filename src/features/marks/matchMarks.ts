@@ -8,7 +8,7 @@ import { MAX_ADDRESS_LENGTH } from '../../lib/address';
 import { errorText } from '../../lib/errorText';
 import type { FootballMatch } from '../../models/models';
 import type { KeyValueStore, LogFn } from '../../platform/types';
-import { foldText } from '../../features/feed/matchFilter';
+import { foldText } from '../feed/matchFilter';
 
 export const FOLLOWED_TEAMS_KEY = 'followed_teams';
 export const WATCHED_MATCHES_KEY = 'watched_matches';
