@@ -86,7 +86,7 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
 /** The phone's background check for new matches of followed teams (nothing on the web); its module loads when it runs. */
 export function defineBackgroundWork(
   settings: Settings = buildSettings,
-  load: () => Promise<typeof import('./screens/HomePage/newMatchFeatures')> = () => import('./screens/HomePage/newMatchFeatures'),
+  load: () => Promise<typeof import('./features/newMatches/newMatchFeatures')> = () => import('./features/newMatches/newMatchFeatures'),
 ): void {
   const { http, keyValueStore: store, log } = platform;
   defineNewMatchTask(() =>

@@ -55,7 +55,7 @@ export function HomePage() {
       alerts: newMatchAlerts,
       feedCheck: { http, feedUrl: settings.feedUrl, timeoutMs: settings.feedTimeoutMs, intervalMs: settings.newMatchCheckMinutes * 60_000 },
       // Not needed for the first card: a chunk of its own.
-      loadNewMatchFeatures: () => import('./newMatchFeatures'),
+      loadNewMatchFeatures: () => import('../../features/newMatches/newMatchFeatures'),
       log,
       clock,
     });

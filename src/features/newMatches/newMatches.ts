@@ -6,8 +6,8 @@
  */
 import { createStore, type ReadableStore } from '../../core/store';
 import type { FootballMatch } from '../../models/models';
-import { foldTeams, isFollowedMatch } from '../../features/feed/matchFilter';
-import type { MatchMarks, StoredTextSet } from '../../features/marks/matchMarks';
+import { foldTeams, isFollowedMatch } from '../feed/matchFilter';
+import type { MatchMarks, StoredTextSet } from '../marks/matchMarks';
 
 export interface NewMatchBase {
   /** Followed team names as stored. */

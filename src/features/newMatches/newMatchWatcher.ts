@@ -9,11 +9,11 @@ import { errorText } from '../../lib/errorText';
 import { matchLinkId } from '../../lib/matchLink';
 import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAlerts.types';
 import type { Clock, HttpClient, Lifetime, LogFn, TimerHandle } from '../../platform/types';
-import { FEED_HEADERS } from '../../features/feed/feedSource';
-import { parseFeedBody } from '../../features/feed/feed';
-import type { MatchMarks, StoredTextSet } from '../../features/marks/matchMarks';
+import { FEED_HEADERS } from '../feed/feedSource';
+import { parseFeedBody } from '../feed/feed';
+import type { MatchMarks, StoredTextSet } from '../marks/matchMarks';
 import { ALERT_TITLE, alertBody, newFollowedMatches } from './newMatches';
-import { shownTitle } from '../../features/spoilers/spoilers';
+import { shownTitle } from '../spoilers/spoilers';
 
 export interface NewMatchWatcherDeps {
   http: HttpClient;

@@ -5,11 +5,11 @@
 import { matchLinkId } from '../../lib/matchLink';
 import type { NewMatchAlerts } from '../../platform/newMatchAlerts.types';
 import type { HttpClient, KeyValueStore, LogFn } from '../../platform/types';
-import { FEED_HEADERS } from '../../features/feed/feedSource';
-import { parseFeedBody } from '../../features/feed/feed';
-import { alertedMatchesSet, MatchMarks, seenMatchesSet, spoilerFreeFlag } from '../../features/marks/matchMarks';
+import { FEED_HEADERS } from '../feed/feedSource';
+import { parseFeedBody } from '../feed/feed';
+import { alertedMatchesSet, MatchMarks, seenMatchesSet, spoilerFreeFlag } from '../marks/matchMarks';
 import { ALERT_TITLE, alertBody, newFollowedMatches, pagesOldestFirst } from './newMatches';
-import { shownTitle } from '../../features/spoilers/spoilers';
+import { shownTitle } from '../spoilers/spoilers';
 
 export interface StoredCheckDeps {
   http: HttpClient;

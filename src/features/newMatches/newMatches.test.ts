@@ -3,8 +3,8 @@ import { useFakeClock } from '../../testing/clock';
 import { flushPromises } from '../../testing/fakes';
 import { homeRig } from '../../testing/homeKit';
 import { matchLinkId } from '../../lib/matchLink';
-import { MATCH_GONE_TEXT } from './homeController';
-import { SEEN_MATCHES_KEY, SPOILER_FREE_KEY } from '../../features/marks/matchMarks';
+import { MATCH_GONE_TEXT } from '../../screens/HomePage/homeController';
+import { SEEN_MATCHES_KEY, SPOILER_FREE_KEY } from '../marks/matchMarks';
 import { newFollowedMatches, type NewMatchBase } from './newMatches';
 
 useFakeClock();

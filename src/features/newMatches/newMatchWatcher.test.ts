@@ -2,7 +2,7 @@ import { matchLinkId } from '../../lib/matchLink';
 import type { AlertPermission, MatchAlert, NewMatchAlerts } from '../../platform/newMatchAlerts.types';
 import { advance, testClock, useFakeClock } from '../../testing/clock';
 import { FakeHttp, MemoryKeyValueStore, flushPromises, recordingLog } from '../../testing/fakes';
-import { MatchMarks, seenMatchesSet } from '../../features/marks/matchMarks';
+import { MatchMarks, seenMatchesSet } from '../marks/matchMarks';
 import { ALERT_TITLE } from './newMatches';
 import { NewMatchWatcher } from './newMatchWatcher';
 
