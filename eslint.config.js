@@ -74,8 +74,8 @@ module.exports = defineConfig([
     files: [
       'src/models/**/*.ts',
       'src/services/**/*.ts',
-      'src/core/ads/adStrategy.ts',
-      'src/core/ads/adsManager.ts',
+      'src/features/ads/adStrategy.ts',
+      'src/features/ads/adsManager.ts',
       'src/screens/**/*Flow.ts',
       'src/features/feed/feed.ts',
       'src/screens/HomePage/homeController.ts',

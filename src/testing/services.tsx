@@ -4,10 +4,10 @@ import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { settings } from '../config/settings';
-import { AdChoices } from '../core/ads/adChoices';
-import { AdsManager, levelPlayKeys } from '../core/ads/adsManager';
-import { DemoAdNetwork } from '../core/ads/demoAdNetwork';
-import { DEFAULT_DEMO_AD_OPTIONS } from '../core/ads/demoAdConfig';
+import { AdChoices } from '../features/ads/adChoices';
+import { AdsManager, levelPlayKeys } from '../features/ads/adsManager';
+import { DemoAdNetwork } from '../features/ads/demo/demoAdNetwork';
+import { DEFAULT_DEMO_AD_OPTIONS } from '../features/ads/demo/demoAdConfig';
 import type { RootStackParamList } from '../navigation';
 import type { BackActionHandler } from '../platform/backAction.types';
 import type { MatchLinks } from '../platform/matchLinks.types';

@@ -7,9 +7,9 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Settings } from '../config/settings';
-import type { AdChoices } from '../core/ads/adChoices';
-import type { AdsManager } from '../core/ads/adsManager';
-import type { DemoAdNetwork } from '../core/ads/demoAdNetwork';
+import type { AdChoices } from '../features/ads/adChoices';
+import type { AdsManager } from '../features/ads/adsManager';
+import type { DemoAdNetwork } from '../features/ads/demo/demoAdNetwork';
 import type { BackActionHandler } from '../platform/backAction.types';
 import type { MatchLinks } from '../platform/matchLinks.types';
 import type { NewMatchAlerts } from '../platform/newMatchAlerts.types';

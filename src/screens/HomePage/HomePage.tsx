@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
-import { BannerAd } from '../../ui/ads/BannerAd';
-import { NativeAdWidget } from '../../ui/ads/NativeAdWidget';
+import { BannerAd } from '../../features/ads/BannerAd';
+import { NativeAdWidget } from '../../features/ads/NativeAdWidget';
 import type { RootStackParamList } from '../../navigation';
 import { LazyVideoPlayerDialog } from '../../player/LazyVideoPlayerDialog';
 import { useAppServices } from '../../ui/AppServicesContext';

@@ -11,7 +11,7 @@ import { MatchCard } from './MatchCard';
 import { competitionsOf, foldTeams, prepareSearch, shownMatches } from '../../features/feed/matchFilter';
 import { MatchFinder, NoMatches, type MatchFinderProps } from './MatchFinder';
 import { isWatchedAmong, type MatchMarks } from '../../features/marks/matchMarks';
-import { NativeAdCard } from './NativeAdCard';
+import { NativeAdCard } from '../../features/ads/NativeAdCard';
 import { PullToRefresh } from './PullToRefresh';
 import { EmptyView, LoadingView, VideosOfflineView } from './StateViews';
 

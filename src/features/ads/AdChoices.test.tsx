@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AD_CHOICE_KEY, AdChoices } from '../../core/ads/adChoices';
-import type { AdPrivacy } from '../../platform/adSdk.types';
+import { AD_CHOICE_KEY, AdChoices } from './adChoices';
+import type { AdPrivacy } from './adSdk.types';
 import { flushPromises, MemoryKeyValueStore } from '../../testing/fakes';
 import { testServices, WithServices } from '../../testing/services';
 import { AdChoicesHost } from './AdChoices';
-import { HeaderButtons } from './TopBar';
+import { HeaderButtons } from '../../screens/HomePage/TopBar';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
 

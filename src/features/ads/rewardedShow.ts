@@ -6,7 +6,7 @@
  */
 import type { Clock } from '../../platform/types';
 import { Completer, TIMED_OUT, waitAtMost } from './completer';
-import type { RewardedAd } from '../../platform/adSdk.types';
+import type { RewardedAd } from './adSdk.types';
 
 export const REWARDED_TIMEOUT_MS = 90_000;
 

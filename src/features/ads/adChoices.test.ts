@@ -1,6 +1,6 @@
 import { MemoryKeyValueStore } from '../../testing/fakes';
 import { AD_CHOICE_KEY, AdChoices } from './adChoices';
-import type { AdPrivacy } from '../../platform/adSdk.types';
+import type { AdPrivacy } from './adSdk.types';
 
 function choicesOver(store = new MemoryKeyValueStore()) {
   const applied: AdPrivacy[] = [];

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { AmbrelTheme, colors, toCss } from '../../theme/colors';
-import type { AdsManager } from '../../core/ads/adsManager';
+import type { AdsManager } from './adsManager';
 
 const NATIVE_AD_HEIGHT = 100;
 const SIDE_MARGIN = 12;

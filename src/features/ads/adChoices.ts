@@ -5,8 +5,8 @@
  * store and passed to the SDK at every start and at once when it changes.
  */
 import type { KeyValueStore } from '../../platform/types';
-import { createStore, type Store } from '../store';
-import type { AdPrivacy } from '../../platform/adSdk.types';
+import { createStore, type Store } from '../../core/store';
+import type { AdPrivacy } from './adSdk.types';
 
 export type AdChoice = 'personalised' | 'not-personalised';
 

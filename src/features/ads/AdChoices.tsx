@@ -8,13 +8,13 @@ import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AdChoice } from '../../core/ads/adChoices';
+import type { AdChoice } from './adChoices';
 import { useStore } from '../../ui/useStore';
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon } from '../../ui/Icon';
 import { sheetStyles } from '../../ui/sheetStyles';
-import { useGhostClickGuard } from './MatchSheet';
+import { useGhostClickGuard } from '../../screens/HomePage/MatchSheet';
 
 const ANSWERS: readonly { choice: AdChoice; label: string }[] = [
   { choice: 'personalised', label: 'Personalised' },

@@ -30,7 +30,7 @@ import type {
   NativeAdViewProps,
   RewardedAdListener,
 } from '../adSdk.types';
-import { useFirstLayout } from '../../lib/useFirstLayout';
+import { useFirstLayout } from '../../../lib/useFirstLayout';
 
 /**
  * The networks the GDPR consent is given for (each call replaces the whole map): LevelPlay's own

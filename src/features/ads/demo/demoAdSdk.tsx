@@ -2,10 +2,10 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme/colors';
-import { DemoNativeAd, type DemoAdNetwork } from '../../core/ads/demoAdNetwork';
-import type { AdSdk, BannerAdViewHandle, BannerAdViewProps, NativeAd, NativeAdViewProps } from '../../platform/adSdk.types';
-import { useFirstLayout } from '../../lib/useFirstLayout';
+import { colors } from '../../../theme/colors';
+import { DemoNativeAd, type DemoAdNetwork } from './demoAdNetwork';
+import type { AdSdk, BannerAdViewHandle, BannerAdViewProps, NativeAd, NativeAdViewProps } from '../adSdk.types';
+import { useFirstLayout } from '../../../lib/useFirstLayout';
 
 /** True while mounted; for results that arrive after a delay. */
 function useMounted() {

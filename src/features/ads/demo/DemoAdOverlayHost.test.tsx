@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { testClock, useFakeClock } from '../../testing/clock';
-import { flushPromises, recordingLog } from '../../testing/fakes';
-import { advanceRendered, FakeBackAction, testServices, WithServices } from '../../testing/services';
-import { AdsManager } from '../../core/ads/adsManager';
-import { DEFAULT_DEMO_AD_OPTIONS, type DemoAdOptions } from '../../core/ads/demoAdConfig';
-import { DemoAdNetwork } from '../../core/ads/demoAdNetwork';
+import { testClock, useFakeClock } from '../../../testing/clock';
+import { flushPromises, recordingLog } from '../../../testing/fakes';
+import { advanceRendered, FakeBackAction, testServices, WithServices } from '../../../testing/services';
+import { AdsManager } from '../adsManager';
+import { DEFAULT_DEMO_AD_OPTIONS, type DemoAdOptions } from './demoAdConfig';
+import { DemoAdNetwork } from './demoAdNetwork';
 import { DemoAdOverlayHost } from './DemoAdOverlayHost';
 import { createDemoAdSdk } from './demoAdSdk';
 

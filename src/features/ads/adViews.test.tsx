@@ -4,10 +4,10 @@ import { Dimensions, View } from 'react-native';
 import { testClock } from '../../testing/clock';
 import { FakeAdSdk } from '../../testing/fakeAdSdk';
 import { flushPromises, recordingLog } from '../../testing/fakes';
-import { AdsManager } from '../../core/ads/adsManager';
+import { AdsManager } from './adsManager';
 import { BannerAd } from './BannerAd';
 import { NativeAdWidget } from './NativeAdWidget';
-import type { AdSdk, BannerAdViewProps } from '../../platform/adSdk.types';
+import type { AdSdk, BannerAdViewProps } from './adSdk.types';
 
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 50 } } };
 const inside = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 100 } } });

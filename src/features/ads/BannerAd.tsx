@@ -1,9 +1,9 @@
 /** The banner host: the SDK banner view, loaded once when its platform view has been created. */
 import { useCallback, useRef, useState } from 'react';
 
-import type { AdsManager } from '../../core/ads/adsManager';
-import { PLACEMENT_HOME } from '../../core/ads/adsManager';
-import type { AdSize, BannerAdViewHandle } from '../../platform/adSdk.types';
+import type { AdsManager } from './adsManager';
+import { PLACEMENT_HOME } from './adsManager';
+import type { AdSize, BannerAdViewHandle } from './adSdk.types';
 
 /** The SDK's standard banner, not adaptive. */
 const BANNER_SIZE: AdSize = Object.freeze({ width: 320, height: 50 });

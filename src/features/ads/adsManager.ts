@@ -7,7 +7,7 @@
  */
 import type { Settings } from '../../config/settings';
 import type { Clock, LogFn } from '../../platform/types';
-import { createStore, type ReadableStore } from '../store';
+import { createStore, type ReadableStore } from '../../core/store';
 import { AdStrategy } from './adStrategy';
 import { Completer, TIMED_OUT, waitAtMost } from './completer';
 import { RewardedShow } from './rewardedShow';
@@ -26,7 +26,7 @@ import type {
   NativeAdListener,
   RewardedAd,
   RewardedAdListener,
-} from '../../platform/adSdk.types';
+} from './adSdk.types';
 
 export { REWARDED_TIMEOUT_MS } from './rewardedShow';
 

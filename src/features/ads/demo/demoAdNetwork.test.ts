@@ -1,8 +1,8 @@
-import { testClock, useFakeClock } from '../../testing/clock';
-import { flushPromises } from '../../testing/fakes';
+import { testClock, useFakeClock } from '../../../testing/clock';
+import { flushPromises } from '../../../testing/fakes';
 import { DEFAULT_DEMO_AD_OPTIONS, parseDemoAdOptions, type DemoAdOptions } from './demoAdConfig';
 import { DemoAdNetwork } from './demoAdNetwork';
-import type { InterstitialAdListener, RewardedAdListener } from '../../platform/adSdk.types';
+import type { InterstitialAdListener, RewardedAdListener } from '../adSdk.types';
 
 describe('parseDemoAdOptions', () => {
   it('defaults without parameters', () => {

@@ -9,8 +9,8 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { TurboModuleRegistry } from 'react-native';
 
 import { levelPlayPlaceholders } from '../../config/settings';
-import type { LogFn } from '../types';
-import type { AdSdk } from '../adSdk.types';
+import type { LogFn } from '../../platform/types';
+import type { AdSdk } from './adSdk.types';
 
 export const LEVELPLAY_NATIVE_MODULE = 'LevelPlayMediation';
 
@@ -70,7 +70,7 @@ export function createDefaultAdSdk(demoSdk: () => AdSdk, choice: AdSdkChoice = c
   try {
     if (TurboModuleRegistry.get(LEVELPLAY_NATIVE_MODULE) != null) {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only once its native module exists
-      const { createLevelPlaySdk } = require('./levelPlaySdk.native') as typeof import('./levelPlaySdk.native');
+      const { createLevelPlaySdk } = require('./levelplay/levelPlaySdk.native') as typeof import('./levelplay/levelPlaySdk.native');
       return createLevelPlaySdk();
     }
     reason = `the LevelPlay native module (${LEVELPLAY_NATIVE_MODULE}) is not in this build`;

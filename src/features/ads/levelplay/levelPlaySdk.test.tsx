@@ -1,17 +1,17 @@
 // The native build's ad path over the real unity-levelplay-mediation JavaScript; only its native
 // modules, its events and its native views are fakes (jest/levelPlayNative.ts, jest/nativeViews.ts).
-import { levelPlayNative } from '../../../jest/levelPlayNative';
+import { levelPlayNative } from '../../../../jest/levelPlayNative';
 
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { nativeViews, type NativeView } from '../../../jest/nativeViews';
-import { testClock } from '../../testing/clock';
-import { flushPromises, MemoryKeyValueStore, recordingLog } from '../../testing/fakes';
-import { AD_CHOICE_KEY, AdChoices } from '../../core/ads/adChoices';
-import { AdsManager } from '../../core/ads/adsManager';
-import { BannerAd } from '../../ui/ads/BannerAd';
-import { NativeAdWidget } from '../../ui/ads/NativeAdWidget';
+import { nativeViews, type NativeView } from '../../../../jest/nativeViews';
+import { testClock } from '../../../testing/clock';
+import { flushPromises, MemoryKeyValueStore, recordingLog } from '../../../testing/fakes';
+import { AD_CHOICE_KEY, AdChoices } from '../adChoices';
+import { AdsManager } from '../adsManager';
+import { BannerAd } from '../BannerAd';
+import { NativeAdWidget } from '../NativeAdWidget';
 import { createLevelPlaySdk } from './levelPlaySdk.native';
 
 const KEYS = {

@@ -7,8 +7,8 @@ import { NativeModules } from 'react-native';
 
 import { testClock, useFakeClock } from '../../testing/clock';
 import { recordingLog } from '../../testing/fakes';
-import { DEFAULT_DEMO_AD_OPTIONS } from '../../core/ads/demoAdConfig';
-import type { AdSdk } from '../adSdk.types';
+import { DEFAULT_DEMO_AD_OPTIONS } from './demo/demoAdConfig';
+import type { AdSdk } from './adSdk.types';
 
 const KEYS = {
   appKey: '1a2b3c4d5',
@@ -32,15 +32,15 @@ async function start(side: NativeSide, build: { dev: boolean; expoGo: boolean })
   levelPlayNative.reset();
   const printed = recordingLog();
   const debug = recordingLog();
-  let modules!: { ads: typeof import('../../core/ads/adsManager'); demo: typeof import('../../core/ads/demoAdNetwork') };
+  let modules!: { ads: typeof import('./adsManager'); demo: typeof import('./demo/demoAdNetwork') };
   let sdk!: AdSdk;
   let emitter!: { emit(name: string, data: unknown): void };
   // the SDK is chosen inside too: it requires the package lazily
   jest.isolateModules(() => {
-    modules = { ads: require('../../core/ads/adsManager'), demo: require('../../core/ads/demoAdNetwork') };
+    modules = { ads: require('./adsManager'), demo: require('./demo/demoAdNetwork') };
     emitter = require('react-native').DeviceEventEmitter;
     const { createDefaultAdSdk } = require('./defaultAdSdk') as typeof import('./defaultAdSdk.native');
-    const { createDemoAdSdk } = require('../../ui/ads/demoAdSdk') as typeof import('../../ui/ads/demoAdSdk');
+    const { createDemoAdSdk } = require('./demo/demoAdSdk') as typeof import('./demo/demoAdSdk');
     const network = new modules.demo.DemoAdNetwork(DEFAULT_DEMO_AD_OPTIONS, testClock);
     sdk = createDefaultAdSdk(() => createDemoAdSdk(network), { ...build, log: printed.log });
   });
@@ -156,9 +156,9 @@ describe('the build kind', () => {
     const printed = jest.spyOn(globalThis.console, 'log').mockImplementation(() => {});
     let sdk!: AdSdk;
     jest.isolateModules(() => {
-      const { DemoAdNetwork } = require('../../core/ads/demoAdNetwork') as typeof import('../../core/ads/demoAdNetwork');
+      const { DemoAdNetwork } = require('./demo/demoAdNetwork') as typeof import('./demo/demoAdNetwork');
       const network = new DemoAdNetwork(DEFAULT_DEMO_AD_OPTIONS, testClock);
-      const { createDemoAdSdk } = require('../../ui/ads/demoAdSdk') as typeof import('../../ui/ads/demoAdSdk');
+      const { createDemoAdSdk } = require('./demo/demoAdSdk') as typeof import('./demo/demoAdSdk');
       sdk = (require('./defaultAdSdk') as typeof import('./defaultAdSdk.native')).createDefaultAdSdk(() => createDemoAdSdk(network));
     });
     const start = sdk.setAdaptersDebug(false).then(

@@ -5,8 +5,8 @@
  * are overlay states that DemoAdOverlayHost draws over the whole app; the user's taps come back
  * through `closeOverlay`. Plain TypeScript; its banner and native views live in demoAdSdk.tsx.
  */
-import type { Clock, LogFn, TimerHandle } from '../../platform/types';
-import { createStore } from '../store';
+import type { Clock, LogFn, TimerHandle } from '../../../platform/types';
+import { createStore } from '../../../core/store';
 import type { DemoAdOptions } from './demoAdConfig';
 import type {
   AdError,
@@ -19,7 +19,7 @@ import type {
   NativeAd,
   NativeAdListener,
   RewardedAdListener,
-} from '../../platform/adSdk.types';
+} from '../adSdk.types';
 
 const DEMO_REWARD: Readonly<AdReward> = Object.freeze({ name: 'coins', amount: 1 });
 

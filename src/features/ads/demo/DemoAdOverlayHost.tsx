@@ -3,10 +3,10 @@ import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors } from '../../theme/colors';
-import { useAppServices } from '../AppServicesContext';
-import { useStore } from '../useStore';
-import type { DemoAdNetwork } from '../../core/ads/demoAdNetwork';
+import { colors } from '../../../theme/colors';
+import { useAppServices } from '../../../ui/AppServicesContext';
+import { useStore } from '../../../ui/useStore';
+import type { DemoAdNetwork } from './demoAdNetwork';
 
 export interface DemoAdOverlayHostProps {
   /** The network whose overlays to draw. */
