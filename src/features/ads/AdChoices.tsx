@@ -14,7 +14,7 @@ import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon } from '../../ui/Icon';
 import { sheetStyles } from '../../ui/sheetStyles';
-import { useGhostClickGuard } from '../../screens/HomePage/MatchSheet';
+import { useGhostClickGuard } from '../../ui/useGhostClickGuard';
 
 const ANSWERS: readonly { choice: AdChoice; label: string }[] = [
   { choice: 'personalised', label: 'Personalised' },
