@@ -4,11 +4,11 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from './AppStack';
+import type { DemoAdOverlayHostProps } from './features/ads/demo/DemoAdOverlayHost';
 import type { ScreenComponents } from './navigation';
 import { LazyVideoPlayerDialog } from './player/LazyVideoPlayerDialog';
 import { HomePage } from './screens/HomePage/HomePage';
 import { SplashScreen } from './screens/SplashScreen/SplashScreen';
-import type { DemoAdOverlayHostProps } from './ui/ads/DemoAdOverlayHost';
 import { AppServicesProvider, type AppServices } from './ui/AppServicesContext';
 import { lazyComponent } from './ui/lazyComponent';
 import { MessageStripHost } from './ui/MessageStripHost';
@@ -19,7 +19,7 @@ const screens: ScreenComponents = { SplashScreen, HomePage, VideoPlayerDialog: L
 
 // Not needed for the first screen: its own chunk, loaded while the start screen runs.
 const DemoAdOverlayHost = lazyComponent<DemoAdOverlayHostProps>(() =>
-  import('./ui/ads/DemoAdOverlayHost').then((m) => m.DemoAdOverlayHost),
+  import('./features/ads/demo/DemoAdOverlayHost').then((m) => m.DemoAdOverlayHost),
 );
 
 /** The root: title, locale and the page stack, over the run's services. */
