@@ -15,7 +15,7 @@
 // Goal: the bundle as it ships ≤ 1.5 × the floor's, on Android and on iOS.
 //   npx tsx bench/native-bundle.ts
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { benchDist } from './lib';
@@ -24,6 +24,9 @@ import { benchDist } from './lib';
 const { LEVELPLAY_KEY_VARIABLES } = require('../build/settings') as typeof import('../build/settings');
 
 const GOAL = 1.5;
+/** One temporary folder for every export of the run, removed when it ends. */
+const work = benchDist('native-bundle');
+const folder = (name: string) => mkdtempSync(path.join(work, `${name}-`));
 const root = path.resolve(__dirname, '..');
 const FLOOR = path.join(root, 'bench/floor');
 
@@ -84,8 +87,8 @@ interface Embedded {
 
 /** `expo export:embed` with the arguments the native build passes (release, unminified for Hermes). */
 function exportEmbed(cwd: string, platform: 'android' | 'ios', name: string): Embedded {
-  const dir = benchDist(name);
-  const tmp = benchDist(`${name}-tmp`);
+  const dir = folder(name);
+  const tmp = folder(`${name}-tmp`);
   const bundle = path.join(dir, platform === 'android' ? 'index.android.bundle' : 'main.jsbundle.js');
   const assets = path.join(dir, 'assets');
   run(
@@ -182,11 +185,11 @@ function bytesByPackage(dir: string): [string, number][] {
 
 /** The plain JavaScript Android export with its source map, for the package list. */
 function exportPlainJs(): string {
-  const dir = benchDist('native-bundle-js');
+  const dir = folder('native-bundle-js');
   run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir, '--no-bytecode', '--source-maps'], root, {
     ...STAND_IN_KEYS,
     ...process.env,
-    TMPDIR: benchDist('native-bundle-js-tmp'),
+    TMPDIR: folder('native-bundle-js-tmp'),
     EXPO_OFFLINE: '1',
     CI: '1',
     NODE_ENV: 'production',
