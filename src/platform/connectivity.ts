@@ -2,6 +2,15 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { ConnectionKind, Connectivity } from './types';
 
+/**
+ * NetInfo's own checks of the host (on the web `HEAD /`; phones ask the system) every 5 minutes at
+ * most, reachable or not: its defaults (every minute, every 5 s while unanswered) would go on for as
+ * long as the page is open. The app's loads ask before each try (`current`), so those checks follow
+ * the loads' retry schedule.
+ */
+export const REACHABILITY_INTERVAL_MS = 5 * 60_000;
+NetInfo.configure({ reachabilityLongTimeout: REACHABILITY_INTERVAL_MS, reachabilityShortTimeout: REACHABILITY_INTERVAL_MS });
+
 /** NetInfo's state as a connection kind; only an explicit isConnected === false counts as none. */
 export function toConnectionKind(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectionKind {
   if (state.isConnected === false || state.type === 'none') return 'none';
