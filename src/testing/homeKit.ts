@@ -3,7 +3,7 @@ import { createStore } from '../core/store';
 import { FootballMatch, Video } from '../models/models';
 import type { ShareLink, ShareOutcome } from '../platform/share.types';
 import type { Lifetime } from '../platform/types';
-import type { FeedState } from '../features/feed/feed';
+import type { FeedFailure, FeedState } from '../features/feed/feed';
 import { HomeController, type HomeAds, type HomeFeedPort } from '../screens/HomePage/homeController';
 import { MatchMarks, NOT_SAVED_MS, seenMatchesSet, spoilerFreeFlag } from '../features/marks/matchMarks';
 import * as newMatchFeatures from '../features/newMatches/newMatchFeatures';
@@ -74,6 +74,7 @@ class FakeAds implements HomeAds {
 /** A feed whose state the test sets; records the operations the screen calls. */
 class FakeFeed implements HomeFeedPort {
   readonly state = createStore<FeedState>({ matches: [], isLoading: true, isConnected: true });
+  readonly failure = createStore<FeedFailure | null>(null);
   readonly calls: string[] = [];
   readonly kinds: string[] = [];
   lifetime: Lifetime | null = null;

@@ -27,6 +27,7 @@ export function HomePage() {
     const {
       feed,
       connectivity,
+      visibility,
       log,
       clock,
       urlOpener,
@@ -40,7 +41,7 @@ export function HomePage() {
       newMatchAlerts,
     } = services;
     return new HomeController({
-      feed: new HomeFeed({ source: feed, connectivity, log, clock }),
+      feed: new HomeFeed({ source: feed, connectivity, visibility, log, clock }),
       connectivity,
       ads,
       urlOpener,

@@ -14,7 +14,7 @@ import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAle
 import type { ShareLinkFn } from '../../platform/share.types';
 import type { Clock, ConnectionKind, Connectivity, HttpClient, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
 import type { PlayerOpener } from '../../services/playerLauncher';
-import type { FeedState } from '../../features/feed/feed';
+import type { FeedFailure, FeedState } from '../../features/feed/feed';
 import type { MatchMarks, StoredFlag, StoredTextSet } from '../../features/marks/matchMarks';
 import type { NewMatches } from '../../features/newMatches/newMatches';
 import type { NewMatchWatcher } from '../../features/newMatches/newMatchWatcher';
@@ -37,6 +37,8 @@ export interface HomeAds {
 /** The feed as the home screen uses it; `HomeFeed` fits. */
 export interface HomeFeedPort {
   readonly state: ReadableStore<FeedState>;
+  /** The last load's failure and its automatic retry; null once a load succeeded. */
+  readonly failure: ReadableStore<FeedFailure | null>;
   /** Ends with `lifetime`: the home screen's. */
   start(lifetime: Lifetime): void;
   checkConnectivityAndFetchData(): Promise<void>;
