@@ -9,4 +9,15 @@ import { systemUi } from './systemUi';
 import { urlOpener } from './urlOpener';
 import { visibility } from './visibility';
 
-export const platform = { http, connectivity, keyValueStore, urlOpener, systemUi, log, debugLog, clock: systemClock, onBackAction, visibility };
+export const platform = {
+  http,
+  connectivity,
+  keyValueStore,
+  urlOpener,
+  systemUi,
+  log,
+  debugLog,
+  clock: systemClock,
+  onBackAction,
+  visibility,
+};
