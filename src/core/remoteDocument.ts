@@ -80,29 +80,49 @@ export function fetchDocument<T>(http: HttpClient, doc: RemoteDocument<T>): Prom
   return readDocument(doc, requestDocument(http, doc));
 }
 
+interface EarlyRequest<T> {
+  answer: Promise<HttpResponse>;
+  failed: boolean;
+  /** Its value, once it arrived and was read. */
+  value?: { read: T };
+}
+
+export interface DocumentRequestsOptions {
+  /**
+   * Whether an early request that failed is dropped for a new one (true: time has passed and the
+   * server may have recovered), or handed to the first reader as it is.
+   */
+  renewFailedEarly?: boolean;
+  /** Whether the early answer is read as soon as it arrives, so `takeReady` can hand over its value. */
+  readEarly?: boolean;
+}
+
 /**
  * The requests of one document in one run, with one that may be asked for ahead of its first
  * reader (while the app starts): the first `get` takes it when it has succeeded or is still under
- * way; one that already failed is stale news and a new request is made.
+ * way (or, unless `renewFailedEarly`, whatever came of it); a new request otherwise.
  */
 export class DocumentRequests<T> {
   readonly #http: HttpClient;
   readonly document: RemoteDocument<T>;
-  #early: { answer: Promise<HttpResponse>; failed: boolean } | null = null;
+  readonly #options: Required<DocumentRequestsOptions>;
+  #early: EarlyRequest<T> | null = null;
 
-  constructor(http: HttpClient, document: RemoteDocument<T>) {
+  constructor(http: HttpClient, document: RemoteDocument<T>, options: DocumentRequestsOptions = {}) {
     this.#http = http;
     this.document = document;
+    this.#options = { renewFailedEarly: true, readEarly: false, ...options };
   }
 
   /** Asks now, for the first `get` to take; a second call while one is kept does nothing. */
   prefetch(): void {
     if (this.#early) return;
-    const early = { answer: requestDocument(this.#http, this.document), failed: false };
+    const early: EarlyRequest<T> = { answer: requestDocument(this.#http, this.document), failed: false };
     // A failure nobody takes is not an unhandled rejection; a taker still sees it.
     early.answer.then(
       (response) => {
         if (response.status !== 200) early.failed = true;
+        else if (this.#options.readEarly) early.value = readNow(this.document, response);
       },
       () => {
         early.failed = true;
@@ -116,16 +136,33 @@ export class DocumentRequests<T> {
     this.#early = null;
   }
 
+  /** The early request's value when it has arrived and was read: taken (later loads ask the network). */
+  takeReady(): T | undefined {
+    const value = this.#early?.value;
+    if (!value) return undefined;
+    this.#early = null;
+    return value.read;
+  }
+
   /** One answer: the early one when it succeeded or is under way, otherwise a new request. */
   get(): Promise<HttpResponse> {
     const early = this.#early;
     this.#early = null;
-    if (early && !early.failed) return early.answer;
+    if (early && !(early.failed && this.#options.renewFailedEarly)) return early.answer;
     return requestDocument(this.#http, this.document);
   }
 
   /** One load: an answer from `get`, read into the value. */
   load(): Promise<T> {
     return readDocument(this.document, this.get());
+  }
+}
+
+/** The value of an answer of status 200, or nothing when it is not the document (its reader then fails in its own words). */
+function readNow<T>(doc: RemoteDocument<T>, response: HttpResponse): { read: T } | undefined {
+  try {
+    return { read: doc.parse(response) };
+  } catch {
+    return undefined;
   }
 }

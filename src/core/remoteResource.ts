@@ -38,6 +38,11 @@ export interface RemoteResourceDeps<T> {
   /** Forgets a request asked for ahead of the first load (no load is going to take it). */
   dropEarly?(): void;
   initial: T;
+  /**
+   * A value already in (the answer to a request sent ahead): the resource starts with it, not
+   * loading, and its first load only asks the connectivity service.
+   */
+  ready?: T;
   /** Whether a value has nothing to show: only then is a failure retried and a returning network used. */
   isEmpty(value: T): boolean;
   retry: RetrySchedule | null;
@@ -64,10 +69,16 @@ export class RemoteResource<T> {
   #failures = 0;
   #retry: { timer: TimerHandle; error: LoadError; dueAt: number } | null = null;
   #unsubscribe: (() => void) | null = null;
+  /** The first load's value came with `ready`: that load only asks the connectivity service. */
+  #firstLoadDone: boolean;
 
   constructor(deps: RemoteResourceDeps<T>) {
     this.#deps = deps;
-    this.#state = createStore<ResourceState<T>>(Object.freeze({ value: deps.initial, isLoading: true, isConnected: true }));
+    const ready = deps.ready !== undefined;
+    this.#firstLoadDone = ready;
+    this.#state = createStore<ResourceState<T>>(
+      Object.freeze({ value: ready ? (deps.ready as T) : deps.initial, isLoading: !ready, isConnected: true }),
+    );
     this.state = this.#state;
   }
 
@@ -75,6 +86,7 @@ export class RemoteResource<T> {
   start(lifetime: Lifetime): void {
     if (!this.#life.attach(lifetime, () => this.#end())) return;
     this.#unsubscribe = this.#deps.visibility?.subscribe((visible) => this.#onVisibility(visible)) ?? null;
+    if (this.#firstLoadDone) this.#deps.onLoaded?.(this.#state.get().value);
   }
 
   get isShown(): boolean {
@@ -118,6 +130,10 @@ export class RemoteResource<T> {
       return;
     }
     this.#patch({ isConnected: true });
+    if (this.#firstLoadDone) {
+      this.#firstLoadDone = false;
+      return;
+    }
     void this.fetch();
   }
 
@@ -177,6 +193,7 @@ export class RemoteResource<T> {
 
   async #reload(): Promise<void> {
     if (!this.isShown) return;
+    this.#firstLoadDone = false;
     this.#patch({ isLoading: true });
     await this.load();
   }

@@ -137,14 +137,20 @@ export function remoteConfigDocument(url: string, log: LogFn): RemoteDocument<Re
   };
 }
 
-/** Stateless: every call fetches the document anew. */
+/** Every call fetches the document anew, or takes the request sent ahead by `prefetch`. */
 export class RemoteConfigService {
   readonly #ports: RemoteConfigPorts;
   readonly #requests: DocumentRequests<RemoteConfig>;
 
   constructor(ports: RemoteConfigPorts) {
     this.#ports = ports;
-    this.#requests = new DocumentRequests(ports.http, remoteConfigDocument(ports.url, ports.log));
+    // The early answer is taken whatever came of it: the start screen asks a moment later.
+    this.#requests = new DocumentRequests(ports.http, remoteConfigDocument(ports.url, ports.log), { renewFailedEarly: false });
+  }
+
+  /** Sends the request now (once the ad facade has started); the next `fetchConfig` takes its answer. */
+  prefetch(): void {
+    this.#requests.prefetch();
   }
 
   /** The record, or null when anything went wrong (each failure has its console line). Never raises. */

@@ -115,7 +115,7 @@ export function makeMatch(title: string, videos = 1, extra: Partial<FootballMatc
   });
 }
 
-export function homeRig(options: { webUrl?: string } = {}) {
+export function homeRig(options: { webUrl?: string; feed?: Partial<FeedState> } = {}) {
   const ads = new FakeAds();
   const connectivity = new FakeConnectivity('wifi');
   const urlOpener = new FakeUrlOpener();
@@ -124,6 +124,8 @@ export function homeRig(options: { webUrl?: string } = {}) {
   const strips: { text: string; durationMs: number }[] = [];
   const players: { embedCode: string; result: Deferred<boolean | undefined> }[] = [];
   const feed = new FakeFeed();
+  // A feed made with its list in already (the early request answered first).
+  if (options.feed) feed.set(options.feed);
   const store = new MemoryKeyValueStore();
   const marks = new MatchMarks(store, log, (text) => void strips.push({ text, durationMs: NOT_SAVED_MS }));
   const spoilerFree = spoilerFreeFlag(store, log);

@@ -47,7 +47,7 @@ export interface AppServices {
   /** Alerts about new matches of followed teams (browser notifications, local notifications on phones). */
   newMatchAlerts: NewMatchAlerts;
   settings: Settings;
-  remoteConfig: Pick<RemoteConfigService, 'fetchConfig'>;
+  remoteConfig: Pick<RemoteConfigService, 'fetchConfig' | 'prefetch'>;
   liveStreams: Pick<LiveStreamService, 'getWorkingUrl'>;
   /** The one ad facade of the run. */
   ads: AdsManager;

@@ -48,6 +48,8 @@ export class HomeFeed implements Controller<FeedState> {
       load: () => source.load(),
       dropEarly: () => source.drop(),
       initial: EMPTY,
+      // Made after the early answer arrived: the first render shows its list.
+      ready: source.takeReady?.(),
       isEmpty: (matches) => matches.length === 0,
       retry: RETRY_BACKOFF,
       connectivity,

@@ -1,7 +1,8 @@
 /**
- * The highlights feed as one service of the run: its document, and the early request the start
- * asks for so that the home screen's first load has a head start. The home screen's feed reads
- * through `load`; nothing else knows of the early request.
+ * The highlights feed as one service of the run: its document, and the early request made once the
+ * ad facade has started, so that the home screen has a head start: its records are read as soon as
+ * they arrive, and a home screen made after that shows them in its first render. The home screen's
+ * feed reads through `takeReady` and `load`; nothing else knows of the early request.
  */
 import { DocumentRequests } from '../../core/remoteDocument';
 import type { HttpClient, HttpGetOptions } from '../../platform/types';
@@ -22,11 +23,13 @@ export interface FeedReader {
   load(): Promise<FeedMatches>;
   /** Forgets the early request (the home screen is not coming, or not taking it). */
   drop(): void;
+  /** The early request's records when they are in already: the home screen's first render shows them. */
+  takeReady?(): FeedMatches | undefined;
 }
 
 export class FeedSource extends DocumentRequests<FeedMatches> implements FeedReader {
   constructor({ http, url, timeoutMs }: FeedSourceDeps) {
-    super(http, feedDocument({ url, timeoutMs }));
+    super(http, feedDocument({ url, timeoutMs }), { readEarly: true });
   }
 
   get url(): string {

@@ -119,7 +119,7 @@ export class HomeController implements Controller<TabState> {
   #started = false;
   readonly #unsubscribe: (() => void)[] = [];
   /** The feed's matches before its first successful load. */
-  readonly #unloaded: readonly FootballMatch[];
+  readonly #unloaded: readonly FootballMatch[] | null;
   /** A link's match id waiting for the feed. */
   #linkedId: string | null = null;
 
@@ -132,7 +132,9 @@ export class HomeController implements Controller<TabState> {
     this.newMatchPages = this.#newMatchPages;
     this.spoilerFree = deps.spoilerFree;
     this.alertPermission = this.#alertPermission;
-    this.#unloaded = this.feed.state.get().matches;
+    // A feed made with its list already in has no load to wait for.
+    const first = this.feed.state.get();
+    this.#unloaded = first.isLoading ? first.matches : null;
   }
 
   /** `mounted`: true from the start until the screen has gone. */
