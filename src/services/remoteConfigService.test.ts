@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import { httpGet } from '../platform/http';
 import { fakeTimersBesideNetwork } from '../testing/clock';
-import { FakeHttp, recordingLog } from '../testing/fakes';
+import { FakeHttp, flushPromises, recordingLog } from '../testing/fakes';
 import { useTestServer } from '../testing/testServer';
 import { RemoteConfig, RemoteConfigService } from './remoteConfigService';
 
@@ -200,6 +200,7 @@ describe('the request sent ahead', () => {
     const service = new RemoteConfigService({ http, log, url: 'https://config.test/c.json' });
     service.prefetch();
     expect(http.requests).toHaveLength(1);
+    await flushPromises(); // answered before the start screen asks
     expect(lines).toEqual([]);
     const config = await service.fetchConfig();
     expect(config === null ? null : config.toString()).toBe(record);
