@@ -3,12 +3,13 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import type { ConnectionKind, Connectivity } from './types';
 
 /**
- * NetInfo's own checks of the host (on the web `HEAD /`; phones ask the system) every 5 minutes at
- * most, reachable or not: its defaults (every minute, every 5 s while unanswered) would go on for as
- * long as the page is open. The app's loads ask before each try (`current`), so those checks follow
- * the loads' retry schedule.
+ * NetInfo checks the host itself (on the web `HEAD /`; phones ask the system) whenever the app asks
+ * (`current`, before each try of a load, so on the loads' retry schedule) and when the platform
+ * reports a change. Its timed checks on top (every minute, every 5 s while unanswered, for as long
+ * as the page is open) are put off past any session: they would not back off, and one that is under
+ * way when the app asks starts a second chain of them. Nothing of the app reads their answer.
  */
-export const REACHABILITY_INTERVAL_MS = 5 * 60_000;
+export const REACHABILITY_INTERVAL_MS = 2 ** 31 - 1;
 NetInfo.configure({ reachabilityLongTimeout: REACHABILITY_INTERVAL_MS, reachabilityShortTimeout: REACHABILITY_INTERVAL_MS });
 
 /** NetInfo's state as a connection kind; only an explicit isConnected === false counts as none. */
