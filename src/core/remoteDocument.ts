@@ -122,7 +122,8 @@ export class DocumentRequests<T> {
     early.answer.then(
       (response) => {
         if (response.status !== 200) early.failed = true;
-        else if (this.#options.readEarly) early.value = readNow(this.document, response);
+        // Read once: not when a reader has taken the request on its way (it reads the answer itself).
+        else if (this.#options.readEarly && this.#early === early) early.value = readNow(this.document, response);
       },
       () => {
         early.failed = true;

@@ -1,7 +1,7 @@
 import type { ConnectionKind, HttpResponse } from '../platform/types';
 import { advance, lifetime, testClock, useFakeClock } from '../testing/clock';
 import { FakeConnectivity, FakeHttp, FakeVisibility, flushPromises } from '../testing/fakes';
-import { fetchDocument, LoadError, type LoadReason, type RemoteDocument } from './remoteDocument';
+import { DocumentRequests, fetchDocument, LoadError, type LoadReason, type RemoteDocument } from './remoteDocument';
 import { RemoteResource } from './remoteResource';
 import { RETRY_BACKOFF } from './retrySchedule';
 
@@ -151,5 +151,28 @@ describe('RemoteResource retries', () => {
     await advance(60 * MINUTE);
     expect(s.http.requests).toHaveLength(2);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('DocumentRequests', () => {
+  it('reads an early answer once: as it arrives for takeReady, or by the reader that took it on its way', async () => {
+    const parse = jest.fn(doc.parse);
+    const counted = { ...doc, parse };
+    const http = new FakeHttp(() => ({ status: 200, body: '["a"]' }));
+
+    const early = new DocumentRequests(http, counted, { readEarly: true });
+    early.prefetch();
+    await flushPromises();
+    expect(early.takeReady()).toEqual(['a']);
+    expect(early.takeReady()).toBeUndefined();
+    expect(parse).toHaveBeenCalledTimes(1);
+
+    parse.mockClear();
+    const taken = new DocumentRequests(http, counted, { readEarly: true });
+    taken.prefetch();
+    const value = taken.load();
+    await expect(value).resolves.toEqual(['a']);
+    expect(parse).toHaveBeenCalledTimes(1);
+    expect(http.requests).toHaveLength(2);
   });
 });
