@@ -55,7 +55,7 @@ describe('roundHalfAwayFromZero', () => {
   });
 });
 
-describe('AmbrelTheme.lightTheme', () => {
+describe('AmbrelTheme.darkTheme', () => {
   it('is a new, equal, dark theme on every call', () => {
     const a = AmbrelTheme.darkTheme();
     const b = AmbrelTheme.darkTheme();

@@ -123,7 +123,7 @@ const WHITE = 0xffffffff;
 const TRANSPARENT = 0x00000000;
 
 export class AmbrelTheme {
-  /** `lightTheme`: a new theme object on every call; every call gives equal settings. */
+  /** A new theme object on every call; every call gives equal settings. */
   static darkTheme(): AppTheme {
     return {
       brightness: 'dark',

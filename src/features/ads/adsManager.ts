@@ -70,7 +70,6 @@ export function levelPlayKeys(
 
 type Debug = (line: string) => void;
 
-/** `_LevelPlayInitListener` */
 class StartListener implements InitListener {
   readonly #debug: Debug;
   readonly #onSuccess: () => void;
@@ -90,7 +89,6 @@ class StartListener implements InitListener {
   }
 }
 
-/** `_InterstitialListener` */
 class InterstitialListener implements InterstitialAdListener {
   readonly #debug: Debug;
   readonly #onGone: () => void;
@@ -111,7 +109,6 @@ class InterstitialListener implements InterstitialAdListener {
   }
 }
 
-/** `_RewardedListener` */
 class RewardedListener implements RewardedAdListener {
   readonly #debug: Debug;
   readonly #show: RewardedShow;
@@ -136,7 +133,7 @@ class RewardedListener implements RewardedAdListener {
   }
 }
 
-/** `_BannerListener` and `_NativeAdListener`: load failures reach the debug lines only. */
+/** Load failures reach the debug lines only. */
 class LoadFailureListener implements BannerAdListener, NativeAdListener {
   readonly #debug: Debug;
   readonly #what: 'Banner' | 'Native ad';
@@ -257,7 +254,7 @@ export class AdsManager {
     }
   }
 
-  /** `_onInitSuccess`: start succeeded (also when it arrives after the 15-second wait). */
+  /** Start succeeded (also when it arrives after the 15-second wait). */
   #onInitSuccess(): void {
     if (!this.#isInitialized) {
       // Set first: the native pool requires it.
@@ -295,7 +292,7 @@ export class AdsManager {
     Promise.resolve(ad.loadAd()).catch((error: unknown) => this.#debug('preloadRewarded error: ' + String(error)));
   }
 
-  /** `_initNative`: the pool of native ad objects, made once after a successful start. */
+  /** The pool of native ad objects, made once after a successful start. */
   initNative(): void {
     if (!this.#isInitialized || this.#nativePool.length > 0) return;
     const sdk = this.#requireSdk();
@@ -327,7 +324,7 @@ export class AdsManager {
 
   // ---- interstitials
 
-  /** `_onInterstitialClosed`: close or display failure of the interstitial. */
+  /** Close or display failure of the interstitial. */
   #onInterstitialClosed(): void {
     this.strategy.onInterstitialShown();
     this.#interstitialCompleter?.complete();
@@ -335,7 +332,7 @@ export class AdsManager {
     this.#debug('Interstitial closed, sessionCount=' + this.strategy.sessionCount);
   }
 
-  /** `_showInterstitialAndWait`: shows, waits for the close (at most 60 s), reloads; answers true. */
+  /** Shows, waits for the close (at most 60 s), reloads; answers true. */
   async #showInterstitialAndWait(ad: InterstitialAd): Promise<boolean> {
     const own = new Completer<void>();
     this.#interstitialCompleter = own;
@@ -440,7 +437,7 @@ export class AdsManager {
 
   // ---- rewarded
 
-  /** `_showRewardedAndWait`: shows, waits for the outcome (RewardedShow), reloads. */
+  /** Shows, waits for the outcome (RewardedShow), reloads. */
   async #showRewardedAndWait(ad: RewardedAd): Promise<boolean> {
     const earned = await this.#rewarded.run(ad, PLACEMENT_REWARDED);
     this.preloadRewarded();

@@ -24,11 +24,11 @@ const AdChoicesHost = lazyComponent<AdChoicesHostProps>(() => import('../../feat
 
 /** The ad views and the facade's started flag; HomePage makes them from the AdsManager. */
 export interface HomeAdViews {
-  /** `isInitialized`; a start that comes late draws the ads as soon as it comes. */
+  /** The facade has started; a start that comes late draws the ads as soon as it comes. */
   readonly started: ReadableStore<boolean>;
-  /** `AdsManager.showBanner` */
+  /** The SDK's banner view. */
   showBanner(): ReactNode;
-  /** `AdsManager.showNativeAd` */
+  /** The native ad card for a list slot. */
   showNativeAd(slot: number): ReactNode;
 }
 

@@ -40,7 +40,6 @@ export interface HomeFeedPort {
   /** Ends with `lifetime`: the home screen's. */
   start(lifetime: Lifetime): void;
   checkConnectivityAndFetchData(): Promise<void>;
-  /** `_refreshData` */
   refresh(): Promise<void>;
   handleConnectivityChange(kind: ConnectionKind): void;
 }
@@ -93,7 +92,7 @@ export const SPOILER_FREE_MS = 2000;
 
 const NO_PAGES: ReadonlySet<string> = Object.freeze(new Set<string>());
 
-/** `HomePageState`: the home screen's state and operations, from `start(lifetime)` until that lifetime ends. */
+/** The home screen's state and operations, from `start(lifetime)` until that lifetime ends. */
 export class HomeController implements Controller<TabState> {
   readonly tabController: TabController;
   readonly feed: HomeFeedPort;
@@ -133,23 +132,23 @@ export class HomeController implements Controller<TabState> {
     this.#unloaded = this.feed.state.get().matches;
   }
 
-  /** `mounted`: true from the start until the screen has gone. */
+  /** True from the start until the screen has gone. */
   get isShown(): boolean {
     return this.#started && !this.#life.signal.aborted;
   }
 
-  /** `_isSwitchingTab`: a tab change with its ad step is running. */
+  /** A tab change with its ad step is running. */
   get isSwitchingTab(): boolean {
     return this.#isSwitchingTab;
   }
 
-  /** `initState`: start of the screen; everything ends with `lifetime`. */
+  /** Start of the screen; everything ends with `lifetime`. */
   start(lifetime: Lifetime): void {
     if (this.#started || lifetime.aborted) return;
     this.#started = true;
     lifetime.addEventListener('abort', () => this.#dispose());
     this.feed.start(this.#life.signal);
-    this.#initializeApp();
+    this.#subscribeAndLoad();
   }
 
   /** The one action after the first drawn frame: the home screen's first paced interstitial. */
@@ -158,7 +157,7 @@ export class HomeController implements Controller<TabState> {
     if (this.#deps.ads.isInitialized) this.#deps.ads.showInterstitialSafe();
   }
 
-  /** `dispose`: the tab controller and the connectivity subscription go with the screen (the feed ends with `#life`). */
+  /** The tab controller and the connectivity subscription go with the screen (the feed ends with `#life`). */
   #dispose(): void {
     if (!this.isShown) return;
     this.#life.abort();
@@ -166,7 +165,7 @@ export class HomeController implements Controller<TabState> {
     this.tabController.dispose();
   }
 
-  #initializeApp(): void {
+  #subscribeAndLoad(): void {
     let shown = this.feed.state.get().matches;
     const onFeed = () => {
       const { matches } = this.feed.state.get();
@@ -237,7 +236,7 @@ export class HomeController implements Controller<TabState> {
     this.#deps.log('Switched to tab ' + index);
   }
 
-  /** `_playVideo`: a tap on a match card. A match without videos does nothing. */
+  /** A tap on a match card. A match without videos does nothing. */
   playVideo(match: FootballMatch): void {
     if (match.videos.length === 0) return;
     void this.#showAdThenPlayVideo(match);
@@ -331,7 +330,6 @@ export class HomeController implements Controller<TabState> {
     this.#deps.showMessageStrip(on ? SPOILER_FREE_ON_TEXT : SPOILER_FREE_OFF_TEXT, SPOILER_FREE_MS);
   }
 
-  /** `_showAdThenPlayVideo` */
   async #showAdThenPlayVideo(match: FootballMatch): Promise<void> {
     try {
       await this.#deps.ads.showAdBeforeVideo();
@@ -355,7 +353,7 @@ export class HomeController implements Controller<TabState> {
     if (result === true) void ads.maybeShowInterstitial().catch(() => undefined);
   }
 
-  /** `_launchUrl`: opens an outside address; a failure reaches the console only. */
+  /** Opens an outside address; a failure reaches the console only. */
   async launchUrl(address: string): Promise<void> {
     try {
       new URL(address); // raises for text that is no address
@@ -391,7 +389,7 @@ export class HomeController implements Controller<TabState> {
     this.#deps.showMessageStrip((follow ? 'Following ' : 'Unfollowed ') + team, FOLLOW_STRIP_MS);
   }
 
-  /** `_onWatchAdTap`: the "WATCH AD" button. Not guarded: every tap starts anew. */
+  /** The "WATCH AD" button. Not guarded: every tap starts anew. */
   async onWatchAdTap(): Promise<void> {
     const { ads } = this.#deps;
     let earned: boolean;
@@ -406,7 +404,7 @@ export class HomeController implements Controller<TabState> {
     this.#deps.showMessageStrip(REWARD_NOT_READY_TEXT, REWARD_NOT_READY_MS);
   }
 
-  /** `_onBackAction`: a paced interstitial if one is ready, then leave the app. */
+  /** A paced interstitial if one is ready, then leave the app. */
   async onBackAction(): Promise<void> {
     if (!this.isShown) return;
     const { ads } = this.#deps;

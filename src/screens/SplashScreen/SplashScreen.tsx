@@ -34,8 +34,6 @@ function makeAnimations() {
   const spin = new Animated.Value(0);
   const timing = (value: Animated.Value, toValue: number, duration: number, easing: (x: number) => number) =>
     Animated.timing(value, { toValue, duration, easing, useNativeDriver, isInteraction: false });
-  // `_logoScaleAnimation`, `_logoFadeAnimation`, `_textFadeAnimation`, `_pulseAnimation` and their
-  // `_…AnimationController`s, without the underscore.
   return {
     logoScaleAnimation,
     logoFadeAnimation,
@@ -157,7 +155,6 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   );
 }
 
-/** `_buildBrandTagline` */
 function BrandTagline({ anim }: { anim: Animations }) {
   return (
     <Animated.View style={[styles.tagline, { opacity: anim.textFadeAnimation }]}>
@@ -169,7 +166,7 @@ function BrandTagline({ anim }: { anim: Animations }) {
   );
 }
 
-/** `_buildAppLogo`: the rounded logo square and the pulsing name row, scaled and faded as one. */
+/** The rounded logo square and the pulsing name row, scaled and faded as one. */
 function AppLogo({ anim }: { anim: Animations }) {
   const [failed, setFailed] = useState(false);
   return (
@@ -200,12 +197,11 @@ function AppLogo({ anim }: { anim: Animations }) {
   );
 }
 
-/** `_buildSubtitle` */
 function Subtitle({ anim }: { anim: Animations }) {
   return <Animated.Text style={[styles.subtitle, { opacity: anim.textFadeAnimation }]}>Watch Live Sports & TV</Animated.Text>;
 }
 
-/** `_buildEnhancedLoading`: the glowing spinner circle and "LOADING...". */
+/** The glowing spinner circle and "LOADING...". */
 function LoadingCircle({ anim }: { anim: Animations }) {
   const rotate = anim.spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
@@ -221,7 +217,6 @@ function LoadingCircle({ anim }: { anim: Animations }) {
   );
 }
 
-/** `_buildEnhancedFooter` */
 function Footer({ anim }: { anim: Animations }) {
   return (
     <Animated.View style={[styles.footer, { opacity: anim.textFadeAnimation }]}>

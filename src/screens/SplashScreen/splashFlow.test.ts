@@ -256,7 +256,7 @@ describe('SplashFlow once the screen is gone', () => {
   });
 });
 
-describe('_launchPlayStore', () => {
+describe('launchPlayStore', () => {
   async function launchWith(config: Record<string, unknown> | null, canOpenMarket: boolean) {
     const h = harness({ checkEndsAt: 0, config, adsStarted: false });
     h.start();
