@@ -84,26 +84,6 @@ export class SplashFlow implements Controller<SplashState> {
     return this.#life.isShown;
   }
 
-  get navigated(): boolean {
-    return this.#navigated;
-  }
-
-  get startupAdShown(): boolean {
-    return this.#startupAdShown;
-  }
-
-  get configChecked(): boolean {
-    return this.#configChecked;
-  }
-
-  get minTimeElapsed(): boolean {
-    return this.#minTimeElapsed;
-  }
-
-  get remoteConfig(): RemoteConfig | null {
-    return this.#remoteConfig;
-  }
-
   /** Start: the two entrance timers, the check (not waited for), the preload and the 2-second timer. */
   start(lifetime: Lifetime): void {
     if (!this.#life.attach(lifetime, () => this.#state.clear())) return;
