@@ -77,18 +77,6 @@ export class HomeFeed implements Controller<FeedState> {
     return this.#life.isShown;
   }
 
-  get matches(): readonly FootballMatch[] {
-    return this.state.get().matches;
-  }
-
-  get isLoading(): boolean {
-    return this.state.get().isLoading;
-  }
-
-  get isConnected(): boolean {
-    return this.state.get().isConnected;
-  }
-
   /** The screen has gone; pending results are dropped and retry timers cancelled. */
   #end(): void {
     this.#deps.source.drop();
