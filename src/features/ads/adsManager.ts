@@ -12,21 +12,7 @@ import { AdStrategy } from './adStrategy';
 import { Completer, TIMED_OUT, waitAtMost } from './completer';
 import { RewardedShow } from './rewardedShow';
 import { NO_CHOICE_PRIVACY } from './adChoices';
-import type {
-  AdError,
-  AdPrivacy,
-  AdReward,
-  AdSdk,
-  AdSdkViews,
-  BannerAdListener,
-  InitListener,
-  InterstitialAd,
-  InterstitialAdListener,
-  NativeAd,
-  NativeAdListener,
-  RewardedAd,
-  RewardedAdListener,
-} from './adSdk.types';
+import type { AdPrivacy, AdSdk, AdSdkViews, BannerAdListener, InterstitialAd, NativeAd, NativeAdListener, RewardedAd } from './adSdk.types';
 
 export { REWARDED_TIMEOUT_MS } from './rewardedShow';
 
@@ -69,83 +55,6 @@ export function levelPlayKeys(
 }
 
 type Debug = (line: string) => void;
-
-class StartListener implements InitListener {
-  readonly #debug: Debug;
-  readonly #onSuccess: () => void;
-  readonly #onFailure: () => void;
-
-  constructor(debug: Debug, onSuccess: () => void, onFailure: () => void) {
-    this.#debug = debug;
-    this.#onSuccess = onSuccess;
-    this.#onFailure = onFailure;
-  }
-  onInitSuccess(): void {
-    this.#onSuccess();
-  }
-  onInitFailed(error: AdError): void {
-    this.#debug('LevelPlay onInitFailed: ' + error.errorMessage);
-    this.#onFailure();
-  }
-}
-
-class InterstitialListener implements InterstitialAdListener {
-  readonly #debug: Debug;
-  readonly #onGone: () => void;
-
-  constructor(debug: Debug, onGone: () => void) {
-    this.#debug = debug;
-    this.#onGone = onGone;
-  }
-  onAdLoadFailed(error: AdError): void {
-    this.#debug('Interstitial load failed: ' + error.errorMessage);
-  }
-  onAdDisplayFailed(error: AdError): void {
-    this.#debug('Interstitial display failed: ' + error.errorMessage);
-    this.#onGone();
-  }
-  onAdClosed(): void {
-    this.#onGone();
-  }
-}
-
-class RewardedListener implements RewardedAdListener {
-  readonly #debug: Debug;
-  readonly #show: RewardedShow;
-
-  constructor(debug: Debug, show: RewardedShow) {
-    this.#debug = debug;
-    this.#show = show;
-  }
-  onAdLoadFailed(error: AdError): void {
-    this.#debug('Rewarded load failed: ' + error.errorMessage);
-  }
-  onAdDisplayFailed(error: AdError): void {
-    this.#debug('Rewarded display failed: ' + error.errorMessage);
-    this.#show.onEvent(false, false);
-  }
-  onAdRewarded(reward: AdReward): void {
-    this.#debug('Reward earned: ' + reward.name);
-    this.#show.onEvent(true, false);
-  }
-  onAdClosed(): void {
-    this.#show.onEvent(false, true);
-  }
-}
-
-/** Load failures reach the debug lines only. */
-class LoadFailureListener implements BannerAdListener, NativeAdListener {
-  readonly #debug: Debug;
-  readonly #what: 'Banner' | 'Native ad';
-
-  constructor(debug: Debug, what: 'Banner' | 'Native ad') {
-    this.#debug = debug;
-    this.#what = what;
-  }
-  onAdLoadFailed(error: AdError): void {
-    this.#debug(this.#what + ' load failed: ' + error.errorMessage);
-  }
-}
 
 export class AdsManager {
   /** Interstitial pacing of this run. */
@@ -196,7 +105,12 @@ export class AdsManager {
 
   /** A listener for one banner view's load failures. */
   createBannerListener(): BannerAdListener {
-    return new LoadFailureListener(this.#debug, 'Banner');
+    return this.#loadFailureListener('Banner');
+  }
+
+  /** Load failures reach the debug lines only. */
+  #loadFailureListener(what: 'Banner' | 'Native ad'): BannerAdListener & NativeAdListener {
+    return { onAdLoadFailed: (error) => this.#debug(what + ' load failed: ' + error.errorMessage) };
   }
 
   #requireSdk(): AdSdk {
@@ -216,11 +130,13 @@ export class AdsManager {
       await sdk.setPrivacy(await this.#startPrivacy());
       await sdk.init(
         { appKey: this.#config.appKey, userId: '' },
-        new StartListener(
-          this.#debug,
-          () => this.#onInitSuccess(),
-          () => this.#onInitFailed(),
-        ),
+        {
+          onInitSuccess: () => this.#onInitSuccess(),
+          onInitFailed: (error) => {
+            this.#debug('LevelPlay onInitFailed: ' + error.errorMessage);
+            this.#onInitFailed();
+          },
+        },
       );
       const pending = this.#initCompleter;
       if (pending) {
@@ -282,13 +198,32 @@ export class AdsManager {
   #initInterstitial(): void {
     const ad = this.#requireSdk().createInterstitialAd(this.#config.interstitialAdUnitId);
     this.#interstitialAd = ad;
-    ad.setListener(new InterstitialListener(this.#debug, () => this.#onInterstitialClosed()));
+    ad.setListener({
+      onAdLoadFailed: (error) => this.#debug('Interstitial load failed: ' + error.errorMessage),
+      onAdDisplayFailed: (error) => {
+        this.#debug('Interstitial display failed: ' + error.errorMessage);
+        this.#onInterstitialClosed();
+      },
+      onAdClosed: () => this.#onInterstitialClosed(),
+    });
   }
 
   #initRewarded(): void {
     const ad = this.#requireSdk().createRewardedAd(this.#config.rewardedAdUnitId);
     this.#rewardedAd = ad;
-    ad.setListener(new RewardedListener(this.#debug, this.#rewarded));
+    const show = this.#rewarded;
+    ad.setListener({
+      onAdLoadFailed: (error) => this.#debug('Rewarded load failed: ' + error.errorMessage),
+      onAdDisplayFailed: (error) => {
+        this.#debug('Rewarded display failed: ' + error.errorMessage);
+        show.onEvent(false, false);
+      },
+      onAdRewarded: (reward) => {
+        this.#debug('Reward earned: ' + reward.name);
+        show.onEvent(true, false);
+      },
+      onAdClosed: () => show.onEvent(false, true),
+    });
     Promise.resolve(ad.loadAd()).catch((error: unknown) => this.#debug('preloadRewarded error: ' + String(error)));
   }
 
@@ -297,7 +232,7 @@ export class AdsManager {
     if (!this.#isInitialized || this.#nativePool.length > 0) return;
     const sdk = this.#requireSdk();
     for (let i = 0; i < NATIVE_POOL_SIZE; i++) {
-      this.#nativePool.push(sdk.createNativeAd(PLACEMENT_HOME, new LoadFailureListener(this.#debug, 'Native ad')));
+      this.#nativePool.push(sdk.createNativeAd(PLACEMENT_HOME, this.#loadFailureListener('Native ad')));
     }
   }
 
