@@ -1,7 +1,8 @@
+import { settings } from '../../config/settings';
 import { FootballMatch } from '../../models/models';
 import { httpGet } from '../../platform/http';
 import type { HttpClient, HttpResponse } from '../../platform/types';
-import { FEED_TIMEOUT_MS, FeedSource } from './feedSource';
+import { FeedSource } from './feedSource';
 import { advance, lifetime, testClock, useFakeClock } from '../../testing/clock';
 import { deferred, FakeConnectivity, FakeHttp, flushPromises, recordingLog } from '../../testing/fakes';
 import { hang, useTestServer } from '../../testing/testServer';
@@ -27,7 +28,7 @@ function setup(respond: ConstructorParameters<typeof FakeHttp>[0], kind: 'wifi' 
   const connectivity = new FakeConnectivity(kind);
   const { lines, log } = recordingLog();
   const life = lifetime();
-  const source = new FeedSource({ http, url: FEED_URL, timeoutMs: FEED_TIMEOUT_MS });
+  const source = new FeedSource({ http, url: FEED_URL, timeoutMs: settings.feedTimeoutMs });
   const feed = startedFeed(source, connectivity, log, life);
   return { feed, source, http, connectivity, lines, hide: () => life.end() };
 }
@@ -434,7 +435,7 @@ describe('HomeFeed with the feed asked for during the start screen', () => {
     const h = early();
     // the early request is the first load's: same headers, same time limit
     expect(h.requests).toEqual([{ url: FEED_URL, options: h.source.requestOptions }]);
-    expect(h.source.requestOptions.timeoutMs).toBe(FEED_TIMEOUT_MS);
+    expect(h.source.requestOptions.timeoutMs).toBe(settings.feedTimeoutMs);
     if (answerFirst) h.answers[0].resolve(ok('Arsenal - Chelsea'));
     await flushPromises();
     await h.feed.checkConnectivityAndFetchData();
@@ -504,7 +505,7 @@ describe('HomeFeed with the feed asked for during the start screen', () => {
 
   it('never taken (the screen went first): dropped, so a later request asks the network', async () => {
     const network = new FakeHttp(() => Promise.reject(new Error('refused')));
-    const source = new FeedSource({ http: network as HttpClient, url: FEED_URL, timeoutMs: FEED_TIMEOUT_MS });
+    const source = new FeedSource({ http: network as HttpClient, url: FEED_URL, timeoutMs: settings.feedTimeoutMs });
     source.prefetch();
     const life = lifetime();
     startedFeed(source, new FakeConnectivity(), () => {}, life);
