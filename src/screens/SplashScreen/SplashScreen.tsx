@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import appVersion from '../../config/appVersion.json';
 import type { ScreenProps } from '../../navigation';
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
@@ -221,7 +222,7 @@ function Footer({ anim }: { anim: Animations }) {
   return (
     <Animated.View style={[styles.footer, { opacity: anim.textFadeAnimation }]}>
       <Text style={styles.footerText}>Powered by Kalder Sports</Text>
-      <Text style={styles.versionText}>Version 1.0.0</Text>
+      <Text style={styles.versionText}>{`Version ${appVersion.version}`}</Text>
     </Animated.View>
   );
 }
