@@ -6,6 +6,7 @@ import type { Lifetime } from '../platform/types';
 import type { FeedState } from '../features/feed/feed';
 import { HomeController, type HomeAds, type HomeFeedPort } from '../screens/HomePage/homeController';
 import { MatchMarks, NOT_SAVED_MS, seenMatchesSet, spoilerFreeFlag } from '../features/marks/matchMarks';
+import { HomeNewMatches } from '../features/newMatches/homeNewMatches';
 import * as newMatchFeatures from '../features/newMatches/newMatchFeatures';
 import { lifetime, testClock } from './clock';
 import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore, deferred, recordingLog } from './fakes';
@@ -145,9 +146,7 @@ export function homeRig(options: { webUrl?: string } = {}) {
     showMessageStrip: (text, durationMs) => void strips.push({ text, durationMs }),
     marks,
     spoilerFree,
-    seenMatches,
     webUrl: options.webUrl,
-    loadNewMatchFeatures: async () => newMatchFeatures,
     shareLink: async (link) => {
       shares.push(link);
       return share.outcome;
@@ -155,12 +154,25 @@ export function homeRig(options: { webUrl?: string } = {}) {
     log,
     clock: testClock,
   });
+  const newMatches = new HomeNewMatches({
+    feed: feed.state,
+    marks,
+    spoilerFree,
+    seenMatches,
+    loadNewMatchFeatures: async () => newMatchFeatures,
+    log,
+    clock: testClock,
+  });
   const screen = lifetime();
   return {
     controller,
+    newMatches,
     feed,
-    /** Starts the screen; `end()` ends it. */
-    start: () => controller.start(screen.signal),
+    /** Starts the screen (its controller and new-match tags); `end()` ends it. */
+    start: () => {
+      controller.start(screen.signal);
+      newMatches.start(screen.signal);
+    },
     end: () => screen.end(),
     ads,
     connectivity,

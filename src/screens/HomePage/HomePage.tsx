@@ -14,6 +14,8 @@ import { HomeFeed } from '../../features/feed/feed';
 import { HomeController } from './homeController';
 import { HomePageView, type HomeAdViews } from './HomePageView';
 import { seenMatchesSet, spoilerFreeFlag } from '../../features/marks/matchMarks';
+import { HomeNewMatches } from '../../features/newMatches/homeNewMatches';
+import { NewMatchesProvider } from '../../features/newMatches/NewMatchesContext';
 
 const LiveVovodExternalLauncher = lazyComponent<object>(() =>
   import('../LiveVovod/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),
@@ -24,21 +26,7 @@ export function HomePage() {
   const services = useAppServices();
   const { ads, onBackAction, settings, matchLinks } = services;
   const controller = useController(() => {
-    const {
-      feed,
-      connectivity,
-      log,
-      clock,
-      urlOpener,
-      systemUi,
-      messageStrips,
-      marks,
-      player,
-      shareLink,
-      http,
-      keyValueStore,
-      newMatchAlerts,
-    } = services;
+    const { feed, connectivity, log, clock, urlOpener, systemUi, messageStrips, marks, player, shareLink, keyValueStore } = services;
     return new HomeController({
       feed: new HomeFeed({ source: feed, connectivity, log, clock }),
       connectivity,
@@ -49,9 +37,19 @@ export function HomePage() {
       showMessageStrip: (text, durationMs) => messageStrips.show({ text, durationMs }),
       marks,
       spoilerFree: spoilerFreeFlag(keyValueStore, log),
-      seenMatches: seenMatchesSet(keyValueStore, log),
       shareLink,
       webUrl: settings.webUrl,
+      log,
+      clock,
+    });
+  });
+  const newMatches = useController(() => {
+    const { marks, http, keyValueStore, newMatchAlerts, log, clock } = services;
+    return new HomeNewMatches({
+      feed: controller.feed.state,
+      marks,
+      spoilerFree: controller.spoilerFree,
+      seenMatches: seenMatchesSet(keyValueStore, log),
       alerts: newMatchAlerts,
       feedCheck: { http, feedUrl: settings.feedUrl, timeoutMs: settings.feedTimeoutMs, intervalMs: settings.newMatchCheckMinutes * 60_000 },
       // Not needed for the first card: a chunk of its own.
@@ -97,5 +95,9 @@ export function HomePage() {
     };
   }, [controller, navigation, onBackAction, matchLinks]);
 
-  return <HomePageView controller={controller} ads={adViews} LiveTab={LiveVovodExternalLauncher} privacyUrl={settings.privacyUrl} />;
+  return (
+    <NewMatchesProvider value={newMatches}>
+      <HomePageView controller={controller} ads={adViews} LiveTab={LiveVovodExternalLauncher} privacyUrl={settings.privacyUrl} />
+    </NewMatchesProvider>
+  );
 }

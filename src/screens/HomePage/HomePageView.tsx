@@ -12,6 +12,7 @@ import { useCompactHeight } from '../../ui/compactHeight';
 import { lazyComponent } from '../../ui/lazyComponent';
 import type { AdChoicesHostProps } from '../../features/ads/AdChoices';
 import type { FeedState } from '../../features/feed/feed';
+import { useNewMatches } from '../../features/newMatches/NewMatchesContext';
 import { HomeHeader } from './HomeHeader';
 import { LIVE_TAB, STORE_URL, type HomeController } from './homeController';
 import { MatchSheet } from './MatchSheet';
@@ -84,9 +85,10 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const onShare = useCallback((match: FootballMatch) => void controller.shareMatch(match), [controller]);
   const spoilerFree = useStore(controller.spoilerFree.value);
   const onSpoilerFreeToggle = useCallback(() => controller.toggleSpoilerFree(), [controller]);
-  const newCount = useStore(controller.newMatchPages).size;
-  const canAskForAlerts = useStore(controller.alertPermission) === 'default';
-  const onNotify = useCallback((team: string) => void controller.askForAlerts(team), [controller]);
+  const newMatches = useNewMatches();
+  const newCount = useStore(newMatches.state).size;
+  const canAskForAlerts = useStore(newMatches.alertPermission) === 'default';
+  const onNotify = useCallback((team: string) => void newMatches.askForAlerts(team), [newMatches]);
 
   const onLiveTab = tabIndex === LIVE_TAB;
   const header = (
@@ -116,7 +118,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       onPlay={onPlay}
       onOptions={setSheetMatch}
       marks={marks}
-      newPages={controller.newMatchPages}
+      newPages={newMatches.state}
       spoilerFree={spoilerFree}
       showNativeAd={showNativeAd}
     />

@@ -1,23 +1,21 @@
 /**
  * The home screen's state: the two-tab controller, the feed, tab changes with their ad step, the
- * ad step before a video and the player, the header's outside addresses, the "WATCH AD" button and
- * the system back action. Plain TypeScript over ports; its `state` is the tab state, the views
+ * ad step before a video and the player, links to a match, the header's outside addresses, the
+ * "WATCH AD" button and the system back action (the new-match tags and alerts are
+ * `HomeNewMatches`, in src/features/newMatches). Plain TypeScript over ports; its `state` is the tab state, the views
  * read it and the feed's state directly and call its operations.
  */
 import type { Controller } from '../../core/controller';
-import { createStore, type ReadableStore } from '../../core/store';
+import type { ReadableStore } from '../../core/store';
 import { isShareableAddress } from '../../lib/address';
 import { errorText } from '../../lib/errorText';
 import { matchLink, matchLinkId } from '../../lib/matchLink';
 import type { FootballMatch } from '../../models/models';
-import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAlerts.types';
 import type { ShareLinkFn } from '../../platform/share.types';
-import type { Clock, ConnectionKind, Connectivity, HttpClient, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
+import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
 import type { PlayerOpener } from '../../services/playerLauncher';
 import type { FeedState } from '../../features/feed/feed';
-import type { MatchMarks, StoredFlag, StoredTextSet } from '../../features/marks/matchMarks';
-import type { NewMatches } from '../../features/newMatches/newMatches';
-import type { NewMatchWatcher } from '../../features/newMatches/newMatchWatcher';
+import type { MatchMarks, StoredFlag } from '../../features/marks/matchMarks';
 import { videoToPlay } from '../../features/spoilers/spoilers';
 import { TabController, type TabState } from './tabController';
 
@@ -58,20 +56,9 @@ export interface HomeDeps {
   marks: MatchMarks;
   /** Spoiler-free mode's switch, kept in the key-value store. */
   spoilerFree: StoredFlag;
-  /** Page addresses of the matches shown, kept for the next visit's new matches. */
-  seenMatches: StoredTextSet;
   shareLink: ShareLinkFn;
   /** The build's public web address: "Share" gives a link into the app under it. "" or absent: the page address. */
   webUrl?: string;
-  /** Alerts about new matches of followed teams; absent: none are offered. */
-  alerts?: NewMatchAlerts;
-  /** The feed as the background check asks for it, every `intervalMs`; absent: no check in the app. */
-  feedCheck?: { http: HttpClient; feedUrl: string; timeoutMs: number; intervalMs: number };
-  /**
-   * The modules of the new-match tags and of the background check, loaded after the first screen
-   * (with import() in the app, so the web export keeps them out of the entry).
-   */
-  loadNewMatchFeatures(): Promise<typeof import('../../features/newMatches/newMatchFeatures')>;
   log: LogFn;
   clock: Clock;
 }
@@ -90,22 +77,12 @@ export const SPOILER_FREE_ON_TEXT = 'Spoiler-free mode on: no pictures, no score
 export const SPOILER_FREE_OFF_TEXT = 'Spoiler-free mode off';
 export const SPOILER_FREE_MS = 2000;
 
-const NO_PAGES: ReadonlySet<string> = Object.freeze(new Set<string>());
-
 /** The home screen's state and operations, from `start(lifetime)` until that lifetime ends. */
 export class HomeController implements Controller<TabState> {
   readonly tabController: TabController;
   readonly feed: HomeFeedPort;
   readonly marks: MatchMarks;
-  /** Page addresses of the followed teams' matches new since the last visit (`NewMatches`, loaded with import()). */
-  readonly newMatchPages: ReadableStore<ReadonlySet<string>>;
-  readonly #newMatchPages = createStore<ReadonlySet<string>>(NO_PAGES);
-  #newMatches: NewMatches | null = null;
   readonly spoilerFree: StoredFlag;
-  /** Whether alerts can be asked for (`default`), are allowed, refused or impossible here. */
-  readonly alertPermission: ReadableStore<AlertPermission>;
-  readonly #alertPermission = createStore<AlertPermission>('unsupported');
-  #watcher: NewMatchWatcher | null = null;
   /** The tab state: which tab is shown. */
   readonly state: ReadableStore<TabState>;
   readonly #deps: HomeDeps;
@@ -126,9 +103,7 @@ export class HomeController implements Controller<TabState> {
     this.state = this.tabController.state;
     this.feed = deps.feed;
     this.marks = deps.marks;
-    this.newMatchPages = this.#newMatchPages;
     this.spoilerFree = deps.spoilerFree;
-    this.alertPermission = this.#alertPermission;
     this.#unloaded = this.feed.state.get().matches;
   }
 
@@ -171,7 +146,6 @@ export class HomeController implements Controller<TabState> {
       const { matches } = this.feed.state.get();
       if (matches === shown) return;
       shown = matches;
-      this.#newMatches?.show(matches);
       this.#playLinkedMatch();
     };
     this.#unsubscribe.push(this.tabController.state.subscribe(() => this.#handleTabChange()));
@@ -179,8 +153,6 @@ export class HomeController implements Controller<TabState> {
     this.#setupConnectivity();
     void this.marks.load();
     void this.spoilerFree.load();
-    void this.#startNewMatches();
-    void this.#startAlerts();
     void this.feed.checkConnectivityAndFetchData();
   }
 
@@ -261,65 +233,6 @@ export class HomeController implements Controller<TabState> {
     const match = this.feed.state.get().matches.find((m) => m.matchviewUrl !== '' && matchLinkId(m.matchviewUrl) === id);
     if (match && match.videos.length > 0) this.playVideo(match);
     else this.#deps.showMessageStrip(MATCH_GONE_TEXT, MATCH_GONE_MS);
-  }
-
-  /** The new-match tags and count: their module comes after the first screen. */
-  async #startNewMatches(): Promise<void> {
-    let NewMatches: typeof import('../../features/newMatches/newMatchFeatures').NewMatches;
-    try {
-      ({ NewMatches } = await this.#deps.loadNewMatchFeatures());
-    } catch (error) {
-      // A chunk that fails to load costs the tags, never the list.
-      this.#deps.log('New match tags unavailable: ' + errorText(error));
-      return;
-    }
-    if (!this.isShown) return;
-    const tracker = new NewMatches(this.marks, this.#deps.seenMatches);
-    this.#newMatches = tracker;
-    this.#unsubscribe.push(tracker.pages.subscribe(() => this.#newMatchPages.set(tracker.pages.get())));
-    tracker.show(this.feed.state.get().matches);
-    await tracker.start(this.#life.signal);
-  }
-
-  async #startAlerts(): Promise<void> {
-    const { alerts, feedCheck, marks, seenMatches, clock, log } = this.#deps;
-    if (!alerts) return;
-    if (feedCheck) {
-      try {
-        const { NewMatchWatcher } = await this.#deps.loadNewMatchFeatures();
-        if (!this.isShown) return;
-        const spoilerFree = () => this.spoilerFree.isOn;
-        this.#watcher = new NewMatchWatcher({
-          ...feedCheck,
-          alerts,
-          marks,
-          seenMatches,
-          spoilerFree,
-          clock,
-          log,
-          lifetime: this.#life.signal,
-        });
-        await this.#watcher.start();
-      } catch (error) {
-        log('New match checks unavailable: ' + errorText(error));
-      }
-    }
-    const permission = this.#watcher ? this.#watcher.permission : await alerts.permission().catch((): AlertPermission => 'unsupported');
-    if (this.isShown) this.#alertPermission.set(permission);
-  }
-
-  /**
-   * The sheet's "Notify me about <team>": the team is followed, and alerts are asked for once (inside
-   * the tap, as browsers require); once allowed, the app checks for its new matches in the background.
-   */
-  async askForAlerts(team: string): Promise<void> {
-    const { alerts } = this.#deps;
-    if (!alerts || !this.isShown) return;
-    this.marks.setFollowed(team, true);
-    const permission = await alerts.ask();
-    if (!this.isShown) return;
-    this.#alertPermission.set(permission);
-    this.#watcher?.permissionChanged(permission);
   }
 
   /** Switches spoiler-free mode (kept in the key-value store); a strip says which way. */
