@@ -5,6 +5,7 @@ import type { ShareLink, ShareOutcome } from '../platform/share.types';
 import type { Lifetime } from '../platform/types';
 import type { FeedState } from '../features/feed/feed';
 import { HomeController, type HomeAds, type HomeFeedPort } from '../screens/HomePage/homeController';
+import { MatchActions } from '../features/marks/matchActions';
 import { MatchMarks, NOT_SAVED_MS, seenMatchesSet, spoilerFreeFlag } from '../features/marks/matchMarks';
 import { HomeNewMatches } from '../features/newMatches/homeNewMatches';
 import * as newMatchFeatures from '../features/newMatches/newMatchFeatures';
@@ -146,13 +147,19 @@ export function homeRig(options: { webUrl?: string } = {}) {
     showMessageStrip: (text, durationMs) => void strips.push({ text, durationMs }),
     marks,
     spoilerFree,
+    log,
+    clock: testClock,
+  });
+  const actions = new MatchActions({
+    marks,
+    spoilerFree,
     webUrl: options.webUrl,
     shareLink: async (link) => {
       shares.push(link);
       return share.outcome;
     },
+    showMessageStrip: (text, durationMs) => void strips.push({ text, durationMs }),
     log,
-    clock: testClock,
   });
   const newMatches = new HomeNewMatches({
     feed: feed.state,
@@ -166,11 +173,13 @@ export function homeRig(options: { webUrl?: string } = {}) {
   const screen = lifetime();
   return {
     controller,
+    actions,
     newMatches,
     feed,
-    /** Starts the screen (its controller and new-match tags); `end()` ends it. */
+    /** Starts the screen (its controller, match actions and new-match tags); `end()` ends it. */
     start: () => {
       controller.start(screen.signal);
+      actions.start(screen.signal);
       newMatches.start(screen.signal);
     },
     end: () => screen.end(),

@@ -161,14 +161,14 @@ describe('links to a match', () => {
 
 describe('spoiler-free mode in the controller', () => {
   it('plays the video titled "Highlights" while on, the first one while off, and keeps the switch', async () => {
-    const { controller, ads, players, store, spoilerFree, strips, start } = homeRig();
+    const { controller, actions, ads, players, store, spoilerFree, strips, start } = homeRig();
     start();
     await flushPromises();
     const goalsFirst = match(2, 'Ajax - PSV', ['Goal 1-0', 'Penalty', 'HIGHLIGHTS']);
     controller.playVideo(goalsFirst);
     ads.close(true);
     await flushPromises();
-    controller.toggleSpoilerFree();
+    actions.toggleSpoilerFree();
     controller.playVideo(goalsFirst);
     ads.close(true);
     await flushPromises();
@@ -196,10 +196,10 @@ describe('sharing', () => {
   it('gives the link into the app where the build has a public web address, else the page address', async () => {
     const withWeb = homeRig({ webUrl: 'https://soccer.example' });
     withWeb.start();
-    await withWeb.controller.shareMatch(match(1, 'Arsenal - Chelsea'));
+    await withWeb.actions.shareMatch(match(1, 'Arsenal - Chelsea'));
     const without = homeRig();
     without.start();
-    await without.controller.shareMatch(match(1, 'Arsenal - Chelsea'));
+    await without.actions.shareMatch(match(1, 'Arsenal - Chelsea'));
     expect([...withWeb.shares, ...without.shares]).toEqual([
       { title: 'Arsenal - Chelsea', url: 'https://soccer.example/match/' + matchLinkId(page(1)) },
       { title: 'Arsenal - Chelsea', url: page(1) },

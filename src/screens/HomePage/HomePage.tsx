@@ -13,6 +13,8 @@ import { useController } from '../../ui/useController';
 import { HomeFeed } from '../../features/feed/feed';
 import { HomeController } from './homeController';
 import { HomePageView, type HomeAdViews } from './HomePageView';
+import { MatchActions } from '../../features/marks/matchActions';
+import { MatchActionsProvider } from '../../features/marks/MatchActionsContext';
 import { seenMatchesSet, spoilerFreeFlag } from '../../features/marks/matchMarks';
 import { HomeNewMatches } from '../../features/newMatches/homeNewMatches';
 import { NewMatchesProvider } from '../../features/newMatches/NewMatchesContext';
@@ -26,7 +28,7 @@ export function HomePage() {
   const services = useAppServices();
   const { ads, onBackAction, settings, matchLinks } = services;
   const controller = useController(() => {
-    const { feed, connectivity, log, clock, urlOpener, systemUi, messageStrips, marks, player, shareLink, keyValueStore } = services;
+    const { feed, connectivity, log, clock, urlOpener, systemUi, messageStrips, marks, player, keyValueStore } = services;
     return new HomeController({
       feed: new HomeFeed({ source: feed, connectivity, log, clock }),
       connectivity,
@@ -37,10 +39,19 @@ export function HomePage() {
       showMessageStrip: (text, durationMs) => messageStrips.show({ text, durationMs }),
       marks,
       spoilerFree: spoilerFreeFlag(keyValueStore, log),
-      shareLink,
-      webUrl: settings.webUrl,
       log,
       clock,
+    });
+  });
+  const actions = useController(() => {
+    const { marks, shareLink, messageStrips, log } = services;
+    return new MatchActions({
+      marks,
+      spoilerFree: controller.spoilerFree,
+      shareLink,
+      webUrl: settings.webUrl,
+      showMessageStrip: (text, durationMs) => messageStrips.show({ text, durationMs }),
+      log,
     });
   });
   const newMatches = useController(() => {
@@ -96,8 +107,10 @@ export function HomePage() {
   }, [controller, navigation, onBackAction, matchLinks]);
 
   return (
-    <NewMatchesProvider value={newMatches}>
-      <HomePageView controller={controller} ads={adViews} LiveTab={LiveVovodExternalLauncher} privacyUrl={settings.privacyUrl} />
-    </NewMatchesProvider>
+    <MatchActionsProvider value={actions}>
+      <NewMatchesProvider value={newMatches}>
+        <HomePageView controller={controller} ads={adViews} LiveTab={LiveVovodExternalLauncher} privacyUrl={settings.privacyUrl} />
+      </NewMatchesProvider>
+    </MatchActionsProvider>
   );
 }

@@ -12,6 +12,7 @@ import { useCompactHeight } from '../../ui/compactHeight';
 import { lazyComponent } from '../../ui/lazyComponent';
 import type { AdChoicesHostProps } from '../../features/ads/AdChoices';
 import type { FeedState } from '../../features/feed/feed';
+import { useMatchActions } from '../../features/marks/MatchActionsContext';
 import { useNewMatches } from '../../features/newMatches/NewMatchesContext';
 import { HomeHeader } from './HomeHeader';
 import { LIVE_TAB, STORE_URL, type HomeController } from './homeController';
@@ -70,6 +71,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
 
   // The long-press sheet, for one match at a time.
   const { marks } = controller;
+  const actions = useMatchActions();
   const [sheetMatch, setSheetMatch] = useState<FootballMatch | null>(null);
   const closeSheet = useCallback(() => setSheetMatch(null), []);
   // The card acted on from the sheet: the list keeps it in view when following reorders it.
@@ -77,14 +79,14 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const onFollow = useCallback(
     (team: string, follow: boolean) => {
       if (sheetMatch) setKeptInView({ match: sheetMatch });
-      controller.followTeam(team, follow);
+      actions.followTeam(team, follow);
     },
-    [controller, sheetMatch],
+    [actions, sheetMatch],
   );
   const onWatched = useCallback((match: FootballMatch, watched: boolean) => marks.setWatched(match, watched), [marks]);
-  const onShare = useCallback((match: FootballMatch) => void controller.shareMatch(match), [controller]);
+  const onShare = useCallback((match: FootballMatch) => void actions.shareMatch(match), [actions]);
   const spoilerFree = useStore(controller.spoilerFree.value);
-  const onSpoilerFreeToggle = useCallback(() => controller.toggleSpoilerFree(), [controller]);
+  const onSpoilerFreeToggle = useCallback(() => actions.toggleSpoilerFree(), [actions]);
   const newMatches = useNewMatches();
   const newCount = useStore(newMatches.state).size;
   const canAskForAlerts = useStore(newMatches.alertPermission) === 'default';

@@ -2,16 +2,14 @@
  * The home screen's state: the two-tab controller, the feed, tab changes with their ad step, the
  * ad step before a video and the player, links to a match, the header's outside addresses, the
  * "WATCH AD" button and the system back action (the new-match tags and alerts are
- * `HomeNewMatches`, in src/features/newMatches). Plain TypeScript over ports; its `state` is the tab state, the views
+ * `HomeNewMatches`, follow, share and spoiler-free mode `MatchActions`, both in src/features). Plain TypeScript over ports; its `state` is the tab state, the views
  * read it and the feed's state directly and call its operations.
  */
 import type { Controller } from '../../core/controller';
 import type { ReadableStore } from '../../core/store';
-import { isShareableAddress } from '../../lib/address';
 import { errorText } from '../../lib/errorText';
-import { matchLink, matchLinkId } from '../../lib/matchLink';
+import { matchLinkId } from '../../lib/matchLink';
 import type { FootballMatch } from '../../models/models';
-import type { ShareLinkFn } from '../../platform/share.types';
 import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
 import type { PlayerOpener } from '../../services/playerLauncher';
 import type { FeedState } from '../../features/feed/feed';
@@ -54,11 +52,8 @@ export interface HomeDeps {
   showMessageStrip(text: string, durationMs: number): void;
   /** Followed teams and watched marks, kept in the key-value store. */
   marks: MatchMarks;
-  /** Spoiler-free mode's switch, kept in the key-value store. */
+  /** Spoiler-free mode's switch, kept in the key-value store: a card then opens its "Highlights" video. */
   spoilerFree: StoredFlag;
-  shareLink: ShareLinkFn;
-  /** The build's public web address: "Share" gives a link into the app under it. "" or absent: the page address. */
-  webUrl?: string;
   log: LogFn;
   clock: Clock;
 }
@@ -67,15 +62,8 @@ export const LIVE_TAB = 1;
 export const STORE_URL = 'market://details?id=com.ferlo.talvo.vovod';
 export const REWARD_NOT_READY_TEXT = 'Ad is loading… try again in a few seconds.';
 export const REWARD_NOT_READY_MS = 2000;
-export const LINK_COPIED_TEXT = 'Link copied';
-export const LINK_COPIED_MS = 2000;
-export const FOLLOW_STRIP_MS = 2000;
-export const LINK_NOT_COPIED_TEXT = 'Could not copy the link';
 export const MATCH_GONE_TEXT = 'This match is no longer in the list';
 export const MATCH_GONE_MS = 4000;
-export const SPOILER_FREE_ON_TEXT = 'Spoiler-free mode on: no pictures, no scores';
-export const SPOILER_FREE_OFF_TEXT = 'Spoiler-free mode off';
-export const SPOILER_FREE_MS = 2000;
 
 /** The home screen's state and operations, from `start(lifetime)` until that lifetime ends. */
 export class HomeController implements Controller<TabState> {
@@ -235,14 +223,6 @@ export class HomeController implements Controller<TabState> {
     else this.#deps.showMessageStrip(MATCH_GONE_TEXT, MATCH_GONE_MS);
   }
 
-  /** Switches spoiler-free mode (kept in the key-value store); a strip says which way. */
-  toggleSpoilerFree(): void {
-    if (!this.isShown) return;
-    const on = !this.spoilerFree.isOn;
-    this.spoilerFree.set(on);
-    this.#deps.showMessageStrip(on ? SPOILER_FREE_ON_TEXT : SPOILER_FREE_OFF_TEXT, SPOILER_FREE_MS);
-  }
-
   async #showAdThenPlayVideo(match: FootballMatch): Promise<void> {
     try {
       await this.#deps.ads.showAdBeforeVideo();
@@ -275,31 +255,6 @@ export class HomeController implements Controller<TabState> {
     } catch (error) {
       this.#deps.log('Error launching URL: ' + errorText(error));
     }
-  }
-
-  /**
-   * The sheet's "Share": the title and page address to the share sheet; where there is none (a
-   * browser without the Web Share API) the address is copied and a strip says so. Only an address
-   * a browser opens is handed on (`isShareableAddress`).
-   */
-  async shareMatch(match: FootballMatch): Promise<void> {
-    if (!isShareableAddress(match.matchviewUrl)) return;
-    const { webUrl } = this.#deps;
-    const url = webUrl ? matchLink(webUrl, match.matchviewUrl) : match.matchviewUrl;
-    const outcome = await this.#deps.shareLink({ title: match.title, url });
-    if (!this.isShown) return;
-    if (outcome === 'copied') this.#deps.showMessageStrip(LINK_COPIED_TEXT, LINK_COPIED_MS);
-    if (outcome === 'failed') {
-      this.#deps.log('Error sharing ' + match.matchviewUrl);
-      this.#deps.showMessageStrip(LINK_NOT_COPIED_TEXT, LINK_COPIED_MS);
-    }
-  }
-
-  /** The sheet's "Follow" / "Unfollow": the mark, and a strip that says what changed (the list reorders). */
-  followTeam(team: string, follow: boolean): void {
-    if (!this.isShown) return;
-    this.marks.setFollowed(team, follow);
-    this.#deps.showMessageStrip((follow ? 'Following ' : 'Unfollowed ') + team, FOLLOW_STRIP_MS);
   }
 
   /** The "WATCH AD" button. Not guarded: every tap starts anew. */
