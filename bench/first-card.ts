@@ -28,8 +28,8 @@ import { devices, type Browser, type Page } from '@playwright/test';
 
 import { DEFAULT_DEMO_AD_OPTIONS } from '../src/features/ads/demo/demoAdConfig';
 import { CONFIG_PATH } from '../src/config/documentPaths';
-import { webScripts } from '../demo/export';
-import { pagePreloads } from '../demo/splitEntry';
+import { webScripts } from '../web/export';
+import { pagePreloads } from '../web/splitEntry';
 import { startDemoServer } from '../demo/server';
 import { arg, benchDist, benchPort, median, runBench } from './lib';
 
