@@ -79,18 +79,6 @@ export class HomeFeed implements Controller<FeedState> {
     return this.#resource.isShown;
   }
 
-  get matches(): readonly FootballMatch[] {
-    return this.state.get().matches;
-  }
-
-  get isLoading(): boolean {
-    return this.state.get().isLoading;
-  }
-
-  get isConnected(): boolean {
-    return this.state.get().isConnected;
-  }
-
   /** Starts a load when there is a network; completes once it has started, not when it ends. */
   checkConnectivityAndFetchData(): Promise<void> {
     return this.#resource.load();

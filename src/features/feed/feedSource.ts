@@ -8,7 +8,7 @@ import { DocumentRequests } from '../../core/remoteDocument';
 import type { HttpClient, HttpGetOptions } from '../../platform/types';
 import { feedDocument, type FeedMatches } from './feedDocument';
 
-export { FEED_HEADERS, FEED_TIMEOUT_MS } from './feedDocument';
+export { FEED_HEADERS } from './feedDocument';
 
 export interface FeedSourceDeps {
   http: HttpClient;

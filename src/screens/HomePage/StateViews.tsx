@@ -71,7 +71,7 @@ function StateView({ tint, discSize = 110, picture, heading, line, note, button,
   );
 }
 
-/** `ModernNoNetworkMessage`: the Videos tab while offline. */
+/** The Videos tab while offline. */
 export function VideosOfflineView({ onRetry }: { onRetry: () => void }) {
   return (
     <StateView
@@ -85,7 +85,6 @@ export function VideosOfflineView({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** `ModernLoadingState` */
 export function LoadingView() {
   return (
     <StateView
@@ -113,7 +112,6 @@ export function FeedFailureView({ failure, onRetry }: { failure: FeedFailure; on
   );
 }
 
-/** `ModernEmptyState` */
 export function EmptyView({ onRefresh }: { onRefresh: () => void }) {
   return (
     <StateView
@@ -127,7 +125,7 @@ export function EmptyView({ onRefresh }: { onRefresh: () => void }) {
   );
 }
 
-/** `NoNetworkMessage`: the Live Vovod tab while offline. */
+/** The Live Vovod tab while offline. */
 export function LiveOfflineView({ onRetry }: { onRetry: () => void }) {
   return (
     <StateView
