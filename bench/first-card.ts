@@ -75,6 +75,7 @@ const LOAD_FIGURES = (configPath: string, feedPath: string) => `(() => {
     painted: window.__cardPaints.length ? Math.min(...window.__cardPaints) : NaN,
     // the page's own scripts and preloads: asked for while the page was parsed, before any ran (lazy chunks come later)
     scriptsEnd: Math.max(...scripts.filter((e) => e.startTime < nav.domInteractive).map((e) => e.responseEnd)),
+    scriptsFirst: Math.min(...scripts.filter((e) => e.startTime < nav.domInteractive).map((e) => e.responseEnd)),
     domContentLoaded: nav.domContentLoadedEventStart,
     startScreen: window.__startScreen ?? NaN,
     homeScreen: window.__homeScreen ?? NaN,
@@ -93,6 +94,8 @@ interface Load {
   painted: number;
   /** The last of the page's own scripts (entry parts, preloaded chunks) received. */
   scriptsEnd: number;
+  /** The first of them received. */
+  scriptsFirst: number;
   /** Every deferred script has run. */
   domContentLoaded: number;
   /** The start screen is in the page (the ad facade's start has ended, the root has been drawn). */
@@ -135,8 +138,8 @@ async function timed(browser: Browser, page: Page, go: () => Promise<void>, trac
   }
   const thread = await traceMainThread(browser, page, async () => {
     await go();
-    // the pass after the card is part of the trace
-    await page.evaluate(`(${IDLE})(300)`);
+    // the pass after the card is part of the trace (waited for from outside: nothing of ours runs in the page)
+    await page.waitForTimeout(400);
   });
   return { load: await loadFigures(page), thread };
 }
@@ -201,8 +204,11 @@ function phases(t: Timed): Record<string, number> {
   const appChunk = scriptStart(thread, /\/App-[0-9a-f]+\.js/);
   const busy = (from: number, to: number) => splitBetween(thread, from, to).busy;
   const card = at(load.total);
+  const scriptsIn = at(load.scriptsFirst);
   return {
-    'waiting for the scripts to compile (idle after the last one came)': Math.max(0, firstScript - at(load.scriptsEnd)),
+    // compiling runs off the main thread as the scripts stream in; the entry runs once its parts are compiled
+    'main thread idle from the first start script received to the App chunk run (compiling, or waiting for the rest)':
+      appChunk - scriptsIn - busy(scriptsIn, appChunk),
     'the entry runs (to the App chunk)': busy(firstScript, appChunk),
     'the App chunk and the start screen (to the start screen drawn)': busy(appChunk, at(load.startScreen)),
     'the start screen to the home screen drawn': busy(at(load.startScreen), at(load.homeScreen)),
