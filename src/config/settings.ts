@@ -15,11 +15,22 @@ function pageOrigin(): string {
   return read(process.env.EXPO_PUBLIC_DEMO_HOST, 'http://localhost:8080');
 }
 
-/** A positive whole number of milliseconds, or `fallback`. */
-function positiveMs(value: string, fallback: number): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
+/** A time setting's range: every value is clamped into it. Both bounds stay far under a timer's largest delay (2^31 - 1 ms, past which it fires at once). */
+export interface TimeRange {
+  readonly min: number;
+  readonly max: number;
+  readonly fallback: number;
 }
+
+/** A whole number clamped into `range`; a value that is none (empty, a word, a fraction) gives its fallback. */
+export function clampedSetting(value: string, range: TimeRange): number {
+  const n = Number(value);
+  if (value.trim() === '' || !Number.isInteger(n)) return range.fallback;
+  return Math.min(range.max, Math.max(range.min, n));
+}
+
+/** Limit on one feed request: from 1 s (a slow phone network still answers within it) to 5 minutes. */
+export const FEED_TIMEOUT_RANGE: TimeRange = Object.freeze({ min: 1_000, max: 300_000, fallback: 30_000 });
 
 /** Resolves a setting that may be a host-relative path. */
 function resolveEndpoint(value: string): string {
@@ -63,14 +74,11 @@ export const levelPlayPlaceholders: readonly string[] = Object.freeze(
     .map(([name]) => name),
 );
 
-/** The shortest interval between two background checks of the feed: it is a shared public service. */
-export const MIN_NEW_MATCH_CHECK_MINUTES = 30;
-
-/** Whole minutes, never below the shortest interval. */
-function checkMinutes(value: string): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n > MIN_NEW_MATCH_CHECK_MINUTES ? n : MIN_NEW_MATCH_CHECK_MINUTES;
-}
+/**
+ * Minutes between two background checks of the feed: never under 30 (it is a shared public
+ * service), never over a day (an alert a day late is none).
+ */
+export const NEW_MATCH_CHECK_RANGE: TimeRange = Object.freeze({ min: 30, max: 1_440, fallback: 30 });
 
 /** An http(s) address without its trailing slashes, or "" for none. */
 function webAddress(value: string): string {
@@ -81,7 +89,7 @@ function webAddress(value: string): string {
 export interface Settings {
   /** Highlights feed, path "/video-api/v3/". */
   feedUrl: string;
-  /** Limit on one feed request, headers and body; past it the load fails and takes the retry path. */
+  /** Limit on one feed request, headers and body (1 s to 5 minutes); past it the load fails and takes the retry path. */
   feedTimeoutMs: number;
   /** Remote configuration document, path "/Kerrow/straming/talvo.json". */
   remoteConfigUrl: string;
@@ -99,13 +107,13 @@ export interface Settings {
   levelPlayBannerId: string;
   /** The build's public web address; "Share" then gives a link into the app. "" for none. */
   webUrl: string;
-  /** Minutes between two checks for new matches of followed teams in the background (at least 30). */
+  /** Minutes between two checks for new matches of followed teams in the background (30 to 1,440). */
   newMatchCheckMinutes: number;
 }
 
 export const settings: Settings = Object.freeze({
   feedUrl: resolveEndpoint(raw.feedUrl),
-  feedTimeoutMs: positiveMs(raw.feedTimeoutMs, 30_000),
+  feedTimeoutMs: clampedSetting(raw.feedTimeoutMs, FEED_TIMEOUT_RANGE),
   remoteConfigUrl: resolveEndpoint(raw.remoteConfigUrl),
   liveUrlsUrl: resolveEndpoint(raw.liveUrlsUrl),
   liveFallbackUrls: Object.freeze(
@@ -122,5 +130,5 @@ export const settings: Settings = Object.freeze({
   levelPlayRewardedId: raw.levelPlayRewardedId,
   levelPlayBannerId: raw.levelPlayBannerId,
   webUrl: raw.webUrl === '' ? '' : webAddress(raw.webUrl),
-  newMatchCheckMinutes: checkMinutes(raw.newMatchCheckMinutes),
+  newMatchCheckMinutes: clampedSetting(raw.newMatchCheckMinutes, NEW_MATCH_CHECK_RANGE),
 });
