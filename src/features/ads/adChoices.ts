@@ -5,19 +5,14 @@
  * store and passed to the SDK at every start and at once when it changes.
  */
 import type { KeyValueStore } from '../../platform/types';
+import { readStored, writeStored, type StoredKey, type StoredValue } from '../persisted/schema';
 import { createStore, type Store } from '../../core/store';
 import type { AdPrivacy } from './adSdk.types';
 
-export type AdChoice = 'personalised' | 'not-personalised';
-
 /** Key-value store key of the choice: a one-entry list. */
-export const AD_CHOICE_KEY = 'ad_choice';
+export const AD_CHOICE_KEY = 'ad_choice' satisfies StoredKey;
 
-/** The stored choice, or null when there is none or it is broken. */
-export function storedAdChoice(value: readonly string[] | null): AdChoice | null {
-  if (value?.length !== 1) return null;
-  return value[0] === 'personalised' || value[0] === 'not-personalised' ? value[0] : null;
-}
+export type AdChoice = NonNullable<StoredValue<typeof AD_CHOICE_KEY>>;
 
 /**
  * What the networks may do. `trackingAllowed` is the phone's tracking answer (iOS App Tracking
@@ -50,9 +45,11 @@ export class AdChoices {
 
   /** Reads the stored choice once; a store that fails counts as no choice. */
   load(): Promise<AdChoice | null> {
-    this.#loading ??= this.store
-      .getStringList(AD_CHOICE_KEY)
-      .then(storedAdChoice, () => null)
+    this.#loading ??= readStored(this.store, AD_CHOICE_KEY)
+      .then(
+        ({ value }) => value,
+        () => null,
+      )
       .then((stored) => {
         // a choice made while the read ran is newer
         if (!this.state.get().loaded) this.state.set({ loaded: true, choice: stored });
@@ -79,7 +76,7 @@ export class AdChoices {
   async choose(choice: AdChoice): Promise<void> {
     this.state.set({ loaded: true, choice });
     await Promise.all([
-      this.store.setStringList(AD_CHOICE_KEY, [choice]).catch(() => undefined),
+      writeStored(this.store, AD_CHOICE_KEY, choice).catch(() => undefined),
       this.apply(this.privacy()).catch(() => undefined),
     ]);
   }

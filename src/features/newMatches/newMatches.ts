@@ -8,6 +8,7 @@ import { createStore, type ReadableStore } from '../../core/store';
 import type { FootballMatch } from '../../models/models';
 import { foldTeams, isFollowedMatch } from '../feed/matchFilter';
 import type { MatchMarks, StoredTextSet } from '../marks/matchMarks';
+import { fitsEntry } from '../persisted/schema';
 
 export interface NewMatchBase {
   /** Followed team names as stored. */
@@ -18,13 +19,21 @@ export interface NewMatchBase {
   readonly watched: ReadonlySet<string>;
 }
 
-/** The matches of followed teams that are new against `base`, in feed order. */
+/**
+ * The matches of followed teams that are new against `base`, in feed order. A match whose page
+ * address is too long to be kept as seen is never new: it would be new on every visit, and told
+ * by every background check.
+ */
 export function newFollowedMatches(matches: readonly FootballMatch[], base: NewMatchBase): FootballMatch[] {
   if (base.seenBefore.size === 0 || base.followed.length === 0) return [];
   const followed = foldTeams(base.followed);
   return matches.filter(
     (m) =>
-      m.matchviewUrl !== '' && !base.seenBefore.has(m.matchviewUrl) && !base.watched.has(m.matchviewUrl) && isFollowedMatch(m, followed),
+      m.matchviewUrl !== '' &&
+      fitsEntry('seen_matches', m.matchviewUrl) &&
+      !base.seenBefore.has(m.matchviewUrl) &&
+      !base.watched.has(m.matchviewUrl) &&
+      isFollowedMatch(m, followed),
   );
 }
 

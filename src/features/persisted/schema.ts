@@ -6,6 +6,7 @@
  * reading and on writing, so no feed or document can fill the store: what the app writes stays
  * within STORED_BUDGET_CHARS, a fraction of a browser's quota (about 5 million characters).
  */
+import { MAX_ADDRESS_LENGTH } from '../../lib/address';
 import type { KeyValueStore } from '../../platform/types';
 
 /** A list of texts, oldest first. */
@@ -36,10 +37,8 @@ type Spec = TextListSpec | FlagSpec | ChoiceSpec;
 const texts = (bounds: Omit<TextListSpec, 'kind'>): TextListSpec => ({ kind: 'texts', ...bounds });
 const choice = <T extends string>(...values: T[]): ChoiceSpec<T> => ({ kind: 'choice', values });
 
-/** Longer than any page address a browser is handed in practice: the watched marks' bound, and every page list's. */
-const PAGE_ENTRY = 2048;
-/** Page addresses kept per list: the newest 500. */
-const PAGES = { maxEntryLength: PAGE_ENTRY, maxEntries: 500, maxChars: 262_144, drop: 'oldest' } as const;
+/** Page addresses kept per list: the newest 500, each of at most MAX_ADDRESS_LENGTH characters. */
+const PAGES = { maxEntryLength: MAX_ADDRESS_LENGTH, maxEntries: 500, maxChars: 262_144, drop: 'oldest' } as const;
 
 export const STORED = {
   /** Followed team names, as the user followed them (compared without case or accents). */
