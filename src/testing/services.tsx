@@ -10,6 +10,7 @@ import { DemoAdNetwork } from '../features/ads/demo/demoAdNetwork';
 import { DEFAULT_DEMO_AD_OPTIONS } from '../features/ads/demo/demoAdConfig';
 import type { RootStackParamList } from '../navigation';
 import type { BackActionHandler } from '../platform/backAction.types';
+import type { MatchLinkTarget } from '../lib/matchLink';
 import type { MatchLinks } from '../platform/matchLinks.types';
 import { MatchMarks } from '../features/marks/matchMarks';
 import { FeedSource } from '../features/feed/feedSource';
@@ -37,20 +38,20 @@ export class FakeBackAction {
 }
 
 /** Links into the app: `initial` opened it; `open` is a link reaching it while it runs. */
-export function fakeMatchLinks(initial: string | null): MatchLinks {
-  const listeners = new Set<(id: string) => void>();
-  let first: string | null = initial;
+export function fakeMatchLinks(initial: MatchLinkTarget | null): MatchLinks {
+  const listeners = new Set<(target: MatchLinkTarget) => void>();
+  let first = initial;
   return {
     takeInitial: async () => {
-      const id = first;
+      const target = first;
       first = null;
-      return id;
+      return target;
     },
     subscribe: (onLink) => {
       listeners.add(onLink);
       return () => listeners.delete(onLink);
     },
-    open: (id) => [...listeners].forEach((l) => l(id)),
+    open: (id) => [...listeners].forEach((l) => l({ kind: 'match', id })),
   };
 }
 

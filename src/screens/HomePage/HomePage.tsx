@@ -5,6 +5,7 @@ import { useEffect, useMemo } from 'react';
 
 import { BannerAd } from '../../features/ads/BannerAd';
 import { NativeAdWidget } from '../../features/ads/NativeAdWidget';
+import type { MatchLinkTarget } from '../../lib/matchLink';
 import type { RootStackParamList } from '../../navigation';
 import { LazyVideoPlayerDialog } from '../../player/LazyVideoPlayerDialog';
 import { useAppServices } from '../../ui/AppServicesContext';
@@ -73,10 +74,12 @@ export function HomePage() {
 
   useEffect(() => {
     // A link to one match: played once the feed has loaded.
-    const unsubscribeLinks = matchLinks.subscribe((id) => controller.openMatchLink(id, { reload: true }));
-    void matchLinks.takeInitial().then((id) => {
-      if (id !== null) controller.openMatchLink(id);
-    });
+    const open = (target: MatchLinkTarget | null, reload: boolean) => {
+      if (target?.kind === 'match') controller.openMatchLink(target.id, { reload });
+      else if (target?.kind === 'invalid') controller.openInvalidLink();
+    };
+    const unsubscribeLinks = matchLinks.subscribe((target) => open(target, true));
+    void matchLinks.takeInitial().then((target) => open(target, false));
     // After the first drawn frame: the frame is committed by now, the next one is painted.
     const frame = requestAnimationFrame(() => {
       controller.onFirstFrame();

@@ -87,6 +87,7 @@ export const FOLLOW_STRIP_MS = 2000;
 export const LINK_NOT_COPIED_TEXT = 'Could not copy the link';
 export const MATCH_GONE_TEXT = 'This match is no longer in the list';
 export const MATCH_GONE_MS = 4000;
+export const INVALID_LINK_TEXT = 'This link is not valid';
 export const SPOILER_FREE_ON_TEXT = 'Spoiler-free mode on: no pictures, no scores';
 export const SPOILER_FREE_OFF_TEXT = 'Spoiler-free mode off';
 export const SPOILER_FREE_MS = 2000;
@@ -253,6 +254,14 @@ export class HomeController implements Controller<TabState> {
     // A link that reaches the running app may name a match newer than the list: the next load decides.
     if (reload) void this.feed.refresh();
     else if (this.feed.state.get().matches !== this.#unloaded) this.#playLinkedMatch();
+  }
+
+  /** A link whose match id cannot be one: the list, with a strip that says so. */
+  openInvalidLink(): void {
+    if (!this.isShown) return;
+    this.#linkedId = null;
+    this.switchToTab(0);
+    this.#deps.showMessageStrip(INVALID_LINK_TEXT, MATCH_GONE_MS);
   }
 
   #playLinkedMatch(): void {
