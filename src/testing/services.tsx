@@ -84,8 +84,9 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
     newMatchAlerts: {
       permission: async () => 'unsupported',
       ask: async () => 'unsupported',
-      show: async () => undefined,
+      show: async () => false,
       isInBackground: () => false,
+      claimChecks: () => () => true,
     },
     settings,
     remoteConfig: { fetchConfig: async () => null },
