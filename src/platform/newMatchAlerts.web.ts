@@ -1,3 +1,4 @@
+import { ALERT_TAPPED, isMatchId } from '../lib/alertTap';
 import { matchLinks } from './matchLinks';
 import type { AlertPermission, MatchAlert, NewMatchAlerts } from './newMatchAlerts.types';
 
@@ -36,14 +37,10 @@ export interface AlertWindow {
 export const ALERT_TAG = 'new-matches';
 /** Held by the tab that checks for new matches; the others wait for it. */
 export const CHECKS_LOCK = 'tavrin-new-match-checks';
-/** What the worker posts to the page when its alert is tapped (the worker's notificationclick). */
-export const ALERT_TAPPED = 'new-match-alert-tapped';
 
 function answer(value: string | undefined): AlertPermission {
   return value === 'granted' || value === 'denied' || value === 'default' ? value : 'unsupported';
 }
-
-const isMatchId = (id: unknown): id is string => typeof id === 'string' && /^[a-z\d]{14}$/.test(id);
 
 /**
  * Browser notifications, from a page left open (no push service: the page itself checks). Where
