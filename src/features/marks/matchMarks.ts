@@ -1,7 +1,7 @@
 /**
- * What the user keeps about the list: the followed teams and the watched marks, each a list of
- * texts in the key-value store. Plain TypeScript over the store port; the views read each list's
- * `texts` store.
+ * What the user keeps about the list: the followed teams, the watched marks, the shown and the
+ * alerted matches and spoiler-free mode, each under its key of the stored values' schema. Plain
+ * TypeScript over the store port; the views read each value's store.
  */
 import { createStore, type ReadableStore, type Store } from '../../core/store';
 import { MAX_ADDRESS_LENGTH } from '../../lib/address';
@@ -120,8 +120,6 @@ export class StoredSlot<K extends StoredKey> {
 export interface StoredTextSetOptions {
   /** The form two texts are compared in; the text itself is what is stored. */
   identity?: (text: string) => string;
-  /** Texts that may be kept; others are dropped, from the store and from changes alike. */
-  accept?: (text: string) => boolean;
   /** After every write: whether it succeeded. */
   onWritten?: (ok: boolean) => void;
 }
@@ -138,11 +136,9 @@ export class StoredTextSet {
   /** The texts, oldest first; a new array after every change. */
   readonly texts: ReadableStore<readonly string[]>;
   readonly #identity: (text: string) => string;
-  readonly #accept: (text: string) => boolean;
 
   constructor(store: KeyValueStore, key: TextListKey, log: LogFn, options: StoredTextSetOptions = {}) {
     this.#identity = options.identity ?? ((t) => t);
-    this.#accept = options.accept ?? (() => true);
     this.key = key;
     this.#slot = new StoredSlot(store, key, log, (texts) => this.#normalize(texts), options.onWritten);
     this.texts = this.#slot.value;
@@ -186,7 +182,7 @@ export class StoredTextSet {
   #normalize(texts: readonly string[]): readonly string[] {
     const byId = new Map<string, string>();
     for (const t of texts) {
-      if (t.trim() === '' || !this.#accept(t)) continue;
+      if (t.trim() === '') continue;
       const id = this.#identity(t);
       byId.delete(id);
       byId.set(id, t);
