@@ -261,3 +261,40 @@ test.describe('browser notifications about new matches', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
+
+test.describe('browser notifications through the real service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("where the page may not make a notification, the export's worker shows it, tagged", async ({ page, app, demo }) => {
+    const fresh = fixtureMatch(1);
+    await page.context().grantPermissions(['notifications'], { origin: demo.url });
+    await page.clock.install();
+    // as on Android: the page's constructor throws, the permission is the browser's own
+    await page.addInitScript(() => {
+      const Real = window.Notification;
+      if (!Real) return;
+      const PageOnly = function () {
+        throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+      } as unknown as typeof Notification;
+      Object.defineProperty(PageOnly, 'permission', { get: () => Real.permission });
+      Object.defineProperty(PageOnly, 'requestPermission', { value: Real.requestPermission.bind(Real) });
+      window.Notification = PageOnly;
+    });
+    await page.addInitScript(followedEarlier);
+    demo.set({ feedSkip: '2' });
+    await app.open(NO_ADS);
+    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+    // the page registers its worker once it has loaded and gone idle
+    await page.clock.fastForward('00:06');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await setHidden(page, true);
+    demo.set({ feedSkip: '0' });
+    await page.clock.fastForward('30:00');
+    const shown = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })),
+      );
+    await expect.poll(shown, { timeout: 10_000 }).toEqual([{ title: 'New highlights', body: fresh.title, tag: 'new-matches' }]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
