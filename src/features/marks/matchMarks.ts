@@ -10,6 +10,7 @@ import type { FootballMatch } from '../../models/models';
 import type { KeyValueStore, LogFn } from '../../platform/types';
 import { foldText } from '../feed/matchFilter';
 import {
+  fitsEntry,
   readStored,
   STORED,
   storedDefault,
@@ -293,6 +294,11 @@ export class MatchMarks {
     if (key === null) return;
     if (watched) this.watched.add(key);
     else this.watched.remove(key);
+  }
+
+  /** Whether a team can be followed: a name longer than any team's (a hostile title's side) cannot be kept. */
+  canFollow(team: string): boolean {
+    return fitsEntry(FOLLOWED_TEAMS_KEY, team);
   }
 
   setFollowed(team: string, followed: boolean): void {
