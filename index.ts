@@ -5,13 +5,15 @@ import { createAppServices, defineBackgroundWork, type AppServices } from './src
 import { createAppRoot } from './src/AppRoot';
 import { log } from './src/platform/log';
 import { registerServiceWorker } from './src/platform/serviceWorker';
+import { whenOnScreen } from './src/platform/onScreen';
 import { askTracking } from './src/platform/tracking';
 import { platform } from './src/platform';
 import { loadRoot, ROOT_LOAD_DELAYS_MS, RootGate, runStartup } from './src/startup';
 
 /**
- * The entry: splash held, services (with the ad SDK) built, the tracking question, ad facade started
- * and waited for, then the root.
+ * The entry: splash held; once on a screen, services (with the ad SDK) built, the tracking question
+ * and ad consent, ad facade started and waited for, then the root. A launch for the background task
+ * never gets a screen: it runs the task (defined below) and starts no ads.
  */
 function main(gate: RootGate): void {
   let services: AppServices | undefined;
@@ -23,9 +25,9 @@ function main(gate: RootGate): void {
       // The root and its screens are a chunk of their own on the web: fetched and compiled while
       // the ad facade starts, none of its modules run before the root is shown.
       __prefetchImport('./src/App');
-      built();
       await held;
     },
+    whenOnScreen: () => whenOnScreen().then(() => void built()),
     askTracking: async () => built().adChoices.setTrackingAllowed(await askTracking()),
     initializeAds: () => built().ads.initialize(),
     // A root chunk that fails to download is tried again; the gate shows what failed meanwhile.
