@@ -10,6 +10,8 @@ import { LazyVideoPlayerDialog } from '../../player/LazyVideoPlayerDialog';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { lazyComponent } from '../../ui/lazyComponent';
 import { useController } from '../../ui/useController';
+import { APP_PACKAGE, storePage } from '../../services/storeLinks';
+import { storePlatform } from '../../ui/storePlatform';
 import { HomeFeed } from './feed';
 import { HomeController } from './homeController';
 import { HomePageView, type HomeAdViews } from './HomePageView';
@@ -23,6 +25,7 @@ export function HomePage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const services = useAppServices();
   const { ads, onBackAction, settings, matchLinks } = services;
+  const storePageOfBuild = useMemo(() => storePage(storePlatform, APP_PACKAGE, settings), [settings]);
   const controller = useController(() => {
     const {
       feed,
@@ -97,5 +100,13 @@ export function HomePage() {
     };
   }, [controller, navigation, onBackAction, matchLinks]);
 
-  return <HomePageView controller={controller} ads={adViews} LiveTab={LiveVovodExternalLauncher} privacyUrl={settings.privacyUrl} />;
+  return (
+    <HomePageView
+      controller={controller}
+      ads={adViews}
+      LiveTab={LiveVovodExternalLauncher}
+      privacyUrl={settings.privacyUrl}
+      storePage={storePageOfBuild}
+    />
+  );
 }

@@ -20,6 +20,7 @@ import type { NewMatches } from './newMatches';
 import type { NewMatchWatcher } from './newMatchWatcher';
 import { videoToPlay } from './spoilers';
 import { TabController, type TabState } from './tabController';
+import { APP_PACKAGE, type StorePage } from '../../services/storeLinks';
 
 /** The ad facade as the home screen uses it; `AdsManager` itself fits. */
 export interface HomeAds {
@@ -78,7 +79,7 @@ export interface HomeDeps {
 }
 
 export const LIVE_TAB = 1;
-export const STORE_URL = 'market://details?id=com.ferlo.talvo.vovod';
+export const STORE_URL = 'market://details?id=' + APP_PACKAGE;
 export const REWARD_NOT_READY_TEXT = 'Ad is loading… try again in a few seconds.';
 export const REWARD_NOT_READY_MS = 2000;
 export const LINK_COPIED_TEXT = 'Link copied';
@@ -364,6 +365,22 @@ export class HomeController implements Controller<TabState> {
     } catch (error) {
       this.#deps.log('Error launching URL: ' + errorText(error));
     }
+  }
+
+  /**
+   * The header's store button: the store's address where it can be opened, else its web page; a
+   * failure reaches the console only.
+   */
+  async openStorePage(page: StorePage): Promise<void> {
+    for (const address of [page.app, page.web]) {
+      if (address === null) continue;
+      try {
+        if (await this.#deps.urlOpener.openDefault(address)) return;
+      } catch {
+        // the next address, if any
+      }
+    }
+    this.#deps.log('Error launching URL: Could not launch ' + (page.app ?? page.web ?? 'the store page (no App Store id in this build)'));
   }
 
   /**

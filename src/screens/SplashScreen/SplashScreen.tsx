@@ -14,6 +14,8 @@ import { useStore } from '../../ui/useStore';
 import { easeInCurve, easeInOutCurve, elasticOutCurve, flipped } from './curves';
 import { ParticleLayer } from './ParticleLayer';
 import { SplashFlow, type SplashState } from './splashFlow';
+import { updateTarget } from '../../services/storeLinks';
+import { storePlatform } from '../../ui/storePlatform';
 
 // Shown only when an update is required: its own chunk, loaded then.
 const UpdateDialog = lazyComponent<{ visible: boolean; onUpdate: () => void }>(() => import('./UpdateDialog').then((m) => m.UpdateDialog));
@@ -86,7 +88,8 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       urlOpener,
       log,
       clock,
-      storeWebUrl: settings.storeWebUrl,
+      updateTarget: (pkg) => updateTarget(storePlatform, pkg, settings),
+      reload: () => globalThis.location?.reload(),
       feed,
       showStrip: (text) => messageStrips.show({ text, durationMs: STRIP_DURATION_MS, backgroundColor: colors.errorStripRed }),
     });
