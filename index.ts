@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { createAppServices, defineBackgroundWork, type AppServices } from './src/appServices';
 import { createAppRoot } from './src/AppRoot';
+import { settings } from './src/config/settings';
 import { log } from './src/platform/log';
 import { registerServiceWorker } from './src/platform/serviceWorker';
 import { whenOnScreen } from './src/platform/onScreen';
@@ -69,6 +70,8 @@ function waitOrOnline(ms: number): Promise<void> {
   });
 }
 
+// Crash reports first, where the build has an address for them (a chunk of its own on the web).
+if (settings.sentryDsn) void import('./src/platform/crashReports').then((m) => m.startCrashReports(settings.sentryDsn)).catch(() => {});
 // Background work is defined before anything else: a launch for it runs this entry too.
 defineBackgroundWork();
 // The platform asks for the registered root at once; it draws nothing until the gate opens.
