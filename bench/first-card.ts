@@ -26,7 +26,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { devices, type Browser, type Page } from '@playwright/test';
 
-import { DEFAULT_DEMO_AD_OPTIONS } from '../src/core/ads/demoAdConfig';
+import { DEFAULT_DEMO_AD_OPTIONS } from '../src/features/ads/demo/demoAdConfig';
 import { webScripts } from '../demo/export';
 import { pagePreloads } from '../demo/splitEntry';
 import { startDemoServer } from '../demo/server';

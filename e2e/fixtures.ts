@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { AD_CHOICE_KEY } from '../src/core/ads/adChoices';
+import { AD_CHOICE_KEY } from '../src/features/ads/adChoices';
 import { startDemoServer, type Traffic } from '../demo/server';
 
 export interface DemoServer {

@@ -4,7 +4,7 @@ import { AppState, Text } from 'react-native';
 
 import { AppRoot } from './AppRoot';
 import { whenOnScreen } from './platform/onScreen.native';
-import { AdsManager } from './core/ads/adsManager';
+import { AdsManager } from './features/ads/adsManager';
 import { advance, testClock, useFakeClock } from './testing/clock';
 import { FakeAdSdk } from './testing/fakeAdSdk';
 import { deferred, flushPromises } from './testing/fakes';
