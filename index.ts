@@ -30,6 +30,7 @@ function main(gate: RootGate): void {
     },
     whenOnScreen: () => whenOnScreen().then(() => void built()),
     askTracking: async () => built().adChoices.setTrackingAllowed(await askTracking()),
+    askConsent: () => built().adConsent.gather(),
     initializeAds: () => built().ads.initialize(),
     // A root chunk that fails to download is tried again; the gate shows what failed meanwhile.
     showRoot: () =>

@@ -71,7 +71,7 @@ describe('runStartup', () => {
     it.each(['active', 'unknown'])('a launch on a screen (%s) runs the whole order', async (state) => {
       const { order, done } = launch(state);
       await done;
-      expect(order).toEqual(['prepare', 'tracking', 'consent', 'ads', 'root']);
+      expect(order).toEqual(['prepare', 'consent', 'tracking', 'ads', 'root']);
     });
 
     it('a launch without a screen (the background task) starts no ads until the user opens the app', async () => {
@@ -83,7 +83,7 @@ describe('runStartup', () => {
       expect(order).toEqual(['prepare']);
       appState('active');
       await done;
-      expect(order).toEqual(['prepare', 'tracking', 'consent', 'ads', 'root']);
+      expect(order).toEqual(['prepare', 'consent', 'tracking', 'ads', 'root']);
       expect(listeners).toEqual([]);
     });
   });

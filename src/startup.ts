@@ -1,6 +1,7 @@
 /**
  * The start-up order: prepare the platform, wait for a screen (a launch for background work never
- * gets past this: it runs its task only), ask the tracking question and for ad consent, wait for
+ * gets past this: it runs its task only), ask for ad consent (Google's consent platform shows its
+ * form before the tracking question, as it recommends) and the tracking question, wait for
  * the ad facade's start-up (which ends by itself within its 15-second bound, counted from after
  * the user's answers), then show the root. Anything that escapes the ad start-up is dropped
  * without a word. Plain TypeScript; index.ts passes the real steps.
@@ -39,14 +40,14 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   }
   await steps.whenOnScreen?.();
   try {
-    await steps.askTracking?.();
-  } catch {
-    // no answer: the ad choices treat tracking as not asked
-  }
-  try {
     await steps.askConsent?.();
   } catch {
     // no answer: the SDK starts without consent
+  }
+  try {
+    await steps.askTracking?.();
+  } catch {
+    // no answer: the ad choices treat tracking as not asked
   }
   try {
     await steps.initializeAds();
