@@ -56,6 +56,7 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
       await adChoices.load();
       return adChoices.privacy();
     },
+    testTools: settings.adTestTools,
     ...levelPlayKeys(settings),
   });
   const messageStrips = createMessageStrips(clock);

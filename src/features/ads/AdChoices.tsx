@@ -67,7 +67,7 @@ export interface AdChoicesHostProps {
 }
 
 export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdChoicesHostProps) {
-  const { adChoices, adConsent, onBackAction } = useAppServices();
+  const { adChoices, adConsent, ads, onBackAction } = useAppServices();
   const { loaded, choice } = useStore(adChoices.state);
   const { privacyOptionsRequired } = useStore(adConsent.state);
   // On phones Google's consent platform asked before the start: no card, its own options instead.
@@ -144,6 +144,22 @@ export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdCh
                   <Answers current={choice} onChoose={(next) => isArmed() && (choose(next), onCloseSheet())} />
                 </>
               )}
+              {ads.testSuiteAvailable ? (
+                // development and preview builds only: LevelPlay's check of the mediated networks
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Ad test suite"
+                  onPress={() => {
+                    if (!isArmed()) return;
+                    onCloseSheet();
+                    void ads.launchTestSuite();
+                  }}
+                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                >
+                  <Icon name="privacy-tip" size={20} color={colors.softWhite} />
+                  <Text style={styles.itemText}>Ad test suite</Text>
+                </Pressable>
+              ) : null}
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel="Privacy policy"

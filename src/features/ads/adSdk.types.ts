@@ -111,6 +111,10 @@ export interface AdSdkViews {
 
 export interface AdSdk extends AdSdkViews {
   setAdaptersDebug(enabled: boolean): Promise<void>;
+  /** Turns the SDK's integration test suite on; before `init`. Absent where the SDK has none. */
+  enableTestSuite?(): Promise<void>;
+  /** Opens the integration test suite (after a start with it turned on). */
+  launchTestSuite?(): Promise<void>;
   /** `set consent`: the user's privacy choices, for every mediated network. */
   setPrivacy(privacy: AdPrivacy): Promise<void>;
   /** Completes once the request is handed over; the outcome reaches `listener` later. */

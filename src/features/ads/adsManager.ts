@@ -50,6 +50,8 @@ export interface AdsManagerConfig {
    * tracking prompt). Absent, or when it fails: no consent and "do not sell".
    */
   privacy?: () => Promise<AdPrivacy>;
+  /** LevelPlay's integration test suite (development and preview builds only: a build setting). */
+  testTools?: boolean;
   appKey: string;
   interstitialAdUnitId: string;
   rewardedAdUnitId: string;
@@ -216,6 +218,7 @@ export class AdsManager {
     try {
       const sdk = this.#requireSdk();
       await sdk.setAdaptersDebug(false);
+      if (this.#config.testTools) await sdk.enableTestSuite?.();
       await sdk.setPrivacy(await this.#startPrivacy());
       await sdk.init(
         { appKey: this.#config.appKey, userId: '' },
@@ -254,6 +257,21 @@ export class AdsManager {
       await this.#config.sdk.setPrivacy(privacy);
     } catch (error) {
       this.#debug('updatePrivacy error: ' + String(error));
+    }
+  }
+
+  /** Whether this build offers the SDK's integration test suite. */
+  get testSuiteAvailable(): boolean {
+    return this.#config.testTools === true && this.#config.sdk?.launchTestSuite !== undefined;
+  }
+
+  /** Opens the SDK's integration test suite, where the build offers it and the SDK has started. Never fails. */
+  async launchTestSuite(): Promise<void> {
+    if (!this.testSuiteAvailable || !this.#isInitialized) return;
+    try {
+      await this.#config.sdk!.launchTestSuite!();
+    } catch (error) {
+      this.#debug('launchTestSuite error: ' + String(error));
     }
   }
 

@@ -162,6 +162,8 @@ function NativeAdView({ nativeAd, width, height, onPlatformViewCreated }: Native
 export function createLevelPlaySdk(): AdSdk {
   return {
     setAdaptersDebug: (enabled) => LevelPlay.setAdaptersDebug(enabled),
+    enableTestSuite: () => LevelPlay.setMetaData('is_test_suite', ['enable']),
+    launchTestSuite: () => LevelPlay.launchTestSuite(),
     setPrivacy: async ({ personalisedAds, doNotSell }) => {
       await LevelPlayPrivacySettings.setGDPRConsents(Object.fromEntries(GDPR_NETWORK_KEYS.map((key) => [key, personalisedAds])));
       await LevelPlayPrivacySettings.setCCPA(doNotSell);

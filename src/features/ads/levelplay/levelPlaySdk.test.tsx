@@ -60,6 +60,26 @@ beforeEach(() => {
   ads = new AdsManager({ sdk: createLevelPlaySdk(), debugLog: rec.log, clock: testClock, ...KEYS });
 });
 
+describe('the integration test suite (a setting of development and preview builds)', () => {
+  it.each([
+    ['on', true],
+    ['off (production)', false],
+  ])('%s', async (_name, testTools) => {
+    const withTools = new AdsManager({ sdk: createLevelPlaySdk(), debugLog: () => undefined, clock: testClock, testTools, ...KEYS });
+    const started = withTools.initialize();
+    await flushPromises();
+    const calls = levelPlayNative.calls.map(([m]) => m);
+    // turned on before the start, as the SDK asks, or not at all
+    expect(levelPlayNative.callsTo('setMetaData')).toEqual(testTools ? [['setMetaData', 'is_test_suite', ['enable']]] : []);
+    if (testTools) expect(calls.indexOf('setMetaData')).toBeLessThan(calls.indexOf('init'));
+    levelPlayNative.emit('ON_INIT_SUCCESS', { isAdQualityEnabled: false });
+    await started;
+    expect(withTools.testSuiteAvailable).toBe(testTools);
+    await withTools.launchTestSuite();
+    expect(levelPlayNative.callsTo('launchTestSuite')).toHaveLength(testTools ? 1 : 0);
+  });
+});
+
 describe('AdsManager over LevelPlay', () => {
   it('starts LevelPlay: adapter debug off, no consent while nothing is chosen, the app key; then makes and loads its ads', async () => {
     const started = ads.initialize();
