@@ -18,6 +18,7 @@ import type {
   AdReward,
   AdSdk,
   AdSdkViews,
+  AdSize,
   BannerAdListener,
   InitListener,
   InterstitialAd,
@@ -27,12 +28,12 @@ import type {
   RewardedAd,
   RewardedAdListener,
 } from './adSdk.types';
+import { STANDARD_BANNER } from './adSdk.types';
 
 export { REWARDED_TIMEOUT_MS } from './rewardedShow';
 
 export const INIT_TIMEOUT_MS = 15_000;
 const INTERSTITIAL_CLOSE_TIMEOUT_MS = 60_000;
-const NATIVE_POOL_SIZE = 3;
 
 const PLACEMENT_INTERSTITIAL = 'Main_Menu';
 const PLACEMENT_REWARDED = 'Achievements';
@@ -168,7 +169,6 @@ export class AdsManager {
   #rewardedAd: RewardedAd | null = null;
   #interstitialCompleter: Completer<void> | null = null;
   readonly #rewarded: RewardedShow;
-  #nativePool: NativeAd[] = [];
   readonly #debug: Debug;
   readonly #config: AdsManagerConfig;
 
@@ -197,6 +197,22 @@ export class AdsManager {
 
   get bannerAdUnitId(): string {
     return this.#config.bannerAdUnitId;
+  }
+
+  /**
+   * The banner size for a slot `width` wide: the SDK's adaptive size (from 320 wide), else the
+   * standard 320 x 50. Never fails.
+   */
+  async adaptiveBannerSize(width: number): Promise<AdSize> {
+    const sdk = this.#config.sdk;
+    if (!sdk || !Number.isFinite(width) || width < STANDARD_BANNER.width) return STANDARD_BANNER;
+    try {
+      const size = await sdk.adaptiveBannerSize(width);
+      return size && size.width > 0 && size.height > 0 ? size : STANDARD_BANNER;
+    } catch (error) {
+      this.#debug('adaptiveBannerSize error: ' + String(error));
+      return STANDARD_BANNER;
+    }
   }
 
   /** A listener for one banner view's load failures. */
@@ -283,7 +299,6 @@ export class AdsManager {
       try {
         this.#initInterstitial();
         this.#initRewarded();
-        this.initNative();
         this.preloadInterstitial();
       } catch (error) {
         this.#debug('_onInitSuccess error creating ad units: ' + String(error));
@@ -311,15 +326,6 @@ export class AdsManager {
     this.#rewardedAd = ad;
     ad.setListener(new RewardedListener(this.#debug, this.#rewarded));
     Promise.resolve(ad.loadAd()).catch((error: unknown) => this.#debug('preloadRewarded error: ' + String(error)));
-  }
-
-  /** `_initNative`: the pool of native ad objects, made once after a successful start. */
-  initNative(): void {
-    if (!this.#isInitialized || this.#nativePool.length > 0) return;
-    const sdk = this.#requireSdk();
-    for (let i = 0; i < NATIVE_POOL_SIZE; i++) {
-      this.#nativePool.push(sdk.createNativeAd(PLACEMENT_HOME, new LoadFailureListener(this.#debug, 'Native ad')));
-    }
   }
 
   // ---- loading
@@ -507,11 +513,18 @@ export class AdsManager {
 
   // ---- native ads
 
-  /** The pool entry for a list slot (slot modulo the pool size, never negative), or null. */
-  getNativeAdForSlot(slot: number): NativeAd | null {
-    const pool = this.#nativePool;
-    if (pool.length === 0) return null;
-    const n = pool.length;
-    return pool[((slot % n) + n) % n] ?? null;
+  /**
+   * A native ad object of its own for one card, made once the SDK has started (null before, or when
+   * the SDK refuses). The card destroys it when it goes (`NativeAd.destroy`), so no object is drawn
+   * in two places.
+   */
+  createNativeAd(): NativeAd | null {
+    if (!this.#isInitialized || !this.#config.sdk) return null;
+    try {
+      return this.#config.sdk.createNativeAd(PLACEMENT_HOME, new LoadFailureListener(this.#debug, 'Native ad'));
+    } catch (error) {
+      this.#debug('createNativeAd error: ' + String(error));
+      return null;
+    }
   }
 }

@@ -67,9 +67,9 @@ export function HomePage() {
     () => ({
       started: ads.started,
       showBanner: () => <BannerAd ads={ads} />,
-      // Keyed by the slot: a list that recycles a card for another slot then gets a new SDK view,
-      // which loads, while a rebuild for the same slot keeps its view.
-      showNativeAd: (slot) => <NativeAdWidget key={slot} ads={ads} slot={slot} />,
+      // Keyed by the slot: a list that recycles a card for another slot then gets a new SDK view and
+      // ad object, which loads, while a rebuild for the same slot keeps both.
+      showNativeAd: (slot) => <NativeAdWidget key={slot} ads={ads} />,
     }),
     [ads],
   );
