@@ -71,8 +71,12 @@ function waitOrOnline(ms: number): Promise<void> {
   });
 }
 
-// Crash reports first, where the build has an address for them (a chunk of its own on the web).
-if (settings.sentryDsn) void import('./src/platform/crashReports').then((m) => m.startCrashReports(settings.sentryDsn)).catch(() => {});
+// Crash reports first, where the build has an address for them (a chunk of its own on the web). The
+// variable itself is tested first: inlined at build time, a build without it drops the import and
+// ships none of the crash-report code.
+if (process.env.EXPO_PUBLIC_SENTRY_DSN && settings.sentryDsn) {
+  void import('./src/platform/crashReports').then((m) => m.startCrashReports(settings.sentryDsn)).catch(() => {});
+}
 // Background work is defined before anything else: a launch for it runs this entry too.
 defineBackgroundWork();
 // The platform asks for the registered root at once; it draws nothing until the gate opens.
