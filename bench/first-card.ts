@@ -27,8 +27,8 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { devices, type Browser, type Page } from '@playwright/test';
 
 import { DEFAULT_DEMO_AD_OPTIONS } from '../src/features/ads/demo/demoAdConfig';
-import { webScripts } from '../demo/export';
-import { pagePreloads } from '../demo/splitEntry';
+import { webScripts } from '../web/export';
+import { pagePreloads } from '../web/splitEntry';
 import { startDemoServer } from '../demo/server';
 import { arg, benchDist, benchPort, median, runBench } from './lib';
 

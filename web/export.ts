@@ -30,10 +30,10 @@ const INPUTS = [
   'app.config.ts',
   'metro.config.js',
   'package-lock.json',
-  'demo/export.ts',
-  'demo/splitEntry.ts',
-  'demo/startParts.ts',
-  'demo/webApp.ts',
+  'web/export.ts',
+  'web/splitEntry.ts',
+  'web/startParts.ts',
+  'web/webApp.ts',
   'demo/routes',
 ];
 
