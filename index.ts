@@ -31,7 +31,8 @@ function main(gate: RootGate): void {
     whenOnScreen: () => whenOnScreen().then(() => void built()),
     askTracking: async () => built().adChoices.setTrackingAllowed(await askTracking()),
     askConsent: () => built().adConsent.gather(),
-    initializeAds: () => built().ads.initialize(),
+    // the plan the last configuration gave (read from the store) beside the SDK's start
+    initializeAds: () => Promise.all([built().adPlan.restore(), built().ads.initialize()]).then(() => undefined),
     // A root chunk that fails to download is tried again; the gate shows what failed meanwhile.
     showRoot: () =>
       loadRoot(gate, built, () => import('./src/App').then((m) => m.MyApp), {

@@ -8,6 +8,7 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import { settings as buildSettings, type Settings } from './config/settings';
 import { AdChoices } from './features/ads/adChoices';
 import { AdConsent } from './features/ads/adConsent';
+import { AdPlanKeeper } from './features/ads/adPlan';
 import { consentPort } from './features/ads/consentPort';
 import { AdsManager, levelPlayKeys } from './features/ads/adsManager';
 import { parseDemoAdOptions } from './features/ads/demo/demoAdConfig';
@@ -80,6 +81,7 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
     ads,
     adChoices,
     adConsent,
+    adPlan: new AdPlanKeeper(keyValueStore, (plan) => ads.setPlan(plan)),
     demoAdNetwork,
     messageStrips,
     // A store that refuses a write is told to the user once, on a strip.

@@ -11,6 +11,7 @@ import { createStore, type ReadableStore } from '../../core/store';
 import { AdStrategy } from './adStrategy';
 import { Completer, TIMED_OUT, waitAtMost } from './completer';
 import { RewardedShow } from './rewardedShow';
+import { DEFAULT_AD_PLAN, type AdPlan, type InterstitialPlacement } from './adPlan';
 import { NO_CHOICE_PRIVACY } from './adChoices';
 import type {
   AdError,
@@ -164,6 +165,7 @@ export class AdsManager {
    */
   readonly started: ReadableStore<boolean> = this.#started;
   #appOpenShown = false;
+  #plan: AdPlan = DEFAULT_AD_PLAN;
   #initCompleter: Completer<void> | null = null;
   #interstitialAd: InterstitialAd | null = null;
   #rewardedAd: RewardedAd | null = null;
@@ -174,7 +176,10 @@ export class AdsManager {
 
   constructor(config: AdsManagerConfig) {
     this.#config = config;
-    this.strategy = new AdStrategy(() => config.clock.now());
+    this.strategy = new AdStrategy(
+      () => config.clock.now(),
+      () => this.#plan,
+    );
     this.#rewarded = new RewardedShow(config.clock);
     this.#debug = (line) => {
       try {
@@ -183,6 +188,16 @@ export class AdsManager {
         // diagnostics never break an ad operation
       }
     };
+  }
+
+  /** Where ads are shown and how they are paced (the remote configuration may narrow it). */
+  get plan(): AdPlan {
+    return this.#plan;
+  }
+
+  /** Takes a new plan from now on (the next show asks it). */
+  setPlan(plan: AdPlan): void {
+    this.#plan = plan;
   }
 
   /** True once the SDK reported a successful start and the ad objects were made. */
@@ -377,9 +392,10 @@ export class AdsManager {
    * Shows the interstitial when pacing allows and it is ready; true when shown. A failure of the
    * readiness query itself reaches the caller.
    */
-  async maybeShowInterstitial(): Promise<boolean> {
+  async maybeShowInterstitial(placement?: InterstitialPlacement): Promise<boolean> {
     const ad = this.#interstitialAd;
     if (!this.#isInitialized || !ad) return false;
+    if (placement && !this.#plan.interstitials[placement]) return false;
     if (!this.strategy.canShowInterstitial()) {
       this.#debug('maybeShowInterstitial blocked: cooldown or session cap (' + this.strategy.sessionCount + ')');
       return false;
@@ -399,17 +415,17 @@ export class AdsManager {
   }
 
   /** Runs `maybeShowInterstitial` right after the current work, errors swallowed; returns at once. */
-  showInterstitialSafe(): void {
+  showInterstitialSafe(placement?: InterstitialPlacement): void {
     if (!this.#isInitialized) return;
     void Promise.resolve()
-      .then(() => this.maybeShowInterstitial())
+      .then(() => this.maybeShowInterstitial(placement))
       .catch((error: unknown) => this.#debug('showInterstitialSafe caught: ' + String(error)));
   }
 
   /** The start-up ad: the interstitial once per run, not paced (its close still counts). */
   async showAppOpen(): Promise<boolean> {
     const ad = this.#interstitialAd;
-    if (!this.#isInitialized || !ad || this.#appOpenShown) return false;
+    if (!this.#isInitialized || !ad || this.#appOpenShown || !this.#plan.startupAd) return false;
     try {
       const ready = await ad.isAdReady();
       if (!ready) {
@@ -430,12 +446,12 @@ export class AdsManager {
   async showAdBeforeVideo(): Promise<boolean> {
     if (!this.#isInitialized) return true;
     try {
-      if (await this.isRewardedReady()) {
+      if (await this.isRewardedReady('flow')) {
         await this.showRewarded();
         return true;
       }
-      if (this.strategy.canShowInterstitial() && (await this.isInterstitialReady())) {
-        await this.maybeShowInterstitial();
+      if (this.#plan.interstitials.video && this.strategy.canShowInterstitial() && (await this.isInterstitialReady())) {
+        await this.maybeShowInterstitial('video');
       }
     } catch (error) {
       // Only the readiness query inside maybeShowInterstitial can get here; the video goes on.
@@ -448,7 +464,12 @@ export class AdsManager {
     return this.#isReady(this.#interstitialAd, 'isInterstitialReady error: ');
   }
 
-  async isRewardedReady(): Promise<boolean> {
+  /**
+   * Readiness of the rewarded ad; asked for a show inside the app's flow (before a video, on the way
+   * to the Live tab: 'flow'), false where the plan keeps rewarded ads behind the button.
+   */
+  async isRewardedReady(use?: 'flow'): Promise<boolean> {
+    if (use === 'flow' && this.#plan.rewarded !== 'flow') return false;
     return this.#isReady(this.#rewardedAd, 'isRewardedReady error: ');
   }
 

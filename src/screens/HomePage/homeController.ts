@@ -21,15 +21,18 @@ import type { NewMatchWatcher } from '../../features/newMatches/newMatchWatcher'
 import { videoToPlay } from '../../features/spoilers/spoilers';
 import { TabController, type TabState } from './tabController';
 import { APP_PACKAGE, type StorePage } from '../../services/storeLinks';
+import type { InterstitialPlacement } from '../../features/ads/adPlan';
 
 /** The ad facade as the home screen uses it; `AdsManager` itself fits. */
 export interface HomeAds {
   readonly isInitialized: boolean;
-  maybeShowInterstitial(): Promise<boolean>;
-  showInterstitialSafe(): void;
+  /** `placement`: where the ad would show, which the ad plan may have turned off. */
+  maybeShowInterstitial(placement?: InterstitialPlacement): Promise<boolean>;
+  showInterstitialSafe(placement?: InterstitialPlacement): void;
   showAdBeforeVideo(): Promise<boolean>;
   isInterstitialReady(): Promise<boolean>;
-  isRewardedReady(): Promise<boolean>;
+  /** 'flow': for a show in the app's flow (the Live tab), which the ad plan may keep behind the button. */
+  isRewardedReady(use?: 'flow'): Promise<boolean>;
   showRewarded(): Promise<boolean>;
   showRewardedOnUserClick(): Promise<boolean>;
   preloadRewarded(): void;
@@ -156,7 +159,7 @@ export class HomeController implements Controller<TabState> {
   /** The one action after the first drawn frame: the home screen's first paced interstitial. */
   onFirstFrame(): void {
     if (!this.isShown) return;
-    if (this.#deps.ads.isInitialized) this.#deps.ads.showInterstitialSafe();
+    if (this.#deps.ads.isInitialized) this.#deps.ads.showInterstitialSafe('home');
   }
 
   /** `dispose`: the tab controller and the connectivity subscription go with the screen (the feed ends with `#life`). */
@@ -216,14 +219,14 @@ export class HomeController implements Controller<TabState> {
     const { ads } = this.#deps;
     try {
       if (index === LIVE_TAB) {
-        if (await ads.isRewardedReady()) {
+        if (await ads.isRewardedReady('flow')) {
           // Not paced, and the reward itself changes nothing here.
           await ads.showRewarded();
         } else if (await ads.isInterstitialReady()) {
-          await ads.maybeShowInterstitial();
+          await ads.maybeShowInterstitial('tab');
         }
       } else {
-        await ads.maybeShowInterstitial();
+        await ads.maybeShowInterstitial('tab');
       }
     } catch {
       // An ad that fails never blocks the change.
@@ -353,7 +356,7 @@ export class HomeController implements Controller<TabState> {
     } finally {
       void systemUi.setPortrait().catch(() => undefined);
     }
-    if (result === true) void ads.maybeShowInterstitial().catch(() => undefined);
+    if (result === true) void ads.maybeShowInterstitial('video').catch(() => undefined);
   }
 
   /** `_launchUrl`: opens an outside address; a failure reaches the console only. */
@@ -428,7 +431,7 @@ export class HomeController implements Controller<TabState> {
     if (!this.isShown) return;
     const { ads } = this.#deps;
     try {
-      if (ads.isInitialized && (await ads.isInterstitialReady())) await ads.maybeShowInterstitial();
+      if (ads.isInitialized && (await ads.isInterstitialReady())) await ads.maybeShowInterstitial('exit');
     } catch {
       // Leaving must not depend on the ad.
     }

@@ -81,9 +81,14 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     };
   }, [anim]);
   const flow = useController(() => {
-    const { remoteConfig, ads, urlOpener, log, clock, settings, messageStrips, feed } = services;
+    const { remoteConfig, ads, adPlan, urlOpener, log, clock, settings, messageStrips, feed } = services;
     return new SplashFlow({
-      fetchConfig: () => remoteConfig.fetchConfig(),
+      fetchConfig: async () => {
+        const config = await remoteConfig.fetchConfig();
+        // the ad plan it narrows to, from now on and at the next start
+        if (config) adPlan.take(config.adPlan);
+        return config;
+      },
       ads,
       urlOpener,
       log,
