@@ -48,7 +48,13 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
   // The user's ad choice, read before the SDK starts and passed to it again whenever it changes.
   const adChoices: AdChoices = new AdChoices(keyValueStore, (privacy) => ads.updatePrivacy(privacy));
   // On phones Google's consent platform asks before the SDK starts; its answer goes through the ad choices.
-  const adConsent = new AdConsent({ port: consentPort(), clock, debugLog, apply: (privacy) => adChoices.setConsent(privacy) });
+  const adConsent = new AdConsent({
+    port: consentPort(),
+    clock,
+    debugLog,
+    apply: (privacy) => adChoices.setConsent(privacy),
+    testDeviceIds: settings.adTestDeviceIds,
+  });
   const ads: AdsManager = new AdsManager({
     sdk,
     debugLog,

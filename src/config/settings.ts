@@ -47,6 +47,7 @@ const raw = {
   appStoreId: read(process.env.EXPO_PUBLIC_APP_STORE_ID, ''),
   sentryDsn: read(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
   adTestTools: read(process.env.EXPO_PUBLIC_AD_TEST_TOOLS, 'off'),
+  adTestDeviceIds: read(process.env.EXPO_PUBLIC_AD_TEST_DEVICE_IDS, ''),
 };
 
 /**
@@ -100,6 +101,15 @@ function crashReportDsn(value: string): string {
   return /^https?:\/\/[A-Za-z0-9]{1,64}@[^/@\s]+(\/[^\s?#]*)?\/\d{1,20}$/i.test(dsn) && dsn.length <= 2048 ? dsn : '';
 }
 
+/** Comma-separated device ids (letters, digits and hyphens, up to 64 each), at most 10. */
+function testDeviceIds(value: string): readonly string[] {
+  const ids = value
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => /^[A-Za-z0-9-]{1,64}$/.test(id));
+  return Object.freeze(ids.slice(0, 10));
+}
+
 export interface Settings {
   /** Highlights feed, path "/video-api/v3/". */
   feedUrl: string;
@@ -129,6 +139,8 @@ export interface Settings {
   sentryDsn: string;
   /** LevelPlay's integration test suite and test devices: a setting of development and preview builds only. */
   adTestTools: boolean;
+  /** Test devices for the consent platform's debug answers, with the test tools only (at most 10 ids). */
+  adTestDeviceIds: readonly string[];
 }
 
 export const settings: Settings = Object.freeze({
@@ -154,4 +166,5 @@ export const settings: Settings = Object.freeze({
   appStoreId: appStoreId(raw.appStoreId),
   sentryDsn: crashReportDsn(raw.sentryDsn),
   adTestTools: raw.adTestTools === 'on',
+  adTestDeviceIds: raw.adTestTools === 'on' ? testDeviceIds(raw.adTestDeviceIds) : Object.freeze([]),
 });

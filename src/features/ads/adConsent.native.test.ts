@@ -152,6 +152,18 @@ describe('consent through UMP before LevelPlay starts', () => {
   });
 });
 
+describe('test devices (preview builds)', () => {
+  it.each([
+    ['given', ['33BE2250B43518CCDA7DE426D04EE231'], { testDeviceIdentifiers: ['33BE2250B43518CCDA7DE426D04EE231'] }],
+    ['none (a store build)', [], {}],
+  ])('%s: the consent request names them or none', async (_name, ids, options) => {
+    umpNative.script.info = info('NOT_REQUIRED');
+    const consent = new AdConsent({ port: consentPort(), clock: testClock, debugLog: () => {}, apply: async () => {}, testDeviceIds: ids });
+    await consent.gather();
+    expect(umpNative.calls[0]).toEqual(['requestInfoUpdate', options]);
+  });
+});
+
 describe('Privacy choices', () => {
   it('where UMP requires them, reopens its privacy options; a withdrawal reaches LevelPlay at once', async () => {
     umpNative.script.info = info('REQUIRED');
