@@ -15,9 +15,9 @@ export interface BannerAdProps {
 }
 
 /**
- * `AdsManager.showBanner` with its `_LevelPlayBannerWrapper`; the caller shows nothing instead while
- * the facade has not started. The size is asked for once, for the width the slot first has: a later
- * width (a turned phone) keeps the banner as it is rather than make and load another.
+ * The SDK's banner view over the ad facade; the caller shows nothing instead while the facade has not
+ * started. The size is asked for once, for the width the slot first has: a later width (a turned
+ * phone) keeps the banner as it is rather than make and load another.
  */
 export function BannerAd({ ads }: BannerAdProps) {
   // The key of the SDK banner view's state: made once with this host and kept across rebuilds, so a

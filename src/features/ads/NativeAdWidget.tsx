@@ -20,7 +20,7 @@ export interface NativeAdWidgetProps {
 }
 
 /**
- * `AdsManager.showNativeAd`: the card for a list slot (give the slot as its key, so a card the list
+ * The card for a list slot (give the slot as its key, so a card the list
  * recycles for another slot makes a new ad). It makes its own ad object when it mounts and destroys
  * it when it goes, before its view does, so no object is drawn in two places; its loading line while
  * it has none. The card is as tall as the template and the SDK view as wide as the card's inside,
@@ -59,7 +59,7 @@ export function NativeAdWidget({ ads, template = 'small' }: NativeAdWidgetProps)
   );
 }
 
-/** `buildLoadingState`: centred on one line, a small ring in the primary colour, a gap, "Loading ad…". */
+/** Centred on one line, a small ring in the primary colour, a gap, "Loading ad…". */
 function AdLoadingLine() {
   return (
     <View style={styles.loading}>
