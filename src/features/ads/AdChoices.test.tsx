@@ -107,9 +107,12 @@ describe('on a phone with the consent platform', () => {
     canRequestAds: true,
     privacyOptionsRequirementStatus: required ? 'REQUIRED' : 'NOT_REQUIRED',
   });
-  async function withConsent(required: boolean) {
+  async function withConsent(required: boolean, failing = false) {
     const port: ConsentPort = {
-      requestInfoUpdate: async () => consentInfo(required ? 'OBTAINED' : 'NOT_REQUIRED', required),
+      requestInfoUpdate: async () => {
+        if (failing) throw new Error('offline');
+        return consentInfo(required ? 'OBTAINED' : 'NOT_REQUIRED', required);
+      },
       loadAndShowConsentFormIfRequired: async () => consentInfo(required ? 'OBTAINED' : 'NOT_REQUIRED', required),
       showPrivacyOptionsForm: jest.fn(async () => consentInfo('OBTAINED', true)),
       getGdprApplies: async () => true,
@@ -132,10 +135,14 @@ describe('on a phone with the consent platform', () => {
     expect(screen.queryByTestId('ad-choices-sheet')).toBeNull();
   });
 
-  it('offers no privacy choices where none are required', async () => {
-    await withConsent(false);
+  it.each([
+    ['none are required', false, 'Tavrin Soccer is free thanks to ads. Where you are, no consent is asked for them.'],
+    ['the request failed', true, 'Privacy choices could not be loaded: ads are not personalised. The app asks again at its next start.'],
+  ])('offers no privacy choices where %s, and says why', async (_name, failing, text) => {
+    await withConsent(false, failing);
     expect(prompt()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Privacy choices' })).toBeNull();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: 'Privacy policy' })).toBeOnTheScreen();
   });
 });

@@ -24,6 +24,7 @@ const ANSWERS: readonly { choice: AdChoice; label: string }[] = [
 const QUESTION = 'Tavrin Soccer is free thanks to ads. May our ad partners use data from this device to show you ads that suit you?';
 
 const NOT_REGULATED_TEXT = 'Tavrin Soccer is free thanks to ads. Where you are, no consent is asked for them.';
+const CONSENT_UNAVAILABLE_TEXT = 'Privacy choices could not be loaded: ads are not personalised. The app asks again at its next start.';
 
 function currentText(choice: AdChoice | null, trackingAllowed: boolean | null): string {
   if (choice === 'personalised' && trackingAllowed === false) {
@@ -69,7 +70,7 @@ export interface AdChoicesHostProps {
 export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdChoicesHostProps) {
   const { adChoices, adConsent, ads, onBackAction } = useAppServices();
   const { loaded, choice } = useStore(adChoices.state);
-  const { privacyOptionsRequired } = useStore(adConsent.state);
+  const { privacyOptionsRequired, answered } = useStore(adConsent.state);
   // On phones Google's consent platform asked before the start: no card, its own options instead.
   const managed = adConsent.managed;
   const insets = useSafeAreaInsets();
@@ -135,7 +136,7 @@ export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdCh
                     <Text style={styles.itemText}>Privacy choices</Text>
                   </Pressable>
                 ) : (
-                  <Text style={styles.body}>{NOT_REGULATED_TEXT}</Text>
+                  <Text style={styles.body}>{answered ? NOT_REGULATED_TEXT : CONSENT_UNAVAILABLE_TEXT}</Text>
                 )
               ) : (
                 <>

@@ -36,6 +36,8 @@ const NOT_REGULATED: AdPrivacy = Object.freeze({ personalisedAds: true, doNotSel
 export interface AdConsentState {
   /** UMP asks for a way back to its privacy options (where it regulates): the "Privacy choices" entry. */
   privacyOptionsRequired: boolean;
+  /** UMP has answered in this run (false before, and after a failed or timed-out request). */
+  answered: boolean;
 }
 
 export interface AdConsentDeps {
@@ -50,7 +52,7 @@ export interface AdConsentDeps {
 }
 
 export class AdConsent {
-  readonly #state = createStore<AdConsentState>({ privacyOptionsRequired: false });
+  readonly #state = createStore<AdConsentState>({ privacyOptionsRequired: false, answered: false });
   readonly state: ReadableStore<AdConsentState> = this.#state;
   readonly #deps: AdConsentDeps;
 
@@ -122,7 +124,7 @@ export class AdConsent {
   }
 
   async #apply(privacy: AdPrivacy, info?: ConsentInfo): Promise<void> {
-    if (info) this.#state.set({ privacyOptionsRequired: info.privacyOptionsRequirementStatus === 'REQUIRED' });
+    if (info) this.#state.set({ privacyOptionsRequired: info.privacyOptionsRequirementStatus === 'REQUIRED', answered: true });
     try {
       await this.#deps.apply(privacy);
     } catch (error) {
