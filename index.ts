@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { createAppServices, defineBackgroundWork, type AppServices } from './src/appServices';
+import { createAppServices, defineBackgroundWork, startEarlyRequests, type AppServices } from './src/appServices';
 import { createAppRoot } from './src/AppRoot';
 import { settings } from './src/config/settings';
 import { log } from './src/platform/log';
@@ -33,6 +33,7 @@ function main(gate: RootGate): void {
     askConsent: () => built().adConsent.gather(),
     // the plan the last configuration gave (read from the store) beside the SDK's start
     initializeAds: () => Promise.all([built().adPlan.restore(), built().ads.initialize()]).then(() => undefined),
+    startRequests: () => startEarlyRequests(built()),
     // A root chunk that fails to download is tried again; the gate shows what failed meanwhile.
     showRoot: () =>
       loadRoot(gate, built, () => import('./src/App').then((m) => m.MyApp), {

@@ -31,9 +31,9 @@ export function HomePage() {
   const { ads, onBackAction, settings, matchLinks } = services;
   const storePageOfBuild = useMemo(() => storePage(storePlatform, APP_PACKAGE, settings), [settings]);
   const controller = useController(() => {
-    const { feed, connectivity, log, clock, urlOpener, systemUi, messageStrips, marks, player, keyValueStore } = services;
+    const { feed, connectivity, visibility, log, clock, urlOpener, systemUi, messageStrips, marks, player, keyValueStore } = services;
     return new HomeController({
-      feed: new HomeFeed({ source: feed, connectivity, log, clock }),
+      feed: new HomeFeed({ source: feed, connectivity, visibility, log, clock }),
       connectivity,
       ads,
       urlOpener,
