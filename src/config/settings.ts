@@ -56,6 +56,10 @@ const raw = {
   levelPlayBannerId: read(process.env.EXPO_PUBLIC_LEVELPLAY_BANNER_ID, 'b1c2d3e4f5g6h7i8'),
   webUrl: read(process.env.EXPO_PUBLIC_WEB_URL, ''),
   newMatchCheckMinutes: read(process.env.EXPO_PUBLIC_NEW_MATCH_CHECK_MINUTES, '30'),
+  appStoreId: read(process.env.EXPO_PUBLIC_APP_STORE_ID, ''),
+  sentryDsn: read(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
+  adTestTools: read(process.env.EXPO_PUBLIC_AD_TEST_TOOLS, 'off'),
+  adTestDeviceIds: read(process.env.EXPO_PUBLIC_AD_TEST_DEVICE_IDS, ''),
 };
 
 /**
@@ -87,6 +91,34 @@ function webAddress(value: string): string {
   return /^https?:\/\/[^/]/i.test(resolved) ? resolved.replace(/\/+$/, '') : '';
 }
 
+/** The App Store's numeric app id, or "" for none. */
+function appStoreId(value: string): string {
+  return /^[1-9]\d{0,11}$/.test(value) ? value : '';
+}
+
+/**
+ * A crash-report address (a DSN: http(s), a public key as its user, a project id as its last path
+ * part), or "" for none: crash reports off. A path ("/sentry/1") names the host that serves the app,
+ * with the demo key.
+ */
+function crashReportDsn(value: string): string {
+  const dsn = value.startsWith('/')
+    ? pageOrigin()
+        .replace(/\/$/, '')
+        .replace(/^(https?:\/\/)/i, '$1demo@') + value
+    : value;
+  return /^https?:\/\/[A-Za-z0-9]{1,64}@[^/@\s]+(\/[^\s?#]*)?\/\d{1,20}$/i.test(dsn) && dsn.length <= 2048 ? dsn : '';
+}
+
+/** Comma-separated device ids (letters, digits and hyphens, up to 64 each), at most 10. */
+function testDeviceIds(value: string): readonly string[] {
+  const ids = value
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => /^[A-Za-z0-9-]{1,64}$/.test(id));
+  return Object.freeze(ids.slice(0, 10));
+}
+
 export interface Settings {
   /** Highlights feed, path "/video-api/v3/". */
   feedUrl: string;
@@ -110,6 +142,14 @@ export interface Settings {
   webUrl: string;
   /** Minutes between two checks for new matches of followed teams in the background (30 to 1,440). */
   newMatchCheckMinutes: number;
+  /** The App Store's app id (digits) for the store links on iOS; "" for none. */
+  appStoreId: string;
+  /** Where crash reports go (a Sentry DSN); "" for none: nothing is sent. */
+  sentryDsn: string;
+  /** LevelPlay's integration test suite and test devices: a setting of development and preview builds only. */
+  adTestTools: boolean;
+  /** Test devices for the consent platform's debug answers, with the test tools only (at most 10 ids). */
+  adTestDeviceIds: readonly string[];
 }
 
 export const settings: Settings = Object.freeze({
@@ -132,4 +172,8 @@ export const settings: Settings = Object.freeze({
   levelPlayBannerId: raw.levelPlayBannerId,
   webUrl: raw.webUrl === '' ? '' : webAddress(raw.webUrl),
   newMatchCheckMinutes: clampedSetting(raw.newMatchCheckMinutes, NEW_MATCH_CHECK_RANGE),
+  appStoreId: appStoreId(raw.appStoreId),
+  sentryDsn: crashReportDsn(raw.sentryDsn),
+  adTestTools: raw.adTestTools === 'on',
+  adTestDeviceIds: raw.adTestTools === 'on' ? testDeviceIds(raw.adTestDeviceIds) : Object.freeze([]),
 });

@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 
 import { settings } from '../config/settings';
 import { AdChoices } from '../features/ads/adChoices';
+import { AdConsent } from '../features/ads/adConsent';
+import { AdPlanKeeper } from '../features/ads/adPlan';
 import { AdsManager, levelPlayKeys } from '../features/ads/adsManager';
 import { DemoAdNetwork } from '../features/ads/demo/demoAdNetwork';
 import { DEFAULT_DEMO_AD_OPTIONS } from '../features/ads/demo/demoAdConfig';
@@ -73,6 +75,8 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
     connectivity: new FakeConnectivity(),
     keyValueStore,
     adChoices: new AdChoices(keyValueStore, async () => undefined),
+    adPlan: new AdPlanKeeper(keyValueStore, () => undefined),
+    adConsent: new AdConsent({ port: null, clock: testClock, debugLog: () => undefined, apply: async () => undefined }),
     urlOpener: new FakeUrlOpener(),
     systemUi: new FakeSystemUi(),
     log: () => undefined,

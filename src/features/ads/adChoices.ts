@@ -36,6 +36,7 @@ export class AdChoices {
   readonly state: Store<AdChoicesState> = createStore<AdChoicesState>({ loaded: false, choice: null });
   #loading: Promise<AdChoice | null> | null = null;
   #trackingAllowed: boolean | null = null;
+  #consent: AdPrivacy | null = null;
 
   /** `apply` passes the privacy to the SDK (the ad facade's `updatePrivacy`). */
   constructor(
@@ -67,9 +68,17 @@ export class AdChoices {
     return this.#trackingAllowed;
   }
 
-  /** What the networks may do now. */
+  /** What the networks may do now: the consent platform's answer where there is one, else the card's choice. */
   privacy(): AdPrivacy {
-    return adPrivacy(this.state.get().choice, this.#trackingAllowed);
+    const consent = this.#consent;
+    if (consent === null) return adPrivacy(this.state.get().choice, this.#trackingAllowed);
+    return this.#trackingAllowed === false ? adPrivacy('not-personalised', false) : consent;
+  }
+
+  /** The consent platform's answer (phones); passed to the SDK at once. A refusal of tracking still rules out personalised ads. */
+  async setConsent(privacy: AdPrivacy): Promise<void> {
+    this.#consent = { personalisedAds: privacy.personalisedAds, doNotSell: privacy.doNotSell };
+    await this.apply(this.privacy()).catch(() => undefined);
   }
 
   /** Keeps the user's answer and passes it to the SDK at once; a store that fails keeps it for this run. */

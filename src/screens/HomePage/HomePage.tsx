@@ -11,6 +11,8 @@ import { LazyVideoPlayerDialog } from '../../player/LazyVideoPlayerDialog';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { lazyComponent } from '../../ui/lazyComponent';
 import { useController } from '../../ui/useController';
+import { APP_PACKAGE, storePage } from '../../services/storeLinks';
+import { storePlatform } from '../../ui/storePlatform';
 import { HomeFeed } from '../../features/feed/feed';
 import { HomeController } from './homeController';
 import { HomePageView, type HomeAdViews } from './HomePageView';
@@ -28,6 +30,7 @@ export function HomePage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const services = useAppServices();
   const { ads, onBackAction, settings, matchLinks } = services;
+  const storePageOfBuild = useMemo(() => storePage(storePlatform, APP_PACKAGE, settings), [settings]);
   const controller = useController(() => {
     const { feed, connectivity, visibility, log, clock, urlOpener, systemUi, messageStrips, marks, player, keyValueStore } = services;
     return new HomeController({
@@ -74,9 +77,9 @@ export function HomePage() {
     () => ({
       started: ads.started,
       showBanner: () => <BannerAd ads={ads} />,
-      // Keyed by the slot: a list that recycles a card for another slot then gets a new SDK view,
-      // which loads, while a rebuild for the same slot keeps its view.
-      showNativeAd: (slot) => <NativeAdWidget key={slot} ads={ads} slot={slot} />,
+      // Keyed by the slot: a list that recycles a card for another slot then gets a new SDK view and
+      // ad object, which loads, while a rebuild for the same slot keeps both.
+      showNativeAd: (slot) => <NativeAdWidget key={slot} ads={ads} />,
     }),
     [ads],
   );
@@ -112,7 +115,13 @@ export function HomePage() {
   return (
     <MatchActionsProvider value={actions}>
       <NewMatchesProvider value={newMatches}>
-        <HomePageView controller={controller} ads={adViews} LiveTab={LiveVovodExternalLauncher} privacyUrl={settings.privacyUrl} />
+        <HomePageView
+          controller={controller}
+          ads={adViews}
+          LiveTab={LiveVovodExternalLauncher}
+          privacyUrl={settings.privacyUrl}
+          storePage={storePageOfBuild}
+        />
       </NewMatchesProvider>
     </MatchActionsProvider>
   );
