@@ -35,6 +35,7 @@ const INPUTS = [
   'demo/startParts.ts',
   'demo/webApp.ts',
   'demo/routes',
+  'web',
 ];
 
 function newest(p: string): number {
