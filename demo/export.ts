@@ -6,6 +6,7 @@ import path from 'node:path';
 import { pagePreloads, pageScripts, splitEntry } from './splitEntry';
 import { guardStartParts } from './startParts';
 import { buildWebApp } from './webApp';
+import { playerOrigins, writePlayerPage } from '../web/playerPage';
 
 const root = path.resolve(__dirname, '..');
 /** DIST_DIR lets several work trees or people build side by side. */
@@ -168,6 +169,8 @@ export function exportIsStale(dir = dist, env: Record<string, string> = demoEnv)
 
 export async function ensureExport({ force = false, dir = dist, env = demoEnv, clear = false }: ExportOptions = {}) {
   if (!force && !exportIsStale(dir, env)) return;
+  // Refused before the long part: a player origin without the app's origin, or not an origin.
+  playerOrigins({ ...process.env, ...env });
   console.log(`Building the web export (${path.relative(root, dir) || dir})...`);
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(clear ? ['--clear'] : [])], {
     cwd: root,
@@ -179,6 +182,7 @@ export async function ensureExport({ force = false, dir = dist, env = demoEnv, c
   guardStartParts(dir);
   checkChunks(dir);
   inlineFirstScreenAssets(dir);
+  writePlayerPage(dir, { ...process.env, ...env });
   console.log(`Entry in ${parts.length} deferred parts; lazy chunks: ${LAZY_CHUNKS.map((c) => c.name).join(', ')}`);
   // After the split, so that the worker precaches the page and the scripts it really loads.
   const precached = await buildWebApp(dir);

@@ -44,6 +44,7 @@ const raw = {
   levelPlayBannerId: read(process.env.EXPO_PUBLIC_LEVELPLAY_BANNER_ID, 'b1c2d3e4f5g6h7i8'),
   webUrl: read(process.env.EXPO_PUBLIC_WEB_URL, ''),
   newMatchCheckMinutes: read(process.env.EXPO_PUBLIC_NEW_MATCH_CHECK_MINUTES, '30'),
+  playerOrigin: read(process.env.EXPO_PUBLIC_PLAYER_ORIGIN, ''),
 };
 
 /**
@@ -78,6 +79,19 @@ function webAddress(value: string): string {
   return /^https?:\/\/[^/]/i.test(resolved) ? resolved.replace(/\/+$/, '') : '';
 }
 
+/**
+ * An http(s) origin as browsers write it (scheme and host in lower case, no default port, no path),
+ * or "" for anything else: `event.origin` is compared with it as text.
+ */
+export function webOrigin(value: string): string {
+  const m = /^(https?):\/\/([a-z\d.-]+|\[[\da-f:.]+\])(?::(\d{1,5}))?\/?$/i.exec(value.trim());
+  if (!m) return '';
+  const scheme = m[1].toLowerCase();
+  const port = m[3] === undefined || Number(m[3]) === (scheme === 'https' ? 443 : 80) ? '' : ':' + Number(m[3]);
+  if (port !== '' && Number(m[3]) > 65535) return '';
+  return `${scheme}://${m[2].toLowerCase()}${port}`;
+}
+
 export interface Settings {
   /** Highlights feed, path "/video-api/v3/". */
   feedUrl: string;
@@ -101,6 +115,11 @@ export interface Settings {
   webUrl: string;
   /** Minutes between two checks for new matches of followed teams in the background (at least 30). */
   newMatchCheckMinutes: number;
+  /**
+   * The origin that serves the player page on the web (another site than the app's), "" for none:
+   * then the player page is a `data:` document in the app's own process.
+   */
+  playerOrigin: string;
 }
 
 export const settings: Settings = Object.freeze({
@@ -123,4 +142,5 @@ export const settings: Settings = Object.freeze({
   levelPlayBannerId: raw.levelPlayBannerId,
   webUrl: raw.webUrl === '' ? '' : webAddress(raw.webUrl),
   newMatchCheckMinutes: checkMinutes(raw.newMatchCheckMinutes),
+  playerOrigin: webOrigin(raw.playerOrigin),
 });
