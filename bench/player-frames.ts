@@ -1,13 +1,13 @@
 // Frames the app draws while the player's snippet spins for 2 s: the player page as a data:
 // document (in the app's own process) vs on a player origin of another site (a process of its
 // own). A measurement, no goal. Each form from an export of its own, loads interleaved.
-import { demoEnv, ensureExport } from '../demo/export';
+import { demoEnv, ensureExport } from '../web/export';
 import { startDemoServer } from '../demo/server';
 import { APP_ORIGIN, launchNamed, phoneContext, playerOriginEnv } from '../e2e/playerOrigin';
 import { arg, benchDist, benchPort, median } from './lib';
 import { chromium, devices, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
-import { AD_CHOICE_KEY } from '../src/core/ads/adChoices';
+import { AD_CHOICE_KEY } from '../src/features/ads/adChoices';
 
 const SPIN_MS = 2_000;
 const runs = Number(arg('runs') ?? 5);

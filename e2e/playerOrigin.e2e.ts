@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { ensureExport } from '../demo/export';
+import { ensureExport } from '../web/export';
 import { startDemoServer, type StartedDemoServer } from '../demo/server';
 import { PLAYER_PAGE_PATH } from '../src/player/playerHost';
 import {

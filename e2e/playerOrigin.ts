@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
 
-import { AD_CHOICE_KEY } from '../src/core/ads/adChoices';
-import { demoEnv, dist } from '../demo/export';
+import { AD_CHOICE_KEY } from '../src/features/ads/adChoices';
+import { demoEnv, dist } from '../web/export';
 import { chromiumPath } from './chromium';
 
 export const APP_ORIGIN = 'http://tavrin.test';

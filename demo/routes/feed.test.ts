@@ -1,8 +1,8 @@
 import { systemClock } from '../../src/platform/clock';
 import { FakeConnectivity, recordingLog } from '../../src/testing/fakes';
 import { httpGet } from '../../src/platform/http';
-import { HomeFeed, parseFeedBody } from '../../src/screens/HomePage/feed';
-import { FEED_TIMEOUT_MS, FeedSource } from '../../src/services/feedSource';
+import { HomeFeed, parseFeedBody } from '../../src/features/feed/feed';
+import { FEED_TIMEOUT_MS, FeedSource } from '../../src/features/feed/feedSource';
 import { startDemoServer, type StartedDemoServer } from '../server';
 import { lifetime } from '../../src/testing/clock';
 

@@ -3,10 +3,10 @@ import { createStore } from '../core/store';
 import { FootballMatch, Video } from '../models/models';
 import type { ShareLink, ShareOutcome } from '../platform/share.types';
 import type { Lifetime } from '../platform/types';
-import type { FeedState } from '../screens/HomePage/feed';
+import type { FeedState } from '../features/feed/feed';
 import { HomeController, type HomeAds, type HomeFeedPort } from '../screens/HomePage/homeController';
-import { MatchMarks, NOT_SAVED_MS, seenMatchesSet, spoilerFreeFlag } from '../screens/HomePage/matchMarks';
-import * as newMatchFeatures from '../screens/HomePage/newMatchFeatures';
+import { MatchMarks, NOT_SAVED_MS, seenMatchesSet, spoilerFreeFlag } from '../features/marks/matchMarks';
+import * as newMatchFeatures from '../features/newMatches/newMatchFeatures';
 import { lifetime, testClock } from './clock';
 import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore, deferred, recordingLog } from './fakes';
 

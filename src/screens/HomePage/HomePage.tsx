@@ -3,17 +3,17 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
-import { BannerAd } from '../../ui/ads/BannerAd';
-import { NativeAdWidget } from '../../ui/ads/NativeAdWidget';
+import { BannerAd } from '../../features/ads/BannerAd';
+import { NativeAdWidget } from '../../features/ads/NativeAdWidget';
 import type { RootStackParamList } from '../../navigation';
 import { LazyVideoPlayerDialog } from '../../player/LazyVideoPlayerDialog';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { lazyComponent } from '../../ui/lazyComponent';
 import { useController } from '../../ui/useController';
-import { HomeFeed } from './feed';
+import { HomeFeed } from '../../features/feed/feed';
 import { HomeController } from './homeController';
 import { HomePageView, type HomeAdViews } from './HomePageView';
-import { seenMatchesSet, spoilerFreeFlag } from './matchMarks';
+import { seenMatchesSet, spoilerFreeFlag } from '../../features/marks/matchMarks';
 
 const LiveVovodExternalLauncher = lazyComponent<object>(() =>
   import('../LiveVovod/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),
@@ -55,7 +55,7 @@ export function HomePage() {
       alerts: newMatchAlerts,
       feedCheck: { http, feedUrl: settings.feedUrl, timeoutMs: settings.feedTimeoutMs, intervalMs: settings.newMatchCheckMinutes * 60_000 },
       // Not needed for the first card: a chunk of its own.
-      loadNewMatchFeatures: () => import('./newMatchFeatures'),
+      loadNewMatchFeatures: () => import('../../features/newMatches/newMatchFeatures'),
       log,
       clock,
     });

@@ -10,8 +10,8 @@ import type { FootballMatch } from '../../models/models';
 import { colors } from '../../theme/colors';
 import { useCompactHeight } from '../../ui/compactHeight';
 import { lazyComponent } from '../../ui/lazyComponent';
-import type { AdChoicesHostProps } from './AdChoices';
-import type { FeedState } from './feed';
+import type { AdChoicesHostProps } from '../../features/ads/AdChoices';
+import type { FeedState } from '../../features/feed/feed';
 import { HomeHeader } from './HomeHeader';
 import { LIVE_TAB, STORE_URL, type HomeController } from './homeController';
 import { MatchSheet } from './MatchSheet';
@@ -20,7 +20,7 @@ import type { TabState } from './tabController';
 import { VideosTab } from './VideosTab';
 
 /** Loaded apart from the first screen (on the web its own chunk); it has to read the stored choice first anyway. */
-const AdChoicesHost = lazyComponent<AdChoicesHostProps>(() => import('./AdChoices').then((m) => m.AdChoicesHost));
+const AdChoicesHost = lazyComponent<AdChoicesHostProps>(() => import('../../features/ads/AdChoices').then((m) => m.AdChoicesHost));
 
 /** The ad views and the facade's started flag; HomePage makes them from the AdsManager. */
 export interface HomeAdViews {

@@ -17,7 +17,7 @@ import type { FootballMatch } from '../../models/models';
 import { colors, palette, toCss } from '../../theme/colors';
 import { Icon, type IconName } from '../../ui/Icon';
 import { hasHighlightsTag } from './listRows';
-import { shownTitle } from './spoilers';
+import { shownTitle } from '../../features/spoilers/spoilers';
 
 const THUMBNAIL_HEIGHT = 220;
 const PLAY_DISC = 64;

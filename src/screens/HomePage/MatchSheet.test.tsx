@@ -6,7 +6,7 @@ import { flushPromises } from '../../testing/fakes';
 import { homeRig, makeMatch } from '../../testing/homeKit';
 import { renderScreen } from '../../testing/render';
 import { HomePageView } from './HomePageView';
-import { FOLLOWED_TEAMS_KEY, WATCHED_MATCHES_KEY } from './matchMarks';
+import { FOLLOWED_TEAMS_KEY, WATCHED_MATCHES_KEY } from '../../features/marks/matchMarks';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
 

@@ -14,11 +14,11 @@ import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAle
 import type { ShareLinkFn } from '../../platform/share.types';
 import type { Clock, ConnectionKind, Connectivity, HttpClient, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
 import type { PlayerOpener } from '../../services/playerLauncher';
-import type { FeedState } from './feed';
-import type { MatchMarks, StoredFlag, StoredTextSet } from './matchMarks';
-import type { NewMatches } from './newMatches';
-import type { NewMatchWatcher } from './newMatchWatcher';
-import { videoToPlay } from './spoilers';
+import type { FeedState } from '../../features/feed/feed';
+import type { MatchMarks, StoredFlag, StoredTextSet } from '../../features/marks/matchMarks';
+import type { NewMatches } from '../../features/newMatches/newMatches';
+import type { NewMatchWatcher } from '../../features/newMatches/newMatchWatcher';
+import { videoToPlay } from '../../features/spoilers/spoilers';
 import { TabController, type TabState } from './tabController';
 
 /** The ad facade as the home screen uses it; `AdsManager` itself fits. */
@@ -72,7 +72,7 @@ export interface HomeDeps {
    * The modules of the new-match tags and of the background check, loaded after the first screen
    * (with import() in the app, so the web export keeps them out of the entry).
    */
-  loadNewMatchFeatures(): Promise<typeof import('./newMatchFeatures')>;
+  loadNewMatchFeatures(): Promise<typeof import('../../features/newMatches/newMatchFeatures')>;
   log: LogFn;
   clock: Clock;
 }
@@ -266,7 +266,7 @@ export class HomeController implements Controller<TabState> {
 
   /** The new-match tags and count: their module comes after the first screen. */
   async #startNewMatches(): Promise<void> {
-    let NewMatches: typeof import('./newMatchFeatures').NewMatches;
+    let NewMatches: typeof import('../../features/newMatches/newMatchFeatures').NewMatches;
     try {
       ({ NewMatches } = await this.#deps.loadNewMatchFeatures());
     } catch (error) {

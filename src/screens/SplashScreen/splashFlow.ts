@@ -6,7 +6,7 @@
 import { ScreenLifetime, type Controller } from '../../core/controller';
 import { createStore } from '../../core/store';
 import type { Clock, Lifetime, LogFn, UrlOpener } from '../../platform/types';
-import type { FeedSource } from '../../services/feedSource';
+import type { FeedSource } from '../../features/feed/feedSource';
 import type { RemoteConfig } from '../../services/remoteConfigService';
 
 /** The part of the ad facade the start screen uses (AdsManager fits as is). */
