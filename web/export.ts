@@ -57,7 +57,7 @@ function newest(p: string): number {
  * text that only its module holds: the export must emit the chunk and keep the text out of the entry.
  */
 export const LAZY_CHUNKS: readonly { name: string; marker: string }[] = [
-  { name: 'VideoPlayerDialog', marker: 'Close player' },
+  { name: 'VideoPlayerDialog', marker: 'Load error' },
   { name: 'LiveVovodExternalLauncher', marker: 'Live Streaming Unavailable' },
   { name: 'DemoAdOverlayHost', marker: 'Close ad' },
   { name: 'UpdateDialog', marker: 'A new version of Strova TV is available!' },
