@@ -1,25 +1,24 @@
-// Builds the web export for the demo server and the browser tests, when missing or stale.
+// Builds the web export: the demo export (every endpoint on the demo server, the demo ad network)
+// for npm start and the browser tests, when missing or stale; with --release the export that is
+// deployed, made with the shell's EXPO_PUBLIC_* settings over the defaults of src/config/settings.ts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { pagePreloads, pageScripts, splitEntry } from './splitEntry';
 import { guardStartParts } from './startParts';
+import { demoEnv } from '../demo/env';
+import { writePolicy } from './policy';
+import { precompress } from './precompress';
 import { buildWebApp } from './webApp';
 
 const root = path.resolve(__dirname, '..');
 /** DIST_DIR lets several work trees or people build side by side. */
 export const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist');
+/** Where `npm run build:web` puts the release export unless DIST_DIR says otherwise. */
+export const releaseDist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist-web');
 
-/** Every endpoint points at the host that serves the page: the demo server. */
-export const demoEnv = {
-  EXPO_PUBLIC_FEED_URL: '/video-api/v3/',
-  EXPO_PUBLIC_REMOTE_CONFIG_URL: '/Kerrow/straming/talvo.json',
-  EXPO_PUBLIC_LIVE_URLS_URL: '/Merrit/football/main/talvo.json',
-  EXPO_PUBLIC_LIVE_FALLBACK_URLS: '/live/fallback/1,/live/fallback/2/sport,/live/fallback/3',
-  EXPO_PUBLIC_STORE_WEB_URL: '/store/apps/details',
-  EXPO_PUBLIC_PRIVACY_URL: '/view/football-app',
-};
+export { demoEnv };
 
 const INPUTS = [
   'src',
@@ -35,6 +34,7 @@ const INPUTS = [
   'web/startParts.ts',
   'web/webApp.ts',
   'demo/routes',
+  'demo/env.ts',
 ];
 
 function newest(p: string): number {
@@ -123,10 +123,12 @@ export interface ExportOptions {
   force?: boolean;
   /** The export folder (default: DIST_DIR or dist/). */
   dir?: string;
-  /** The build settings (default: every endpoint on the demo server by path). */
+  /** Settings laid over the shell's (default: the demo build's); `{}` for the shell's alone. */
   env?: Record<string, string>;
   /** Clear Metro's cache for these settings first. */
   clear?: boolean;
+  /** The deployed export: the server's policy include and precompressed copies besides. */
+  release?: boolean;
 }
 
 const stampOf = (dir: string) => path.join(dir, '.export-stamp');
@@ -165,7 +167,7 @@ export function exportIsStale(dir = dist, env: Record<string, string> = demoEnv)
   return INPUTS.some((i) => newest(path.join(root, i)) > built);
 }
 
-export async function ensureExport({ force = false, dir = dist, env = demoEnv, clear = false }: ExportOptions = {}) {
+export async function ensureExport({ force = false, dir = dist, env = demoEnv, clear = false, release = false }: ExportOptions = {}) {
   if (!force && !exportIsStale(dir, env)) return;
   console.log(`Building the web export (${path.relative(root, dir) || dir})...`);
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(clear ? ['--clear'] : [])], {
@@ -182,11 +184,21 @@ export async function ensureExport({ force = false, dir = dist, env = demoEnv, c
   // After the split, so that the worker precaches the page and the scripts it really loads.
   const precached = await buildWebApp(dir);
   console.log(`Web app: manifest, icons, service worker precaching ${precached.count} files (${Math.round(precached.size / 1024)} KB)`);
+  if (release) {
+    const settings = { ...process.env, ...env };
+    console.log('Content-Security-Policy: ' + writePolicy(dir, settings));
+    console.log(`Precompressed (brotli, gzip): ${precompress(dir)} files`);
+  }
   writeFileSync(stampOf(dir), exportSettings(env));
 }
 
 if (require.main === module) {
-  ensureExport({ force: process.argv.includes('--force'), clear: process.argv.includes('--clear') }).catch((e) => {
+  const release = process.argv.includes('--release');
+  ensureExport({
+    force: process.argv.includes('--force'),
+    clear: process.argv.includes('--clear'),
+    ...(release ? { dir: releaseDist, env: {}, release } : {}),
+  }).catch((e) => {
     console.error(e.message);
     process.exit(1);
   });

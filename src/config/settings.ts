@@ -43,6 +43,7 @@ const raw = {
   levelPlayRewardedId: read(process.env.EXPO_PUBLIC_LEVELPLAY_REWARDED_ID, 'r1s2t3u4v5w6x7y8'),
   levelPlayBannerId: read(process.env.EXPO_PUBLIC_LEVELPLAY_BANNER_ID, 'b1c2d3e4f5g6h7i8'),
   webUrl: read(process.env.EXPO_PUBLIC_WEB_URL, ''),
+  webAds: read(process.env.EXPO_PUBLIC_WEB_ADS, 'none'),
   newMatchCheckMinutes: read(process.env.EXPO_PUBLIC_NEW_MATCH_CHECK_MINUTES, '30'),
 };
 
@@ -101,6 +102,8 @@ export interface Settings {
   webUrl: string;
   /** Minutes between two checks for new matches of followed teams in the background (at least 30). */
   newMatchCheckMinutes: number;
+  /** The web build's ad network: "demo" (the demo build) or "none"; development builds always have the demo one. */
+  webAds: 'demo' | 'none';
 }
 
 export const settings: Settings = Object.freeze({
@@ -123,4 +126,5 @@ export const settings: Settings = Object.freeze({
   levelPlayBannerId: raw.levelPlayBannerId,
   webUrl: raw.webUrl === '' ? '' : webAddress(raw.webUrl),
   newMatchCheckMinutes: checkMinutes(raw.newMatchCheckMinutes),
+  webAds: raw.webAds === 'demo' ? 'demo' : 'none',
 });

@@ -63,6 +63,7 @@ export function HomePage() {
   const adViews = useMemo<HomeAdViews>(
     () => ({
       started: ads.started,
+      offered: ads.views !== null,
       showBanner: () => <BannerAd ads={ads} />,
       // Keyed by the slot: a list that recycles a card for another slot then gets a new SDK view,
       // which loads, while a rebuild for the same slot keeps its view.

@@ -26,6 +26,8 @@ const AdChoicesHost = lazyComponent<AdChoicesHostProps>(() => import('../../feat
 export interface HomeAdViews {
   /** `isInitialized`; a start that comes late draws the ads as soon as it comes. */
   readonly started: ReadableStore<boolean>;
+  /** False where the build has no ad network: "WATCH AD" is then not offered. */
+  readonly offered: boolean;
   /** `AdsManager.showBanner` */
   showBanner(): ReactNode;
   /** `AdsManager.showNativeAd` */
@@ -95,7 +97,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       showBanner={showBanner}
       index={tabIndex}
       onTabTap={onTabTap}
-      onWatchAd={onWatchAd}
+      onWatchAd={ads.offered ? onWatchAd : undefined}
       onPrivacy={onPrivacy}
       onAdChoices={openAdChoices}
       onStore={onStore}

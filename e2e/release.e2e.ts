@@ -1,0 +1,201 @@
+// The release build as a deployment serves it: made with endpoint settings in its shell, served by
+// the repo's nginx site, its endpoints on the demo server under another origin.
+import { chmodSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { startDemoServer, type StartedDemoServer } from '../demo/server';
+import { LOAD_FAILURE_TEXTS } from '../src/startup';
+import { pageScripts } from '../web/splitEntry';
+import { startNginx, type StartedNginx } from './nginx';
+import { API_HOST, API_ORIGIN, APP_ORIGIN, launchRelease, releaseContext, releaseDir } from './release';
+
+test.describe.configure({ mode: 'serial' });
+
+let demo: StartedDemoServer;
+let nginx: StartedNginx;
+let browser: Browser;
+const apiRequests: string[] = [];
+
+test.beforeAll(async () => {
+  demo = await startDemoServer({ port: 0, scenario: { liveHang: '0' } });
+  demo.server.on('request', (req) => {
+    if (req.headers.host === API_HOST) apiRequests.push(req.url ?? '');
+  });
+  nginx = await startNginx(releaseDir);
+  browser = await launchRelease(nginx.port, demo.port);
+});
+
+test.afterAll(async () => {
+  await browser?.close();
+  await nginx?.close();
+  await demo?.close();
+});
+
+/** A visitor's page: its console lines, page errors and the policy's refusals. */
+async function visit(where = '/') {
+  const context = await browser.newContext(releaseContext);
+  const page = await context.newPage();
+  const seen = { lines: [] as string[], errors: [] as Error[] };
+  page.on('console', (m) => seen.lines.push(m.text()));
+  page.on('pageerror', (e) => seen.errors.push(e));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.log(`CSP refused ${e.violatedDirective} ${e.blockedURI}`));
+  });
+  await page.goto(APP_ORIGIN + where);
+  return { page, context, seen, refusals: () => seen.lines.filter((l) => l.startsWith('CSP refused')) };
+}
+
+const cards = (page: Page) => page.getByTestId('match-card');
+
+function scriptsOf(dir: string): string {
+  const folder = path.join(dir, '_expo/static/js/web');
+  return readdirSync(folder)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(path.join(folder, f), 'utf8'))
+    .join('\n');
+}
+
+test("the build carries the shell's endpoint addresses, not the demo build's paths", () => {
+  const scripts = scriptsOf(releaseDir);
+  expect(scripts).toContain(`${API_ORIGIN}/video-api/v3/`);
+  expect(scripts).toContain(`${API_ORIGIN}/Kerrow/straming/talvo.json`);
+  expect(scripts).not.toMatch(/["']\/video-api\/v3\/["']/);
+  expect(scripts).not.toMatch(/["']\/Kerrow\/straming\/talvo\.json["']/);
+});
+
+test.describe('nginx', () => {
+  /** A GET as a browser sends it, the body decoded as the answer says. */
+  const get = (p: string, encoding = 'br, gzip') =>
+    new Promise<{ status: number; headers: Map<string, string>; text: string }>((resolve, reject) => {
+      http
+        .get(nginx.url + p, { headers: { 'Accept-Encoding': encoding } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            const body = Buffer.concat(chunks);
+            const coding = res.headers['content-encoding'];
+            const text = (coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body).toString('utf8');
+            const headers = new Map(Object.entries(res.headers).map(([k, v]) => [k, String(v)]));
+            resolve({ status: res.statusCode ?? 0, headers, text });
+          });
+        })
+        .on('error', reject);
+    });
+
+  test('answers with the cache rules, the security headers and the precompressed copies', async () => {
+    const html = readFileSync(path.join(releaseDir, 'index.html'), 'utf8');
+    const script = pageScripts(html)[0];
+    const cases: [string, number, string | null, RegExp][] = [
+      ['/', 200, 'no-cache', /^text\/html/],
+      ['/index.html', 200, 'no-cache', /^text\/html/],
+      ['/match/abc123def45678', 200, 'no-cache', /^text\/html/],
+      ['/Match/ABC123DEF45678/', 200, 'no-cache', /^text\/html/],
+      [script, 200, 'public, max-age=31536000, immutable', /^application\/javascript/],
+      ['/sw.js', 200, 'no-cache', /^application\/javascript/],
+      ['/manifest.webmanifest', 200, 'no-cache', /^application\/manifest\+json/],
+      ['/_expo/static/js/web/index-00000000000000000000000000000000.js', 404, 'no-store', /^text\/html/],
+      ['/assets/missing.0123456789abcdef0123.png', 404, 'no-store', /^text\/html/],
+      ['/match/', 404, 'no-store', /^text\/html/],
+      ['/unknown/page', 404, 'no-store', /^text\/html/],
+      ['/.nginx/policy.conf', 404, 'no-store', /^text\/html/],
+      ['/.export-stamp', 404, 'no-store', /^text\/html/],
+    ];
+    for (const [p, status, cache, type] of cases) {
+      const r = await get(p);
+      const h = r.headers;
+      expect([p, r.status, h.get('cache-control'), type.test(h.get('content-type') ?? '')]).toEqual([p, status, cache, true]);
+      expect(h.get('x-content-type-options')).toBe('nosniff');
+      expect(h.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(h.get('permissions-policy')).toMatch(/fullscreen=\*.*autoplay=\*.*encrypted-media=\*.*picture-in-picture=\*/);
+      const csp = h.get('content-security-policy') ?? '';
+      expect(csp).toContain("script-src 'self';");
+      expect(csp).toContain(`connect-src 'self' ${API_ORIGIN}`);
+      expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+    }
+    for (const [encoding, expected] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', null],
+    ] as const) {
+      const r = await get(script, encoding);
+      expect(r.headers.get('content-encoding')).toBe(expected ?? undefined);
+      expect(r.headers.get('vary')).toBe('Accept-Encoding');
+      expect(r.text).toBe(readFileSync(path.join(releaseDir, script), 'utf8'));
+    }
+  });
+
+  test('a missing start script answers 404, and the page says it could not be loaded and offers to try again', async () => {
+    // a half-deployed copy: one start part is not there
+    const copy = mkdtempSync(path.join(os.tmpdir(), 'tavrin-half-'));
+    cpSync(releaseDir, copy, { recursive: true });
+    // nginx's worker runs as another user where the tests run as root
+    chmodSync(copy, 0o755);
+    const part = pageScripts(readFileSync(path.join(copy, 'index.html'), 'utf8'))[2];
+    for (const suffix of ['', '.br', '.gz']) rmSync(path.join(copy, part + suffix));
+    const half = await startNginx(copy);
+    const other = await launchRelease(half.port, demo.port);
+    try {
+      const page = await (await other.newContext(releaseContext)).newPage();
+      const statuses: number[] = [];
+      page.on('response', (r) => {
+        if (r.url().endsWith(part)) statuses.push(r.status());
+      });
+      await page.goto(APP_ORIGIN + '/');
+      await expect(page.getByRole('heading', { name: LOAD_FAILURE_TEXTS.title })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('button', { name: LOAD_FAILURE_TEXTS.retry })).toBeVisible();
+      expect(statuses.length).toBeGreaterThan(0);
+      expect(new Set(statuses)).toEqual(new Set([404]));
+    } finally {
+      await other.close();
+      await half.close();
+      rmSync(copy, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe('a visitor', () => {
+  test('gets no demo ads: no ad slot, no "Demo" text, no "WATCH AD"; the feed comes from the endpoint host; nothing refused by the policy', async () => {
+    const { page, context, seen, refusals } = await visit('/');
+    await expect(cards(page).first()).toBeVisible({ timeout: 30_000 });
+    await page.waitForTimeout(2500);
+    const text = await page.evaluate(() => document.body.innerText);
+    expect(text).not.toMatch(/demo/i);
+    await expect(page.getByTestId('banner-slot')).toHaveCount(0);
+    await expect(page.getByText('Advertisement')).toHaveCount(0);
+    await expect(page.getByText('Sponsored')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /WATCH AD/ })).toHaveCount(0);
+    expect(apiRequests).toEqual(expect.arrayContaining(['/video-api/v3/', '/Kerrow/straming/talvo.json']));
+    expect(refusals()).toEqual([]);
+    expect(seen.errors).toEqual([]);
+    await context.close();
+  });
+
+  test('plays a card at once (no ad step) and Back closes the player; the Live tab opens its page', async () => {
+    const { page, context, seen } = await visit('/');
+    const card = cards(page).first();
+    await expect(card).toBeVisible({ timeout: 30_000 });
+    await card.click();
+    const frame = page.locator('iframe[title="Video player"]');
+    await expect(frame).toBeVisible();
+    await expect(page.getByText('Interstitial ad')).toHaveCount(0);
+    await page.goBack();
+    await expect(frame).toHaveCount(0);
+    await expect(card).toBeVisible();
+    expect(page.url()).toBe(APP_ORIGIN + '/');
+
+    const popup = context.waitForEvent('page', { timeout: 30_000 });
+    const tab = page.getByRole('tab', { name: 'Live Vovod' });
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    const opened = await popup;
+    await expect(opened).toHaveTitle('Live Vovod');
+    expect(opened.url()).toBe(`${API_ORIGIN}/live/vovod`);
+    expect(seen.errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,89 @@
+/**
+ * The release export's Content-Security-Policy, made from the settings it is built with, and the
+ * nginx include that carries it (`.nginx/policy.conf` in the export, read by web/nginx/site.conf).
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Settings } from '../src/config/settings';
+
+/** Where a path setting resolves while the settings are read here: the page's own origin. */
+const SELF = 'http://page.invalid';
+
+/**
+ * The settings of a build made with `env`, as the app reads them (src/config/settings.ts, loaded
+ * afresh with `env` as its environment); a path setting names the page's own origin, SELF.
+ */
+export function buildSettings(env: Record<string, string | undefined>): Settings {
+  const file = require.resolve('../src/config/settings');
+  const saved = { env: process.env, location: Object.getOwnPropertyDescriptor(globalThis, 'location') };
+  process.env = { ...env } as NodeJS.ProcessEnv;
+  Object.defineProperty(globalThis, 'location', { value: { origin: SELF }, configurable: true, writable: true });
+  delete require.cache[file];
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- read afresh under `env`
+    return (require(file) as typeof import('../src/config/settings')).settings;
+  } finally {
+    delete require.cache[file];
+    process.env = saved.env;
+    if (saved.location) Object.defineProperty(globalThis, 'location', saved.location);
+    else delete (globalThis as { location?: unknown }).location;
+  }
+}
+
+/** The origin of an http(s) address, 'self' for the page's own, null for anything else. */
+function originOf(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  return url.origin === SELF ? "'self'" : url.origin;
+}
+
+const unique = (list: (string | null)[]) => [...new Set(list.filter((o): o is string => o !== null))];
+
+/**
+ * The page's policy. Scripts only from the page's origin (no inline script, no eval); requests to
+ * the endpoints the build names, and to any https page, since the live list is a remote document
+ * whose pages the app probes before it opens one; pictures from the feed's hosts; frames for the
+ * player (its own origin where one is set, and the video hosts); the page framed by nobody.
+ */
+export function contentSecurityPolicy(settings: Settings, playerOrigin = ''): string {
+  const endpoints = unique(
+    [settings.feedUrl, settings.remoteConfigUrl, settings.liveUrlsUrl, ...settings.liveFallbackUrls].map(originOf),
+  ).filter((o) => o !== "'self'");
+  const player = playerOrigin ? originOf(playerOrigin) : null;
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    // react-native-web writes its styles into the page at run time
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...endpoints]],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', ["'self'", ...endpoints, 'https:']],
+    ['frame-src', unique(["'self'", player, 'data:', 'https:', ...endpoints])],
+    ['media-src', ["'self'", 'blob:', 'https:']],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'self'"]],
+    ['frame-ancestors', ["'none'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${unique(sources).join(' ')}`).join('; ');
+}
+
+export const POLICY_CONF = '.nginx/policy.conf';
+
+/** Writes the export's nginx include: `$csp` for web/nginx/headers.conf. Answers the policy. */
+export function writePolicy(dir: string, env: Record<string, string | undefined>): string {
+  const csp = contentSecurityPolicy(buildSettings(env), env.EXPO_PUBLIC_PLAYER_ORIGIN?.trim() ?? '');
+  if (/["\\$\n]/.test(csp)) throw new Error('the policy holds a character nginx would read: ' + csp);
+  const file = path.join(dir, POLICY_CONF);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, `# Made by npm run build:web from the build's settings.\nset $csp "${csp}";\n`);
+  return csp;
+}
