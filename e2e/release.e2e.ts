@@ -12,7 +12,7 @@ import { startDemoServer, type StartedDemoServer } from '../demo/server';
 import { LOAD_FAILURE_TEXTS } from '../src/startup';
 import { pageScripts } from '../web/splitEntry';
 import { startNginx, type StartedNginx } from './nginx';
-import { API_HOST, API_ORIGIN, APP_ORIGIN, launchRelease, releaseContext, releaseDir } from './release';
+import { API_HOST, API_ORIGIN, APP_ORIGIN, launchRelease, releaseContext, releaseDir, releaseEnv } from './release';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -127,6 +127,21 @@ test.describe('nginx', () => {
       expect(r.headers.get('vary')).toBe('Accept-Encoding');
       expect(r.text).toBe(readFileSync(path.join(releaseDir, script), 'utf8'));
     }
+  });
+
+  test("serves the app-link files as JSON at their own addresses, for the build's ids", async () => {
+    const aasa = await get('/.well-known/apple-app-site-association');
+    const links = await get('/.well-known/assetlinks.json');
+    for (const r of [aasa, links]) {
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-type')).toMatch(/^application\/json\b/);
+    }
+    expect(JSON.parse(aasa.text).applinks.details[0].appIDs).toEqual([`${releaseEnv.APPLE_TEAM_ID}.com.ferlo.talvo.vovod`]);
+    expect(JSON.parse(links.text)[0].target).toEqual({
+      namespace: 'android_app',
+      package_name: 'com.ferlo.talvo.vovod',
+      sha256_cert_fingerprints: [releaseEnv.ANDROID_CERT_SHA256],
+    });
   });
 
   test('a missing start script answers 404, and the page says it could not be loaded and offers to try again', async () => {

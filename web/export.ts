@@ -8,6 +8,7 @@ import path from 'node:path';
 import { pagePreloads, pageScripts, splitEntry } from './splitEntry';
 import { guardStartParts } from './startParts';
 import { demoEnv } from '../demo/env';
+import { checkAppLinkSettings, writeAppLinkFiles } from './appLinkFiles';
 import { writePolicy } from './policy';
 import { precompress } from './precompress';
 import { buildWebApp } from './webApp';
@@ -153,9 +154,14 @@ export function inlineFirstScreenAssets(dir = dist): void {
   writeFileSync(file, html.replace('</head>', head + '</head>'));
 }
 
-/** The EXPO_PUBLIC_* values an export is made with: the shell's, then `env`'s. */
+/** The app-link settings a release export reads besides the EXPO_PUBLIC_* ones. */
+const APP_LINK_SETTINGS = ['APPLE_TEAM_ID', 'ANDROID_CERT_SHA256', 'IOS_BUNDLE_ID', 'ANDROID_PACKAGE'];
+
+/** The settings an export is made with: the shell's EXPO_PUBLIC_* (and app-link) values, then `env`'s. */
 function exportSettings(env: Record<string, string>): string {
-  const shell = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')));
+  const shell = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_') || APP_LINK_SETTINGS.includes(name)),
+  );
   return JSON.stringify({ ...shell, ...env });
 }
 
@@ -169,6 +175,8 @@ export function exportIsStale(dir = dist, env: Record<string, string> = demoEnv)
 
 export async function ensureExport({ force = false, dir = dist, env = demoEnv, clear = false, release = false }: ExportOptions = {}) {
   if (!force && !exportIsStale(dir, env)) return;
+  // the app-link settings are checked before the long part: every missing one named at once
+  if (release) checkAppLinkSettings({ ...process.env, ...env });
   console.log(`Building the web export (${path.relative(root, dir) || dir})...`);
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(clear ? ['--clear'] : [])], {
     cwd: root,
@@ -187,6 +195,12 @@ export async function ensureExport({ force = false, dir = dist, env = demoEnv, c
   if (release) {
     const settings = { ...process.env, ...env };
     console.log('Content-Security-Policy: ' + writePolicy(dir, settings));
+    const links = writeAppLinkFiles(dir, settings);
+    console.log(
+      links.length
+        ? `App-link files: ${links.map((f) => '/.well-known/' + f).join(', ')}`
+        : 'App-link files: none (EXPO_PUBLIC_WEB_URL unset)',
+    );
     console.log(`Precompressed (brotli, gzip): ${precompress(dir)} files`);
   }
   writeFileSync(stampOf(dir), exportSettings(env));

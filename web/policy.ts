@@ -2,6 +2,7 @@
  * The release export's Content-Security-Policy, made from the settings it is built with, and the
  * nginx include that carries it (`.nginx/policy.conf` in the export, read by web/nginx/site.conf).
  */
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -11,24 +12,21 @@ import type { Settings } from '../src/config/settings';
 const SELF = 'http://page.invalid';
 
 /**
- * The settings of a build made with `env`, as the app reads them (src/config/settings.ts, loaded
- * afresh with `env` as its environment); a path setting names the page's own origin, SELF.
+ * The settings of a build made with `env`, as the app reads them: src/config/settings.ts loaded in
+ * a process of its own with `env` as its environment (a bundler or Jest would inline the values it
+ * was started with), where a path setting names the page's own origin, SELF.
  */
 export function buildSettings(env: Record<string, string | undefined>): Settings {
-  const file = require.resolve('../src/config/settings');
-  const saved = { env: process.env, location: Object.getOwnPropertyDescriptor(globalThis, 'location') };
-  process.env = { ...env } as NodeJS.ProcessEnv;
-  Object.defineProperty(globalThis, 'location', { value: { origin: SELF }, configurable: true, writable: true });
-  delete require.cache[file];
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- read afresh under `env`
-    return (require(file) as typeof import('../src/config/settings')).settings;
-  } finally {
-    delete require.cache[file];
-    process.env = saved.env;
-    if (saved.location) Object.defineProperty(globalThis, 'location', saved.location);
-    else delete (globalThis as { location?: unknown }).location;
-  }
+  const script =
+    `globalThis.location = { origin: ${JSON.stringify(SELF)} };` +
+    `const { settings } = require(${JSON.stringify(require.resolve('../src/config/settings'))});` +
+    'process.stdout.write(JSON.stringify(settings));';
+  const run = spawnSync(process.execPath, ['--require', require.resolve('tsx/cjs'), '-e', script], {
+    env: { PATH: process.env.PATH, ...env } as unknown as NodeJS.ProcessEnv,
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error('reading the build settings failed: ' + run.stderr);
+  return JSON.parse(run.stdout) as Settings;
 }
 
 /** The origin of an http(s) address, 'self' for the page's own, null for anything else. */

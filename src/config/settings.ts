@@ -73,6 +73,12 @@ function checkMinutes(value: string): number {
   return Number.isInteger(n) && n > MIN_NEW_MATCH_CHECK_MINUTES ? n : MIN_NEW_MATCH_CHECK_MINUTES;
 }
 
+/** The page's own http(s) origin on the web; "" on a phone (no page). */
+function ownWebOrigin(): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
+  return /^https?:\/\/[^/]/i.test(origin) ? origin : '';
+}
+
 /** An http(s) address without its trailing slashes, or "" for none. */
 function webAddress(value: string): string {
   const resolved = resolveEndpoint(value);
@@ -98,7 +104,7 @@ export interface Settings {
   levelPlayInterstitialId: string;
   levelPlayRewardedId: string;
   levelPlayBannerId: string;
-  /** The build's public web address; "Share" then gives a link into the app. "" for none. */
+  /** The build's public web address ("Share" gives a link into the app); on the web by default the page's own origin; "" for none. */
   webUrl: string;
   /** Minutes between two checks for new matches of followed teams in the background (at least 30). */
   newMatchCheckMinutes: number;
@@ -124,7 +130,7 @@ export const settings: Settings = Object.freeze({
   levelPlayInterstitialId: raw.levelPlayInterstitialId,
   levelPlayRewardedId: raw.levelPlayRewardedId,
   levelPlayBannerId: raw.levelPlayBannerId,
-  webUrl: raw.webUrl === '' ? '' : webAddress(raw.webUrl),
+  webUrl: raw.webUrl === '' ? ownWebOrigin() : webAddress(raw.webUrl),
   newMatchCheckMinutes: checkMinutes(raw.newMatchCheckMinutes),
   webAds: raw.webAds === 'demo' ? 'demo' : 'none',
 });
