@@ -77,19 +77,7 @@ export class HomeFeed implements Controller<FeedState> {
     return this.#life.isShown;
   }
 
-  get matches(): readonly FootballMatch[] {
-    return this.state.get().matches;
-  }
-
-  get isLoading(): boolean {
-    return this.state.get().isLoading;
-  }
-
-  get isConnected(): boolean {
-    return this.state.get().isConnected;
-  }
-
-  /** `dispose`: the screen has gone; pending results are dropped and retry timers cancelled. */
+  /** The screen has gone; pending results are dropped and retry timers cancelled. */
   #end(): void {
     this.#deps.source.drop();
     for (const t of this.#timers) this.#deps.clock.clearTimeout(t);
@@ -135,7 +123,7 @@ export class HomeFeed implements Controller<FeedState> {
     return this.#inFlight > 0;
   }
 
-  /** One load. Never raises: every failure ends in `_handleFetchError`. */
+  /** One load. Never raises: every failure ends in `#handleFetchError`. */
   async fetchMatches(): Promise<void> {
     const { source, log } = this.#deps;
     try {
@@ -168,7 +156,7 @@ export class HomeFeed implements Controller<FeedState> {
     }
   }
 
-  /** `_handleFetchError`: ends the loading state and schedules the retry; the list is left as it is. */
+  /** Ends the loading state and schedules the retry; the list is left as it is. */
   #handleFetchError(message: string): void {
     if (!this.isShown) return;
     this.#setState({ isLoading: false });
@@ -182,7 +170,7 @@ export class HomeFeed implements Controller<FeedState> {
     this.#timers.add(timer);
   }
 
-  /** `_refreshData`: pull-to-refresh, "Refresh", "Retry" and the retry timer; completes after the connectivity check. */
+  /** Pull-to-refresh, "Refresh", "Retry" and the retry timer; completes after the connectivity check. */
   async refresh(): Promise<void> {
     if (!this.isShown) return;
     this.#setState({ isLoading: true });
@@ -190,7 +178,7 @@ export class HomeFeed implements Controller<FeedState> {
   }
 
   /**
-   * `_handleConnectivityChange`: an empty list starts a load (without the loading view); a list is
+   * An empty list starts a load (without the loading view); a list is
    * kept. A flapping network sends one request at a time: while one is under way it is left to end.
    */
   handleConnectivityChange(kind: ConnectionKind): void {

@@ -11,9 +11,6 @@ export const FEED_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'User-Agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/115.0.0.0 Safari/537.36',
 });
 
-/** The default limit on one feed request (the build setting's default). */
-export const FEED_TIMEOUT_MS = 30_000;
-
 export interface FeedSourceDeps {
   http: HttpClient;
   url: string;

@@ -12,6 +12,8 @@ import { useCompactHeight } from '../../ui/compactHeight';
 import { lazyComponent } from '../../ui/lazyComponent';
 import type { AdChoicesHostProps } from '../../features/ads/AdChoices';
 import type { FeedState } from '../../features/feed/feed';
+import { useMatchActions } from '../../features/marks/MatchActionsContext';
+import { useNewMatches } from '../../features/newMatches/NewMatchesContext';
 import { HomeHeader } from './HomeHeader';
 import { LIVE_TAB, STORE_URL, type HomeController } from './homeController';
 import { MatchSheet } from './MatchSheet';
@@ -24,13 +26,13 @@ const AdChoicesHost = lazyComponent<AdChoicesHostProps>(() => import('../../feat
 
 /** The ad views and the facade's started flag; HomePage makes them from the AdsManager. */
 export interface HomeAdViews {
-  /** `isInitialized`; a start that comes late draws the ads as soon as it comes. */
+  /** The facade has started; a start that comes late draws the ads as soon as it comes. */
   readonly started: ReadableStore<boolean>;
   /** False where the build has no ad network: "WATCH AD" is then not offered. */
   readonly offered: boolean;
-  /** `AdsManager.showBanner` */
+  /** The SDK's banner view. */
   showBanner(): ReactNode;
-  /** `AdsManager.showNativeAd` */
+  /** The native ad card for a list slot. */
   showNativeAd(slot: number): ReactNode;
 }
 
@@ -71,6 +73,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
 
   // The long-press sheet, for one match at a time.
   const { marks } = controller;
+  const actions = useMatchActions();
   const [sheetMatch, setSheetMatch] = useState<FootballMatch | null>(null);
   const closeSheet = useCallback(() => setSheetMatch(null), []);
   // The card acted on from the sheet: the list keeps it in view when following reorders it.
@@ -78,17 +81,18 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const onFollow = useCallback(
     (team: string, follow: boolean) => {
       if (sheetMatch) setKeptInView({ match: sheetMatch });
-      controller.followTeam(team, follow);
+      actions.followTeam(team, follow);
     },
-    [controller, sheetMatch],
+    [actions, sheetMatch],
   );
   const onWatched = useCallback((match: FootballMatch, watched: boolean) => marks.setWatched(match, watched), [marks]);
-  const onShare = useCallback((match: FootballMatch) => void controller.shareMatch(match), [controller]);
+  const onShare = useCallback((match: FootballMatch) => void actions.shareMatch(match), [actions]);
   const spoilerFree = useStore(controller.spoilerFree.value);
-  const onSpoilerFreeToggle = useCallback(() => controller.toggleSpoilerFree(), [controller]);
-  const newCount = useStore(controller.newMatchPages).size;
-  const canAskForAlerts = useStore(controller.alertPermission) === 'default';
-  const onNotify = useCallback((team: string) => void controller.askForAlerts(team), [controller]);
+  const onSpoilerFreeToggle = useCallback(() => actions.toggleSpoilerFree(), [actions]);
+  const newMatches = useNewMatches();
+  const newCount = useStore(newMatches.state).size;
+  const canAskForAlerts = useStore(newMatches.alertPermission) === 'default';
+  const onNotify = useCallback((team: string) => void newMatches.askForAlerts(team), [newMatches]);
 
   const onLiveTab = tabIndex === LIVE_TAB;
   const header = (
@@ -118,7 +122,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       onPlay={onPlay}
       onOptions={setSheetMatch}
       marks={marks}
-      newPages={controller.newMatchPages}
+      newPages={newMatches.state}
       spoilerFree={spoilerFree}
       showNativeAd={showNativeAd}
     />
