@@ -12,6 +12,7 @@ import { checkAppLinkSettings, writeAppLinkFiles } from './appLinkFiles';
 import { writePolicy } from './policy';
 import { precompress } from './precompress';
 import { buildWebApp } from './webApp';
+import { playerOrigins, writePlayerPage } from './playerPage';
 
 const root = path.resolve(__dirname, '..');
 /** DIST_DIR lets several work trees or people build side by side. */
@@ -36,6 +37,8 @@ const INPUTS = [
   'web/webApp.ts',
   'demo/routes',
   'demo/env.ts',
+  'web/playerPage.ts',
+  'web/sw',
 ];
 
 function newest(p: string): number {
@@ -55,7 +58,7 @@ function newest(p: string): number {
  * text that only its module holds: the export must emit the chunk and keep the text out of the entry.
  */
 export const LAZY_CHUNKS: readonly { name: string; marker: string }[] = [
-  { name: 'VideoPlayerDialog', marker: 'Close player' },
+  { name: 'VideoPlayerDialog', marker: 'Load error' },
   { name: 'LiveVovodExternalLauncher', marker: 'Live Streaming Unavailable' },
   { name: 'DemoAdOverlayHost', marker: 'Close ad' },
   { name: 'UpdateDialog', marker: 'A new version of Strova TV is available!' },
@@ -175,7 +178,9 @@ export function exportIsStale(dir = dist, env: Record<string, string> = demoEnv)
 
 export async function ensureExport({ force = false, dir = dist, env = demoEnv, clear = false, release = false }: ExportOptions = {}) {
   if (!force && !exportIsStale(dir, env)) return;
-  // the app-link settings are checked before the long part: every missing one named at once
+  // Refused before the long part: a player origin without the app's origin, or not an origin;
+  // for a release, missing app-link settings, every one named at once.
+  playerOrigins({ ...process.env, ...env });
   if (release) checkAppLinkSettings({ ...process.env, ...env });
   console.log(`Building the web export (${path.relative(root, dir) || dir})...`);
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(clear ? ['--clear'] : [])], {
@@ -188,6 +193,7 @@ export async function ensureExport({ force = false, dir = dist, env = demoEnv, c
   guardStartParts(dir);
   checkChunks(dir);
   inlineFirstScreenAssets(dir);
+  writePlayerPage(dir, { ...process.env, ...env });
   console.log(`Entry in ${parts.length} deferred parts; lazy chunks: ${LAZY_CHUNKS.map((c) => c.name).join(', ')}`);
   // After the split, so that the worker precaches the page and the scripts it really loads.
   const precached = await buildWebApp(dir);

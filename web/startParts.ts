@@ -1,7 +1,8 @@
 /**
  * The post-export step that lets the page survive a start script that fails to download. Every
  * `defer` script of the page (the runtime, the shared code, the entry's parts) reports a failed
- * download; the entry's start (its closing `__r` calls) waits until every part is in. A failed
+ * download, or an answer that is no script (a host's page for a missing file: it loads, and its
+ * parse error names it); the entry's start (its closing `__r` calls) waits until every part is in. A failed
  * part is asked for again, with every part after it (they ran without the code they needed), after
  * the root chunk's delays (0.25, 0.5, 1 and 2 s) or as soon as the browser is back online; when
  * every try failed, the page shows a plain message with a retry (the app's own views are part of
@@ -31,6 +32,14 @@ export const START_LOADER = `(function () {
     var s = e.target;
     if (s && s.tagName === 'SCRIPT' && s.hasAttribute('data-start-part') && failed.indexOf(s.src) < 0) failed.push(s.src);
   }, true);
+  var unrun = {};
+  // A part that loaded but could not run (a host's page answered for it): its parse error names it.
+  window.addEventListener('error', function (event) {
+    var src = event.filename;
+    if (!src || !event.error || event.error.name !== 'SyntaxError' || parts().indexOf(src) < 0) return;
+    unrun[src] = true;
+    if (failed.indexOf(src) < 0) failed.push(src);
+  });
   window.__startEntry = function (run) {
     if (started) return;
     if (failed.length || retrying) { pending = run; return; }
@@ -41,7 +50,12 @@ export const START_LOADER = `(function () {
     return new Promise(function (resolve, reject) {
       var s = document.createElement('script');
       s.src = src;
-      s.onload = function () { resolve(); };
+      s.onload = function () {
+        if (!unrun[src]) return resolve();
+        delete unrun[src];
+        s.remove();
+        reject(new Error(src));
+      };
       s.onerror = function () { s.remove(); reject(new Error(src)); };
       document.head.appendChild(s);
     });

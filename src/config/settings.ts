@@ -46,6 +46,7 @@ const raw = {
   webUrl: read(process.env.EXPO_PUBLIC_WEB_URL, ''),
   webAds: read(process.env.EXPO_PUBLIC_WEB_ADS, 'none'),
   newMatchCheckMinutes: read(process.env.EXPO_PUBLIC_NEW_MATCH_CHECK_MINUTES, '30'),
+  playerOrigin: read(process.env.EXPO_PUBLIC_PLAYER_ORIGIN, ''),
 };
 
 /**
@@ -86,6 +87,19 @@ function webAddress(value: string): string {
   return /^https?:\/\/[^/]/i.test(resolved) ? resolved.replace(/\/+$/, '') : '';
 }
 
+/**
+ * An http(s) origin as browsers write it (scheme and host in lower case, no default port, no path),
+ * or "" for anything else: `event.origin` is compared with it as text.
+ */
+export function webOrigin(value: string): string {
+  const m = /^(https?):\/\/([a-z\d.-]+|\[[\da-f:.]+\])(?::(\d{1,5}))?\/?$/i.exec(value.trim());
+  if (!m) return '';
+  const scheme = m[1].toLowerCase();
+  const port = m[3] === undefined || Number(m[3]) === (scheme === 'https' ? 443 : 80) ? '' : ':' + Number(m[3]);
+  if (port !== '' && Number(m[3]) > 65535) return '';
+  return `${scheme}://${m[2].toLowerCase()}${port}`;
+}
+
 export interface Settings {
   /** Highlights feed, path "/video-api/v3/". */
   feedUrl: string;
@@ -111,6 +125,11 @@ export interface Settings {
   newMatchCheckMinutes: number;
   /** The web build's ad network: "demo" (the demo build) or "none"; development builds always have the demo one. */
   webAds: 'demo' | 'none';
+  /**
+   * The origin that serves the player page on the web (another site than the app's), "" for none:
+   * then the player page is a `data:` document in the app's own process.
+   */
+  playerOrigin: string;
 }
 
 export const settings: Settings = Object.freeze({
@@ -134,4 +153,5 @@ export const settings: Settings = Object.freeze({
   webUrl: raw.webUrl === '' ? ownWebOrigin() : webAddress(raw.webUrl),
   newMatchCheckMinutes: checkMinutes(raw.newMatchCheckMinutes),
   webAds: raw.webAds === 'demo' ? 'demo' : 'none',
+  playerOrigin: webOrigin(raw.playerOrigin),
 });

@@ -8,7 +8,7 @@ import { NativeAdWidget } from '../../features/ads/NativeAdWidget';
 import type { RootStackParamList } from '../../navigation';
 import { LazyVideoPlayerDialog } from '../../player/LazyVideoPlayerDialog';
 import { useAppServices } from '../../ui/AppServicesContext';
-import { lazyComponent } from '../../ui/lazyComponent';
+import { lazyComponent, LoadFailureNotice } from '../../ui/lazyComponent';
 import { useController } from '../../ui/useController';
 import { HomeFeed } from '../../features/feed/feed';
 import { HomeController } from './homeController';
@@ -19,8 +19,10 @@ import { seenMatchesSet, spoilerFreeFlag } from '../../features/marks/matchMarks
 import { HomeNewMatches } from '../../features/newMatches/homeNewMatches';
 import { NewMatchesProvider } from '../../features/newMatches/NewMatchesContext';
 
-const LiveVovodExternalLauncher = lazyComponent<object>(() =>
-  import('../LiveVovod/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),
+const LiveVovodExternalLauncher = lazyComponent<object>(
+  () => import('../LiveVovod/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),
+  // in the tab's place: the tab bar stays the way out
+  { Failure: ({ retry }) => <LoadFailureNotice what="Live Vovod" retry={retry} /> },
 );
 
 export function HomePage() {
