@@ -17,6 +17,8 @@ const SITE_ROOT = '/var/www/tavrin-soccer';
 export interface StartedNginx {
   url: string;
   port: number;
+  /** The player origin's server (web/nginx/player.conf) over the same export, where asked for. */
+  playerPort: number | null;
   /** The nginx error log so far. */
   errors(): string;
   close(): Promise<void>;
@@ -33,17 +35,27 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The site's server block for `dir` on `port`, everything else as the repo has it. */
-export function siteFor(dir: string, port: number): string {
+/** The site's server blocks for `dir` on `port` (and the player's on `playerPort`), everything else as the repo has it. */
+export function siteFor(dir: string, port: number, playerPort: number | null = null): string {
   const site = readFileSync(path.join(root, 'web/nginx/site.conf'), 'utf8');
-  const server = site.slice(site.indexOf('server {'));
+  const start = site.indexOf('server {');
+  const server = site.slice(start, site.indexOf('\n}\n', start) + 3);
+  // the player's block, as site.conf shows it commented out
+  const player = site
+    .slice(site.indexOf('# server {'))
+    .split('\n')
+    .map((line) => line.replace(/^# ?/, ''))
+    .join('\n')
+    .replace(/^\s*server_name .*\n/m, '');
   if (!server.includes('listen 80;') || !server.includes(SITE_ROOT))
     throw new Error('web/nginx/site.conf no longer has the listen and root lines this reads');
-  return server
-    .replace(/^\s*listen \[::\]:80;\n/m, '')
-    .replace('listen 80;', `listen 127.0.0.1:${port};`)
-    .split(SITE_ROOT)
-    .join(dir);
+  const local = (block: string, p: number) =>
+    block
+      .replace(/^\s*listen \[::\]:80;\n/m, '')
+      .replace('listen 80;', `listen 127.0.0.1:${p};`)
+      .split(SITE_ROOT)
+      .join(dir);
+  return local(server, port) + (playerPort === null ? '' : '\n' + local(player, playerPort));
 }
 
 function waitForPort(port: number, child: ChildProcess, errors: () => string): Promise<void> {
@@ -66,8 +78,8 @@ function waitForPort(port: number, child: ChildProcess, errors: () => string): P
   });
 }
 
-/** Serves the export in `dir` (a release build: it holds .nginx/policy.conf). */
-export async function startNginx(dir: string): Promise<StartedNginx> {
+/** Serves the export in `dir` (a release build: it holds .nginx/policy.conf), with `player` its player page on a port of its own. */
+export async function startNginx(dir: string, { player = false } = {}): Promise<StartedNginx> {
   if (!existsSync(NGINX))
     throw new Error(
       `No nginx at ${NGINX}: install it (Debian: apt-get install -y nginx libnginx-mod-http-brotli-static) or set NGINX_PATH.`,
@@ -78,6 +90,8 @@ export async function startNginx(dir: string): Promise<StartedNginx> {
   // The site's includes name tavrin-soccer/…, relative to the configuration's folder.
   symlinkSync(path.join(root, 'web/nginx'), path.join(prefix, 'tavrin-soccer'));
   const port = await freePort();
+  let playerPort = player ? await freePort() : null;
+  while (playerPort === port) playerPort = await freePort();
   const temp = (name: string) => path.join(prefix, name);
   writeFileSync(
     temp('nginx.conf'),
@@ -94,7 +108,7 @@ export async function startNginx(dir: string): Promise<StartedNginx> {
       '  sendfile on;',
       `  access_log off;`,
       ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((t) => `  ${t}_temp_path ${temp(t)};`),
-      siteFor(path.resolve(dir), port),
+      siteFor(path.resolve(dir), port, playerPort),
       '}',
       '',
     ].join('\n'),
@@ -105,14 +119,17 @@ export async function startNginx(dir: string): Promise<StartedNginx> {
   child.stderr!.on('data', (d) => (stderr += d));
   const stopNow = () => child.kill('SIGTERM');
   process.once('exit', stopNow);
-  await waitForPort(port, child, () => stderr + errors()).catch((e) => {
-    stopNow();
-    rmSync(prefix, { recursive: true, force: true });
-    throw e;
-  });
+  await Promise.all([port, ...(playerPort === null ? [] : [playerPort])].map((p) => waitForPort(p, child, () => stderr + errors()))).catch(
+    (e) => {
+      stopNow();
+      rmSync(prefix, { recursive: true, force: true });
+      throw e;
+    },
+  );
   return {
     url: `http://127.0.0.1:${port}`,
     port,
+    playerPort,
     errors,
     close: () =>
       new Promise<void>((resolve) => {

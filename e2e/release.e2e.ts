@@ -12,7 +12,7 @@ import { startDemoServer, type StartedDemoServer } from '../demo/server';
 import { LOAD_FAILURE_TEXTS } from '../src/startup';
 import { pageScripts } from '../web/splitEntry';
 import { startNginx, type StartedNginx } from './nginx';
-import { API_HOST, API_ORIGIN, APP_ORIGIN, launchRelease, releaseContext, releaseDir, releaseEnv } from './release';
+import { API_HOST, API_ORIGIN, APP_ORIGIN, PLAYER_ORIGIN, launchRelease, releaseContext, releaseDir, releaseEnv } from './release';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -26,8 +26,8 @@ test.beforeAll(async () => {
   demo.server.on('request', (req) => {
     if (req.headers.host === API_HOST) apiRequests.push(req.url ?? '');
   });
-  nginx = await startNginx(releaseDir);
-  browser = await launchRelease(nginx.port, demo.port);
+  nginx = await startNginx(releaseDir, { player: true });
+  browser = await launchRelease(nginx.port, demo.port, nginx.playerPort!);
 });
 
 test.afterAll(async () => {
@@ -40,8 +40,12 @@ test.afterAll(async () => {
 async function visit(where = '/') {
   const context = await browser.newContext(releaseContext);
   const page = await context.newPage();
-  const seen = { lines: [] as string[], errors: [] as Error[] };
+  const seen = { lines: [] as string[], errors: [] as Error[], ownRequests: [] as string[] };
   page.on('console', (m) => seen.lines.push(m.text()));
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin === APP_ORIGIN) seen.ownRequests.push(url.pathname);
+  });
   page.on('pageerror', (e) => seen.errors.push(e));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => console.log(`CSP refused ${e.violatedDirective} ${e.blockedURI}`));
@@ -60,20 +64,19 @@ function scriptsOf(dir: string): string {
     .join('\n');
 }
 
-test("the build carries the shell's endpoint addresses, not the demo build's paths", () => {
+test("the build carries the shell's endpoint addresses", () => {
   const scripts = scriptsOf(releaseDir);
-  expect(scripts).toContain(`${API_ORIGIN}/video-api/v3/`);
-  expect(scripts).toContain(`${API_ORIGIN}/Kerrow/straming/talvo.json`);
-  expect(scripts).not.toMatch(/["']\/video-api\/v3\/["']/);
-  expect(scripts).not.toMatch(/["']\/Kerrow\/straming\/talvo\.json["']/);
+  for (const name of ['EXPO_PUBLIC_FEED_URL', 'EXPO_PUBLIC_REMOTE_CONFIG_URL', 'EXPO_PUBLIC_LIVE_URLS_URL']) {
+    expect(scripts).toContain(JSON.stringify(releaseEnv[name]).slice(1, -1));
+  }
 });
 
 test.describe('nginx', () => {
-  /** A GET as a browser sends it, the body decoded as the answer says. */
-  const get = (p: string, encoding = 'br, gzip') =>
+  /** A GET as a browser sends it (of the player's server with `player`), the body decoded as the answer says. */
+  const get = (p: string, encoding = 'br, gzip', player = false) =>
     new Promise<{ status: number; headers: Map<string, string>; text: string }>((resolve, reject) => {
       http
-        .get(nginx.url + p, { headers: { 'Accept-Encoding': encoding } }, (res) => {
+        .get(`http://127.0.0.1:${player ? nginx.playerPort : nginx.port}${p}`, { headers: { 'Accept-Encoding': encoding } }, (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
           res.on('end', () => {
@@ -104,6 +107,7 @@ test.describe('nginx', () => {
       ['/unknown/page', 404, 'no-store', /^text\/html/],
       ['/.nginx/policy.conf', 404, 'no-store', /^text\/html/],
       ['/.export-stamp', 404, 'no-store', /^text\/html/],
+      ['/player.html', 404, 'no-store', /^text\/html/],
     ];
     for (const [p, status, cache, type] of cases) {
       const r = await get(p);
@@ -126,6 +130,18 @@ test.describe('nginx', () => {
       expect(r.headers.get('content-encoding')).toBe(expected ?? undefined);
       expect(r.headers.get('vary')).toBe('Accept-Encoding');
       expect(r.text).toBe(readFileSync(path.join(releaseDir, script), 'utf8'));
+    }
+  });
+
+  test("serves the player page on the player's origin alone, framed by the app's origin only", async () => {
+    const page = await get('/player.html', 'br, gzip', true);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(page.headers.get('content-security-policy')).toBe(`frame-ancestors ${APP_ORIGIN}`);
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    expect(page.text).toContain(JSON.stringify(APP_ORIGIN));
+    for (const p of ['/', '/index.html', pageScripts(readFileSync(path.join(releaseDir, 'index.html'), 'utf8'))[0]]) {
+      expect([p, (await get(p, 'br, gzip', true)).status]).toEqual([p, 404]);
     }
   });
 
@@ -184,7 +200,21 @@ test.describe('a visitor', () => {
     await expect(page.getByText('Advertisement')).toHaveCount(0);
     await expect(page.getByText('Sponsored')).toHaveCount(0);
     await expect(page.getByRole('button', { name: /WATCH AD/ })).toHaveCount(0);
+    // the documents from the endpoint host, none from the page's own (the demo build's paths)
     expect(apiRequests).toEqual(expect.arrayContaining(['/video-api/v3/', '/Kerrow/straming/talvo.json']));
+    expect(seen.ownRequests.filter((p) => !/^\/(_expo|assets|icons|favicon|manifest|sw\.js|$)/.test(p))).toEqual([]);
+    expect(refusals()).toEqual([]);
+    expect(seen.errors).toEqual([]);
+    await context.close();
+  });
+
+  test("plays a video under the app's policy, in the player page on its own origin", async () => {
+    const { page, context, seen, refusals } = await visit('/');
+    await cards(page).first().click({ timeout: 30_000 });
+    const frame = page.locator('iframe[title="Video player"]');
+    await expect(frame).toBeVisible();
+    expect(await frame.getAttribute('src')).toBe(PLAYER_ORIGIN + '/player.html');
+    await expect(frame.contentFrame().frameLocator('iframe').locator('#clock')).not.toHaveText('00:00', { timeout: 15_000 });
     expect(refusals()).toEqual([]);
     expect(seen.errors).toEqual([]);
     await context.close();

@@ -15,8 +15,11 @@ import { chromiumPath } from './chromium';
 
 export const APP_HOST = 'app.tavrin.test';
 export const API_HOST = 'api.tavrin.test';
+export const PLAYER_HOST = 'player.tavrin-video.test';
 export const APP_ORIGIN = `http://${APP_HOST}`;
 export const API_ORIGIN = `http://${API_HOST}`;
+/** The player page's origin: another site than the app's. */
+export const PLAYER_ORIGIN = `http://${PLAYER_HOST}`;
 
 export const releaseDir = path.join(path.dirname(dist), path.basename(dist) + '-release');
 
@@ -28,6 +31,7 @@ export const releaseEnv: Record<string, string> = {
   EXPO_PUBLIC_STORE_WEB_URL: `${API_ORIGIN}/store/apps/details`,
   EXPO_PUBLIC_PRIVACY_URL: `${API_ORIGIN}/view/football-app`,
   EXPO_PUBLIC_WEB_URL: APP_ORIGIN,
+  EXPO_PUBLIC_PLAYER_ORIGIN: PLAYER_ORIGIN,
   APPLE_TEAM_ID: 'ABCDE12345',
   ANDROID_CERT_SHA256: Array.from({ length: 32 }, (_, i) => (i * 7 + 16).toString(16).toUpperCase().padStart(2, '0')).join(':'),
 };
@@ -42,16 +46,19 @@ export function ensureReleaseExport(): void {
   if (built.status !== 0) throw new Error('the release export failed');
 }
 
-/** Chromium with APP_HOST on `appPort` and API_HOST on `apiPort`; APP_HOST counts as a secure origin (its worker may install). */
-export function launchRelease(appPort: number, apiPort: number): Promise<Browser> {
+/**
+ * Chromium with APP_HOST on `appPort`, API_HOST on `apiPort` and PLAYER_HOST on `playerPort`; the
+ * app and the player count as secure origins, as https deployments are (the app's worker may install).
+ */
+export function launchRelease(appPort: number, apiPort: number, playerPort = appPort): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
       '--no-first-run',
       '--disable-quic',
-      `--host-resolver-rules=MAP ${APP_HOST} 127.0.0.1:${appPort}, MAP ${API_HOST} 127.0.0.1:${apiPort}`,
-      `--unsafely-treat-insecure-origin-as-secure=${APP_ORIGIN}`,
+      `--host-resolver-rules=MAP ${APP_HOST} 127.0.0.1:${appPort}, MAP ${API_HOST} 127.0.0.1:${apiPort}, MAP ${PLAYER_HOST} 127.0.0.1:${playerPort}`,
+      `--unsafely-treat-insecure-origin-as-secure=${APP_ORIGIN},${PLAYER_ORIGIN}`,
     ],
   });
 }

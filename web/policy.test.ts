@@ -36,8 +36,9 @@ describe("the release page's policy", () => {
     expect(Object.values(d).flat()).not.toContain('http://page.invalid');
   });
 
-  it('frames the player origin where one is set', () => {
-    expect(directives({}, 'https://player.example.test')['frame-src']).toContain('https://player.example.test');
+  it('frames the player origin alone where one is set, the data: frame and the video hosts otherwise', () => {
+    expect(directives({}, 'https://player.example.test')['frame-src']).toEqual(["'self'", 'https://player.example.test']);
+    expect(directives({})['frame-src']).toEqual(["'self'", 'data:', 'https:']);
   });
 
   it("reads each build's own settings, whatever the running process was started with", () => {

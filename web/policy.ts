@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Settings } from '../src/config/settings';
+import { playerOrigins } from './playerPage';
 
 /** Where a path setting resolves while the settings are read here: the page's own origin. */
 const SELF = 'http://page.invalid';
@@ -54,15 +55,18 @@ export function contentSecurityPolicy(settings: Settings, playerOrigin = ''): st
     [settings.feedUrl, settings.remoteConfigUrl, settings.liveUrlsUrl, ...settings.liveFallbackUrls].map(originOf),
   ).filter((o) => o !== "'self'");
   const player = playerOrigin ? originOf(playerOrigin) : null;
+  // where https: is allowed anyway, only plain-http endpoints need naming
+  const plain = endpoints.filter((o) => o.startsWith('http:'));
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     // react-native-web writes its styles into the page at run time
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...endpoints]],
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...plain]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", ...endpoints, 'https:']],
-    ['frame-src', unique(["'self'", player, 'data:', 'https:', ...endpoints])],
+    // with a player origin the app frames its player page alone (the video hosts' frames are inside it)
+    ['frame-src', player ? ["'self'", player] : unique(["'self'", 'data:', 'https:', ...plain])],
     ['media-src', ["'self'", 'blob:', 'https:']],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
@@ -78,10 +82,14 @@ export const POLICY_CONF = '.nginx/policy.conf';
 
 /** Writes the export's nginx include: `$csp` for web/nginx/headers.conf. Answers the policy. */
 export function writePolicy(dir: string, env: Record<string, string | undefined>): string {
-  const csp = contentSecurityPolicy(buildSettings(env), env.EXPO_PUBLIC_PLAYER_ORIGIN?.trim() ?? '');
-  if (/["\\$\n]/.test(csp)) throw new Error('the policy holds a character nginx would read: ' + csp);
+  const origins = playerOrigins(env);
+  const csp = contentSecurityPolicy(buildSettings(env), origins?.player ?? '');
+  // the player page (web/nginx/player.conf): framed by the app's origin alone
+  const playerCsp = origins ? `frame-ancestors ${origins.app}` : "frame-ancestors 'none'";
+  for (const value of [csp, playerCsp])
+    if (/["\\$\n]/.test(value)) throw new Error('the policy holds a character nginx would read: ' + value);
   const file = path.join(dir, POLICY_CONF);
   mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, `# Made by npm run build:web from the build's settings.\nset $csp "${csp}";\n`);
+  writeFileSync(file, `# Made by npm run build:web from the build's settings.\nset $csp "${csp}";\nset $player_csp "${playerCsp}";\n`);
   return csp;
 }
