@@ -1,6 +1,6 @@
 // The release build as a deployment serves it: made with endpoint settings in its shell, served by
 // the repo's nginx site, its endpoints on the demo server under another origin.
-import { chmodSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,7 +10,9 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { startDemoServer, type StartedDemoServer } from '../demo/server';
 import { LOAD_FAILURE_TEXTS } from '../src/startup';
+import { precompress } from '../web/precompress';
 import { pageScripts } from '../web/splitEntry';
+import { buildWebApp } from '../web/webApp';
 import { startNginx, type StartedNginx } from './nginx';
 import { API_HOST, API_ORIGIN, APP_ORIGIN, PLAYER_ORIGIN, launchRelease, releaseContext, releaseDir, releaseEnv } from './release';
 
@@ -242,5 +244,56 @@ test.describe('a visitor', () => {
     expect(opened.url()).toBe(`${API_ORIGIN}/live/vovod`);
     expect(seen.errors).toEqual([]);
     await context.close();
+  });
+});
+
+test.describe('the installed web app', () => {
+  /** Waits until the service worker controls the page (it claims the page once it has precached the export). */
+  const controlled = (page: Page) =>
+    expect.poll(() => page.evaluate(() => navigator.serviceWorker?.controller?.state ?? 'none'), { timeout: 30_000 }).toBe('activated');
+
+  test('after one visit, offline, starts under the policy and shows its offline view', async () => {
+    const context = await browser.newContext({ ...releaseContext, serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await page.goto(APP_ORIGIN + '/');
+    await expect(cards(page).first()).toBeVisible({ timeout: 30_000 });
+    await controlled(page);
+    await context.setOffline(true);
+    await page.goto(APP_ORIGIN + '/');
+    await expect(page.getByText('No Internet Connection')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('tab', { name: 'Videos' })).toBeVisible();
+    await context.close();
+  });
+
+  test('a new build deployed between two visits is shown on the next visit at the start address /', async () => {
+    test.setTimeout(120_000);
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'tavrin-deploy-'));
+    cpSync(releaseDir, folder, { recursive: true });
+    chmodSync(folder, 0o755);
+    const server = await startNginx(folder);
+    const other = await launchRelease(server.port, demo.port, nginx.playerPort!);
+    try {
+      const context = await other.newContext({ ...releaseContext, serviceWorkers: 'allow' });
+      const page = await context.newPage();
+      await page.goto(APP_ORIGIN + '/');
+      await expect(cards(page).first()).toBeVisible({ timeout: 30_000 });
+      await controlled(page);
+      await expect(page.locator('meta[name="export-version"]')).toHaveCount(0);
+
+      // the next deploy: a changed page with its worker and its compressed copies, as a build makes them
+      const index = path.join(folder, 'index.html');
+      writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="export-version" content="2"></head>'));
+      await buildWebApp(folder);
+      precompress(folder);
+
+      await page.goto(APP_ORIGIN + '/');
+      await expect(page.locator('meta[name="export-version"]')).toHaveAttribute('content', '2');
+      await expect(cards(page).first()).toBeVisible({ timeout: 30_000 });
+      await context.close();
+    } finally {
+      await other.close();
+      await server.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
