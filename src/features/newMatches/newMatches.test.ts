@@ -147,6 +147,14 @@ describe('links to a match', () => {
     expect(players).toHaveLength(1);
   });
 
+  it('with the list in before the home screen: plays the linked match at once', async () => {
+    const { controller, ads, start } = homeRig({ feed: { matches: feed, isLoading: false } });
+    start();
+    controller.openMatchLink(matchLinkId(page(2)));
+    await flushPromises();
+    expect(ads.shows()).toEqual(['showAdBeforeVideo']);
+  });
+
   it('for a match no longer in the feed, or one without videos, shows the strip and plays nothing', async () => {
     const { controller, feed: home, ads, strips, start } = homeRig();
     start();

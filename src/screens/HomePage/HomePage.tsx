@@ -30,9 +30,9 @@ export function HomePage() {
   const services = useAppServices();
   const { ads, onBackAction, settings, matchLinks } = services;
   const controller = useController(() => {
-    const { feed, connectivity, log, clock, urlOpener, systemUi, messageStrips, marks, player, keyValueStore } = services;
+    const { feed, connectivity, visibility, log, clock, urlOpener, systemUi, messageStrips, marks, player, keyValueStore } = services;
     return new HomeController({
-      feed: new HomeFeed({ source: feed, connectivity, log, clock }),
+      feed: new HomeFeed({ source: feed, connectivity, visibility, log, clock }),
       connectivity,
       ads,
       urlOpener,

@@ -54,6 +54,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const matches = useStore(controller.feed.state, selectMatches);
   const isLoading = useStore(controller.feed.state, selectIsLoading);
   const isConnected = useStore(controller.feed.state, selectIsConnected);
+  const failure = useStore(controller.feed.failure);
   const insets = useSafeAreaInsets();
   // in a short window the fixed header would leave the list less than one card: it scrolls away with the tab's content
   const compact = useCompactHeight();
@@ -117,6 +118,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       matches={matches}
       isLoading={isLoading}
       isConnected={isConnected}
+      failure={failure}
       adsInitialized={adsInitialized}
       onRefresh={onRefresh}
       onPlay={onPlay}

@@ -12,7 +12,7 @@ import { matchLinkId } from '../../lib/matchLink';
 import type { FootballMatch } from '../../models/models';
 import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
 import type { PlayerOpener } from '../../services/playerLauncher';
-import type { FeedState } from '../../features/feed/feed';
+import type { FeedFailure, FeedState } from '../../features/feed/feed';
 import type { MatchMarks, StoredFlag } from '../../features/marks/matchMarks';
 import { videoToPlay } from '../../features/spoilers/spoilers';
 import { TabController, type TabState } from './tabController';
@@ -33,6 +33,8 @@ export interface HomeAds {
 /** The feed as the home screen uses it; `HomeFeed` fits. */
 export interface HomeFeedPort {
   readonly state: ReadableStore<FeedState>;
+  /** The last load's failure and its automatic retry; null once a load succeeded. */
+  readonly failure: ReadableStore<FeedFailure | null>;
   /** Ends with `lifetime`: the home screen's. */
   start(lifetime: Lifetime): void;
   checkConnectivityAndFetchData(): Promise<void>;
@@ -81,7 +83,7 @@ export class HomeController implements Controller<TabState> {
   #started = false;
   readonly #unsubscribe: (() => void)[] = [];
   /** The feed's matches before its first successful load. */
-  readonly #unloaded: readonly FootballMatch[];
+  readonly #unloaded: readonly FootballMatch[] | null;
   /** A link's match id waiting for the feed. */
   #linkedId: string | null = null;
 
@@ -92,7 +94,9 @@ export class HomeController implements Controller<TabState> {
     this.feed = deps.feed;
     this.marks = deps.marks;
     this.spoilerFree = deps.spoilerFree;
-    this.#unloaded = this.feed.state.get().matches;
+    // A feed made with its list already in has no load to wait for.
+    const first = this.feed.state.get();
+    this.#unloaded = first.isLoading ? first.matches : null;
   }
 
   /** True from the start until the screen has gone. */

@@ -90,7 +90,8 @@ export class SplashFlow implements Controller<SplashState> {
     const { clock, ads } = this.#deps;
     this.#startAnimations();
     void this.#checkRemoteConfig();
-    // Beside the check, not before it: the configuration request goes out first.
+    // Sent already once the ad facade started, where the start sends it (then this does nothing);
+    // otherwise beside the check, not before it: the configuration request goes out first.
     try {
       this.#deps.feed.prefetch();
     } catch {
