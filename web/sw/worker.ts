@@ -52,17 +52,11 @@ async function appPage({ request, event }: { request: Request; event: Extendable
 registerRoute(({ request, url }) => request.mode === 'navigate' && url.origin === self.location.origin && isAppPage(url.pathname), appPage);
 addRoute();
 
-let lastCheck = 0;
-const CHECK_INTERVAL_MS = 60_000;
-
-/** After a page came from the host: is this worker's script still there? Once a minute at most. */
+/** After a page came from the host: is this worker's script still there? (Its status alone: HEAD.) */
 async function retireIfRemoved(): Promise<void> {
-  const now = Date.now();
-  if (now - lastCheck < CHECK_INTERVAL_MS) return;
-  lastCheck = now;
   let status: number;
   try {
-    status = (await fetch(self.location.href, { cache: 'no-store' })).status;
+    status = (await fetch(self.location.href, { method: 'HEAD', cache: 'no-store' })).status;
   } catch {
     return;
   }
