@@ -50,6 +50,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-cross-origin/*',
       'dist-player-origin/*',
+      'dist-*/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { createAppServices, defineBackgroundWork, type AppServices } from './src/appServices';
+import { createAppServices, defineBackgroundWork, startEarlyRequests, type AppServices } from './src/appServices';
 import { createAppRoot } from './src/AppRoot';
 import { log } from './src/platform/log';
 import { registerServiceWorker } from './src/platform/serviceWorker';
@@ -28,6 +28,7 @@ function main(gate: RootGate): void {
     },
     askTracking: async () => built().adChoices.setTrackingAllowed(await askTracking()),
     initializeAds: () => built().ads.initialize(),
+    startRequests: () => startEarlyRequests(built()),
     // A root chunk that fails to download is tried again; the gate shows what failed meanwhile.
     showRoot: () =>
       loadRoot(gate, built, () => import('./src/App').then((m) => m.MyApp), {

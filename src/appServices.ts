@@ -83,6 +83,12 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
   };
 }
 
+/** The two requests of the start, configuration first: their answers come while the root loads. */
+export function startEarlyRequests(services: Pick<AppServices, 'remoteConfig' | 'feed'>): void {
+  services.remoteConfig.prefetch();
+  services.feed.prefetch();
+}
+
 /** The phone's background check for new matches of followed teams (nothing on the web); its module loads when it runs. */
 export function defineBackgroundWork(
   settings: Settings = buildSettings,

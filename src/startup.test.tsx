@@ -35,6 +35,28 @@ describe('runStartup', () => {
     expect(order).toEqual(['prepare', 'ads', 'root']);
   });
 
+  it('sends the start requests once the ad facade has started, before the root; a throw there stops nothing', async () => {
+    const order: string[] = [];
+    const ads = deferred<void>();
+    const done = runStartup({
+      preparePlatform: () => void order.push('prepare'),
+      initializeAds: () => {
+        order.push('ads');
+        return ads.promise;
+      },
+      startRequests: () => {
+        order.push('requests');
+        throw new Error('no network port');
+      },
+      showRoot: () => void order.push('root'),
+    });
+    await flushPromises();
+    expect(order).toEqual(['prepare', 'ads']);
+    ads.reject(new Error('ad start broke'));
+    await done;
+    expect(order).toEqual(['prepare', 'ads', 'requests', 'root']);
+  });
+
   describe('with the tracking question in front of the ad start', () => {
     useFakeClock();
 

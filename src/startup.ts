@@ -19,6 +19,12 @@ export interface StartupSteps {
   askTracking?(): Promise<void>;
   /** `AdsManager.initialize`. */
   initializeAds(): Promise<void>;
+  /**
+   * The configuration and feed requests, sent once the ad facade's start has ended (nothing of the
+   * app runs before it), so their answers are on their way while the root loads and the start
+   * screen comes up. A failure here only costs the head start.
+   */
+  startRequests?(): void;
   /** Loads and attaches the root (`MyApp`); nothing of the app is drawn before. */
   showRoot(): void | Promise<void>;
 }
@@ -38,6 +44,11 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
     await steps.initializeAds();
   } catch {
     // dropped silently: the app starts without ads
+  }
+  try {
+    steps.startRequests?.();
+  } catch {
+    // the start screen and the home screen ask for themselves
   }
   await steps.showRoot();
 }

@@ -15,17 +15,24 @@ import path from 'node:path';
 
 import { LOAD_FAILURE_TEXTS, ROOT_LOAD_DELAYS_MS } from '../src/startup';
 import { colors } from '../src/theme/colors';
-import { pageScripts } from './splitEntry';
+import { pageScripts, SCRIPT_DIR } from './splitEntry';
 
-/** The page's loader: plain ES5, inline in the head, before any script. */
+/**
+ * The page's loader: plain ES5, a script file of its own that the head loads before any start
+ * part (no inline script or handler, so the page's policy can refuse inline scripts). A start part
+ * that fails to download is seen by the error event, which reaches the document in its capture phase.
+ */
 export const START_LOADER = `(function () {
   var failed = [], pending = null, started = false, retrying = false, message = null;
   var DELAYS = ${JSON.stringify(ROOT_LOAD_DELAYS_MS)};
   function parts() {
     return Array.prototype.map.call(document.querySelectorAll('script[data-start-part]'), function (s) { return s.src; });
   }
+  document.addEventListener('error', function (e) {
+    var s = e.target;
+    if (s && s.tagName === 'SCRIPT' && s.hasAttribute('data-start-part') && failed.indexOf(s.src) < 0) failed.push(s.src);
+  }, true);
   var unrun = {};
-  window.__startPartFailed = function (script) { if (failed.indexOf(script.src) < 0) failed.push(script.src); };
   // A part that loaded but could not run (a host's page answered for it): its parse error names it.
   window.addEventListener('error', function (event) {
     var src = event.filename;
@@ -125,7 +132,7 @@ const ENTRY_START = /((?:\n__r\(\d+\);)+)\s*$/;
 export function guardStartParts(dir: string): void {
   const htmlFile = path.join(dir, 'index.html');
   let html = readFileSync(htmlFile, 'utf8');
-  if (html.includes('__startEntry')) throw new Error('the page already has the start loader');
+  if (html.includes('start-loader-')) throw new Error('the page already has the start loader');
   const scripts = pageScripts(html);
   if (scripts.length === 0) throw new Error('the page loads no script');
   const last = path.join(dir, scripts[scripts.length - 1]);
@@ -139,10 +146,10 @@ export function guardStartParts(dir: string): void {
   rmSync(last);
   writeFileSync(path.join(path.dirname(last), name), guarded);
   html = html.replace(path.basename(last), name);
-  html = html.replace(
-    /<script src="([^"]+)" defer><\/script>/g,
-    '<script src="$1" defer data-start-part onerror="__startPartFailed(this)"></script>',
-  );
-  html = html.replace('</head>', `<script>${START_LOADER}</script></head>`);
+  html = html.replace(/<script src="([^"]+)" defer><\/script>/g, '<script src="$1" defer data-start-part></script>');
+  const loader = `start-loader-${createHash('md5').update(START_LOADER).digest('hex')}.js`;
+  writeFileSync(path.join(path.dirname(last), loader), START_LOADER);
+  const first = html.indexOf('<script src=');
+  html = html.slice(0, first) + `<script src="${SCRIPT_DIR}${loader}"></script>\n` + html.slice(first);
   writeFileSync(htmlFile, html);
 }

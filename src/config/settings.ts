@@ -3,6 +3,7 @@
  * A value that starts with "/" is a path on the host that serves the app: on the web that is the
  * page's own origin (the demo server), on a phone EXPO_PUBLIC_DEMO_HOST.
  */
+import { CONFIG_PATH, LIVE_LIST_PATH } from './documentPaths';
 
 function read(value: string | undefined, fallback: string): string {
   const v = value?.trim();
@@ -30,8 +31,8 @@ function resolveEndpoint(value: string): string {
 const raw = {
   feedUrl: read(process.env.EXPO_PUBLIC_FEED_URL, 'https://www.scorebat.com/video-api/v3/'),
   feedTimeoutMs: read(process.env.EXPO_PUBLIC_FEED_TIMEOUT_MS, '30000'),
-  remoteConfigUrl: read(process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL, 'https://raw.githubusercontent.com/Kerrow/straming/talvo.json'),
-  liveUrlsUrl: read(process.env.EXPO_PUBLIC_LIVE_URLS_URL, 'https://raw.githubusercontent.com/Merrit/football/main/talvo.json'),
+  remoteConfigUrl: read(process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL, 'https://raw.githubusercontent.com' + CONFIG_PATH),
+  liveUrlsUrl: read(process.env.EXPO_PUBLIC_LIVE_URLS_URL, 'https://raw.githubusercontent.com' + LIVE_LIST_PATH),
   liveFallbackUrls: read(
     process.env.EXPO_PUBLIC_LIVE_FALLBACK_URLS,
     'https://www.espn.com,https://www.bbc.com/sport,https://www.skysports.com',
@@ -43,6 +44,7 @@ const raw = {
   levelPlayRewardedId: read(process.env.EXPO_PUBLIC_LEVELPLAY_REWARDED_ID, 'r1s2t3u4v5w6x7y8'),
   levelPlayBannerId: read(process.env.EXPO_PUBLIC_LEVELPLAY_BANNER_ID, 'b1c2d3e4f5g6h7i8'),
   webUrl: read(process.env.EXPO_PUBLIC_WEB_URL, ''),
+  webAds: read(process.env.EXPO_PUBLIC_WEB_ADS, 'none'),
   newMatchCheckMinutes: read(process.env.EXPO_PUBLIC_NEW_MATCH_CHECK_MINUTES, '30'),
   playerOrigin: read(process.env.EXPO_PUBLIC_PLAYER_ORIGIN, ''),
 };
@@ -71,6 +73,12 @@ export const MIN_NEW_MATCH_CHECK_MINUTES = 30;
 function checkMinutes(value: string): number {
   const n = Number(value);
   return Number.isInteger(n) && n > MIN_NEW_MATCH_CHECK_MINUTES ? n : MIN_NEW_MATCH_CHECK_MINUTES;
+}
+
+/** The page's own http(s) origin on the web; "" on a phone (no page). */
+function ownWebOrigin(): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
+  return /^https?:\/\/[^/]/i.test(origin) ? origin : '';
 }
 
 /** An http(s) address without its trailing slashes, or "" for none. */
@@ -111,10 +119,12 @@ export interface Settings {
   levelPlayInterstitialId: string;
   levelPlayRewardedId: string;
   levelPlayBannerId: string;
-  /** The build's public web address; "Share" then gives a link into the app. "" for none. */
+  /** The build's public web address ("Share" gives a link into the app); on the web by default the page's own origin; "" for none. */
   webUrl: string;
   /** Minutes between two checks for new matches of followed teams in the background (at least 30). */
   newMatchCheckMinutes: number;
+  /** The web build's ad network: "demo" (the demo build) or "none"; development builds always have the demo one. */
+  webAds: 'demo' | 'none';
   /**
    * The origin that serves the player page on the web (another site than the app's), "" for none:
    * then the player page is a `data:` document in the app's own process.
@@ -140,7 +150,8 @@ export const settings: Settings = Object.freeze({
   levelPlayInterstitialId: raw.levelPlayInterstitialId,
   levelPlayRewardedId: raw.levelPlayRewardedId,
   levelPlayBannerId: raw.levelPlayBannerId,
-  webUrl: raw.webUrl === '' ? '' : webAddress(raw.webUrl),
+  webUrl: raw.webUrl === '' ? ownWebOrigin() : webAddress(raw.webUrl),
   newMatchCheckMinutes: checkMinutes(raw.newMatchCheckMinutes),
+  webAds: raw.webAds === 'demo' ? 'demo' : 'none',
   playerOrigin: webOrigin(raw.playerOrigin),
 });

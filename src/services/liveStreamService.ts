@@ -1,3 +1,4 @@
+import { fetchDocument, type RemoteDocument } from '../core/remoteDocument';
 import { isJsonObject } from '../lib/json';
 import type { HttpClient, KeyValueStore } from '../platform/types';
 import type { PageProbe } from './pageProbe';
@@ -54,6 +55,17 @@ export function liveUrlsFromDocument(doc: unknown): string[] {
   return out;
 }
 
+/** The live-URL list: its candidates, read once per attempt; a failure falls back to the cache, not to a retry. */
+export function liveListDocument(url: string): RemoteDocument<string[]> {
+  return {
+    url,
+    headers: LIST_HEADERS,
+    timeoutMs: LIVE_LIST_TIMEOUT_MS,
+    retry: null,
+    parse: ({ body }) => liveUrlsFromDocument(JSON.parse(body)),
+  };
+}
+
 /**
  * Finds a live page address that answers. Candidates come from the remote list document, else
  * the copy of its last good fetch, else the built-in list; they are tested one after another.
@@ -80,9 +92,7 @@ export class LiveStreamService {
   static async #getLiveUrls(p: LiveStreamPorts): Promise<string[]> {
     let urls: string[];
     try {
-      const response = await p.http.get(p.liveUrlsUrl, { headers: LIST_HEADERS, timeoutMs: LIVE_LIST_TIMEOUT_MS });
-      if (response.status !== 200) return LiveStreamService.#getCachedOrLocalFallback(p);
-      urls = liveUrlsFromDocument(JSON.parse(response.body));
+      urls = await fetchDocument(p.http, liveListDocument(p.liveUrlsUrl));
     } catch {
       return LiveStreamService.#getCachedOrLocalFallback(p);
     }

@@ -3,9 +3,11 @@ import { createStore } from '../core/store';
 import { FootballMatch, Video } from '../models/models';
 import type { ShareLink, ShareOutcome } from '../platform/share.types';
 import type { Lifetime } from '../platform/types';
-import type { FeedState } from '../features/feed/feed';
+import type { FeedFailure, FeedState } from '../features/feed/feed';
 import { HomeController, type HomeAds, type HomeFeedPort } from '../screens/HomePage/homeController';
+import { MatchActions } from '../features/marks/matchActions';
 import { MatchMarks, NOT_SAVED_MS, seenMatchesSet, spoilerFreeFlag } from '../features/marks/matchMarks';
+import { HomeNewMatches } from '../features/newMatches/homeNewMatches';
 import * as newMatchFeatures from '../features/newMatches/newMatchFeatures';
 import { lifetime, testClock } from './clock';
 import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore, deferred, recordingLog } from './fakes';
@@ -74,6 +76,7 @@ class FakeAds implements HomeAds {
 /** A feed whose state the test sets; records the operations the screen calls. */
 class FakeFeed implements HomeFeedPort {
   readonly state = createStore<FeedState>({ matches: [], isLoading: true, isConnected: true });
+  readonly failure = createStore<FeedFailure | null>(null);
   readonly calls: string[] = [];
   readonly kinds: string[] = [];
   lifetime: Lifetime | null = null;
@@ -114,7 +117,7 @@ export function makeMatch(title: string, videos = 1, extra: Partial<FootballMatc
   });
 }
 
-export function homeRig(options: { webUrl?: string } = {}) {
+export function homeRig(options: { webUrl?: string; feed?: Partial<FeedState> } = {}) {
   const ads = new FakeAds();
   const connectivity = new FakeConnectivity('wifi');
   const urlOpener = new FakeUrlOpener();
@@ -123,6 +126,8 @@ export function homeRig(options: { webUrl?: string } = {}) {
   const strips: { text: string; durationMs: number }[] = [];
   const players: { embedCode: string; result: Deferred<boolean | undefined> }[] = [];
   const feed = new FakeFeed();
+  // A feed made with its list in already (the early request answered first).
+  if (options.feed) feed.set(options.feed);
   const store = new MemoryKeyValueStore();
   const marks = new MatchMarks(store, log, (text) => void strips.push({ text, durationMs: NOT_SAVED_MS }));
   const spoilerFree = spoilerFreeFlag(store, log);
@@ -145,22 +150,41 @@ export function homeRig(options: { webUrl?: string } = {}) {
     showMessageStrip: (text, durationMs) => void strips.push({ text, durationMs }),
     marks,
     spoilerFree,
-    seenMatches,
+    log,
+    clock: testClock,
+  });
+  const actions = new MatchActions({
+    marks,
+    spoilerFree,
     webUrl: options.webUrl,
-    loadNewMatchFeatures: async () => newMatchFeatures,
     shareLink: async (link) => {
       shares.push(link);
       return share.outcome;
     },
+    showMessageStrip: (text, durationMs) => void strips.push({ text, durationMs }),
+    log,
+  });
+  const newMatches = new HomeNewMatches({
+    feed: feed.state,
+    marks,
+    spoilerFree,
+    seenMatches,
+    loadNewMatchFeatures: async () => newMatchFeatures,
     log,
     clock: testClock,
   });
   const screen = lifetime();
   return {
     controller,
+    actions,
+    newMatches,
     feed,
-    /** Starts the screen; `end()` ends it. */
-    start: () => controller.start(screen.signal),
+    /** Starts the screen (its controller, match actions and new-match tags); `end()` ends it. */
+    start: () => {
+      controller.start(screen.signal);
+      actions.start(screen.signal);
+      newMatches.start(screen.signal);
+    },
     end: () => screen.end(),
     ads,
     connectivity,

@@ -87,7 +87,7 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
       isInBackground: () => false,
     },
     settings,
-    remoteConfig: { fetchConfig: async () => null },
+    remoteConfig: { fetchConfig: async () => null, prefetch: () => undefined },
     liveStreams: { getWorkingUrl: async () => null },
     ads: new AdsManager({ sdk: null, debugLog, clock, ...levelPlayKeys(settings) }),
     demoAdNetwork: new DemoAdNetwork({ ...DEFAULT_DEMO_AD_OPTIONS }, clock),

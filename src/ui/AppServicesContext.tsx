@@ -14,7 +14,7 @@ import type { BackActionHandler } from '../platform/backAction.types';
 import type { MatchLinks } from '../platform/matchLinks.types';
 import type { NewMatchAlerts } from '../platform/newMatchAlerts.types';
 import type { ShareLinkFn } from '../platform/share.types';
-import type { Clock, Connectivity, HttpClient, KeyValueStore, LogFn, SystemUi, UrlOpener } from '../platform/types';
+import type { Clock, Connectivity, HttpClient, KeyValueStore, LogFn, SystemUi, UrlOpener, Visibility } from '../platform/types';
 import type { RootStackParamList } from '../navigation';
 import type { MatchMarks } from '../features/marks/matchMarks';
 import type { FeedSource } from '../features/feed/feedSource';
@@ -28,6 +28,8 @@ export interface AppServices {
   /** The highlights feed: the start screen asks it to start, the home screen's feed reads it. */
   feed: FeedSource;
   connectivity: Connectivity;
+  /** Whether the app is in sight: a retry that waits long comes sooner when it is back. */
+  visibility?: Visibility;
   keyValueStore: KeyValueStore;
   urlOpener: UrlOpener;
   systemUi: SystemUi;
@@ -45,7 +47,7 @@ export interface AppServices {
   /** Alerts about new matches of followed teams (browser notifications, local notifications on phones). */
   newMatchAlerts: NewMatchAlerts;
   settings: Settings;
-  remoteConfig: Pick<RemoteConfigService, 'fetchConfig'>;
+  remoteConfig: Pick<RemoteConfigService, 'fetchConfig' | 'prefetch'>;
   liveStreams: Pick<LiveStreamService, 'getWorkingUrl'>;
   /** The one ad facade of the run. */
   ads: AdsManager;

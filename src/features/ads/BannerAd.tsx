@@ -13,7 +13,7 @@ export interface BannerAdProps {
   ads: Pick<AdsManager, 'views' | 'bannerAdUnitId' | 'createBannerListener'>;
 }
 
-/** `AdsManager.showBanner` with its `_LevelPlayBannerWrapper`; the caller shows nothing instead while the facade has not started. */
+/** The SDK's banner view over the ad facade; the caller shows nothing instead while the facade has not started. */
 export function BannerAd({ ads }: BannerAdProps) {
   // The key of the SDK banner view's state: made once with this host and kept across rebuilds, so a
   // rebuild keeps the same SDK view and does not load again.

@@ -5,7 +5,6 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { palette, toCss } from '../../theme/colors';
 
 /** The banner slot: absent until the ad facade has started; the banner view is made once. */
-/** `AmbrelBannerAd` */
 export function BannerSlot({ adsInitialized, showBanner }: { adsInitialized: boolean; showBanner: () => ReactNode }) {
   if (!adsInitialized) return null;
   return <BannerBox showBanner={showBanner} />;

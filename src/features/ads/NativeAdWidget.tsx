@@ -20,7 +20,7 @@ export interface NativeAdWidgetProps {
 }
 
 /**
- * `AdsManager.showNativeAd`: the card for a list slot; its loading line while the pool is empty.
+ * The card for a list slot; its loading line while the pool is empty.
  * The SDK view is as wide as the card's inside, measured: the card sits in a list card that is
  * itself inset, so the screen width less the two side margins would overflow it and cut the
  * template's button off. Until the first layout has measured it, the screen width less 24 stands.
@@ -53,7 +53,7 @@ export function NativeAdWidget({ ads, slot }: NativeAdWidgetProps) {
   );
 }
 
-/** `buildLoadingState`: centred on one line, a small ring in the primary colour, a gap, "Loading ad…". */
+/** Centred on one line, a small ring in the primary colour, a gap, "Loading ad…". */
 function AdLoadingLine() {
   return (
     <View style={styles.loading}>

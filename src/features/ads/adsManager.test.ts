@@ -486,7 +486,7 @@ describe('native pool', () => {
     expect(ads.getNativeAdForSlot(slot)).toBe(sdk.nativeAds[index]);
   });
 
-  it('a second _initNative leaves three entries', async () => {
+  it('a second initNative leaves three entries', async () => {
     await start();
     ads.initNative();
     expect(sdk.nativeAds).toHaveLength(3);

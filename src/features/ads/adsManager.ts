@@ -12,21 +12,7 @@ import { AdStrategy } from './adStrategy';
 import { Completer, TIMED_OUT, waitAtMost } from './completer';
 import { RewardedShow } from './rewardedShow';
 import { NO_CHOICE_PRIVACY } from './adChoices';
-import type {
-  AdError,
-  AdPrivacy,
-  AdReward,
-  AdSdk,
-  AdSdkViews,
-  BannerAdListener,
-  InitListener,
-  InterstitialAd,
-  InterstitialAdListener,
-  NativeAd,
-  NativeAdListener,
-  RewardedAd,
-  RewardedAdListener,
-} from './adSdk.types';
+import type { AdPrivacy, AdSdk, AdSdkViews, BannerAdListener, InterstitialAd, NativeAd, NativeAdListener, RewardedAd } from './adSdk.types';
 
 export { REWARDED_TIMEOUT_MS } from './rewardedShow';
 
@@ -69,86 +55,6 @@ export function levelPlayKeys(
 }
 
 type Debug = (line: string) => void;
-
-/** `_LevelPlayInitListener` */
-class StartListener implements InitListener {
-  readonly #debug: Debug;
-  readonly #onSuccess: () => void;
-  readonly #onFailure: () => void;
-
-  constructor(debug: Debug, onSuccess: () => void, onFailure: () => void) {
-    this.#debug = debug;
-    this.#onSuccess = onSuccess;
-    this.#onFailure = onFailure;
-  }
-  onInitSuccess(): void {
-    this.#onSuccess();
-  }
-  onInitFailed(error: AdError): void {
-    this.#debug('LevelPlay onInitFailed: ' + error.errorMessage);
-    this.#onFailure();
-  }
-}
-
-/** `_InterstitialListener` */
-class InterstitialListener implements InterstitialAdListener {
-  readonly #debug: Debug;
-  readonly #onGone: () => void;
-
-  constructor(debug: Debug, onGone: () => void) {
-    this.#debug = debug;
-    this.#onGone = onGone;
-  }
-  onAdLoadFailed(error: AdError): void {
-    this.#debug('Interstitial load failed: ' + error.errorMessage);
-  }
-  onAdDisplayFailed(error: AdError): void {
-    this.#debug('Interstitial display failed: ' + error.errorMessage);
-    this.#onGone();
-  }
-  onAdClosed(): void {
-    this.#onGone();
-  }
-}
-
-/** `_RewardedListener` */
-class RewardedListener implements RewardedAdListener {
-  readonly #debug: Debug;
-  readonly #show: RewardedShow;
-
-  constructor(debug: Debug, show: RewardedShow) {
-    this.#debug = debug;
-    this.#show = show;
-  }
-  onAdLoadFailed(error: AdError): void {
-    this.#debug('Rewarded load failed: ' + error.errorMessage);
-  }
-  onAdDisplayFailed(error: AdError): void {
-    this.#debug('Rewarded display failed: ' + error.errorMessage);
-    this.#show.onEvent(false, false);
-  }
-  onAdRewarded(reward: AdReward): void {
-    this.#debug('Reward earned: ' + reward.name);
-    this.#show.onEvent(true, false);
-  }
-  onAdClosed(): void {
-    this.#show.onEvent(false, true);
-  }
-}
-
-/** `_BannerListener` and `_NativeAdListener`: load failures reach the debug lines only. */
-class LoadFailureListener implements BannerAdListener, NativeAdListener {
-  readonly #debug: Debug;
-  readonly #what: 'Banner' | 'Native ad';
-
-  constructor(debug: Debug, what: 'Banner' | 'Native ad') {
-    this.#debug = debug;
-    this.#what = what;
-  }
-  onAdLoadFailed(error: AdError): void {
-    this.#debug(this.#what + ' load failed: ' + error.errorMessage);
-  }
-}
 
 export class AdsManager {
   /** Interstitial pacing of this run. */
@@ -199,7 +105,12 @@ export class AdsManager {
 
   /** A listener for one banner view's load failures. */
   createBannerListener(): BannerAdListener {
-    return new LoadFailureListener(this.#debug, 'Banner');
+    return this.#loadFailureListener('Banner');
+  }
+
+  /** Load failures reach the debug lines only. */
+  #loadFailureListener(what: 'Banner' | 'Native ad'): BannerAdListener & NativeAdListener {
+    return { onAdLoadFailed: (error) => this.#debug(what + ' load failed: ' + error.errorMessage) };
   }
 
   #requireSdk(): AdSdk {
@@ -219,11 +130,13 @@ export class AdsManager {
       await sdk.setPrivacy(await this.#startPrivacy());
       await sdk.init(
         { appKey: this.#config.appKey, userId: '' },
-        new StartListener(
-          this.#debug,
-          () => this.#onInitSuccess(),
-          () => this.#onInitFailed(),
-        ),
+        {
+          onInitSuccess: () => this.#onInitSuccess(),
+          onInitFailed: (error) => {
+            this.#debug('LevelPlay onInitFailed: ' + error.errorMessage);
+            this.#onInitFailed();
+          },
+        },
       );
       const pending = this.#initCompleter;
       if (pending) {
@@ -257,7 +170,7 @@ export class AdsManager {
     }
   }
 
-  /** `_onInitSuccess`: start succeeded (also when it arrives after the 15-second wait). */
+  /** Start succeeded (also when it arrives after the 15-second wait). */
   #onInitSuccess(): void {
     if (!this.#isInitialized) {
       // Set first: the native pool requires it.
@@ -285,22 +198,41 @@ export class AdsManager {
   #initInterstitial(): void {
     const ad = this.#requireSdk().createInterstitialAd(this.#config.interstitialAdUnitId);
     this.#interstitialAd = ad;
-    ad.setListener(new InterstitialListener(this.#debug, () => this.#onInterstitialClosed()));
+    ad.setListener({
+      onAdLoadFailed: (error) => this.#debug('Interstitial load failed: ' + error.errorMessage),
+      onAdDisplayFailed: (error) => {
+        this.#debug('Interstitial display failed: ' + error.errorMessage);
+        this.#onInterstitialClosed();
+      },
+      onAdClosed: () => this.#onInterstitialClosed(),
+    });
   }
 
   #initRewarded(): void {
     const ad = this.#requireSdk().createRewardedAd(this.#config.rewardedAdUnitId);
     this.#rewardedAd = ad;
-    ad.setListener(new RewardedListener(this.#debug, this.#rewarded));
+    const show = this.#rewarded;
+    ad.setListener({
+      onAdLoadFailed: (error) => this.#debug('Rewarded load failed: ' + error.errorMessage),
+      onAdDisplayFailed: (error) => {
+        this.#debug('Rewarded display failed: ' + error.errorMessage);
+        show.onEvent(false, false);
+      },
+      onAdRewarded: (reward) => {
+        this.#debug('Reward earned: ' + reward.name);
+        show.onEvent(true, false);
+      },
+      onAdClosed: () => show.onEvent(false, true),
+    });
     Promise.resolve(ad.loadAd()).catch((error: unknown) => this.#debug('preloadRewarded error: ' + String(error)));
   }
 
-  /** `_initNative`: the pool of native ad objects, made once after a successful start. */
+  /** The pool of native ad objects, made once after a successful start. */
   initNative(): void {
     if (!this.#isInitialized || this.#nativePool.length > 0) return;
     const sdk = this.#requireSdk();
     for (let i = 0; i < NATIVE_POOL_SIZE; i++) {
-      this.#nativePool.push(sdk.createNativeAd(PLACEMENT_HOME, new LoadFailureListener(this.#debug, 'Native ad')));
+      this.#nativePool.push(sdk.createNativeAd(PLACEMENT_HOME, this.#loadFailureListener('Native ad')));
     }
   }
 
@@ -327,7 +259,7 @@ export class AdsManager {
 
   // ---- interstitials
 
-  /** `_onInterstitialClosed`: close or display failure of the interstitial. */
+  /** Close or display failure of the interstitial. */
   #onInterstitialClosed(): void {
     this.strategy.onInterstitialShown();
     this.#interstitialCompleter?.complete();
@@ -335,7 +267,7 @@ export class AdsManager {
     this.#debug('Interstitial closed, sessionCount=' + this.strategy.sessionCount);
   }
 
-  /** `_showInterstitialAndWait`: shows, waits for the close (at most 60 s), reloads; answers true. */
+  /** Shows, waits for the close (at most 60 s), reloads; answers true. */
   async #showInterstitialAndWait(ad: InterstitialAd): Promise<boolean> {
     const own = new Completer<void>();
     this.#interstitialCompleter = own;
@@ -440,7 +372,7 @@ export class AdsManager {
 
   // ---- rewarded
 
-  /** `_showRewardedAndWait`: shows, waits for the outcome (RewardedShow), reloads. */
+  /** Shows, waits for the outcome (RewardedShow), reloads. */
   async #showRewardedAndWait(ad: RewardedAd): Promise<boolean> {
     const earned = await this.#rewarded.run(ad, PLACEMENT_REWARDED);
     this.preloadRewarded();

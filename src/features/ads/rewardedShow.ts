@@ -21,7 +21,7 @@ export class RewardedShow {
     this.#timers = timers;
   }
 
-  /** `_rewardEvent`: a reward (`earned`), a display failure, or the close (`isClose`). */
+  /** A reward (`earned`), a display failure, or the close (`isClose`). */
   onEvent(earned: boolean, isClose: boolean): void {
     this.#outcome?.complete(earned);
     if (isClose) this.#outcome = null;

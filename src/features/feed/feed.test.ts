@@ -1,7 +1,8 @@
+import { settings } from '../../config/settings';
 import { FootballMatch } from '../../models/models';
 import { httpGet } from '../../platform/http';
 import type { HttpClient, HttpResponse } from '../../platform/types';
-import { FEED_TIMEOUT_MS, FeedSource } from './feedSource';
+import { FeedSource } from './feedSource';
 import { advance, lifetime, testClock, useFakeClock } from '../../testing/clock';
 import { deferred, FakeConnectivity, FakeHttp, flushPromises, recordingLog } from '../../testing/fakes';
 import { hang, useTestServer } from '../../testing/testServer';
@@ -20,14 +21,14 @@ const ok = (...titles: string[]): HttpResponse => ({
   status: 200,
   body: JSON.stringify({ response: titles.map((t) => entry(t)) }),
 });
-const titles = (feed: HomeFeed) => feed.matches.map((m) => m.title);
+const titles = (feed: HomeFeed) => feed.state.get().matches.map((m) => m.title);
 
 function setup(respond: ConstructorParameters<typeof FakeHttp>[0], kind: 'wifi' | 'none' = 'wifi') {
   const http = new FakeHttp(respond);
   const connectivity = new FakeConnectivity(kind);
   const { lines, log } = recordingLog();
   const life = lifetime();
-  const source = new FeedSource({ http, url: FEED_URL, timeoutMs: FEED_TIMEOUT_MS });
+  const source = new FeedSource({ http, url: FEED_URL, timeoutMs: settings.feedTimeoutMs });
   const feed = startedFeed(source, connectivity, log, life);
   return { feed, source, http, connectivity, lines, hide: () => life.end() };
 }
@@ -64,8 +65,8 @@ describe('HomeFeed loading', () => {
       },
     ]);
     expect(titles(feed)).toEqual(['Arsenal - Chelsea', 'Inter - Milan']);
-    expect(feed.matches[0]).toBeInstanceOf(FootballMatch);
-    expect(feed.isLoading).toBe(false);
+    expect(feed.state.get().matches[0]).toBeInstanceOf(FootballMatch);
+    expect(feed.state.get().isLoading).toBe(false);
     expect(lines).toEqual(['Successfully loaded 2 matches']);
   });
 
@@ -74,10 +75,10 @@ describe('HomeFeed loading', () => {
     const { feed, http } = setup(() => response.promise);
     await feed.checkConnectivityAndFetchData();
     expect(http.requests).toHaveLength(1);
-    expect(feed.isLoading).toBe(true);
+    expect(feed.state.get().isLoading).toBe(true);
     response.resolve(ok('A - B'));
     await flushPromises();
-    expect(feed.isLoading).toBe(false);
+    expect(feed.state.get().isLoading).toBe(false);
   });
 
   const formatError = 'Invalid API response format';
@@ -178,7 +179,7 @@ describe('HomeFeed loading', () => {
     const pending = deferred<HttpResponse>();
     http.respond = () => pending.promise;
     await advance(RETRY_DELAY_MS);
-    expect(feed.isLoading).toBe(true);
+    expect(feed.state.get().isLoading).toBe(true);
     pending.resolve(ok('A - B'));
     await flushPromises();
     await advance(RETRY_DELAY_MS * 3);
@@ -226,9 +227,9 @@ describe('HomeFeed connectivity', () => {
     const { feed, http } = setup(() => ok('A - B'));
     await start(feed);
     feed.handleConnectivityChange('none');
-    expect(feed.isConnected).toBe(false);
+    expect(feed.state.get().isConnected).toBe(false);
     feed.handleConnectivityChange('mobile');
-    expect(feed.isConnected).toBe(true);
+    expect(feed.state.get().isConnected).toBe(true);
     expect(http.requests).toHaveLength(1);
 
     const response = deferred<HttpResponse>();
@@ -283,15 +284,15 @@ describe('HomeFeed refresh, overlap and lifetime', () => {
   it('a failed pull-to-refresh keeps the cards, ends loading and does not retry', async () => {
     const { feed, http, lines } = setup(() => ok('A - B', 'C - D'));
     await start(feed);
-    const before = feed.matches;
+    const before = feed.state.get().matches;
 
     http.respond = () => ({ status: 500, body: 'down' });
     const refresh = feed.refresh();
-    expect(feed.isLoading).toBe(true);
+    expect(feed.state.get().isLoading).toBe(true);
     await refresh;
     await flushPromises();
-    expect(feed.matches).toBe(before);
-    expect(feed.isLoading).toBe(false);
+    expect(feed.state.get().matches).toBe(before);
+    expect(feed.state.get().isLoading).toBe(false);
 
     await advance(RETRY_DELAY_MS * 2);
     expect(http.requests).toHaveLength(2);
@@ -327,7 +328,7 @@ describe('HomeFeed refresh, overlap and lifetime', () => {
     second.reject(new Error('connection reset'));
     await flushPromises();
     expect(titles(feed)).toEqual(['A - B']);
-    expect(feed.isLoading).toBe(false);
+    expect(feed.state.get().isLoading).toBe(false);
     await advance(RETRY_DELAY_MS);
     expect(http.requests).toHaveLength(2);
     expect(lines).toEqual(['Successfully loaded 1 matches', 'Error fetching matches: connection reset']);
@@ -410,7 +411,7 @@ describe('HomeFeed over the real http port', () => {
     await retried.promise;
     life.end();
     expect(lines.slice(0, 2)).toEqual(['Error fetching matches: Request timeout', 'Retrying fetch after error: Request timeout']);
-    expect(feed.matches).toEqual([]);
+    expect(feed.state.get().matches).toEqual([]);
   });
 });
 
@@ -434,7 +435,7 @@ describe('HomeFeed with the feed asked for during the start screen', () => {
     const h = early();
     // the early request is the first load's: same headers, same time limit
     expect(h.requests).toEqual([{ url: FEED_URL, options: h.source.requestOptions }]);
-    expect(h.source.requestOptions.timeoutMs).toBe(FEED_TIMEOUT_MS);
+    expect(h.source.requestOptions.timeoutMs).toBe(settings.feedTimeoutMs);
     if (answerFirst) h.answers[0].resolve(ok('Arsenal - Chelsea'));
     await flushPromises();
     await h.feed.checkConnectivityAndFetchData();
@@ -451,6 +452,42 @@ describe('HomeFeed with the feed asked for during the start screen', () => {
     await refresh;
     await flushPromises();
     expect(titles(h.feed)).toEqual(['Inter - Milan', 'Roma - Lazio']);
+  });
+
+  it('in before the home screen is made: its first state is the list, its first load sends nothing', async () => {
+    const http = new FakeHttp(() => ok('Arsenal - Chelsea', 'Inter - Milan'));
+    const source = new FeedSource({ http, url: FEED_URL, timeoutMs: settings.feedTimeoutMs });
+    source.prefetch();
+    await flushPromises();
+    const { lines, log } = recordingLog();
+    const feed = startedFeed(source, new FakeConnectivity('wifi'), log, lifetime());
+    expect(feed.state.get()).toEqual({
+      matches: [expect.any(FootballMatch), expect.any(FootballMatch)],
+      isLoading: false,
+      isConnected: true,
+    });
+    expect(lines).toEqual(['Successfully loaded 2 matches']);
+    await feed.checkConnectivityAndFetchData();
+    await flushPromises();
+    expect(http.requests).toHaveLength(1);
+    expect(titles(feed)).toEqual(['Arsenal - Chelsea', 'Inter - Milan']);
+    // later loads ask the network
+    await feed.refresh();
+    await flushPromises();
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('in before the home screen but not the document: the first load fails in its own words, with one request', async () => {
+    const http = new FakeHttp(() => ({ status: 200, body: '{"response":{"title":"A - B"}}' }));
+    const source = new FeedSource({ http, url: FEED_URL, timeoutMs: settings.feedTimeoutMs });
+    source.prefetch();
+    await flushPromises();
+    const { lines, log } = recordingLog();
+    const feed = startedFeed(source, new FakeConnectivity('wifi'), log, lifetime());
+    expect(feed.state.get().isLoading).toBe(true);
+    await start(feed);
+    expect(http.requests).toHaveLength(1);
+    expect(lines).toEqual(['Error fetching matches: Feed "response" must be an array, got object']);
   });
 
   it.each<[string, (d: ReturnType<typeof deferred<HttpResponse>>) => void]>([
@@ -504,7 +541,7 @@ describe('HomeFeed with the feed asked for during the start screen', () => {
 
   it('never taken (the screen went first): dropped, so a later request asks the network', async () => {
     const network = new FakeHttp(() => Promise.reject(new Error('refused')));
-    const source = new FeedSource({ http: network as HttpClient, url: FEED_URL, timeoutMs: FEED_TIMEOUT_MS });
+    const source = new FeedSource({ http: network as HttpClient, url: FEED_URL, timeoutMs: settings.feedTimeoutMs });
     source.prefetch();
     const life = lifetime();
     startedFeed(source, new FakeConnectivity(), () => {}, life);

@@ -9,8 +9,8 @@ import { errorText } from '../../lib/errorText';
 import { matchLinkId } from '../../lib/matchLink';
 import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAlerts.types';
 import type { Clock, HttpClient, Lifetime, LogFn, TimerHandle } from '../../platform/types';
-import { FEED_HEADERS } from '../feed/feedSource';
-import { parseFeedBody } from '../feed/feed';
+import { fetchDocument } from '../../core/remoteDocument';
+import { feedDocument } from '../feed/feedDocument';
 import type { MatchMarks, StoredTextSet } from '../marks/matchMarks';
 import { ALERT_TITLE, alertBody, newFollowedMatches } from './newMatches';
 import { shownTitle } from '../spoilers/spoilers';
@@ -89,9 +89,8 @@ export class NewMatchWatcher {
     const { http, feedUrl, timeoutMs, marks, seenMatches, alerts, log } = this.deps;
     this.#checking = true;
     try {
-      const response = await http.get(feedUrl, { headers: { ...FEED_HEADERS }, timeoutMs });
-      if (this.deps.lifetime.aborted || response.status !== 200) return;
-      const matches = parseFeedBody(response.body) ?? [];
+      const matches = await fetchDocument(http, feedDocument({ url: feedUrl, timeoutMs }));
+      if (this.deps.lifetime.aborted) return;
       const fresh = newFollowedMatches(matches, {
         followed: marks.followed.texts.get(),
         seenBefore: new Set(seenMatches.texts.get()),

@@ -1,10 +1,15 @@
+import { createStore } from '../../core/store';
 import { FootballMatch, Video } from '../../models/models';
-import { useFakeClock } from '../../testing/clock';
-import { flushPromises } from '../../testing/fakes';
+import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAlerts.types';
+import { lifetime, testClock, useFakeClock } from '../../testing/clock';
+import { flushPromises, MemoryKeyValueStore, recordingLog } from '../../testing/fakes';
 import { homeRig } from '../../testing/homeKit';
 import { matchLinkId } from '../../lib/matchLink';
 import { MATCH_GONE_TEXT } from '../../screens/HomePage/homeController';
-import { SEEN_MATCHES_KEY, SPOILER_FREE_KEY } from '../marks/matchMarks';
+import type { FeedState } from '../feed/feed';
+import { MatchMarks, SEEN_MATCHES_KEY, seenMatchesSet, SPOILER_FREE_KEY, spoilerFreeFlag } from '../marks/matchMarks';
+import { HomeNewMatches } from './homeNewMatches';
+import * as newMatchFeatures from './newMatchFeatures';
 import { newFollowedMatches, type NewMatchBase } from './newMatches';
 
 useFakeClock();
@@ -67,7 +72,7 @@ describe('new matches over visits', () => {
     first.marks.setFollowed('Chelsea', true);
     first.feed.set({ matches: [match(2, 'Chelsea - Ajax'), match(3, 'Inter - Napoli')], isLoading: false });
     await flushPromises();
-    expect(first.controller.newMatchPages.get().size).toBe(0);
+    expect(first.newMatches.state.get().size).toBe(0);
     await first.seenMatches.flush();
     expect(first.store.data.get(SEEN_MATCHES_KEY)).toEqual([page(3), page(2)]);
     first.end();
@@ -78,19 +83,19 @@ describe('new matches over visits', () => {
       isLoading: false,
     });
     await flushPromises();
-    expect([...second.controller.newMatchPages.get()]).toEqual([page(1), page(5)]);
+    expect([...second.newMatches.state.get()]).toEqual([page(1), page(5)]);
     // a refresh on the same visit keeps them new: the base is the last visit's
     second.feed.set({ matches: [match(1, 'Arsenal - Chelsea'), match(5, 'Chelsea - Lyon'), match(2, 'Chelsea - Ajax')] });
     await flushPromises();
-    expect(second.controller.newMatchPages.get().size).toBe(2);
+    expect(second.newMatches.state.get().size).toBe(2);
 
     second.controller.playVideo(match(1, 'Arsenal - Chelsea'));
     second.ads.close(true);
     await flushPromises();
-    expect([...second.controller.newMatchPages.get()]).toEqual([page(5)]);
+    expect([...second.newMatches.state.get()]).toEqual([page(5)]);
     // unfollowing takes its matches out at once
     second.marks.setFollowed('chelsea', false);
-    expect(second.controller.newMatchPages.get().size).toBe(0);
+    expect(second.newMatches.state.get().size).toBe(0);
     second.marks.setFollowed('Chelsea', true);
     await second.seenMatches.flush();
     second.end();
@@ -98,7 +103,7 @@ describe('new matches over visits', () => {
     const third = await visit(second.store.data);
     third.feed.set({ matches: [match(5, 'Chelsea - Lyon'), match(2, 'Chelsea - Ajax')], isLoading: false });
     await flushPromises();
-    expect(third.controller.newMatchPages.get().size).toBe(0);
+    expect(third.newMatches.state.get().size).toBe(0);
   });
 
   it.each([
@@ -114,7 +119,7 @@ describe('new matches over visits', () => {
     );
     rig.feed.set({ matches: [match(1, 'Arsenal - Chelsea')], isLoading: false });
     await flushPromises();
-    expect(rig.controller.newMatchPages.get().size).toBe(0);
+    expect(rig.newMatches.state.get().size).toBe(0);
   });
 });
 
@@ -142,6 +147,14 @@ describe('links to a match', () => {
     expect(players).toHaveLength(1);
   });
 
+  it('with the list in before the home screen: plays the linked match at once', async () => {
+    const { controller, ads, start } = homeRig({ feed: { matches: feed, isLoading: false } });
+    start();
+    controller.openMatchLink(matchLinkId(page(2)));
+    await flushPromises();
+    expect(ads.shows()).toEqual(['showAdBeforeVideo']);
+  });
+
   it('for a match no longer in the feed, or one without videos, shows the strip and plays nothing', async () => {
     const { controller, feed: home, ads, strips, start } = homeRig();
     start();
@@ -156,14 +169,14 @@ describe('links to a match', () => {
 
 describe('spoiler-free mode in the controller', () => {
   it('plays the video titled "Highlights" while on, the first one while off, and keeps the switch', async () => {
-    const { controller, ads, players, store, spoilerFree, strips, start } = homeRig();
+    const { controller, actions, ads, players, store, spoilerFree, strips, start } = homeRig();
     start();
     await flushPromises();
     const goalsFirst = match(2, 'Ajax - PSV', ['Goal 1-0', 'Penalty', 'HIGHLIGHTS']);
     controller.playVideo(goalsFirst);
     ads.close(true);
     await flushPromises();
-    controller.toggleSpoilerFree();
+    actions.toggleSpoilerFree();
     controller.playVideo(goalsFirst);
     ads.close(true);
     await flushPromises();
@@ -191,13 +204,74 @@ describe('sharing', () => {
   it('gives the link into the app where the build has a public web address, else the page address', async () => {
     const withWeb = homeRig({ webUrl: 'https://soccer.example' });
     withWeb.start();
-    await withWeb.controller.shareMatch(match(1, 'Arsenal - Chelsea'));
+    await withWeb.actions.shareMatch(match(1, 'Arsenal - Chelsea'));
     const without = homeRig();
     without.start();
-    await without.controller.shareMatch(match(1, 'Arsenal - Chelsea'));
+    await without.actions.shareMatch(match(1, 'Arsenal - Chelsea'));
     expect([...withWeb.shares, ...without.shares]).toEqual([
       { title: 'Arsenal - Chelsea', url: 'https://soccer.example/match/' + matchLinkId(page(1)) },
       { title: 'Arsenal - Chelsea', url: page(1) },
     ]);
+  });
+});
+
+describe('alerts asked for from the home screen', () => {
+  function withAlerts(answer: AlertPermission | null) {
+    const store = new MemoryKeyValueStore();
+    const { log } = recordingLog();
+    const asked: string[] = [];
+    const alerts: NewMatchAlerts | undefined = answer
+      ? {
+          permission: async () => 'default',
+          ask: async () => {
+            asked.push('ask');
+            return answer;
+          },
+          show: async () => undefined,
+          isInBackground: () => false,
+        }
+      : undefined;
+    const marks = new MatchMarks(store, log, () => undefined);
+    const feed = createStore<FeedState>({ matches: [], isLoading: true, isConnected: true });
+    const newMatches = new HomeNewMatches({
+      feed,
+      marks,
+      spoilerFree: spoilerFreeFlag(store, log),
+      seenMatches: seenMatchesSet(store, log),
+      alerts,
+      loadNewMatchFeatures: async () => newMatchFeatures,
+      log,
+      clock: testClock,
+    });
+    const screen = lifetime();
+    newMatches.start(screen.signal);
+    return { newMatches, marks, asked, screen };
+  }
+
+  it.each<[AlertPermission, AlertPermission]>([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+  ])('"Notify me" follows the team and asks once; answered %s, alerts are %s', async (answer, permission) => {
+    const { newMatches, marks, asked } = withAlerts(answer);
+    await flushPromises();
+    expect(newMatches.alertPermission.get()).toBe('default');
+    await newMatches.askForAlerts('Chelsea');
+    expect(marks.followed.has('Chelsea')).toBe(true);
+    expect(asked).toEqual(['ask']);
+    expect(newMatches.alertPermission.get()).toBe(permission);
+  });
+
+  it('offers nothing where there are no alerts, and asks nothing once the screen has gone', async () => {
+    const none = withAlerts(null);
+    await flushPromises();
+    await none.newMatches.askForAlerts('Chelsea');
+    expect(none.newMatches.alertPermission.get()).toBe('unsupported');
+    expect(none.marks.followed.has('Chelsea')).toBe(false);
+
+    const gone = withAlerts('granted');
+    await flushPromises();
+    gone.screen.end();
+    await gone.newMatches.askForAlerts('Chelsea');
+    expect(gone.asked).toEqual([]);
   });
 });

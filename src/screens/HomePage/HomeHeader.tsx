@@ -11,7 +11,6 @@ export interface HomeHeaderProps extends HeaderButtonsProps, SpoilerFreeSwitchPr
   showBanner: () => ReactNode;
 }
 
-/** `AmbrelAppBar` */
 export function HomeHeader({ adsInitialized, showBanner, index, onTabTap, newCount, ...buttons }: HomeHeaderProps) {
   return (
     <View>

@@ -13,7 +13,11 @@ import { useController } from '../../ui/useController';
 import { HomeFeed } from '../../features/feed/feed';
 import { HomeController } from './homeController';
 import { HomePageView, type HomeAdViews } from './HomePageView';
+import { MatchActions } from '../../features/marks/matchActions';
+import { MatchActionsProvider } from '../../features/marks/MatchActionsContext';
 import { seenMatchesSet, spoilerFreeFlag } from '../../features/marks/matchMarks';
+import { HomeNewMatches } from '../../features/newMatches/homeNewMatches';
+import { NewMatchesProvider } from '../../features/newMatches/NewMatchesContext';
 
 const LiveVovodExternalLauncher = lazyComponent<object>(
   () => import('../LiveVovod/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),
@@ -26,23 +30,9 @@ export function HomePage() {
   const services = useAppServices();
   const { ads, onBackAction, settings, matchLinks } = services;
   const controller = useController(() => {
-    const {
-      feed,
-      connectivity,
-      log,
-      clock,
-      urlOpener,
-      systemUi,
-      messageStrips,
-      marks,
-      player,
-      shareLink,
-      http,
-      keyValueStore,
-      newMatchAlerts,
-    } = services;
+    const { feed, connectivity, visibility, log, clock, urlOpener, systemUi, messageStrips, marks, player, keyValueStore } = services;
     return new HomeController({
-      feed: new HomeFeed({ source: feed, connectivity, log, clock }),
+      feed: new HomeFeed({ source: feed, connectivity, visibility, log, clock }),
       connectivity,
       ads,
       urlOpener,
@@ -51,9 +41,28 @@ export function HomePage() {
       showMessageStrip: (text, durationMs) => messageStrips.show({ text, durationMs }),
       marks,
       spoilerFree: spoilerFreeFlag(keyValueStore, log),
-      seenMatches: seenMatchesSet(keyValueStore, log),
+      log,
+      clock,
+    });
+  });
+  const actions = useController(() => {
+    const { marks, shareLink, messageStrips, log } = services;
+    return new MatchActions({
+      marks,
+      spoilerFree: controller.spoilerFree,
       shareLink,
       webUrl: settings.webUrl,
+      showMessageStrip: (text, durationMs) => messageStrips.show({ text, durationMs }),
+      log,
+    });
+  });
+  const newMatches = useController(() => {
+    const { marks, http, keyValueStore, newMatchAlerts, log, clock } = services;
+    return new HomeNewMatches({
+      feed: controller.feed.state,
+      marks,
+      spoilerFree: controller.spoilerFree,
+      seenMatches: seenMatchesSet(keyValueStore, log),
       alerts: newMatchAlerts,
       feedCheck: { http, feedUrl: settings.feedUrl, timeoutMs: settings.feedTimeoutMs, intervalMs: settings.newMatchCheckMinutes * 60_000 },
       // Not needed for the first card: a chunk of its own.
@@ -65,6 +74,7 @@ export function HomePage() {
   const adViews = useMemo<HomeAdViews>(
     () => ({
       started: ads.started,
+      offered: ads.views !== null,
       showBanner: () => <BannerAd ads={ads} />,
       // Keyed by the slot: a list that recycles a card for another slot then gets a new SDK view,
       // which loads, while a rebuild for the same slot keeps its view.
@@ -99,5 +109,11 @@ export function HomePage() {
     };
   }, [controller, navigation, onBackAction, matchLinks]);
 
-  return <HomePageView controller={controller} ads={adViews} LiveTab={LiveVovodExternalLauncher} privacyUrl={settings.privacyUrl} />;
+  return (
+    <MatchActionsProvider value={actions}>
+      <NewMatchesProvider value={newMatches}>
+        <HomePageView controller={controller} ads={adViews} LiveTab={LiveVovodExternalLauncher} privacyUrl={settings.privacyUrl} />
+      </NewMatchesProvider>
+    </MatchActionsProvider>
+  );
 }

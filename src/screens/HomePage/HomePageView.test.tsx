@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { LoadError } from '../../core/remoteDocument';
 import { createStore } from '../../core/store';
+import { MatchActionsProvider } from '../../features/marks/MatchActionsContext';
 import { useFakeClock } from '../../testing/clock';
 import { flushPromises } from '../../testing/fakes';
 import { homeRig, makeMatch } from '../../testing/homeKit';
@@ -20,17 +22,22 @@ function LiveTab() {
   return <Text>live launcher</Text>;
 }
 
-function renderHome({ adsInitialized = true } = {}) {
+function renderHome({ adsInitialized = true, offered = true } = {}) {
   const rig = homeRig();
   rig.ads.isInitialized = adsInitialized;
   const started = createStore(adsInitialized);
   const views = {
     started,
+    offered,
     showBanner: jest.fn(() => <Text>banner ad</Text>),
     showNativeAd: jest.fn((slot: number) => <Text>native ad {slot}</Text>),
   };
   rig.start();
-  renderScreen(<HomePageView controller={rig.controller} ads={views} LiveTab={LiveTab} privacyUrl="https://demo.test/view/football-app" />);
+  renderScreen(
+    <MatchActionsProvider value={rig.actions}>
+      <HomePageView controller={rig.controller} ads={views} LiveTab={LiveTab} privacyUrl="https://demo.test/view/football-app" />
+    </MatchActionsProvider>,
+  );
   return { ...rig, views };
 }
 
@@ -64,10 +71,41 @@ describe('Videos tab', () => {
     expect(screen.queryByTestId('banner-slot')).toBeNull();
   });
 
+  it('a build without an ad network: no ad slot, no banner, "WATCH AD" not offered', () => {
+    const { feed, views } = renderHome({ adsInitialized: false, offered: false });
+    act(() => feed.set({ isLoading: false, matches: [makeMatch('A'), makeMatch('B'), makeMatch('C')] }));
+    expect(screen.getAllByTestId('match-card')).toHaveLength(3);
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    expect(views.showNativeAd).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: /WATCH AD/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Privacy policy' })).toBeOnTheScreen();
+  });
+
   it('shows the failure panel for an empty picture address', () => {
     const { feed } = renderHome();
     act(() => feed.set({ isLoading: false, matches: [makeMatch('No picture', 1, { thumbnail: '' })] }));
     expect(screen.getByTestId('thumbnail-failed')).toBeOnTheScreen();
+  });
+
+  it('a failed load with nothing to show says so, and why, and when it tries again; Retry reloads', () => {
+    const { feed } = renderHome();
+    const error = new LoadError('status', 'Server returned error 500', { status: 500, body: 'Internal Server Error' });
+    act(() => {
+      feed.set({ isLoading: false });
+      feed.failure.set({ error, retryInMs: 5000 });
+    });
+    expect(screen.getByText("Couldn't load highlights")).toBeOnTheScreen();
+    expect(screen.getByText('The highlights server had a problem (error 500).')).toBeOnTheScreen();
+    expect(screen.getByText('It tries again by itself in 5 seconds.')).toBeOnTheScreen();
+    expect(screen.queryByText('No Matches Available')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(feed.calls).toContain('refresh');
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+
+    // a list on screen stays, whatever the last load did
+    act(() => feed.set({ isLoading: false, matches: [makeMatch('Arsenal - Chelsea')] }));
+    expect(screen.getByRole('button', { name: 'Arsenal - Chelsea' })).toBeOnTheScreen();
+    expect(screen.queryByText("Couldn't load highlights")).toBeNull();
   });
 
   it('refreshes from the empty view', () => {

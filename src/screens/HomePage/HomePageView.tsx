@@ -12,6 +12,8 @@ import { useCompactHeight } from '../../ui/compactHeight';
 import { lazyComponent } from '../../ui/lazyComponent';
 import type { AdChoicesHostProps } from '../../features/ads/AdChoices';
 import type { FeedState } from '../../features/feed/feed';
+import { useMatchActions } from '../../features/marks/MatchActionsContext';
+import { useNewMatches } from '../../features/newMatches/NewMatchesContext';
 import { HomeHeader } from './HomeHeader';
 import { LIVE_TAB, STORE_URL, type HomeController } from './homeController';
 import { MatchSheet } from './MatchSheet';
@@ -24,11 +26,13 @@ const AdChoicesHost = lazyComponent<AdChoicesHostProps>(() => import('../../feat
 
 /** The ad views and the facade's started flag; HomePage makes them from the AdsManager. */
 export interface HomeAdViews {
-  /** `isInitialized`; a start that comes late draws the ads as soon as it comes. */
+  /** The facade has started; a start that comes late draws the ads as soon as it comes. */
   readonly started: ReadableStore<boolean>;
-  /** `AdsManager.showBanner` */
+  /** False where the build has no ad network: "WATCH AD" is then not offered. */
+  readonly offered: boolean;
+  /** The SDK's banner view. */
   showBanner(): ReactNode;
-  /** `AdsManager.showNativeAd` */
+  /** The native ad card for a list slot. */
   showNativeAd(slot: number): ReactNode;
 }
 
@@ -50,6 +54,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const matches = useStore(controller.feed.state, selectMatches);
   const isLoading = useStore(controller.feed.state, selectIsLoading);
   const isConnected = useStore(controller.feed.state, selectIsConnected);
+  const failure = useStore(controller.feed.failure);
   const insets = useSafeAreaInsets();
   // in a short window the fixed header would leave the list less than one card: it scrolls away with the tab's content
   const compact = useCompactHeight();
@@ -69,6 +74,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
 
   // The long-press sheet, for one match at a time.
   const { marks } = controller;
+  const actions = useMatchActions();
   const [sheetMatch, setSheetMatch] = useState<FootballMatch | null>(null);
   const closeSheet = useCallback(() => setSheetMatch(null), []);
   // The card acted on from the sheet: the list keeps it in view when following reorders it.
@@ -76,17 +82,18 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const onFollow = useCallback(
     (team: string, follow: boolean) => {
       if (sheetMatch) setKeptInView({ match: sheetMatch });
-      controller.followTeam(team, follow);
+      actions.followTeam(team, follow);
     },
-    [controller, sheetMatch],
+    [actions, sheetMatch],
   );
   const onWatched = useCallback((match: FootballMatch, watched: boolean) => marks.setWatched(match, watched), [marks]);
-  const onShare = useCallback((match: FootballMatch) => void controller.shareMatch(match), [controller]);
+  const onShare = useCallback((match: FootballMatch) => void actions.shareMatch(match), [actions]);
   const spoilerFree = useStore(controller.spoilerFree.value);
-  const onSpoilerFreeToggle = useCallback(() => controller.toggleSpoilerFree(), [controller]);
-  const newCount = useStore(controller.newMatchPages).size;
-  const canAskForAlerts = useStore(controller.alertPermission) === 'default';
-  const onNotify = useCallback((team: string) => void controller.askForAlerts(team), [controller]);
+  const onSpoilerFreeToggle = useCallback(() => actions.toggleSpoilerFree(), [actions]);
+  const newMatches = useNewMatches();
+  const newCount = useStore(newMatches.state).size;
+  const canAskForAlerts = useStore(newMatches.alertPermission) === 'default';
+  const onNotify = useCallback((team: string) => void newMatches.askForAlerts(team), [newMatches]);
 
   const onLiveTab = tabIndex === LIVE_TAB;
   const header = (
@@ -95,7 +102,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       showBanner={showBanner}
       index={tabIndex}
       onTabTap={onTabTap}
-      onWatchAd={onWatchAd}
+      onWatchAd={ads.offered ? onWatchAd : undefined}
       onPrivacy={onPrivacy}
       onAdChoices={openAdChoices}
       onStore={onStore}
@@ -111,12 +118,13 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       matches={matches}
       isLoading={isLoading}
       isConnected={isConnected}
+      failure={failure}
       adsInitialized={adsInitialized}
       onRefresh={onRefresh}
       onPlay={onPlay}
       onOptions={setSheetMatch}
       marks={marks}
-      newPages={controller.newMatchPages}
+      newPages={newMatches.state}
       spoilerFree={spoilerFree}
       showNativeAd={showNativeAd}
     />

@@ -10,9 +10,9 @@ export interface LiveLauncherDeps {
 }
 
 export interface LiveLauncherSnapshot {
-  /** `_isOpening`: an open attempt is in progress. */
+  /** An open attempt is in progress. */
   isOpening: boolean;
-  /** `_openedInBrowser`: the last attempt handed the address to the browser; true before the first attempt. */
+  /** The last attempt handed the address to the browser; true before the first attempt. */
   openedInBrowser: boolean;
   /** The unavailable dialog is up. */
   dialogShown: boolean;
@@ -23,7 +23,7 @@ export interface LiveLauncherSnapshot {
 const INVALID_URL = 'Invalid URL';
 
 /**
- * `LiveVovodExternalLauncherState`: asks for a working live address and hands it to the external
+ * Asks for a working live address and hands it to the external
  * browser. The screen is shown from `start(lifetime)` until the lifetime ends; the attempt ends
  * with it: no state change, no dialog and no page opened after the user has left the tab.
  */
@@ -51,7 +51,7 @@ export class LiveLauncher implements Controller<LiveLauncherSnapshot> {
     return this.#life.isShown;
   }
 
-  /** `_openInExternalBrowser`: one open attempt; ignored while another runs. Never fails. */
+  /** One open attempt; ignored while another runs. Never fails. */
   async openInExternalBrowser(): Promise<void> {
     if (this.state.get().isOpening) return;
     this.#patch({ isOpening: true, tapToOpen: null });
@@ -121,7 +121,7 @@ export class LiveLauncher implements Controller<LiveLauncherSnapshot> {
     this.#showUnavailableDialog();
   }
 
-  /** `setState`: changes the state and asks the view to be drawn again. */
+  /** Changes the state and asks the view to be drawn again. */
   #patch(change: Partial<LiveLauncherSnapshot>): void {
     this.state.update((current) => ({ ...current, ...change }));
   }

@@ -58,7 +58,7 @@ export function storeAddresses(pkg: string, storeWebUrl: string): { market: stri
   return { market: 'market://details?id=' + id, web: storeWebUrl + sep + 'id=' + id };
 }
 
-/** `_SplashScreenState`: the start screen's one-way flags, the record, and the steps of the flow. */
+/** The start screen's one-way flags, the record, and the steps of the flow. */
 export class SplashFlow implements Controller<SplashState> {
   readonly #state = createStore<SplashState>(Object.freeze({ phase: 'running', logoShown: false, textShown: false }));
   readonly state = this.#state;
@@ -79,29 +79,9 @@ export class SplashFlow implements Controller<SplashState> {
     this.#deps = deps;
   }
 
-  /** `mounted`: from the start until the screen has been discarded. */
+  /** From the start until the screen has been discarded. */
   get isShown(): boolean {
     return this.#life.isShown;
-  }
-
-  get navigated(): boolean {
-    return this.#navigated;
-  }
-
-  get startupAdShown(): boolean {
-    return this.#startupAdShown;
-  }
-
-  get configChecked(): boolean {
-    return this.#configChecked;
-  }
-
-  get minTimeElapsed(): boolean {
-    return this.#minTimeElapsed;
-  }
-
-  get remoteConfig(): RemoteConfig | null {
-    return this.#remoteConfig;
   }
 
   /** Start: the two entrance timers, the check (not waited for), the preload and the 2-second timer. */
@@ -110,7 +90,8 @@ export class SplashFlow implements Controller<SplashState> {
     const { clock, ads } = this.#deps;
     this.#startAnimations();
     void this.#checkRemoteConfig();
-    // Beside the check, not before it: the configuration request goes out first.
+    // Sent already once the ad facade started, where the start sends it (then this does nothing);
+    // otherwise beside the check, not before it: the configuration request goes out first.
     try {
       this.#deps.feed.prefetch();
     } catch {
@@ -209,7 +190,7 @@ export class SplashFlow implements Controller<SplashState> {
     if (this.isShown) this.#patch({ phase: 'updateRequired' });
   }
 
-  /** `_launchPlayStore`: the dialog's "Update Now". */
+  /** The dialog's "Update Now". */
   async launchPlayStore(): Promise<void> {
     const { log, urlOpener } = this.#deps;
     try {
