@@ -217,12 +217,13 @@ test.describe('the service worker', () => {
         .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), { timeout: 20_000 })
         .toBe(0);
       expect(await page.evaluate(() => caches.keys())).toEqual([]);
-      // the next visit: no worker, and offline nothing answers
+      // the next visit: no worker, and offline the old app is gone (the browser's error page; a page
+      // still open under the retiring worker can keep it in place for Chromium until it closes)
       const next = await context.newPage();
       await next.goto(host.url + '/');
       expect(await next.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
       await context.setOffline(true);
-      await expect(next.reload()).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+      await expect(next.reload()).rejects.toThrow(/net::ERR_(INTERNET_DISCONNECTED|FAILED)/);
     });
   }
 
