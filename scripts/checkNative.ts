@@ -66,7 +66,16 @@ const LEVELPLAY_GRADLE_LINES = [
 ];
 const LEVELPLAY_SKADNETWORK_ID = 'su67r6k2v3.skadnetwork';
 // What the project's files hold that prebuild reads; the rest of the tree stays out of the copy.
-const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'plugins', 'assets', 'build'];
+const PREBUILD_INPUTS = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'index.ts',
+  'plugins',
+  'assets',
+  'build',
+  'src/config/appVersion.json',
+];
 
 const env: Record<string, string | undefined> = {
   ...process.env,
