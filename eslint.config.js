@@ -51,6 +51,7 @@ module.exports = defineConfig([
       'dist-cross-origin/*',
       'dist-player-origin/*',
       'dist-*/*',
+      'dist-crash-reports/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',

@@ -402,12 +402,17 @@ test.describe('offline', () => {
 });
 
 test.describe('header', () => {
-  test('the privacy button opens the privacy page; the store button ends in the console line', async ({ page, app }) => {
+  test("the privacy button opens the privacy page; the store button the store's web page", async ({ page, app }) => {
     await openHome(page, app);
     await page.getByRole('button', { name: 'Privacy policy' }).click();
     await expect.poll(() => app.openedUrls()).toEqual([new URL('/view/football-app', page.url()).toString()]);
     await page.getByRole('button', { name: 'Store page' }).click();
-    await app.waitForConsole('Error launching URL: Could not launch market://details?id=com.ferlo.talvo.vovod');
+    await expect
+      .poll(() => app.openedUrls())
+      .toEqual([
+        new URL('/view/football-app', page.url()).toString(),
+        new URL('/store/apps/details?id=com.ferlo.talvo.vovod', page.url()).toString(),
+      ]);
   });
 
   test('"WATCH AD" without a rewarded ad shows the strip for 2 seconds', async ({ page, app }) => {

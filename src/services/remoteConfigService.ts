@@ -3,6 +3,7 @@ import { clipText, PRINT_LIMIT } from '../lib/clipText';
 import { isJsonObject, jsonType, type JsonObject } from '../lib/json';
 import { DocumentRequests, LoadError, type RemoteDocument } from '../core/remoteDocument';
 import type { HttpClient, LogFn } from '../platform/types';
+import { parseAdPlan, type AdPlan } from '../features/ads/adPlan';
 
 /** The five keys a document may carry; each must be missing, null or a string. */
 const KEYS = ['update', 'package', 'live_sports_url', 'version', 'last_updated'] as const;
@@ -69,12 +70,15 @@ export class RemoteConfig {
   readonly package: string | null;
   readonly liveSportsUrl: string | null;
   readonly version: string | null;
+  /** The ad plan the optional "ads" member narrows to (the default plan without it). */
+  readonly adPlan: AdPlan;
 
-  private constructor(update: string | null, pkg: string | null, liveSportsUrl: string | null, version: string | null) {
+  private constructor(update: string | null, pkg: string | null, liveSportsUrl: string | null, version: string | null, adPlan: AdPlan) {
     this.update = update;
     this.package = pkg;
     this.liveSportsUrl = liveSportsUrl;
     this.version = version;
+    this.adPlan = adPlan;
     Object.freeze(this);
   }
 
@@ -89,7 +93,8 @@ export class RemoteConfig {
       values[key] = value ?? null;
     }
     // "last_updated" is validated and then dropped.
-    return new RemoteConfig(values.update, values.package, values.live_sports_url, values.version);
+    // "ads" is optional and never rejects the document: a broken value keeps the default plan.
+    return new RemoteConfig(values.update, values.package, values.live_sports_url, values.version, parseAdPlan(json.ads));
   }
 
   /** True exactly when the switch reads "on" in any letter case (no trimming). */

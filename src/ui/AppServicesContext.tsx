@@ -8,6 +8,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Settings } from '../config/settings';
 import type { AdChoices } from '../features/ads/adChoices';
+import type { AdConsent } from '../features/ads/adConsent';
+import type { AdPlanKeeper } from '../features/ads/adPlan';
 import type { AdsManager } from '../features/ads/adsManager';
 import type { DemoAdNetwork } from '../features/ads/demo/demoAdNetwork';
 import type { BackActionHandler } from '../platform/backAction.types';
@@ -53,6 +55,10 @@ export interface AppServices {
   ads: AdsManager;
   /** The user's ad choice (personalised ads or not), passed to the ad facade. */
   adChoices: AdChoices;
+  /** Consent from Google's consent platform on phones (the "Privacy choices" entry); idle on the web. */
+  adConsent: AdConsent;
+  /** The ad plan: the one the last configuration gave, then this run's. */
+  adPlan: AdPlanKeeper;
   /** The demo ad network, whose full-screen ads DemoAdOverlayHost draws (idle where LevelPlay serves). */
   demoAdNetwork: DemoAdNetwork;
   messageStrips: MessageStrips;

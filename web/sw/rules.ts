@@ -2,7 +2,7 @@
  * What the service worker answers and what it keeps: plain functions, shared by the worker and its
  * tests. The worker answers only the app's own pages, as the app itself reads its address.
  */
-import { matchIdOfPath } from '../../src/lib/matchLink';
+import { matchLinkOfPath } from '../../src/lib/matchLink';
 
 /** The precached page, the answer to an app page when the network has none. */
 export const SHELL_URL = '/index.html';
@@ -15,7 +15,7 @@ export const STATIC_SCRIPTS = '/_expo/static/js/';
 
 /** The app's own pages: its start address, the page itself and a link to one match (any letter case). */
 export function isAppPage(pathname: string): boolean {
-  return pathname === '/' || pathname === SHELL_URL || matchIdOfPath(pathname) !== null;
+  return pathname === '/' || pathname === SHELL_URL || matchLinkOfPath(pathname)?.kind === 'match';
 }
 
 /** The content types a file may come with, by its extension; anything but a page must not be a page. */

@@ -17,6 +17,9 @@ import { isAppPage, isStorable, NAVIGATION_TIMEOUT_MS, SHELL_URL, STATIC_SCRIPTS
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
 
+// Taps on the new-match alerts: the export's script of them (ALERT_TAPS_FILE in ./alertTapsScript.ts).
+importScripts('/sw-alert-taps.js');
+
 /** Static routes (Chromium): the parts of the install event that not every browser has. */
 interface RouterInstallEvent extends ExtendableEvent {
   addRoutes?(rules: unknown[]): Promise<void>;

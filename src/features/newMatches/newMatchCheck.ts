@@ -41,9 +41,10 @@ export async function checkStoredForNewMatches({ http, feedUrl, timeoutMs, store
     watched: new Set([...marks.watched.texts.get(), ...alerted.texts.get()]),
   });
   if (fresh.length === 0) return 0;
+  const titles = fresh.map((m) => shownTitle(m.title, spoilerFree.isOn));
+  // Told only once shown.
+  if (!(await alerts.show({ title: ALERT_TITLE, body: alertBody(titles), matchId: matchLinkId(fresh[0].matchviewUrl) }))) return 0;
   alerted.addAll(pagesOldestFirst(fresh));
   await alerted.flush();
-  const titles = fresh.map((m) => shownTitle(m.title, spoilerFree.isOn));
-  await alerts.show({ title: ALERT_TITLE, body: alertBody(titles), matchId: matchLinkId(fresh[0].matchviewUrl) });
   return fresh.length;
 }

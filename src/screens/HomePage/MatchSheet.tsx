@@ -111,7 +111,7 @@ export function MatchSheet({
           <Text style={styles.heading} numberOfLines={2}>
             {shownTitle(match.title, spoilerFree)}
           </Text>
-          {teams ? [followItem(teams.home), followItem(teams.away)] : null}
+          {teams ? [teams.home, teams.away].filter((team) => marks.canFollow(team)).map(followItem) : null}
           {teams && canAskForAlerts && onNotify
             ? [teams.home, teams.away]
                 .filter((team) => marks.followed.has(team))
