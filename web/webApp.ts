@@ -9,6 +9,7 @@ import path from 'node:path';
 import Jimp from 'jimp-compact';
 
 import { palette } from '../src/theme/colors';
+import { ALERT_TAPS_FILE, writeAlertTaps } from './sw/alertTapsScript';
 import { buildServiceWorker, SERVICE_WORKER_FILE } from './sw/build';
 
 const root = path.resolve(__dirname, '..');
@@ -75,5 +76,7 @@ export async function buildWebApp(dist: string): Promise<{ count: number; size: 
   await writeIcons(dist);
   writeFileSync(path.join(dist, MANIFEST_FILE), JSON.stringify(MANIFEST, null, 2));
   linkManifest(dist);
-  return buildServiceWorker(dist, [MANIFEST_FILE, 'icons/*.png']);
+  // Taps on the new-match alerts the worker shows for the page: a script of its own that the worker loads.
+  writeAlertTaps(dist);
+  return buildServiceWorker(dist, [MANIFEST_FILE, 'icons/*.png', ALERT_TAPS_FILE]);
 }

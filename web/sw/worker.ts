@@ -13,10 +13,12 @@ import { cacheNames } from 'workbox-core';
 import { addPlugins, addRoute, cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 
-import { handleAlertTaps } from './alertTaps';
 import { isAppPage, isStorable, NAVIGATION_TIMEOUT_MS, SHELL_URL, STATIC_SCRIPTS } from './rules';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
+
+// Taps on the new-match alerts: the export's script of them (ALERT_TAPS_FILE in ./alertTapsScript.ts).
+importScripts('/sw-alert-taps.js');
 
 /** Static routes (Chromium): the parts of the install event that not every browser has. */
 interface RouterInstallEvent extends ExtendableEvent {
@@ -81,9 +83,6 @@ self.addEventListener('install', (event) => {
       .catch(() => undefined),
   );
 });
-
-// Taps on the new-match alerts this worker showed for the page.
-handleAlertTaps(self);
 
 self.skipWaiting();
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
