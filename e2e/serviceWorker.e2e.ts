@@ -192,11 +192,12 @@ test.describe('the service worker', () => {
     test.info().annotations.push({ type: 'unanswered navigation', description: `page shown after ${Date.now() - started} ms` });
 
     await context.setOffline(true);
-    for (const address of [`/Match/${MATCH_ID.toUpperCase()}`, `/match/${MATCH_ID}/`, '/index.html']) {
+    // a /match address whose id cannot be one starts the app too, which says so
+    for (const address of [`/Match/${MATCH_ID.toUpperCase()}`, `/match/${MATCH_ID}/`, '/index.html', '/match/']) {
       await page.goto(host.url + address + NO_ADS);
       await expect(page.getByText('No Internet Connection'), address).toBeVisible({ timeout: 30_000 });
     }
-    for (const address of ['/match/', '/match/a/b', '/unknown', '/player.html']) {
+    for (const address of ['/matches', '/unknown', '/player.html']) {
       await expect(page.goto(host.url + address), address).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
     }
   });

@@ -14,11 +14,12 @@ export const NAVIGATION_TIMEOUT_MS = 3_000;
 export const STATIC_SCRIPTS = '/_expo/static/js/';
 
 /**
- * The app's own pages: its start address, the page itself and a link to one match (any letter
- * case, as the app reads it). A `/match` path whose id cannot be one is no page of the app's.
+ * The app's own pages: its start address, the page itself and a `/match` address in any letter
+ * case, as the app reads it (one whose id cannot be one starts the app too, which says the link is
+ * not valid).
  */
 export function isAppPage(pathname: string): boolean {
-  return pathname === '/' || pathname === SHELL_URL || matchLinkOfPath(pathname)?.kind === 'match';
+  return pathname === '/' || pathname === SHELL_URL || matchLinkOfPath(pathname) !== null;
 }
 
 /** The content types a file may come with, by its extension; anything but a page must not be a page. */
