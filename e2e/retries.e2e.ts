@@ -18,7 +18,8 @@ test('an hour of a failing feed: about 19 feed requests and one host check befor
   await page.clock.install();
   await app.open('?interstitial=none&rewarded=none');
   await expect(page.getByTestId('videos-failed')).toBeVisible({ timeout: 20_000 });
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  // a moment ahead: the page clock runs on until the pause, and cannot be set back
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const feedBefore = demo.traffic(FEED).received;
   const headsBefore = demo.traffic('/').received;
 
