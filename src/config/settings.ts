@@ -200,10 +200,10 @@ export const settings: Settings = Object.freeze({
   levelPlayBannerId: raw.levelPlayBannerId,
   webUrl: raw.webUrl === '' ? ownWebOrigin() : webAddress(raw.webUrl),
   newMatchCheckMinutes: clampedSetting(raw.newMatchCheckMinutes, NEW_MATCH_CHECK_RANGE),
-  webAds: raw.webAds === 'demo' ? 'demo' : 'none',
-  playerOrigin: webOrigin(raw.playerOrigin),
   appStoreId: appStoreId(raw.appStoreId),
   sentryDsn: crashReportDsn(raw.sentryDsn),
   adTestTools: raw.adTestTools === 'on',
   adTestDeviceIds: raw.adTestTools === 'on' ? testDeviceIds(raw.adTestDeviceIds) : Object.freeze([]),
+  webAds: raw.webAds === 'demo' ? 'demo' : 'none',
+  playerOrigin: webOrigin(raw.playerOrigin),
 });

@@ -13,7 +13,10 @@ export const NAVIGATION_TIMEOUT_MS = 3_000;
 /** The scripts the static routes take straight from the precache: every file under it is hashed. */
 export const STATIC_SCRIPTS = '/_expo/static/js/';
 
-/** The app's own pages: its start address, the page itself and a link to one match (any letter case). */
+/**
+ * The app's own pages: its start address, the page itself and a link to one match (any letter
+ * case, as the app reads it). A `/match` path whose id cannot be one is no page of the app's.
+ */
 export function isAppPage(pathname: string): boolean {
   return pathname === '/' || pathname === SHELL_URL || matchLinkOfPath(pathname)?.kind === 'match';
 }
