@@ -17,7 +17,7 @@
 // And a repeat visit: the same page opened again in the same context, the app's service worker
 // installed by the first visit, against the floor page's repeat visit (its files from the HTTP cache):
 // goal ≤ 1.3 ×.
-//   npx tsx bench/first-card.ts [--runs=15] [--list=flatlist]
+//   npx tsx bench/first-card.ts [--runs=15] [--list=flashlist]
 // (DIST_DIR picks the export folder; BENCH_PORT the app's server port, the floor's is the next one)
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -33,7 +33,7 @@ import { startDemoServer } from '../demo/server';
 import { arg, benchDist, benchPort, median, runBench } from './lib';
 
 const RUNS = Number(arg('runs') ?? 15);
-/** --list=flatlist measures the FlatList variant of the list. */
+/** --list=flashlist measures the FlashList variant of the web's list (FlatList by default). */
 const LIST = arg('list');
 const RATIO_GOAL = 2.3;
 const RATIO_DEFAULT_GOAL = 3.0;

@@ -108,6 +108,32 @@ for (const [engine, launch] of [
       await waitFor<number>(d, 'no match card after the Videos tab', `return document.querySelectorAll('${CARD}').length;`, (n) => n > 0);
     });
 
+    it('Tab walks the header, the search field and the cards in list order, every stop named', async () => {
+      await d.run('document.activeElement?.blur(); return null;');
+      const stops: { name: string; card: boolean }[] = [];
+      for (let i = 0; i < 40 && stops.filter((s) => s.card).length < 8; i++) {
+        await d.press('Tab');
+        stops.push(
+          await d.run(`const el = document.activeElement;
+            const name = (el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.getAttribute('title') || '').trim();
+            return { name: el === document.body ? '<body>' : name, card: el.getAttribute('data-testid') === 'match-card' };`),
+        );
+      }
+      // an engine whose Tab reaches only form fields (WebKit's default) still reaches the search field
+      assert.ok(
+        stops.some((s) => s.name === 'Search matches'),
+        JSON.stringify(stops),
+      );
+      assert.deepEqual(
+        stops.filter((s) => s.name === '' || s.name === '<body>'),
+        [],
+        'unnamed focus stops: ' + JSON.stringify(stops),
+      );
+      const cards = stops.filter((s) => s.card).map((s) => s.name);
+      const shown = (await d.run<string[]>(cardLabels)).slice(0, cards.length);
+      assert.deepEqual(cards, shown);
+    });
+
     it('search finds "munchen" in "Bayern München"', async () => {
       await d.type('[data-testid="search-field"]', 'munchen');
       const labels = await waitFor<string[]>(

@@ -227,6 +227,8 @@ export function HeaderButtons({ onWatchAd, onPrivacy, onAdChoices, onStore }: He
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.buttons}
         onContentSizeChange={onContentSizeChange}
+        // not a focus stop of its own (Firefox makes scrollers one): its buttons are
+        tabIndex={-1}
       >
         <WatchAdButton onPress={onWatchAd} look={LOOKS[lookIndex]} />
         <HeaderIconButton

@@ -1,0 +1,109 @@
+/**
+ * Tab through a lazily built list in a browser. The list draws only the rows near the visible
+ * area, so the browser's own Tab would leave the list at the last drawn row (and Shift+Tab jump
+ * from the first drawn row to the search field). At those edges the list is scrolled on, and
+ * focus moves to the next (or previous) row once it is drawn. Rows carry `data-row` (their index).
+ */
+import { useEffect } from 'react';
+
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
+/** How long to wait for a row to be drawn after a scroll: a slow machine's batch, not forever. */
+const MAX_WAIT_FRAMES = 120;
+const SCROLL_EVERY_FRAMES = 12;
+
+function rowOf(el: Element | null): number | null {
+  const cell = el?.closest('[data-row]');
+  if (!cell) return null;
+  const row = Number(cell.getAttribute('data-row'));
+  return Number.isInteger(row) ? row : null;
+}
+
+function focusableRows(scroller: HTMLElement): HTMLElement[] {
+  return Array.from(scroller.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => rowOf(el) !== null && el.getAttribute('aria-hidden') !== 'true' && el.getClientRects().length > 0,
+  );
+}
+
+/** The focus stop in a row after (or before) `from`, in document order, or null. */
+function neighbour(scroller: HTMLElement, from: HTMLElement, forward: boolean): HTMLElement | null {
+  const stops = focusableRows(scroller);
+  const following = (el: HTMLElement) => (from.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  if (forward) return stops.find((el) => el !== from && following(el) && !from.contains(el)) ?? null;
+  for (let i = stops.length - 1; i >= 0; i--) {
+    const el = stops[i];
+    if (el !== from && !following(el) && !el.contains(from)) return el;
+  }
+  return null;
+}
+
+/** Where Tab goes from the list when no further row holds a focus stop: the page's next (or previous) stop outside the rows. */
+function outside(scroller: HTMLElement, from: HTMLElement, forward: boolean): HTMLElement | null {
+  const stops = Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => rowOf(el) === null && el.getClientRects().length > 0 && el.getAttribute('aria-hidden') !== 'true',
+  );
+  if (forward)
+    return (
+      stops.find((el) => (scroller.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 && !scroller.contains(el)) ?? null
+    );
+  const before = stops.filter((el) => (from.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_PRECEDING) !== 0);
+  return before[before.length - 1] ?? null;
+}
+
+function atEnd(scroller: HTMLElement, forward: boolean): boolean {
+  return forward ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 : scroller.scrollTop <= 0;
+}
+
+/**
+ * `scroller()` gives the list's scrolling element. `rowCount()` the rows the list holds, drawn or not.
+ */
+export function useListKeyboardWalk(scroller: () => unknown, rowCount: () => number): void {
+  useEffect(() => {
+    const node = scroller() as HTMLElement | null;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    let pending = 0;
+    let walking = false;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+      const active = document.activeElement as HTMLElement | null;
+      const row = rowOf(active);
+      if (!active || row === null || !node.contains(active)) return;
+      const forward = !e.shiftKey;
+      // a Tab pressed again while the list draws the next row: that row is where it goes
+      if (walking) {
+        e.preventDefault();
+        return;
+      }
+      if (neighbour(node, active, forward)) return; // drawn: the browser's own order is the list's
+      // every row on that side is drawn (the list's first or last): Tab leaves the list
+      const drawn = Array.from(node.querySelectorAll('[data-row]'), (el) => Number(el.getAttribute('data-row')));
+      if (forward ? Math.max(row, ...drawn) >= rowCount() - 1 : Math.min(row, ...drawn) <= 0) return;
+      e.preventDefault();
+      walking = true;
+      let frames = 0;
+      const step = () => {
+        const next = neighbour(node, active, forward);
+        const stuck = frames >= MAX_WAIT_FRAMES || (atEnd(node, forward) && frames >= SCROLL_EVERY_FRAMES * 2);
+        if (next || stuck) {
+          walking = false;
+          const to = next ?? outside(node, active, forward);
+          // nothing further on the page: the focus leaves it, as the browser's own Tab would
+          if (to) to.focus();
+          else active.blur();
+          return;
+        }
+        // scrolled on, then a few frames for the list to draw what came into its window
+        if (frames % SCROLL_EVERY_FRAMES === 0 && !atEnd(node, forward)) {
+          node.scrollTop += (forward ? 1 : -1) * Math.max(48, node.clientHeight / 2);
+        }
+        frames++;
+        pending = requestAnimationFrame(step);
+      };
+      step();
+    };
+    node.addEventListener('keydown', onKeyDown);
+    return () => {
+      cancelAnimationFrame(pending);
+      node.removeEventListener('keydown', onKeyDown);
+    };
+  }, [scroller, rowCount]);
+}
