@@ -5,7 +5,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { fixtureMatch } from '../../demo/fixtures/feed';
 import { startDemoServer } from '../../demo/server';
+import { matchLinkId } from '../../src/lib/matchLink';
 import { launchFirefox, launchWebKit, type EngineDriver } from './drivers';
 
 const NO_ADS = '?interstitial=none&rewarded=none';
@@ -129,9 +131,16 @@ for (const [engine, launch] of [
         [],
         'unnamed focus stops: ' + JSON.stringify(stops),
       );
+      // the cards in the feed's order (nothing is followed yet), each once
       const cards = stops.filter((s) => s.card).map((s) => s.name);
-      const shown = (await d.run<string[]>(cardLabels)).slice(0, cards.length);
-      assert.deepEqual(cards, shown);
+      const titles = await d.run<string[]>(
+        `return fetch('/video-api/v3/').then((r) => r.json()).then((doc) => doc.response.map((m) => m.title));`,
+      );
+      assert.deepEqual(
+        cards.map((name, i) => name.startsWith(titles[i] + ', ')),
+        cards.map(() => true),
+        JSON.stringify(cards),
+      );
     });
 
     it('search finds "munchen" in "Bayern München"', async () => {
@@ -164,6 +173,26 @@ for (const [engine, launch] of [
       assert.equal(await d.run(`return !!document.querySelector('[data-testid="followed-star"]');`), true);
     });
 
+    it('Back clears a typed search first, and leaves the Live tab for Videos, staying in the app', async () => {
+      await d.type('[data-testid="search-field"]', 'munchen');
+      await waitFor<string[]>(d, 'search did not narrow the list', cardLabels, (l) => l.length > 0 && l.every((t) => /München/.test(t)));
+      await d.back();
+      await waitFor<string>(
+        d,
+        'Back left the search typed',
+        `return document.querySelector('[data-testid="search-field"]').value;`,
+        (v) => v === '',
+      );
+      await waitFor<string[]>(d, 'the whole list did not come back', cardLabels, (l) => l.some((t) => !/München/.test(t)));
+      assert.equal(await d.run(pathName), '/');
+      await d.click('[role="tab"][aria-label="Live Vovod"]');
+      await waitFor(d, 'the live tab did not open', `return !!document.querySelector('[data-testid="live-tab"]');`);
+      await d.back();
+      await waitFor(d, 'Back left the Live tab up', `return !document.querySelector('[data-testid="live-tab"]');`);
+      await d.closeOtherTabs();
+      assert.equal(await d.run(pathName), '/');
+    });
+
     it('Back on the home screen leaves the app for the page before it', async () => {
       await d.click('[role="tab"][aria-label="Videos"]');
       await d.back();
@@ -190,6 +219,23 @@ for (const [engine, launch] of [
       );
       assert.equal(await d.run(pathName), '/');
       delete demo.scenario.embedHistory;
+    });
+
+    it('closes on Back a player opened by a link, after a tap in its video', async () => {
+      const id = matchLinkId(`${demo.url}/embed/video/${fixtureMatch(3).id}-1/`);
+      await d.goto(`${demo.url}/match/${id}${NO_ADS}`);
+      await waitFor(d, 'the link opened no player', `return !!document.querySelector('${FRAME}');`);
+      await new Promise((r) => setTimeout(r, 400));
+      await d.click(FRAME);
+      await new Promise((r) => setTimeout(r, 300));
+      await d.back();
+      await waitFor<string>(
+        d,
+        'Back did not close the linked player',
+        `return (document.querySelector('${FRAME}') ? 'open ' : 'closed ') + location.pathname;`,
+        (v) => v === 'closed /',
+        5_000,
+      );
     });
   });
 }

@@ -1,10 +1,11 @@
 /** The home screen's frame: background gradient, header, and the tab content below it. */
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ReadableStore } from '../../core/store';
+import { useAppServices } from '../../ui/AppServicesContext';
 import { useStore } from '../../ui/useStore';
 import type { FootballMatch } from '../../models/models';
 import { colors } from '../../theme/colors';
@@ -13,7 +14,7 @@ import { lazyComponent } from '../../ui/lazyComponent';
 import type { AdChoicesHostProps } from './AdChoices';
 import type { FeedState } from './feed';
 import { HomeHeader } from './HomeHeader';
-import { LIVE_TAB, STORE_URL, type HomeController } from './homeController';
+import { LIVE_TAB, STORE_URL, VIDEOS_TAB, type HomeController } from './homeController';
 import { MatchSheet } from './MatchSheet';
 import { LiveOfflineView } from './StateViews';
 import type { TabState } from './tabController';
@@ -89,6 +90,15 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const onNotify = useCallback((team: string) => void controller.askForAlerts(team), [controller]);
 
   const onLiveTab = tabIndex === LIVE_TAB;
+  // In a browser, Back on the Live tab goes to Videos (through the tab change's own ad step); phones keep their rule.
+  const { onBackAction } = useAppServices();
+  useEffect(() => {
+    if (!onLiveTab || Platform.OS !== 'web') return;
+    return onBackAction(() => {
+      void controller.onTabTap(VIDEOS_TAB);
+      return true;
+    });
+  }, [onLiveTab, onBackAction, controller]);
   const header = (
     <HomeHeader
       adsInitialized={adsInitialized}

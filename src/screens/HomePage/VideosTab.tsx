@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext, useDeferredValue, useEffect, us
 import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItemInfo, type ViewProps } from 'react-native';
 
 import type { ReadableStore } from '../../core/store';
+import { useAppServices } from '../../ui/AppServicesContext';
 import { useStore } from '../../ui/useStore';
 import type { FootballMatch } from '../../models/models';
 import { buildListRows, chooseVideosView, listRowKey, listRowType, placeOf, rowOfPlace, type ListRow } from './listRows';
@@ -67,6 +68,7 @@ export function VideosTab(props: VideosTabProps) {
   const [query, setQuery] = useState('');
   const [competition, setCompetition] = useState<string | null>(null);
   const [place] = useState(() => new KeptPlace());
+  useBackClearsFilter(query !== '' || competition !== null, setQuery, setCompetition);
   const view = chooseVideosView(props);
   if (view !== 'list' && props.header) {
     // a state view under the header, scrolled as one, so its button is always reachable
@@ -89,6 +91,22 @@ export function VideosTab(props: VideosTabProps) {
         <MatchList {...props} query={query} setQuery={setQuery} competition={competition} setCompetition={setCompetition} place={place} />
       );
   }
+}
+
+/**
+ * In a browser, Back with a search typed or a chip picked clears them first (a page of its own
+ * to the user); only then does Back do what it does on the home screen. Phones keep their rule.
+ */
+function useBackClearsFilter(filtered: boolean, setQuery: (q: string) => void, setCompetition: (c: string | null) => void) {
+  const { onBackAction } = useAppServices();
+  useEffect(() => {
+    if (!filtered || Platform.OS !== 'web') return;
+    return onBackAction(() => {
+      setQuery('');
+      setCompetition(null);
+      return true;
+    });
+  }, [filtered, onBackAction, setQuery, setCompetition]);
 }
 
 /**

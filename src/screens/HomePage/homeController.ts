@@ -77,6 +77,7 @@ export interface HomeDeps {
   clock: Clock;
 }
 
+export const VIDEOS_TAB = 0;
 export const LIVE_TAB = 1;
 export const STORE_URL = 'market://details?id=com.ferlo.talvo.vovod';
 export const REWARD_NOT_READY_TEXT = 'Ad is loading… try again in a few seconds.';

@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
 /** How long to wait for a row to be drawn after a scroll: a slow machine's batch, not forever. */
-const MAX_WAIT_FRAMES = 120;
+const MAX_WAIT_FRAMES = 300;
 const SCROLL_EVERY_FRAMES = 12;
 
 function rowOf(el: Element | null): number | null {
@@ -62,43 +62,75 @@ export function useListKeyboardWalk(scroller: () => unknown, rowCount: () => num
     if (!node || typeof node.addEventListener !== 'function') return;
     let pending = 0;
     let walking = false;
-    const onKeyDown = (e: KeyboardEvent) => {
-      if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
-      const active = document.activeElement as HTMLElement | null;
-      const row = rowOf(active);
-      if (!active || row === null || !node.contains(active)) return;
-      const forward = !e.shiftKey;
-      // a Tab pressed again while the list draws the next row: that row is where it goes
-      if (walking) {
-        e.preventDefault();
-        return;
-      }
-      if (neighbour(node, active, forward)) return; // drawn: the browser's own order is the list's
-      // every row on that side is drawn (the list's first or last): Tab leaves the list
+    /** Tabs pressed while the list was drawing a row: taken, in order, once it is there. */
+    const queued: boolean[] = [];
+
+    /** Whether every row on that side of `row` is drawn (the list's first or last is): Tab leaves the list there. */
+    const edgeDrawn = (row: number, forward: boolean) => {
       const drawn = Array.from(node.querySelectorAll('[data-row]'), (el) => Number(el.getAttribute('data-row')));
-      if (forward ? Math.max(row, ...drawn) >= rowCount() - 1 : Math.min(row, ...drawn) <= 0) return;
-      e.preventDefault();
+      return forward ? Math.max(row, ...drawn) >= rowCount() - 1 : Math.min(row, ...drawn) <= 0;
+    };
+
+    const walk = (from: HTMLElement, forward: boolean) => {
       walking = true;
+      const fromRow = rowOf(from) ?? 0;
+      // at most one screen on from where the walk began, so the rows in between stay drawn
+      const startTop = node.scrollTop;
       let frames = 0;
       const step = () => {
-        const next = neighbour(node, active, forward);
-        const stuck = frames >= MAX_WAIT_FRAMES || (atEnd(node, forward) && frames >= SCROLL_EVERY_FRAMES * 2);
+        const next = neighbour(node, from, forward);
+        const stuck = frames >= MAX_WAIT_FRAMES || (atEnd(node, forward) && edgeDrawn(fromRow, forward) && frames >= SCROLL_EVERY_FRAMES);
         if (next || stuck) {
           walking = false;
-          const to = next ?? outside(node, active, forward);
+          const to = next ?? outside(node, from, forward);
           // nothing further on the page: the focus leaves it, as the browser's own Tab would
           if (to) to.focus();
-          else active.blur();
+          else from.blur();
+          takeQueued();
           return;
         }
         // scrolled on, then a few frames for the list to draw what came into its window
-        if (frames % SCROLL_EVERY_FRAMES === 0 && !atEnd(node, forward)) {
-          node.scrollTop += (forward ? 1 : -1) * Math.max(48, node.clientHeight / 2);
+        const moved = Math.abs(node.scrollTop - startTop);
+        if (frames % SCROLL_EVERY_FRAMES === 0 && !atEnd(node, forward) && moved < node.clientHeight) {
+          node.scrollTop += (forward ? 1 : -1) * Math.min(node.clientHeight - moved, Math.max(48, node.clientHeight / 2));
         }
         frames++;
         pending = requestAnimationFrame(step);
       };
       step();
+    };
+
+    const takeQueued = () => {
+      while (queued.length > 0) {
+        const forward = queued.shift()!;
+        const at = document.activeElement as HTMLElement | null;
+        const row = rowOf(at);
+        if (!at || row === null || !node.contains(at)) {
+          queued.length = 0;
+          return;
+        }
+        const next = neighbour(node, at, forward);
+        if (next) next.focus();
+        else if (edgeDrawn(row, forward)) outside(node, at, forward)?.focus();
+        else return walk(at, forward);
+      }
+    };
+
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+      const forward = !e.shiftKey;
+      if (walking) {
+        e.preventDefault();
+        queued.push(forward);
+        return;
+      }
+      const active = document.activeElement as HTMLElement | null;
+      const row = rowOf(active);
+      if (!active || row === null || !node.contains(active)) return;
+      if (neighbour(node, active, forward)) return; // drawn: the browser's own order is the list's
+      if (edgeDrawn(row, forward)) return;
+      e.preventDefault();
+      walk(active, forward);
     };
     node.addEventListener('keydown', onKeyDown);
     return () => {
