@@ -3,7 +3,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, shared with metro.config.js
 const { buildNumber } = require('./build/settings') as typeof import('./build/settings');
 
-const VERSION = '1.0.0';
+/** The app's version, one place for the build and the start screen. */
+const { version: VERSION } = require('./src/config/appVersion.json') as { version: string };
 /** Android versionCode and iOS build number: APP_BUILD_NUMBER, else from the version (1.0.0 gives 10000). */
 const BUILD_NUMBER = buildNumber(VERSION);
 

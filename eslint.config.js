@@ -4,17 +4,22 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Layers as globs over the files (eslint-plugin-import wants every `from` of a zone to be a glob).
 const ROOT = ['./{index,src/App,src/AppRoot,src/startup,src/appServices}.{ts,tsx}'];
-const PLATFORM = ['./src/platform/**'];
-const LOGIC = ['./src/services/**', './src/core/**'];
+/** Real ports that live in a feature folder beside the rest of that feature. */
+const FEATURE_PORTS = ['./src/features/ads/levelplay/**', './src/features/ads/defaultAdSdk*', './src/features/ads/demo/demoAdOptions*'];
+const PLATFORM = ['./src/platform/**', ...FEATURE_PORTS];
+/** A feature's plain TypeScript (model, store, service) sits with services and core; its views with the views. */
+const FEATURE_LOGIC = ['./src/features/**/!(*.types|defaultAdSdk*|demoAdOptions*).ts'];
+const FEATURE_VIEWS = ['./src/features/**/!(levelPlaySdk*).tsx'];
+const LOGIC = ['./src/services/**', './src/core/**', ...FEATURE_LOGIC];
 /** Plain TypeScript controllers beside the views they drive. */
 const CONTROLLERS = ['./src/screens/**/*.ts', './src/player/*.ts'];
-const VIEWS = ['./src/screens/**/*.tsx', './src/player/*.tsx', './src/ui/**/*.tsx'];
-const UPPER = ['./src/screens/**', './src/player/**', './src/ui/**'];
+const VIEWS = ['./src/screens/**/*.tsx', './src/player/*.tsx', './src/ui/**/*.tsx', ...FEATURE_VIEWS];
+const UPPER = ['./src/screens/**', './src/player/**', './src/ui/**', ...FEATURE_VIEWS];
 const TESTING = ['./src/testing/**'];
 /** Pure helpers below every layer: they import nothing of the app. */
 const LIB = ['./src/lib/**'];
 /** Type declarations of the ports may be named anywhere; only the real ports are wired at the root. */
-const PORT_TYPES = ['**/src/platform/types.ts', '**/src/platform/*.types.ts'];
+const PORT_TYPES = ['**/src/platform/types.ts', '**/src/platform/*.types.ts', '**/src/features/**/*.types.ts'];
 
 function layerZones() {
   const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
@@ -28,6 +33,8 @@ function layerZones() {
     zone(LOGIC, [...UPPER, ...ROOT], 'services and core import no controller, view or root'),
     zone(CONTROLLERS, [...VIEWS, ...ROOT], 'controllers import no view or root'),
     zone(VIEWS, ROOT, 'views import no root module'),
+    // Screens are made of features; a feature never reaches back into a screen.
+    zone(['./src/features/**'], ['./src/screens/**', './src/player/**'], 'a feature imports no screen'),
     // Views reach the platform through what the root hands them, never directly.
     zone(VIEWS, PLATFORM, 'views get the platform from the root, not from src/platform', PORT_TYPES),
     // Logic takes its ports as arguments: no real port is reached from it.
@@ -67,10 +74,10 @@ module.exports = defineConfig([
     files: [
       'src/models/**/*.ts',
       'src/services/**/*.ts',
-      'src/core/ads/adStrategy.ts',
-      'src/core/ads/adsManager.ts',
+      'src/features/ads/adStrategy.ts',
+      'src/features/ads/adsManager.ts',
       'src/screens/**/*Flow.ts',
-      'src/screens/HomePage/feed.ts',
+      'src/features/feed/feed.ts',
       'src/screens/HomePage/homeController.ts',
     ],
     ignores: ['**/*.test.ts'],

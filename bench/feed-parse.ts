@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 
 import { feedText } from '../demo/fixtures/feed';
 import { LARGE_FEED_COUNT } from '../demo/routes/feed';
-import { parseFeedBody } from '../src/screens/HomePage/feed';
+import { parseFeedBody } from '../src/features/feed/feed';
 import { arg, median } from './lib';
 
 const GOAL = 1.2;

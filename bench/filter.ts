@@ -11,8 +11,8 @@ import { devices, type Page } from '@playwright/test';
 
 import { feedText } from '../demo/fixtures/feed';
 import { LARGE_FEED_COUNT } from '../demo/routes/feed';
-import { parseFeedBody } from '../src/screens/HomePage/feed';
-import { foldTeams, shownMatches } from '../src/screens/HomePage/matchFilter';
+import { parseFeedBody } from '../src/features/feed/feed';
+import { foldTeams, shownMatches } from '../src/features/feed/matchFilter';
 import { arg, IDLE, median, quantile, runBench } from './lib';
 
 const ROUNDS = Number(arg('rounds') ?? 2);

@@ -26,9 +26,10 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { devices, type Browser, type Page } from '@playwright/test';
 
-import { DEFAULT_DEMO_AD_OPTIONS } from '../src/core/ads/demoAdConfig';
-import { webScripts } from '../demo/export';
-import { pagePreloads } from '../demo/splitEntry';
+import { DEFAULT_DEMO_AD_OPTIONS } from '../src/features/ads/demo/demoAdConfig';
+import { CONFIG_PATH } from '../src/config/documentPaths';
+import { webScripts } from '../web/export';
+import { pagePreloads } from '../web/splitEntry';
 import { startDemoServer } from '../demo/server';
 import { arg, benchDist, benchPort, median, runBench } from './lib';
 
@@ -127,7 +128,6 @@ interface Load {
   requests: number;
 }
 
-const CONFIG_PATH = '/Kerrow/straming/talvo.json';
 const FEED_PATH = '/video-api/v3/';
 
 async function throttle(page: Page): Promise<void> {

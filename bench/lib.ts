@@ -76,7 +76,7 @@ export function runBench(exportName: string, scenario: Scenario, body: (setup: B
   const given = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : undefined;
   const distDir = given ?? benchDist(exportName);
   const main = async () => {
-    const built = spawnSync('npx', ['tsx', path.join(root, 'demo/export.ts'), ...(given ? [] : ['--force', '--clear'])], {
+    const built = spawnSync('npx', ['tsx', path.join(root, 'web/export.ts'), ...(given ? [] : ['--force', '--clear'])], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, DIST_DIR: distDir },

@@ -12,7 +12,7 @@
 //   (DIST_DIR picks the export folder; --thumbnails=svg measures the demo's SVG pictures instead)
 import { devices, type CDPSession, type Page } from '@playwright/test';
 
-import { AD_CHOICE_KEY } from '../src/core/ads/adChoices';
+import { AD_CHOICE_KEY } from '../src/features/ads/adChoices';
 import { matchId } from '../demo/fixtures/feed';
 import { arg, IDLE, quantile, runBench } from './lib';
 

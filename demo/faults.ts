@@ -2,6 +2,7 @@
 // scenarios: feedFault, configFault and liveFault, each one of FAULTS. The document's own route
 // still decides what it would answer (its `feed`, `config` or `live` flag and delay); the fault
 // then spoils the way that answer travels. faultDripMs sets how long a drip lasts.
+import { CONFIG_PATH, LIVE_LIST_PATH } from '../src/config/documentPaths';
 import { answerHelpers } from './answers';
 import type { Route, RouteContext } from './types';
 
@@ -22,8 +23,8 @@ export type Fault = (typeof FAULTS)[number];
 /** The scenario flag that spoils each document, by the path its route serves. */
 const FAULT_FLAGS: Record<string, string> = {
   '/video-api/v3/': 'feedFault',
-  '/Kerrow/straming/talvo.json': 'configFault',
-  '/Merrit/football/main/talvo.json': 'liveFault',
+  [CONFIG_PATH]: 'configFault',
+  [LIVE_LIST_PATH]: 'liveFault',
 };
 
 export const HUGE_BYTES = 10 * 1024 * 1024;

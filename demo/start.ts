@@ -1,6 +1,6 @@
 // npm start: builds the web export when missing or stale, then serves it with the demo server.
 import { parseScenario, startDemoServer } from './server';
-import { ensureExport } from './export';
+import { ensureExport } from '../web/export';
 
 const args = process.argv.slice(2);
 const portArg = args.find((a) => a.startsWith('--port='));

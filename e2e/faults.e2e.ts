@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import type { Fault } from '../demo/faults';
 import { expect, test, type AppHelpers, type DemoServer } from './fixtures';
+import { cards } from './list';
 
 const NO_ADS = '?interstitial=none&rewarded=none';
 
@@ -30,8 +31,6 @@ async function checkClean(app: AppHelpers) {
   // a document or body is printed cut after 2,000 characters, whatever its size
   expect(app.consoleLines.filter((l) => l.length > 2100).map((l) => l.slice(0, 80))).toEqual([]);
 }
-
-const cards = (page: Page) => page.getByTestId('match-card');
 
 test.describe('feed faults', () => {
   for (const fault of FAULTS) {

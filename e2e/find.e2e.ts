@@ -3,20 +3,14 @@ import type { Page } from '@playwright/test';
 import { DEFAULT_FEED_COUNT, fixtureMatch } from '../demo/fixtures/feed';
 import { expect, test } from './fixtures';
 import { longPress } from './gestures';
+import { cards, openHome, scrollToTop } from './list';
 
-const NO_ADS = '?interstitial=none&rewarded=none';
 const feedTitles = Array.from({ length: DEFAULT_FEED_COUNT }, (_, i) => fixtureMatch(i).title);
 
-const cards = (page: Page) => page.getByTestId('match-card');
 const search = (page: Page) => page.getByRole('searchbox', { name: 'Search matches' });
 const chip = (page: Page, name: string) => page.getByTestId('competition-chip').and(page.getByRole('button', { name, exact: true }));
 /** A card by the match's title (its accessible name starts with it). */
 const card = (page: Page, title: string) => cards(page).filter({ has: page.getByTestId('match-title').getByText(title, { exact: true }) });
-
-async function openHome(page: Page, app: { open(q?: string): Promise<void> }) {
-  await app.open(NO_ADS);
-  await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
-}
 
 /** The list as expected: an ad card after every two matches. */
 function withAds(titles: readonly string[]): string[] {
@@ -76,17 +70,6 @@ async function readList(page: Page): Promise<ListItem[]> {
 
 const labels = (items: ListItem[]) => items.map((i) => i.label);
 
-async function scrollToTop(page: Page) {
-  await page.evaluate(() => {
-    const list = document.querySelector('[data-testid="match-list"]')!;
-    const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) =>
-      ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
-    )!;
-    scroller.scrollTop = 0;
-  });
-}
-
-/** A finger held on the element for `ms`. */
 test.describe('finding matches', () => {
   test('with nothing typed, picked or followed the list is the feed as before: same cards, order and ad positions', async ({
     page,

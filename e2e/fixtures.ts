@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { AD_CHOICE_KEY } from '../src/core/ads/adChoices';
+import { AD_CHOICE_KEY } from '../src/features/ads/adChoices';
 import { startDemoServer, type Traffic } from '../demo/server';
 
 export interface DemoServer {
@@ -52,7 +52,10 @@ export const test = base.extend<Fixtures>({
   app: async ({ page, demo, adChoice }, use) => {
     const consoleLines: string[] = [];
     const pageErrors: Error[] = [];
-    page.on('console', (m) => consoleLines.push(m.text()));
+    page.on('console', (m) => {
+      // the test tool's own line where the suite blocks the worker, not the app's
+      if (m.text() !== 'Service Worker registration blocked by Playwright') consoleLines.push(m.text());
+    });
     page.on('pageerror', (e) => pageErrors.push(e));
     if (adChoice) {
       // before the first page only: a test's own reloads keep what the app stored

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { cards, openHome } from './list';
 
 /** Ads kept out of the way unless a test asks for them. */
 const NO_ADS = '?interstitial=none&rewarded=none';
@@ -10,7 +11,6 @@ const ADS_READY = '?interstitial=ready&adLoadMs=0';
 /** The interstitial cooldown, and a little more. */
 const COOLDOWN_MS = 7300;
 
-const cards = (page: Page) => page.getByTestId('match-card');
 const tab = (page: Page, name: 'Videos' | 'Live Vovod') => page.getByRole('tab', { name });
 const adOverlay = (page: Page, name: 'Interstitial ad' | 'Rewarded ad') => page.getByRole('dialog', { name });
 
@@ -25,11 +25,6 @@ async function openHomeAfterFirstAd(page: Page, app: { open(q?: string): Promise
   await app.open(query);
   await closeAd(page, 'Interstitial ad');
   await expect(cards(page).first()).toBeVisible();
-}
-
-async function openHome(page: Page, app: { open(q?: string): Promise<void> }, query = NO_ADS) {
-  await app.open(query);
-  await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
 }
 
 /** A finger drag straight down from `y0` to `y1` at `x`, in small steps. */

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-const NO_ADS = '?interstitial=none&rewarded=none';
+import { openHome } from './list';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -18,11 +17,6 @@ function expectInside(inner: Box, outer: Box) {
   expect(inner.y).toBeGreaterThanOrEqual(outer.y - 0.5);
   expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
   expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
-}
-
-async function openHome(page: Page, app: { open(q?: string): Promise<void> }) {
-  await app.open(NO_ADS);
-  await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 20_000 });
 }
 
 const headerControls = (page: Page) => [

@@ -1,9 +1,9 @@
 import { fixtureMatch } from '../demo/fixtures/feed';
 import { expect, test, type Page } from './fixtures';
+import { cards } from './list';
 import { longPress } from './gestures';
 
 const NO_ADS = '?interstitial=none&rewarded=none';
-const cards = (page: Page) => page.getByTestId('match-card');
 const search = (page: Page) => page.getByRole('searchbox', { name: 'Search matches' });
 const card = (page: Page, title: string) => cards(page).filter({ has: page.getByTestId('match-title').getByText(title, { exact: true }) });
 const videosTab = (page: Page) => page.getByRole('tab', { name: /^Videos/ });

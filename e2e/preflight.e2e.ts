@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { chromium, devices, expect, test } from '@playwright/test';
 
-import { demoEnv, dist, ensureExport } from '../demo/export';
+import { demoEnv, dist, ensureExport } from '../web/export';
 import { startDemoServer, type StartedDemoServer } from '../demo/server';
 import { chromiumPath } from './chromium';
 

@@ -1,22 +1,11 @@
 import { fixtureMatch, goalClips, spoilerTitle } from '../demo/fixtures/feed';
 import { expect, test, type Page } from './fixtures';
 import { longPress } from './gestures';
+import { cards, scrollToTop } from './list';
 
 const NO_ADS = '?interstitial=none&rewarded=none';
 const PLAYER_FRAME = 'iframe[title="Video player"]';
-const cards = (page: Page) => page.getByTestId('match-card');
 const modeSwitch = (page: Page) => page.getByRole('button', { name: 'Spoiler-free mode' });
-
-/** A finger held on the element for `ms`. */
-async function scrollToTop(page: Page) {
-  await page.evaluate(() => {
-    const list = document.querySelector('[data-testid="match-list"]')!;
-    const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) =>
-      ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
-    )!;
-    scroller.scrollTop = 0;
-  });
-}
 
 /** Texts that tell a result in the spoiler feed: its goal clips' titles and the scores in its titles. */
 const spoilers = Array.from({ length: 10 }, (_, i) => fixtureMatch(i))

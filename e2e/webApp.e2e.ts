@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import { test as base } from '@playwright/test';
 
-import { dist } from '../demo/export';
+import { dist } from '../web/export';
 import { startDemoServer, type StartedDemoServer } from '../demo/server';
-import { buildWebApp, MANIFEST_FILE } from '../demo/webApp';
+import { buildWebApp, MANIFEST_FILE } from '../web/webApp';
 import { expect, test, type Page } from './fixtures';
 
 const NO_ADS = '?interstitial=none&rewarded=none';

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { DemoAdOverlayHostProps } from './ui/ads/DemoAdOverlayHost';
+import type { DemoAdOverlayHostProps } from './features/ads/demo/DemoAdOverlayHost';
 import type { RootStackParamList } from './navigation';
 import { LazyVideoPlayerDialog } from './player/LazyVideoPlayerDialog';
 import { HomePage } from './screens/HomePage/HomePage';
@@ -21,7 +21,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Not needed for the first screen: its own chunk, loaded while the start screen runs.
 const DemoAdOverlayHost = lazyComponent<DemoAdOverlayHostProps>(() =>
-  import('./ui/ads/DemoAdOverlayHost').then((m) => m.DemoAdOverlayHost),
+  import('./features/ads/demo/DemoAdOverlayHost').then((m) => m.DemoAdOverlayHost),
 );
 
 /** The one dark theme, whatever the system's mode, mapped onto the navigation theme. */

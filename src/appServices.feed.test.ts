@@ -1,6 +1,6 @@
 import { createAppServices } from './appServices';
 import { settings } from './config/settings';
-import { FEED_HEADERS } from './services/feedSource';
+import { FEED_HEADERS } from './features/feed/feedSource';
 import { json, send, useTestServer, type Handler } from './testing/testServer';
 
 const server = useTestServer();

@@ -6,25 +6,25 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { settings as buildSettings, type Settings } from './config/settings';
-import { AdChoices } from './core/ads/adChoices';
-import { AdsManager, levelPlayKeys } from './core/ads/adsManager';
-import { parseDemoAdOptions } from './core/ads/demoAdConfig';
-import { DemoAdNetwork } from './core/ads/demoAdNetwork';
+import { AdChoices } from './features/ads/adChoices';
+import { AdsManager, levelPlayKeys } from './features/ads/adsManager';
+import { parseDemoAdOptions } from './features/ads/demo/demoAdConfig';
+import { DemoAdNetwork } from './features/ads/demo/demoAdNetwork';
 import { platform } from './platform';
-import { createDefaultAdSdk } from './platform/ads/defaultAdSdk';
-import { readDemoAdQuery } from './platform/ads/demoAdOptions';
+import { createDefaultAdSdk } from './features/ads/defaultAdSdk';
+import { readDemoAdQuery } from './features/ads/demo/demoAdOptions';
 import { matchLinks } from './platform/matchLinks';
 import { newMatchAlerts } from './platform/newMatchAlerts';
 import { defineNewMatchTask } from './platform/newMatchTask';
 import { shareLink } from './platform/share';
-import { MatchMarks, NOT_SAVED_MS } from './screens/HomePage/matchMarks';
-import { FeedSource } from './services/feedSource';
+import { MatchMarks, NOT_SAVED_MS } from './features/marks/matchMarks';
+import { FeedSource } from './features/feed/feedSource';
 import { LiveStreamService } from './services/liveStreamService';
 import { PlayerLauncher } from './services/playerLauncher';
 import { probePage } from './services/probe';
 import { RemoteConfigService } from './services/remoteConfigService';
 import type { RootStackParamList } from './navigation';
-import { createDemoAdSdk } from './ui/ads/demoAdSdk';
+import { createDemoAdSdk } from './features/ads/demo/demoAdSdk';
 import type { AppServices } from './ui/AppServicesContext';
 import { createMessageStrips } from './ui/messageStrip';
 
@@ -86,7 +86,7 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
 /** The phone's background check for new matches of followed teams (nothing on the web); its module loads when it runs. */
 export function defineBackgroundWork(
   settings: Settings = buildSettings,
-  load: () => Promise<typeof import('./screens/HomePage/newMatchFeatures')> = () => import('./screens/HomePage/newMatchFeatures'),
+  load: () => Promise<typeof import('./features/newMatches/newMatchFeatures')> = () => import('./features/newMatches/newMatchFeatures'),
 ): void {
   const { http, keyValueStore: store, log } = platform;
   defineNewMatchTask(() =>

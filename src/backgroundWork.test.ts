@@ -12,7 +12,7 @@ import { matchLinkId } from './lib/matchLink';
 import { createNativeMatchLinks } from './platform/matchLinks.native';
 import { keyValueStore } from './platform/keyValueStore';
 import { NEW_MATCH_TASK } from './platform/newMatchAlerts.native';
-import * as newMatchFeatures from './screens/HomePage/newMatchFeatures';
+import * as newMatchFeatures from './features/newMatches/newMatchFeatures';
 import { json, useTestServer } from './testing/testServer';
 
 const server = useTestServer();

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { AppRoot } from './AppRoot';
-import { AdsManager } from './core/ads/adsManager';
+import { AdsManager } from './features/ads/adsManager';
 import { advance, testClock, useFakeClock } from './testing/clock';
 import { FakeAdSdk } from './testing/fakeAdSdk';
 import { deferred, flushPromises } from './testing/fakes';

@@ -5,7 +5,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-const CONFIG_PATH = '/Kerrow/straming/talvo.json';
+import { CONFIG_PATH } from '../../src/config/documentPaths';
+
 const FEED_PATH = '/video-api/v3/';
 
 const getJson = (path: string) => fetch(path, { headers: { Accept: 'application/json' } }).then((r) => r.json());

@@ -1,10 +1,10 @@
 // The remote configuration document. Flags: config = ok | update | update-no-package | bool-update |
 // status500 | status404 | status204 | not-json | array | null; configDelayMs = delay before answering;
 // configPackage = package id in the document (default the app's own).
+import { CONFIG_PATH } from '../../src/config/documentPaths';
 import type { Route } from '../types';
 import { flagMs } from '../types';
 
-export const CONFIG_PATH = '/Kerrow/straming/talvo.json';
 const APP_PACKAGE = 'com.ferlo.talvo.vovod';
 
 function document(origin: string, overrides: Record<string, unknown>, pkg: string): Record<string, unknown> {

@@ -1,8 +1,9 @@
 import { systemClock } from '../../src/platform/clock';
 import { FakeConnectivity, recordingLog } from '../../src/testing/fakes';
 import { httpGet } from '../../src/platform/http';
-import { HomeFeed, parseFeedBody } from '../../src/screens/HomePage/feed';
-import { FEED_TIMEOUT_MS, FeedSource } from '../../src/services/feedSource';
+import { HomeFeed, parseFeedBody } from '../../src/features/feed/feed';
+import { settings } from '../../src/config/settings';
+import { FeedSource } from '../../src/features/feed/feedSource';
 import { startDemoServer, type StartedDemoServer } from '../server';
 import { lifetime } from '../../src/testing/clock';
 
@@ -22,7 +23,7 @@ async function loadOnce() {
   const { lines, log } = recordingLog();
   const screen = lifetime();
   const feed = new HomeFeed({
-    source: new FeedSource({ http: { get: httpGet }, url: feedUrl(), timeoutMs: FEED_TIMEOUT_MS }),
+    source: new FeedSource({ http: { get: httpGet }, url: feedUrl(), timeoutMs: settings.feedTimeoutMs }),
     connectivity: new FakeConnectivity('wifi'),
     log,
     clock: systemClock,

@@ -10,9 +10,10 @@
 //   liveDelayMs   delay before the list document answers (over 10000 the app gives up on it)
 //   livePageDelayMs  delay before the live page (/live/vovod) answers (over 9000 the app gives up
 //                 on it); past 5 s a real browser's popup blocker holds the automatic tab back
+import { LIVE_LIST_PATH } from '../../src/config/documentPaths';
 import { flagMs, type Route, type RouteContext } from '../types';
 
-export const LIVE_LIST_PATH = '/Merrit/football/main/talvo.json';
+export { LIVE_LIST_PATH };
 const LIVE_PAGE_PATH = '/live/vovod';
 
 /** Candidates that do not answer, in the order the default list puts them before a good one. */

@@ -3,6 +3,7 @@
  * A value that starts with "/" is a path on the host that serves the app: on the web that is the
  * page's own origin (the demo server), on a phone EXPO_PUBLIC_DEMO_HOST.
  */
+import { CONFIG_PATH, LIVE_LIST_PATH } from './documentPaths';
 
 function read(value: string | undefined, fallback: string): string {
   const v = value?.trim();
@@ -30,8 +31,8 @@ function resolveEndpoint(value: string): string {
 const raw = {
   feedUrl: read(process.env.EXPO_PUBLIC_FEED_URL, 'https://www.scorebat.com/video-api/v3/'),
   feedTimeoutMs: read(process.env.EXPO_PUBLIC_FEED_TIMEOUT_MS, '30000'),
-  remoteConfigUrl: read(process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL, 'https://raw.githubusercontent.com/Kerrow/straming/talvo.json'),
-  liveUrlsUrl: read(process.env.EXPO_PUBLIC_LIVE_URLS_URL, 'https://raw.githubusercontent.com/Merrit/football/main/talvo.json'),
+  remoteConfigUrl: read(process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL, 'https://raw.githubusercontent.com' + CONFIG_PATH),
+  liveUrlsUrl: read(process.env.EXPO_PUBLIC_LIVE_URLS_URL, 'https://raw.githubusercontent.com' + LIVE_LIST_PATH),
   liveFallbackUrls: read(
     process.env.EXPO_PUBLIC_LIVE_FALLBACK_URLS,
     'https://www.espn.com,https://www.bbc.com/sport,https://www.skysports.com',

@@ -1,5 +1,5 @@
 import { REMOTE_CONFIG_HEADERS } from '../services/remoteConfigService';
-import { FEED_HEADERS } from '../services/feedSource';
+import { FEED_HEADERS } from '../features/feed/feedSource';
 import { isSafelisted, requestHeaders } from './requestHeaders.web';
 
 describe('request headers in a browser', () => {

@@ -15,7 +15,7 @@ import type {
   NativeAdListener,
   NativeAdViewProps,
   RewardedAdListener,
-} from '../platform/adSdk.types';
+} from '../features/ads/adSdk.types';
 
 class FakeFullScreenAd<L> implements FullScreenAd<L> {
   listener: L | null = null;

@@ -3,10 +3,12 @@ import { createStore } from '../core/store';
 import { FootballMatch, Video } from '../models/models';
 import type { ShareLink, ShareOutcome } from '../platform/share.types';
 import type { Lifetime } from '../platform/types';
-import type { FeedState } from '../screens/HomePage/feed';
+import type { FeedState } from '../features/feed/feed';
 import { HomeController, type HomeAds, type HomeFeedPort } from '../screens/HomePage/homeController';
-import { MatchMarks, NOT_SAVED_MS, seenMatchesSet, spoilerFreeFlag } from '../screens/HomePage/matchMarks';
-import * as newMatchFeatures from '../screens/HomePage/newMatchFeatures';
+import { MatchActions } from '../features/marks/matchActions';
+import { MatchMarks, NOT_SAVED_MS, seenMatchesSet, spoilerFreeFlag } from '../features/marks/matchMarks';
+import { HomeNewMatches } from '../features/newMatches/homeNewMatches';
+import * as newMatchFeatures from '../features/newMatches/newMatchFeatures';
 import { lifetime, testClock } from './clock';
 import { FakeConnectivity, FakeSystemUi, FakeUrlOpener, MemoryKeyValueStore, deferred, recordingLog } from './fakes';
 
@@ -145,22 +147,41 @@ export function homeRig(options: { webUrl?: string } = {}) {
     showMessageStrip: (text, durationMs) => void strips.push({ text, durationMs }),
     marks,
     spoilerFree,
-    seenMatches,
+    log,
+    clock: testClock,
+  });
+  const actions = new MatchActions({
+    marks,
+    spoilerFree,
     webUrl: options.webUrl,
-    loadNewMatchFeatures: async () => newMatchFeatures,
     shareLink: async (link) => {
       shares.push(link);
       return share.outcome;
     },
+    showMessageStrip: (text, durationMs) => void strips.push({ text, durationMs }),
+    log,
+  });
+  const newMatches = new HomeNewMatches({
+    feed: feed.state,
+    marks,
+    spoilerFree,
+    seenMatches,
+    loadNewMatchFeatures: async () => newMatchFeatures,
     log,
     clock: testClock,
   });
   const screen = lifetime();
   return {
     controller,
+    actions,
+    newMatches,
     feed,
-    /** Starts the screen; `end()` ends it. */
-    start: () => controller.start(screen.signal),
+    /** Starts the screen (its controller, match actions and new-match tags); `end()` ends it. */
+    start: () => {
+      controller.start(screen.signal);
+      actions.start(screen.signal);
+      newMatches.start(screen.signal);
+    },
     end: () => screen.end(),
     ads,
     connectivity,

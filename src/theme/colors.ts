@@ -44,32 +44,9 @@ export function toCss(argb: number, opacity?: number): string {
 /** The palette as CSS colour texts, for style sheets. */
 export const colors = Object.fromEntries(Object.entries(palette).map(([name, argb]) => [name, toCss(argb)])) as Record<PaletteName, string>;
 
-export interface MaterialColor {
-  value: number;
-  shades: Record<number, number>;
-}
-
 /** Rounds to the nearest whole number, halves away from zero (also for negative values). */
 export function roundHalfAwayFromZero(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
-}
-
-/** Ten-step swatch: shades 50..400 lighten towards white, 500 is the colour, 600..900 darken. */
-export function createMaterialColor(argb: number): MaterialColor {
-  const channels = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
-  const strengths = [0.05];
-  for (let i = 1; i < 10; i++) strengths.push(0.1 * i);
-  const shades: Record<number, number> = {};
-  for (const s of strengths) {
-    const key = roundHalfAwayFromZero(s * 1000);
-    const d = 0.5 - s;
-    const [r, g, b] = channels.map((c) => {
-      const next = d < 0 ? c + roundHalfAwayFromZero(c * d) : c + roundHalfAwayFromZero((255 - c) * d);
-      return next & 0xff;
-    });
-    shades[key] = ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
-  }
-  return { value: argb >>> 0, shades };
 }
 
 export interface TextRole {
@@ -102,10 +79,7 @@ export interface AppTheme {
     background: number;
     onBackground: number;
   };
-  primarySwatch: MaterialColor;
   scaffoldBackgroundColor: number;
-  appBar: { backgroundColor: number; elevation: number; iconColor: number; titleColor: number; titleSize: number; titleWeight: '700' };
-  card: { color: number; shadowColor: number; shadowOpacity: number; elevation: number; radius: number };
   raisedButton: {
     backgroundColor: number;
     foregroundColor: number;
@@ -114,16 +88,13 @@ export interface AppTheme {
     paddingHorizontal: number;
     paddingVertical: number;
   };
-  icon: { size: number; color: number };
   divider: { color: number; thickness: number };
-  textTheme: typeof textStyles;
 }
 
 const WHITE = 0xffffffff;
-const TRANSPARENT = 0x00000000;
 
 export class AmbrelTheme {
-  /** `lightTheme`: a new theme object on every call; every call gives equal settings. */
+  /** A new theme object on every call; every call gives equal settings. */
   static darkTheme(): AppTheme {
     return {
       brightness: 'dark',
@@ -140,17 +111,7 @@ export class AmbrelTheme {
         background: palette.backgroundBlack,
         onBackground: WHITE,
       },
-      primarySwatch: createMaterialColor(palette.primaryBlue),
       scaffoldBackgroundColor: palette.navyBackground,
-      appBar: {
-        backgroundColor: TRANSPARENT,
-        elevation: 0,
-        iconColor: palette.softWhite,
-        titleColor: palette.softWhite,
-        titleSize: 20,
-        titleWeight: '700',
-      },
-      card: { color: palette.surfaceGrey, shadowColor: palette.softWhite, shadowOpacity: 0.2, elevation: 4, radius: 16 },
       raisedButton: {
         backgroundColor: palette.primaryBlue,
         foregroundColor: WHITE,
@@ -159,15 +120,7 @@ export class AmbrelTheme {
         paddingHorizontal: 32,
         paddingVertical: 16,
       },
-      icon: { size: 24, color: palette.primaryBlue },
       divider: { color: palette.dividerGrey, thickness: 1 },
-      textTheme: {
-        headlineLarge: { ...textStyles.headlineLarge },
-        headlineMedium: { ...textStyles.headlineMedium },
-        titleLarge: { ...textStyles.titleLarge },
-        bodyLarge: { ...textStyles.bodyLarge },
-        bodyMedium: { ...textStyles.bodyMedium },
-      },
     };
   }
 }

@@ -7,17 +7,17 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Settings } from '../config/settings';
-import type { AdChoices } from '../core/ads/adChoices';
-import type { AdsManager } from '../core/ads/adsManager';
-import type { DemoAdNetwork } from '../core/ads/demoAdNetwork';
+import type { AdChoices } from '../features/ads/adChoices';
+import type { AdsManager } from '../features/ads/adsManager';
+import type { DemoAdNetwork } from '../features/ads/demo/demoAdNetwork';
 import type { BackActionHandler } from '../platform/backAction.types';
 import type { MatchLinks } from '../platform/matchLinks.types';
 import type { NewMatchAlerts } from '../platform/newMatchAlerts.types';
 import type { ShareLinkFn } from '../platform/share.types';
 import type { Clock, Connectivity, HttpClient, KeyValueStore, LogFn, SystemUi, UrlOpener } from '../platform/types';
 import type { RootStackParamList } from '../navigation';
-import type { MatchMarks } from '../screens/HomePage/matchMarks';
-import type { FeedSource } from '../services/feedSource';
+import type { MatchMarks } from '../features/marks/matchMarks';
+import type { FeedSource } from '../features/feed/feedSource';
 import type { LiveStreamService } from '../services/liveStreamService';
 import type { PlayerLauncher } from '../services/playerLauncher';
 import type { RemoteConfigService } from '../services/remoteConfigService';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { BannerSlot, bannerSlotSides } from './BannerSlot';
+import { BannerSlot, bannerSlotSides } from '../../features/ads/BannerSlot';
 import { HeaderButtons } from './TopBar';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));

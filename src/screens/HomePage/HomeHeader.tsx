@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { BannerSlot } from './BannerSlot';
+import { BannerSlot } from '../../features/ads/BannerSlot';
 import { TabBar, type TabBarProps } from './TabBar';
 import { TopBar, type HeaderButtonsProps, type SpoilerFreeSwitchProps } from './TopBar';
 
@@ -11,7 +11,6 @@ export interface HomeHeaderProps extends HeaderButtonsProps, SpoilerFreeSwitchPr
   showBanner: () => ReactNode;
 }
 
-/** `AmbrelAppBar` */
 export function HomeHeader({ adsInitialized, showBanner, index, onTabTap, newCount, ...buttons }: HomeHeaderProps) {
   return (
     <View>

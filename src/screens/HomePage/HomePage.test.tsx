@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { AdsManager, INIT_TIMEOUT_MS, levelPlayKeys } from '../../core/ads/adsManager';
+import { AdsManager, INIT_TIMEOUT_MS, levelPlayKeys } from '../../features/ads/adsManager';
 import { settings } from '../../config/settings';
 import type { HttpResponse } from '../../platform/types';
 import { advance, testClock, useFakeClock } from '../../testing/clock';

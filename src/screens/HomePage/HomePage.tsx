@@ -3,17 +3,21 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
-import { BannerAd } from '../../ui/ads/BannerAd';
-import { NativeAdWidget } from '../../ui/ads/NativeAdWidget';
+import { BannerAd } from '../../features/ads/BannerAd';
+import { NativeAdWidget } from '../../features/ads/NativeAdWidget';
 import type { RootStackParamList } from '../../navigation';
 import { LazyVideoPlayerDialog } from '../../player/LazyVideoPlayerDialog';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { lazyComponent } from '../../ui/lazyComponent';
 import { useController } from '../../ui/useController';
-import { HomeFeed } from './feed';
+import { HomeFeed } from '../../features/feed/feed';
 import { HomeController } from './homeController';
 import { HomePageView, type HomeAdViews } from './HomePageView';
-import { seenMatchesSet, spoilerFreeFlag } from './matchMarks';
+import { MatchActions } from '../../features/marks/matchActions';
+import { MatchActionsProvider } from '../../features/marks/MatchActionsContext';
+import { seenMatchesSet, spoilerFreeFlag } from '../../features/marks/matchMarks';
+import { HomeNewMatches } from '../../features/newMatches/homeNewMatches';
+import { NewMatchesProvider } from '../../features/newMatches/NewMatchesContext';
 
 const LiveVovodExternalLauncher = lazyComponent<object>(() =>
   import('../LiveVovod/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),
@@ -24,21 +28,7 @@ export function HomePage() {
   const services = useAppServices();
   const { ads, onBackAction, settings, matchLinks } = services;
   const controller = useController(() => {
-    const {
-      feed,
-      connectivity,
-      log,
-      clock,
-      urlOpener,
-      systemUi,
-      messageStrips,
-      marks,
-      player,
-      shareLink,
-      http,
-      keyValueStore,
-      newMatchAlerts,
-    } = services;
+    const { feed, connectivity, log, clock, urlOpener, systemUi, messageStrips, marks, player, keyValueStore } = services;
     return new HomeController({
       feed: new HomeFeed({ source: feed, connectivity, log, clock }),
       connectivity,
@@ -49,13 +39,32 @@ export function HomePage() {
       showMessageStrip: (text, durationMs) => messageStrips.show({ text, durationMs }),
       marks,
       spoilerFree: spoilerFreeFlag(keyValueStore, log),
-      seenMatches: seenMatchesSet(keyValueStore, log),
+      log,
+      clock,
+    });
+  });
+  const actions = useController(() => {
+    const { marks, shareLink, messageStrips, log } = services;
+    return new MatchActions({
+      marks,
+      spoilerFree: controller.spoilerFree,
       shareLink,
       webUrl: settings.webUrl,
+      showMessageStrip: (text, durationMs) => messageStrips.show({ text, durationMs }),
+      log,
+    });
+  });
+  const newMatches = useController(() => {
+    const { marks, http, keyValueStore, newMatchAlerts, log, clock } = services;
+    return new HomeNewMatches({
+      feed: controller.feed.state,
+      marks,
+      spoilerFree: controller.spoilerFree,
+      seenMatches: seenMatchesSet(keyValueStore, log),
       alerts: newMatchAlerts,
       feedCheck: { http, feedUrl: settings.feedUrl, timeoutMs: settings.feedTimeoutMs, intervalMs: settings.newMatchCheckMinutes * 60_000 },
       // Not needed for the first card: a chunk of its own.
-      loadNewMatchFeatures: () => import('./newMatchFeatures'),
+      loadNewMatchFeatures: () => import('../../features/newMatches/newMatchFeatures'),
       log,
       clock,
     });
@@ -97,5 +106,11 @@ export function HomePage() {
     };
   }, [controller, navigation, onBackAction, matchLinks]);
 
-  return <HomePageView controller={controller} ads={adViews} LiveTab={LiveVovodExternalLauncher} privacyUrl={settings.privacyUrl} />;
+  return (
+    <MatchActionsProvider value={actions}>
+      <NewMatchesProvider value={newMatches}>
+        <HomePageView controller={controller} ads={adViews} LiveTab={LiveVovodExternalLauncher} privacyUrl={settings.privacyUrl} />
+      </NewMatchesProvider>
+    </MatchActionsProvider>
+  );
 }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { createStore } from '../../core/store';
+import { MatchActionsProvider } from '../../features/marks/MatchActionsContext';
 import { useFakeClock } from '../../testing/clock';
 import { flushPromises } from '../../testing/fakes';
 import { homeRig, makeMatch } from '../../testing/homeKit';
@@ -30,7 +31,11 @@ function renderHome({ adsInitialized = true } = {}) {
     showNativeAd: jest.fn((slot: number) => <Text>native ad {slot}</Text>),
   };
   rig.start();
-  renderScreen(<HomePageView controller={rig.controller} ads={views} LiveTab={LiveTab} privacyUrl="https://demo.test/view/football-app" />);
+  renderScreen(
+    <MatchActionsProvider value={rig.actions}>
+      <HomePageView controller={rig.controller} ads={views} LiveTab={LiveTab} privacyUrl="https://demo.test/view/football-app" />
+    </MatchActionsProvider>,
+  );
   return { ...rig, views };
 }
 

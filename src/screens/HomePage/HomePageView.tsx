@@ -11,8 +11,10 @@ import type { FootballMatch } from '../../models/models';
 import { colors } from '../../theme/colors';
 import { useCompactHeight } from '../../ui/compactHeight';
 import { lazyComponent } from '../../ui/lazyComponent';
-import type { AdChoicesHostProps } from './AdChoices';
-import type { FeedState } from './feed';
+import type { AdChoicesHostProps } from '../../features/ads/AdChoices';
+import type { FeedState } from '../../features/feed/feed';
+import { useMatchActions } from '../../features/marks/MatchActionsContext';
+import { useNewMatches } from '../../features/newMatches/NewMatchesContext';
 import { HomeHeader } from './HomeHeader';
 import { LIVE_TAB, STORE_URL, VIDEOS_TAB, type HomeController } from './homeController';
 import { MatchSheet } from './MatchSheet';
@@ -21,15 +23,15 @@ import type { TabState } from './tabController';
 import { VideosTab } from './VideosTab';
 
 /** Loaded apart from the first screen (on the web its own chunk); it has to read the stored choice first anyway. */
-const AdChoicesHost = lazyComponent<AdChoicesHostProps>(() => import('./AdChoices').then((m) => m.AdChoicesHost));
+const AdChoicesHost = lazyComponent<AdChoicesHostProps>(() => import('../../features/ads/AdChoices').then((m) => m.AdChoicesHost));
 
 /** The ad views and the facade's started flag; HomePage makes them from the AdsManager. */
 export interface HomeAdViews {
-  /** `isInitialized`; a start that comes late draws the ads as soon as it comes. */
+  /** The facade has started; a start that comes late draws the ads as soon as it comes. */
   readonly started: ReadableStore<boolean>;
-  /** `AdsManager.showBanner` */
+  /** The SDK's banner view. */
   showBanner(): ReactNode;
-  /** `AdsManager.showNativeAd` */
+  /** The native ad card for a list slot. */
   showNativeAd(slot: number): ReactNode;
 }
 
@@ -70,6 +72,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
 
   // The long-press sheet, for one match at a time.
   const { marks } = controller;
+  const actions = useMatchActions();
   const [sheetMatch, setSheetMatch] = useState<FootballMatch | null>(null);
   const closeSheet = useCallback(() => setSheetMatch(null), []);
   // The card acted on from the sheet: the list keeps it in view when following reorders it.
@@ -77,17 +80,18 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const onFollow = useCallback(
     (team: string, follow: boolean) => {
       if (sheetMatch) setKeptInView({ match: sheetMatch });
-      controller.followTeam(team, follow);
+      actions.followTeam(team, follow);
     },
-    [controller, sheetMatch],
+    [actions, sheetMatch],
   );
   const onWatched = useCallback((match: FootballMatch, watched: boolean) => marks.setWatched(match, watched), [marks]);
-  const onShare = useCallback((match: FootballMatch) => void controller.shareMatch(match), [controller]);
+  const onShare = useCallback((match: FootballMatch) => void actions.shareMatch(match), [actions]);
   const spoilerFree = useStore(controller.spoilerFree.value);
-  const onSpoilerFreeToggle = useCallback(() => controller.toggleSpoilerFree(), [controller]);
-  const newCount = useStore(controller.newMatchPages).size;
-  const canAskForAlerts = useStore(controller.alertPermission) === 'default';
-  const onNotify = useCallback((team: string) => void controller.askForAlerts(team), [controller]);
+  const onSpoilerFreeToggle = useCallback(() => actions.toggleSpoilerFree(), [actions]);
+  const newMatches = useNewMatches();
+  const newCount = useStore(newMatches.state).size;
+  const canAskForAlerts = useStore(newMatches.alertPermission) === 'default';
+  const onNotify = useCallback((team: string) => void newMatches.askForAlerts(team), [newMatches]);
 
   const onLiveTab = tabIndex === LIVE_TAB;
   // In a browser, Back on the Live tab goes to Videos (through the tab change's own ad step); phones keep their rule.
@@ -126,7 +130,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       onPlay={onPlay}
       onOptions={setSheetMatch}
       marks={marks}
-      newPages={controller.newMatchPages}
+      newPages={newMatches.state}
       spoilerFree={spoilerFree}
       showNativeAd={showNativeAd}
     />

@@ -17,7 +17,7 @@ import type { FootballMatch } from '../../models/models';
 import { colors, palette, toCss } from '../../theme/colors';
 import { Icon, type IconName } from '../../ui/Icon';
 import { hasHighlightsTag } from './listRows';
-import { shownTitle } from './spoilers';
+import { shownTitle } from '../../features/spoilers/spoilers';
 
 const THUMBNAIL_HEIGHT = 220;
 const PLAY_DISC = 64;
@@ -44,7 +44,7 @@ export function NeutralThumbnail({ match }: { match: FootballMatch }) {
   );
 }
 
-/** `ModernMatchThumbnail`: the picture through the disk-cached loader, with its loading and failure panels. */
+/** The picture through the disk-cached loader, with its loading and failure panels. */
 function MatchThumbnail({ match, watched = false }: { match: FootballMatch; watched?: boolean }) {
   const url = match.thumbnail;
   // Keyed by address: a recycled card starts over for its new picture.
@@ -96,7 +96,7 @@ function MatchThumbnail({ match, watched = false }: { match: FootballMatch; watc
 export const NO_VIDEO_TEXT = 'No video';
 
 /**
- * `ModernThumbnailOverlay`: the shade over the picture and the play disc; taps go to the card. A
+ * The shade over the picture and the play disc; taps go to the card. A
  * match without videos gets a muted disc and "No video" instead: it cannot be played.
  */
 export function ThumbnailOverlay({ playable = true }: { playable?: boolean }) {
@@ -133,7 +133,6 @@ function CornerTag({ icon, text, style, testID }: { icon?: IconName; text: strin
   );
 }
 
-/** `ModernHighlightsTag` */
 function HighlightsTag() {
   return <CornerTag icon="star" text="HIGHLIGHTS" style={styles.highlightsTag} testID="highlights-tag" />;
 }
@@ -168,7 +167,6 @@ function Chip({ icon, text, whole = false }: { icon: 'sports-soccer' | 'access-t
   );
 }
 
-/** `ModernMatchDetails` */
 export function MatchDetails({
   match,
   followed = false,
@@ -235,7 +233,7 @@ function matchCardLabel(
 
 const OPTIONS_ACTION = [{ name: 'longpress', label: 'Match options' }];
 
-/** `ModernMatchCard`: one button for the whole card, named by what it shows, title first. */
+/** One button for the whole card, named by what it shows, title first. */
 export const MatchCard = memo(function MatchCard({ match, onPress, onLongPress, followed, watched, isNew, spoilerFree }: MatchCardProps) {
   const showTag = hasHighlightsTag(match);
   const options = onLongPress ? () => onLongPress(match) : undefined;

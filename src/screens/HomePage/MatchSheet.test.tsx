@@ -6,7 +6,8 @@ import { flushPromises } from '../../testing/fakes';
 import { homeRig, makeMatch } from '../../testing/homeKit';
 import { renderScreen } from '../../testing/render';
 import { HomePageView } from './HomePageView';
-import { FOLLOWED_TEAMS_KEY, WATCHED_MATCHES_KEY } from './matchMarks';
+import { MatchActionsProvider } from '../../features/marks/MatchActionsContext';
+import { FOLLOWED_TEAMS_KEY, WATCHED_MATCHES_KEY } from '../../features/marks/matchMarks';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
 
@@ -27,7 +28,9 @@ async function renderHome(matches = feed) {
   rig.start();
   await act(async () => flushPromises());
   const { services } = renderScreen(
-    <HomePageView controller={rig.controller} ads={views} LiveTab={() => null} privacyUrl="https://demo.test/p" />,
+    <MatchActionsProvider value={rig.actions}>
+      <HomePageView controller={rig.controller} ads={views} LiveTab={() => null} privacyUrl="https://demo.test/p" />
+    </MatchActionsProvider>,
   );
   act(() => rig.feed.set({ isLoading: false, matches }));
   return { ...rig, back: services.back };
@@ -108,7 +111,7 @@ describe('the match sheet', () => {
     expect(within(sheet).queryByRole('button', { name: 'Share' })).toBeNull();
     // an address too long to store has no watched mark either
     expect(within(sheet).queryByRole('button', { name: 'Mark as watched' }) !== null).toBe(markable);
-    await act(() => rig.controller.shareMatch(makeMatch('Odd - Page', 1, { matchviewUrl: url })));
+    await act(() => rig.actions.shareMatch(makeMatch('Odd - Page', 1, { matchviewUrl: url })));
     expect(rig.shares).toEqual([]);
     expect(rig.strips).toEqual([]);
   });

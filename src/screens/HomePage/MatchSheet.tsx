@@ -1,6 +1,6 @@
 /** The small sheet a long press on a card opens: follow either team, share, mark as watched. */
-import { useEffect, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isShareableAddress } from '../../lib/address';
@@ -9,10 +9,11 @@ import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon } from '../../ui/Icon';
 import { sheetStyles } from '../../ui/sheetStyles';
+import { useGhostClickGuard } from '../../ui/useGhostClickGuard';
 import { useStore } from '../../ui/useStore';
-import { splitTeams } from './matchFilter';
-import { watchedKey, type MatchMarks } from './matchMarks';
-import { revealsScore, shownTitle } from './spoilers';
+import { splitTeams } from '../../features/feed/matchFilter';
+import { watchedKey, type MatchMarks } from '../../features/marks/matchMarks';
+import { revealsScore, shownTitle } from '../../features/spoilers/spoilers';
 
 export interface MatchSheetProps {
   /** The match the sheet is for; none: the sheet is closed. */
@@ -28,45 +29,6 @@ export interface MatchSheetProps {
   /** Alerts can still be asked for: "Notify me about <team>" for each followed team of the match. */
   canAskForAlerts?: boolean;
   onNotify?: (team: string) => void;
-}
-
-/** How long after the opening finger is lifted the sheet ignores presses (the browser's click after it). */
-const GHOST_CLICK_MS = 400;
-
-/**
- * In a browser the sheet opens under a finger still held down, and lifting it may be followed
- * by a click where it was: on the backdrop or an item. Until a moment after that lift the sheet
- * takes no press; a touch that starts once the sheet is open is the user's own.
- */
-export function useGhostClickGuard(open: boolean): () => boolean {
-  const armed = useRef(true);
-  useEffect(() => {
-    if (!open || Platform.OS !== 'web' || typeof window === 'undefined') return;
-    armed.current = false;
-    let newTouch = false;
-    let timer = setTimeout(() => (armed.current = true), GHOST_CLICK_MS);
-    const onDown = () => {
-      newTouch = true;
-      clearTimeout(timer);
-      armed.current = true;
-    };
-    const onUp = () => {
-      if (newTouch) return;
-      armed.current = false;
-      clearTimeout(timer);
-      timer = setTimeout(() => (armed.current = true), GHOST_CLICK_MS);
-    };
-    const ups = ['pointerup', 'touchend', 'mouseup'] as const;
-    window.addEventListener('pointerdown', onDown, true);
-    for (const type of ups) window.addEventListener(type, onUp, true);
-    return () => {
-      clearTimeout(timer);
-      window.removeEventListener('pointerdown', onDown, true);
-      for (const type of ups) window.removeEventListener(type, onUp, true);
-      armed.current = true;
-    };
-  }, [open]);
-  return () => armed.current;
 }
 
 type SheetIcon = 'star' | 'star-border' | 'share' | 'visibility' | 'visibility-off' | 'notifications';

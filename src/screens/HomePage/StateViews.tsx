@@ -63,7 +63,7 @@ function StateView({ tint, discSize = 110, picture, heading, line, button, testI
   );
 }
 
-/** `ModernNoNetworkMessage`: the Videos tab while offline. */
+/** The Videos tab while offline. */
 export function VideosOfflineView({ onRetry }: { onRetry: () => void }) {
   return (
     <StateView
@@ -77,7 +77,6 @@ export function VideosOfflineView({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** `ModernLoadingState` */
 export function LoadingView() {
   return (
     <StateView
@@ -90,7 +89,6 @@ export function LoadingView() {
   );
 }
 
-/** `ModernEmptyState` */
 export function EmptyView({ onRefresh }: { onRefresh: () => void }) {
   return (
     <StateView
@@ -104,7 +102,7 @@ export function EmptyView({ onRefresh }: { onRefresh: () => void }) {
   );
 }
 
-/** `NoNetworkMessage`: the Live Vovod tab while offline. */
+/** The Live Vovod tab while offline. */
 export function LiveOfflineView({ onRetry }: { onRetry: () => void }) {
   return (
     <StateView

@@ -22,7 +22,7 @@ const TABS: readonly { label: string; icon: IconName }[] = [
   { label: 'Live Vovod', icon: 'live-tv' },
 ];
 
-/** `OrangeTab`: one tab with its icon and label. */
+/** One tab with its icon and label. */
 function Tab({
   index,
   selected,
@@ -66,7 +66,7 @@ function Tab({
   );
 }
 
-/** `AmbrelTabBar`: two tabs; the selected pill slides to the current index over 300 ms, ease-in-out. */
+/** Two tabs; the selected pill slides to the current index over 300 ms, ease-in-out. */
 export function TabBar({ index, onTabTap, newCount = 0 }: TabBarProps) {
   const [width, setWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(index));

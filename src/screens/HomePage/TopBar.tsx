@@ -53,7 +53,6 @@ export interface SpoilerFreeSwitchProps {
 const TOGGLE_ACTION = [{ name: 'longpress', label: 'Switch spoiler-free mode' }];
 
 /** Icon, "LIVE" badge and title; scaled down as a whole to fit its half, never enlarged. */
-/** `BriselSportsHeaderLogo` */
 export function HeaderLogo({ spoilerFree = false, onSpoilerFreeToggle }: SpoilerFreeSwitchProps = {}) {
   const [halfWidth, setHalfWidth] = useState(0);
   const [ownWidth, setOwnWidth] = useState(0);
@@ -115,7 +114,7 @@ export interface HeaderIconButtonProps {
   longPress?: { label: string; run: () => void };
 }
 
-/** `OrangeIconButton`: a square icon button with rounded corners. */
+/** A square icon button with rounded corners. */
 export function HeaderIconButton({ icon, label, onPress, longPress }: HeaderIconButtonProps) {
   const run = longPress?.run;
   // The browser's own menu (a right click, the menu key, a long touch) gives way to the button's.
@@ -193,7 +192,7 @@ export interface HeaderButtonsProps {
 }
 
 /**
- * `AmbrelHeaderButtons`: "WATCH AD", privacy, store. Where the strip is wider than its half the
+ * "WATCH AD", privacy, store. Where the strip is wider than its half the
  * pill is compacted one step at a time (measured, so any font or text scale counts), so that all
  * three buttons show at once on phone widths; only on the narrowest screens does the strip still
  * scroll sideways. A wider half starts again from the full pill.
@@ -243,7 +242,7 @@ export function HeaderButtons({ onWatchAd, onPrivacy, onAdChoices, onStore }: He
   );
 }
 
-/** `AmbrelTopBar`: the logo in the left half, the buttons in the right. */
+/** The logo in the left half, the buttons in the right. */
 export function TopBar({ spoilerFree, onSpoilerFreeToggle, ...buttons }: HeaderButtonsProps & SpoilerFreeSwitchProps) {
   return (
     <View style={styles.topBar}>

@@ -9,11 +9,11 @@ import { useStore } from '../../ui/useStore';
 import type { FootballMatch } from '../../models/models';
 import { buildListRows, chooseVideosView, listRowKey, listRowType, placeOf, rowOfPlace, type ListRow } from './listRows';
 import { MatchCard } from './MatchCard';
-import { competitionsOf, foldTeams, prepareSearch, shownMatches } from './matchFilter';
+import { competitionsOf, foldTeams, prepareSearch, shownMatches } from '../../features/feed/matchFilter';
 import { MatchFinder, NoMatches, type MatchFinderProps } from './MatchFinder';
 import { useListKeyboardWalk } from './listKeyboard';
-import { isWatchedAmong, type MatchMarks } from './matchMarks';
-import { NativeAdCard } from './NativeAdCard';
+import { isWatchedAmong, type MatchMarks } from '../../features/marks/matchMarks';
+import { NativeAdCard } from '../../features/ads/NativeAdCard';
 import { PullToRefresh } from './PullToRefresh';
 import { EmptyView, LoadingView, VideosOfflineView } from './StateViews';
 

@@ -11,11 +11,11 @@ export interface LiveLauncherDeps {
 
 export interface LiveLauncherSnapshot {
   /**
-   * `_isOpening`: an open attempt is in progress, or about to start (the screen opens with one right
-   * after its first frame, so its first frame already shows the opening view).
+   * An open attempt is in progress, or about to start (the screen opens with one right after its
+   * first frame, so its first frame already shows the opening view).
    */
   isOpening: boolean;
-  /** `_openedInBrowser`: the last attempt handed the address to the browser. */
+  /** The last attempt handed the address to the browser. */
   openedInBrowser: boolean;
   /** The unavailable dialog is up. */
   dialogShown: boolean;
@@ -26,7 +26,7 @@ export interface LiveLauncherSnapshot {
 const INVALID_URL = 'Invalid URL';
 
 /**
- * `LiveVovodExternalLauncherState`: asks for a working live address and hands it to the external
+ * Asks for a working live address and hands it to the external
  * browser. The screen is shown from `start(lifetime)` until the lifetime ends; the attempt ends
  * with it: no state change, no dialog and no page opened after the user has left the tab.
  */
@@ -56,7 +56,7 @@ export class LiveLauncher implements Controller<LiveLauncherSnapshot> {
     return this.#life.isShown;
   }
 
-  /** `_openInExternalBrowser`: one open attempt; ignored while another runs. Never fails. */
+  /** One open attempt; ignored while another runs. Never fails. */
   async openInExternalBrowser(): Promise<void> {
     if (this.#attempting) return;
     this.#attempting = true;
@@ -135,7 +135,7 @@ export class LiveLauncher implements Controller<LiveLauncherSnapshot> {
     this.#showUnavailableDialog();
   }
 
-  /** `setState`: changes the state and asks the view to be drawn again. */
+  /** Changes the state and asks the view to be drawn again. */
   #patch(change: Partial<LiveLauncherSnapshot>): void {
     this.state.update((current) => ({ ...current, ...change }));
   }

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import appVersion from '../../config/appVersion.json';
 import type { ScreenProps } from '../../navigation';
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
@@ -34,8 +35,6 @@ function makeAnimations() {
   const spin = new Animated.Value(0);
   const timing = (value: Animated.Value, toValue: number, duration: number, easing: (x: number) => number) =>
     Animated.timing(value, { toValue, duration, easing, useNativeDriver, isInteraction: false });
-  // `_logoScaleAnimation`, `_logoFadeAnimation`, `_textFadeAnimation`, `_pulseAnimation` and their
-  // `_…AnimationController`s, without the underscore.
   return {
     logoScaleAnimation,
     logoFadeAnimation,
@@ -157,7 +156,6 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   );
 }
 
-/** `_buildBrandTagline` */
 function BrandTagline({ anim }: { anim: Animations }) {
   return (
     <Animated.View style={[styles.tagline, { opacity: anim.textFadeAnimation }]}>
@@ -169,7 +167,7 @@ function BrandTagline({ anim }: { anim: Animations }) {
   );
 }
 
-/** `_buildAppLogo`: the rounded logo square and the pulsing name row, scaled and faded as one. */
+/** The rounded logo square and the pulsing name row, scaled and faded as one. */
 function AppLogo({ anim }: { anim: Animations }) {
   const [failed, setFailed] = useState(false);
   return (
@@ -200,12 +198,11 @@ function AppLogo({ anim }: { anim: Animations }) {
   );
 }
 
-/** `_buildSubtitle` */
 function Subtitle({ anim }: { anim: Animations }) {
   return <Animated.Text style={[styles.subtitle, { opacity: anim.textFadeAnimation }]}>Watch Live Sports & TV</Animated.Text>;
 }
 
-/** `_buildEnhancedLoading`: the glowing spinner circle and "LOADING...". */
+/** The glowing spinner circle and "LOADING...". */
 function LoadingCircle({ anim }: { anim: Animations }) {
   const rotate = anim.spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
@@ -221,12 +218,11 @@ function LoadingCircle({ anim }: { anim: Animations }) {
   );
 }
 
-/** `_buildEnhancedFooter` */
 function Footer({ anim }: { anim: Animations }) {
   return (
     <Animated.View style={[styles.footer, { opacity: anim.textFadeAnimation }]}>
       <Text style={styles.footerText}>Powered by Kalder Sports</Text>
-      <Text style={styles.versionText}>Version 1.0.0</Text>
+      <Text style={styles.versionText}>{`Version ${appVersion.version}`}</Text>
     </Animated.View>
   );
 }

@@ -210,7 +210,6 @@ describe('SplashFlow: by when the check ends', () => {
     expect(h.ads.readyCalls).toEqual([2000, 2050]);
     expect(h.ads.shows).toEqual([2100]);
     expect(h.events.filter((e) => e.startsWith('navigate'))).toEqual(['navigate@2150']);
-    expect(h.flow.startupAdShown).toBe(true);
   });
 
   it('the 2-second timer during the page transition starts no ad step and no second navigation', async () => {
@@ -219,18 +218,21 @@ describe('SplashFlow: by when the check ends', () => {
     await h.runTo(20_000); // still attached: the transition has not ended
     expect(h.events.filter((e) => !/^(logo|text)@/.test(e))).toEqual(['navigate@1990']);
     expect(h.ads.readyCalls).toEqual([]);
-    expect(h.flow.minTimeElapsed).toBe(false);
   });
 
-  it('flags move one way and record the check', async () => {
+  it('steps move one way and the record of the check is kept', async () => {
     const h = harness({ checkEndsAt: 3000, config: NO_UPDATE, readyFrom: 0, adOpenMs: 100 });
     h.start();
-    expect([h.flow.minTimeElapsed, h.flow.configChecked, h.flow.startupAdShown]).toEqual([false, false, false]);
+    await h.runTo(1999);
+    expect(h.ads.shows).toEqual([]);
     await h.runTo(2000);
-    expect([h.flow.minTimeElapsed, h.flow.configChecked, h.flow.startupAdShown]).toEqual([true, false, true]);
-    await h.runTo(3000);
-    expect(h.flow.configChecked).toBe(true);
-    expect(h.flow.remoteConfig?.package).toBe('com.p');
+    expect(h.ads.shows).toEqual([2000]);
+    expect(h.events.filter((e) => e.startsWith('navigate'))).toEqual([]);
+    await h.runTo(20_000);
+    expect(h.ads.shows).toEqual([2000]);
+    expect(h.events.filter((e) => e.startsWith('navigate'))).toEqual(['navigate@3000']);
+    await h.flow.launchPlayStore();
+    expect(h.lines).toContain('Attempting to open Play Store for package: com.p');
   });
 });
 
@@ -242,8 +244,9 @@ describe('SplashFlow once the screen is gone', () => {
     await h.runTo(20_000);
     expect(h.events).toEqual([]);
     expect(h.lines).toEqual(['Checking remote configuration...']);
-    expect(h.flow.remoteConfig).toBeNull();
     expect(h.ads.readyCalls).toEqual([]);
+    await h.flow.launchPlayStore();
+    expect(h.lines).toContain('Attempting to open Play Store for package: com.quendra.mirsal');
   });
 
   it('the entrance timers run the controllers only while attached', async () => {
@@ -256,7 +259,7 @@ describe('SplashFlow once the screen is gone', () => {
   });
 });
 
-describe('_launchPlayStore', () => {
+describe('launchPlayStore', () => {
   async function launchWith(config: Record<string, unknown> | null, canOpenMarket: boolean) {
     const h = harness({ checkEndsAt: 0, config, adsStarted: false });
     h.start();

@@ -6,7 +6,7 @@
 import { ScreenLifetime, type Controller } from '../../core/controller';
 import { createStore } from '../../core/store';
 import type { Clock, Lifetime, LogFn, UrlOpener } from '../../platform/types';
-import type { FeedSource } from '../../services/feedSource';
+import type { FeedSource } from '../../features/feed/feedSource';
 import type { RemoteConfig } from '../../services/remoteConfigService';
 
 /** The part of the ad facade the start screen uses (AdsManager fits as is). */
@@ -58,7 +58,7 @@ export function storeAddresses(pkg: string, storeWebUrl: string): { market: stri
   return { market: 'market://details?id=' + id, web: storeWebUrl + sep + 'id=' + id };
 }
 
-/** `_SplashScreenState`: the start screen's one-way flags, the record, and the steps of the flow. */
+/** The start screen's one-way flags, the record, and the steps of the flow. */
 export class SplashFlow implements Controller<SplashState> {
   readonly #state = createStore<SplashState>(Object.freeze({ phase: 'running', logoShown: false, textShown: false }));
   readonly state = this.#state;
@@ -79,29 +79,9 @@ export class SplashFlow implements Controller<SplashState> {
     this.#deps = deps;
   }
 
-  /** `mounted`: from the start until the screen has been discarded. */
+  /** From the start until the screen has been discarded. */
   get isShown(): boolean {
     return this.#life.isShown;
-  }
-
-  get navigated(): boolean {
-    return this.#navigated;
-  }
-
-  get startupAdShown(): boolean {
-    return this.#startupAdShown;
-  }
-
-  get configChecked(): boolean {
-    return this.#configChecked;
-  }
-
-  get minTimeElapsed(): boolean {
-    return this.#minTimeElapsed;
-  }
-
-  get remoteConfig(): RemoteConfig | null {
-    return this.#remoteConfig;
   }
 
   /** Start: the two entrance timers, the check (not waited for), the preload and the 2-second timer. */
@@ -209,7 +189,7 @@ export class SplashFlow implements Controller<SplashState> {
     if (this.isShown) this.#patch({ phase: 'updateRequired' });
   }
 
-  /** `_launchPlayStore`: the dialog's "Update Now". */
+  /** The dialog's "Update Now". */
   async launchPlayStore(): Promise<void> {
     const { log, urlOpener } = this.#deps;
     try {

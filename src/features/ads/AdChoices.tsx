@@ -1,0 +1,180 @@
+/**
+ * The "Ad choices" prompt and sheet. The prompt sits at the foot of the home screen, over the list
+ * and without blocking it, until the user has chosen; the sheet (a long press of the privacy button)
+ * changes the choice later. Both hand the answer to the run's AdChoices, which keeps it and passes
+ * it to the ad facade.
+ */
+import { useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AdChoice } from './adChoices';
+import { useStore } from '../../ui/useStore';
+import { colors, palette, toCss } from '../../theme/colors';
+import { useAppServices } from '../../ui/AppServicesContext';
+import { Icon } from '../../ui/Icon';
+import { sheetStyles } from '../../ui/sheetStyles';
+import { useGhostClickGuard } from '../../ui/useGhostClickGuard';
+
+const ANSWERS: readonly { choice: AdChoice; label: string }[] = [
+  { choice: 'personalised', label: 'Personalised' },
+  { choice: 'not-personalised', label: 'Not personalised' },
+];
+
+const QUESTION = 'Tavrin Soccer is free thanks to ads. May our ad partners use data from this device to show you ads that suit you?';
+
+function currentText(choice: AdChoice | null, trackingAllowed: boolean | null): string {
+  if (choice === 'personalised' && trackingAllowed === false) {
+    return "Now: ads are not personalised, as tracking is off in the phone's settings.";
+  }
+  if (choice === 'personalised') return 'Now: personalised ads.';
+  if (choice === 'not-personalised') return 'Now: ads are not personalised.';
+  return 'Not chosen yet: ads are not personalised.';
+}
+
+/** The prompt's two answers, side by side where they fit. */
+function Answers({ onChoose, current }: { onChoose: (choice: AdChoice) => void; current?: AdChoice | null }) {
+  return (
+    <View style={styles.answers}>
+      {ANSWERS.map(({ choice, label }) => {
+        const selected = current === choice;
+        return (
+          <Pressable
+            key={choice}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={current === undefined ? undefined : { selected }}
+            onPress={() => onChoose(choice)}
+            style={({ pressed }) => [styles.answer, selected && styles.answerSelected, pressed && styles.pressed]}
+          >
+            {selected ? <Icon name="check" size={16} color={colors.white} /> : null}
+            <Text style={styles.answerText}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface AdChoicesHostProps {
+  /** The sheet is open (a long press of the privacy button). */
+  sheetOpen: boolean;
+  onCloseSheet: () => void;
+  /** Opens the privacy policy, from the sheet. */
+  onPrivacyPolicy: () => void;
+}
+
+export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdChoicesHostProps) {
+  const { adChoices, onBackAction } = useAppServices();
+  const { loaded, choice } = useStore(adChoices.state);
+  const insets = useSafeAreaInsets();
+  const isArmed = useGhostClickGuard(sheetOpen);
+  useEffect(() => void adChoices.load(), [adChoices]);
+  // On the web: the browser's back button closes the sheet and nothing else.
+  useEffect(
+    () =>
+      sheetOpen
+        ? onBackAction(() => {
+            onCloseSheet();
+            return true;
+          })
+        : undefined,
+    [sheetOpen, onCloseSheet, onBackAction],
+  );
+  const choose = (next: AdChoice) => void adChoices.choose(next);
+
+  return (
+    <>
+      {loaded && choice === null && !sheetOpen ? (
+        <View style={[styles.promptLayer, { bottom: 12 + insets.bottom }]} pointerEvents="box-none">
+          <View style={styles.prompt} role="region" aria-label="Ad choices" testID="ad-choices-prompt">
+            <Text style={styles.heading} role="heading">
+              Ad choices
+            </Text>
+            <Text style={styles.body}>{QUESTION + ' Until you choose, ads are not personalised.'}</Text>
+            <Answers onChoose={choose} />
+          </View>
+        </View>
+      ) : null}
+      {sheetOpen ? (
+        // On the web the modal's own layer is the dialog (it takes the role once shown): it carries the name.
+        <Modal visible transparent animationType="fade" onRequestClose={onCloseSheet} statusBarTranslucent aria-label="Ad choices">
+          <View style={sheetStyles.layer}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Dismiss ad choices"
+              style={StyleSheet.absoluteFill}
+              onPress={() => isArmed() && onCloseSheet()}
+            />
+            <View
+              style={[sheetStyles.frame, styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+              accessibilityViewIsModal
+              testID="ad-choices-sheet"
+            >
+              <Text style={styles.heading} role="heading">
+                Ad choices
+              </Text>
+              <Text style={styles.body}>{QUESTION}</Text>
+              <Text style={styles.current}>{currentText(choice, adChoices.trackingAllowed)}</Text>
+              <Answers current={choice} onChoose={(next) => isArmed() && (choose(next), onCloseSheet())} />
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel="Privacy policy"
+                onPress={() => {
+                  if (!isArmed()) return;
+                  onCloseSheet();
+                  onPrivacyPolicy();
+                }}
+                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+              >
+                <Icon name="privacy-tip" size={20} color={colors.softWhite} />
+                <Text style={styles.itemText}>Privacy policy</Text>
+              </Pressable>
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  promptLayer: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
+  prompt: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: colors.charcoal,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: toCss(palette.primaryBlue, 0.5),
+    padding: 14,
+    gap: 8,
+    shadowColor: toCss(palette.black),
+    shadowOpacity: 0.4,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  heading: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  body: { color: colors.softWhite, fontSize: 13, lineHeight: 18 },
+  current: { color: colors.softWhite, fontSize: 13, fontWeight: '700' },
+  answers: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  answer: {
+    flexGrow: 1,
+    flexBasis: 120,
+    minHeight: 44,
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    backgroundColor: colors.deepBlue,
+  },
+  answerSelected: { backgroundColor: colors.primaryBlue },
+  answerText: { color: colors.white, fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+  sheet: { paddingHorizontal: 16, gap: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48, borderRadius: 12, marginTop: 4 },
+  itemText: { flex: 1, color: colors.softWhite, fontSize: 15 },
+});
