@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReadableStore } from '../../core/store';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { useStore } from '../../ui/useStore';
-import type { FootballMatch } from '../../models/models';
+import type { FootballMatch, Video } from '../../models/models';
 import { colors } from '../../theme/colors';
 import { useCompactHeight } from '../../ui/compactHeight';
 import { lazyComponent } from '../../ui/lazyComponent';
@@ -60,6 +60,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
 
   const onRefresh = useCallback(() => void controller.feed.refresh(), [controller]);
   const onPlay = useCallback((match: FootballMatch) => controller.playVideo(match), [controller]);
+  const onPlayChosen = useCallback((match: FootballMatch, video: Video) => controller.playVideo(match, video), [controller]);
   const onTabTap = useCallback((index: number) => void controller.onTabTap(index), [controller]);
   const onWatchAd = useCallback(() => void controller.onWatchAdTap(), [controller]);
   const onPrivacy = useCallback(() => void controller.launchUrl(privacyUrl), [controller, privacyUrl]);
@@ -181,6 +182,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
         spoilerFree={spoilerFree}
         canAskForAlerts={canAskForAlerts}
         onNotify={onNotify}
+        onPlayVideo={onPlayChosen}
       />
       <AdChoicesHost sheetOpen={adChoicesOpen} onCloseSheet={closeAdChoices} onPrivacyPolicy={onPrivacy} />
     </LinearGradient>
