@@ -9,15 +9,32 @@ const { version: VERSION } = require('./src/config/appVersion.json') as { versio
 const BUILD_NUMBER = buildNumber(VERSION);
 
 /**
+ * Native build settings, read when the native projects are made (`expo prebuild`, EAS builds):
+ * - ADMOB_ANDROID_APP_ID / ADMOB_IOS_APP_ID: the AdMob app ids that Google's SDK (the consent form,
+ *   and the AdMob network that LevelPlay mediates) needs; Google's published sample ids by default.
+ * - SENTRY_ORG / SENTRY_PROJECT (and SENTRY_AUTH_TOKEN in the build's environment, never here): where
+ *   a release build uploads its source maps.
+ * - EAS_PROJECT_ID: the EAS project whose update service the build asks for updates; without it the
+ *   build has no update service (expo-updates off).
+ */
+const env = (name: string, fallback = '') => (process.env[name] ?? '').trim() || fallback;
+const ADMOB_ANDROID_APP_ID = env('ADMOB_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
+const ADMOB_IOS_APP_ID = env('ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511');
+const EAS_PROJECT_ID = env('EAS_PROJECT_ID');
+
+/**
  * The iOS privacy manifest of the app: the required-reason APIs that the app's pods use (React
  * Native, AsyncStorage, expo-constants, expo-system-ui, expo-file-system, expo-notifications,
- * expo-task-manager; each pod's own manifest lists them too), tracking by the ad networks (their
- * own SDK manifests name their domains), and the data an ad-financed app has collected by its ad SDK.
+ * expo-task-manager; each pod's own manifest lists them too), and the data collected in the app:
+ * by the ad SDK, as LevelPlay's own privacy answers list it (device id, advertising data, product
+ * interaction, for third-party advertising and analytics, used for tracking), and the crash reports.
+ * The app's own code tracks nobody and contacts no tracking domain: tracking and its domains are
+ * declared by the ad SDKs' own manifests (LevelPlay's pod ships one), so the app declares none.
  */
-const adData = (type: string, purposes: string[]) => ({
+const collected = (type: string, purposes: string[], tracking: boolean) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
   NSPrivacyCollectedDataTypeLinked: false,
-  NSPrivacyCollectedDataTypeTracking: true,
+  NSPrivacyCollectedDataTypeTracking: tracking,
   NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
 });
 const PRIVACY_MANIFESTS = {
@@ -27,13 +44,13 @@ const PRIVACY_MANIFESTS = {
     { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime', NSPrivacyAccessedAPITypeReasons: ['35F9.1'] },
     { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace', NSPrivacyAccessedAPITypeReasons: ['E174.1'] },
   ],
-  NSPrivacyTracking: true,
-  NSPrivacyTrackingDomains: [] as string[],
+  NSPrivacyTracking: false,
   NSPrivacyCollectedDataTypes: [
-    adData('DeviceID', ['ThirdPartyAdvertising', 'Analytics']),
-    adData('AdvertisingData', ['ThirdPartyAdvertising']),
-    adData('ProductInteraction', ['ThirdPartyAdvertising', 'Analytics']),
-    adData('CoarseLocation', ['ThirdPartyAdvertising', 'Analytics']),
+    collected('DeviceID', ['ThirdPartyAdvertising', 'Analytics'], true),
+    collected('AdvertisingData', ['ThirdPartyAdvertising'], true),
+    collected('ProductInteraction', ['ThirdPartyAdvertising', 'Analytics'], true),
+    // crash reports, where the build has a crash-report address
+    collected('CrashData', ['AppFunctionality'], false),
   ],
 };
 
@@ -42,6 +59,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Tavrin Soccer',
   slug: 'tavrin-soccer',
   version: VERSION,
+  // Updates without a store build: the JavaScript and assets of a build's runtime version, asked for
+  // at each start and used from the next one. The runtime version is the fingerprint of the native
+  // side, so an update only reaches builds whose native code it was made for.
+  runtimeVersion: { policy: 'fingerprint' },
+  updates: EAS_PROJECT_ID
+    ? { enabled: true, url: `https://u.expo.dev/${EAS_PROJECT_ID}`, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 }
+    : { enabled: false },
+  ...(EAS_PROJECT_ID ? { extra: { eas: { projectId: EAS_PROJECT_ID } } } : {}),
   // Links to one match: tavrinsoccer://match/<id>
   scheme: 'tavrinsoccer',
   orientation: 'portrait',
@@ -62,6 +87,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'com.google.android.gms.permission.AD_ID',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      // Google's ads SDK (the consent form, the AdMob network LevelPlay mediates) holds the CPU awake
+      // while a video ad plays; an install-time permission without a prompt.
+      'android.permission.WAKE_LOCK',
     ],
     // Added by the template and libraries, unused by the app. NetInfo checks for the Wi-Fi state
     // permission before each use and needs only the network state for the connection kind.
@@ -83,8 +111,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.ferlo.talvo.vovod',
     buildNumber: String(BUILD_NUMBER),
     privacyManifests: PRIVACY_MANIFESTS,
+    // Only HTTPS and the system's own encryption: no export compliance documents needed.
+    config: { usesNonExemptEncryption: false },
     infoPlist: {
-      LSApplicationQueriesSchemes: ['market', 'https'],
+      LSApplicationQueriesSchemes: ['market', 'itms-apps', 'https'],
     },
   },
   web: {
@@ -105,5 +135,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-background-task',
     './plugins/withPackageQueries',
     './plugins/withLevelPlay',
+    // Google's SDK for its consent platform (UMP); it starts no ads of its own.
+    ['react-native-google-mobile-ads', { androidAppId: ADMOB_ANDROID_APP_ID, iosAppId: ADMOB_IOS_APP_ID, delayAppMeasurementInit: true }],
+    ['@sentry/react-native/expo', { organization: env('SENTRY_ORG') || undefined, project: env('SENTRY_PROJECT') || undefined }],
+    'expo-updates',
+    // Last: what the plugins before it wrote and the app does not use.
+    './plugins/withUnusedCapabilitiesRemoved',
   ],
 });

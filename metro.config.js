@@ -5,7 +5,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
-const { checkReleaseKeys, publicSettingsKey } = require('./build/settings');
+const { checkAdTestTools, checkReleaseKeys, publicSettingsKey } = require('./build/settings');
 
 const config = getDefaultConfig(__dirname);
 
@@ -15,6 +15,7 @@ config.transformer.getTransformOptions = async (...args) => {
   // Called for every bundle with its dev flag and platform, before anything is transformed: a
   // release phone bundle refuses placeholder ad keys (build/settings.js).
   checkReleaseKeys(args[1]);
+  checkAdTestTools();
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };

@@ -48,6 +48,17 @@ function checkReleaseKeys({ dev, platform }, env = process.env) {
   );
 }
 
+/**
+ * The ad SDK's test suite is for development and preview builds: a store build (EAS profile
+ * production) made with it on refuses to bundle.
+ */
+/** @param {Record<string, string | undefined>} [env] */
+function checkAdTestTools(env = process.env) {
+  if (env.EAS_BUILD_PROFILE === 'production' && (env.EXPO_PUBLIC_AD_TEST_TOOLS ?? '').trim() === 'on') {
+    throw new Error('EXPO_PUBLIC_AD_TEST_TOOLS=on in a production build: the ad test suite is for development and preview builds only.');
+  }
+}
+
 /** The build number of a version: 1.2.3 gives 10203 (each part below 100). */
 /** @param {string} version */
 function buildNumberOf(version) {
@@ -72,4 +83,12 @@ function buildNumber(version, env = process.env) {
   return Number(given);
 }
 
-module.exports = { LEVELPLAY_KEY_VARIABLES, publicSettingsKey, missingLevelPlayKeys, checkReleaseKeys, buildNumberOf, buildNumber };
+module.exports = {
+  LEVELPLAY_KEY_VARIABLES,
+  publicSettingsKey,
+  missingLevelPlayKeys,
+  checkReleaseKeys,
+  checkAdTestTools,
+  buildNumberOf,
+  buildNumber,
+};

@@ -1,4 +1,4 @@
-import { buildNumber, buildNumberOf, checkReleaseKeys, missingLevelPlayKeys, publicSettingsKey } from './settings';
+import { buildNumber, buildNumberOf, checkAdTestTools, checkReleaseKeys, missingLevelPlayKeys, publicSettingsKey } from './settings';
 
 const KEYS = {
   EXPO_PUBLIC_LEVELPLAY_APP_KEY: '1a2b3c4d5',
@@ -62,5 +62,18 @@ describe('the settings key of the transform cache', () => {
     expect(publicSettingsKey({ ...base, HOME: '/elsewhere' })).toBe(key);
     expect(publicSettingsKey({ ...base, EXPO_PUBLIC_FEED_URL: 'https://b.example/' })).not.toBe(key);
     expect(publicSettingsKey({ ...base, EXPO_PUBLIC_PRIVACY_URL: '/view/football-app' })).not.toBe(key);
+  });
+});
+
+describe('checkAdTestTools', () => {
+  it.each([
+    ['production with the test suite on', { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_AD_TEST_TOOLS: 'on' }, true],
+    ['production with it off', { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_AD_TEST_TOOLS: 'off' }, false],
+    ['preview with it on', { EAS_BUILD_PROFILE: 'preview', EXPO_PUBLIC_AD_TEST_TOOLS: 'on' }, false],
+    ['a local build with it on', { EXPO_PUBLIC_AD_TEST_TOOLS: 'on' }, false],
+  ])('%s: refused %s', (_name, env, refused) => {
+    const run = () => checkAdTestTools(env);
+    if (refused) expect(run).toThrow(/EXPO_PUBLIC_AD_TEST_TOOLS/);
+    else expect(run).not.toThrow();
   });
 });

@@ -90,9 +90,29 @@ function writeBody(
   res.end(req.method === 'HEAD' ? undefined : payload);
 }
 
+/** A request path whose percent escapes do not decode (`/%E0%A4%A`): the request is answered 400. */
+class BadEscape extends Error {}
+
+/**
+ * The export file a request path names, or null when it resolves outside the folder. The path is
+ * decoded first (`%2f` is a slash there), so the check is on the resolved name, with a separator:
+ * a folder beside it that shares its name's start (`dist-secret` beside `dist`) is outside.
+ */
+export function exportFileOf(distDir: string, pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    throw new BadEscape(pathname);
+  }
+  const root = path.resolve(distDir);
+  const file = path.resolve(root, '.' + path.sep + decoded);
+  return file === root || file.startsWith(root.endsWith(path.sep) ? root : root + path.sep) ? file : null;
+}
+
 function serveStatic(distDir: string, pathname: string, req: IncomingMessage, res: ServerResponse): boolean {
-  let file = path.join(distDir, decodeURIComponent(pathname));
-  if (!file.startsWith(distDir)) return false;
+  let file = exportFileOf(distDir, pathname);
+  if (file === null) return false;
   if (!existsSync(file) || statSync(file).isDirectory()) {
     // single-page app: unknown paths get index.html
     file = path.join(distDir, 'index.html');
@@ -204,7 +224,13 @@ export function startDemoServer({
       }
       ctx.send(404, 'Not found', { 'Content-Type': 'text/plain' });
     } catch (err) {
-      ctx.send(500, String((err as Error)?.stack ?? err), { 'Content-Type': 'text/plain' });
+      // The stack stays on this machine's console: the server may listen on the network (HOST=0.0.0.0).
+      if (err instanceof BadEscape) {
+        ctx.send(400, 'Bad request: malformed percent escape', { 'Content-Type': 'text/plain' });
+        return;
+      }
+      console.error('Demo server: ' + req.method + ' ' + url.pathname + ' failed:', err);
+      ctx.send(500, 'Internal Server Error', { 'Content-Type': 'text/plain' });
     }
   });
   server.on('connection', (s) => {

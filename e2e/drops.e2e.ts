@@ -64,6 +64,8 @@ async function expectPlaceKeptOverBlip(page: Page, app: AppHelpers, userIsOn: ()
   await page.mouse.move(viewport.width / 2, viewport.height / 2);
   for (let turn = 0; turn < 12; turn++) await page.mouse.wheel(0, 125);
   await expect.poll(() => page.evaluate(userIsOn)).not.toBe(top);
+  // where the list stops between two cards (an ad row between them), a little further on
+  for (let turn = 0; turn < 8 && (await page.evaluate(userIsOn)) === null; turn++) await page.mouse.wheel(0, 60);
   await page.waitForTimeout(600); // the list settles and counts what it shows
   const seen = await page.evaluate(userIsOn);
   expect(seen).not.toBeNull();

@@ -44,14 +44,14 @@ test.describe('feed faults', () => {
         expect(app.consoleLines.filter((l) => l.startsWith('Error fetching matches'))).toEqual([]);
       } else {
         if (isSlow(fault)) {
-          // no answer within the limit: the loading view, then the empty view
+          // no answer within the limit: the loading view, then the failure view
           await expect(page.getByTestId('videos-loading')).toBeVisible({ timeout: 20_000 });
           await page.waitForTimeout(3000);
           await expect(page.getByTestId('videos-loading')).toBeVisible();
         }
         const line = await app.waitForConsole('Error fetching matches: ', 45_000);
         expect(line).toMatch(FAILURE_TEXT[fault as keyof typeof FAILURE_TEXT]);
-        await expect(page.getByTestId('videos-empty')).toBeVisible();
+        await expect(page.getByTestId('videos-failed')).toBeVisible();
         // recovery: the next automatic retry, 5 s later, finds the fault gone
         clear(demo, 'feedFault');
         await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });

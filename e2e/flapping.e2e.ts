@@ -42,7 +42,7 @@ test.describe('connectivity flapping', () => {
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       await controlConnectivity(page);
       await app.open('?interstitial=none&rewarded=none');
-      await expect(page.getByTestId('videos-empty')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('videos-failed')).toBeVisible({ timeout: 30_000 });
       const before = demo.traffic(FEED).received;
       // 20 switches, 250 ms apart; starting online, an even count ends online
       const switches = endOnline ? 20 : 19;

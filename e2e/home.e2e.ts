@@ -133,13 +133,53 @@ test.describe('highlights list', () => {
   });
 
   test.describe('failed feed', () => {
-    test.use({ scenario: { feed: 'error500' } });
-    test('shows the empty view with Refresh', async ({ page, app }) => {
+    // The demo server's failure flags: each a failed load, not an empty feed.
+    const FAILED_LOADS: [string, Record<string, string>, string, string][] = [
+      ['feed=error500', { feed: 'error500' }, 'The highlights server had a problem (error 500).', 'API error status code: 500'],
+      ['feed=status204', { feed: 'status204' }, 'The highlights server sent an empty answer.', 'API error status code: 204'],
+      ['feed=not-json', { feed: 'not-json' }, 'A web page came back instead of the highlights', 'Error fetching matches: '],
+      [
+        'feed=numeric-date',
+        { feed: 'numeric-date' },
+        'The highlights list came in a form this app cannot read.',
+        'Error fetching matches: ',
+      ],
+      [
+        'feed=response-null',
+        { feed: 'response-null' },
+        'The highlights list came in a form this app cannot read.',
+        'API response format error',
+      ],
+      ['feedFault=html', { feedFault: 'html' }, 'A web page came back instead of the highlights', 'Error fetching matches: '],
+    ];
+    for (const [name, scenario, reason, line] of FAILED_LOADS) {
+      test(`${name}: says the load failed, why, and that it tries again; Retry loads the list`, async ({ page, app, demo }) => {
+        demo.set(scenario);
+        await app.open(NO_ADS);
+        const failed = page.getByTestId('videos-failed');
+        await expect(failed).toBeVisible({ timeout: 20_000 });
+        await expect(failed.getByText("Couldn't load highlights")).toBeVisible();
+        await expect(failed.getByText(reason)).toBeVisible();
+        await expect(failed.getByText('It tries again by itself in 5 seconds.')).toBeVisible();
+        await expect(page.getByText('No Matches Available')).toHaveCount(0);
+        await app.waitForConsole(line);
+
+        delete demo.scenario.feedFault;
+        demo.set({ feed: 'ok' });
+        await failed.getByRole('button', { name: 'Retry' }).click();
+        await expect(cards(page).first()).toBeVisible({ timeout: 10_000 });
+        await expect(failed).toHaveCount(0);
+      });
+    }
+
+    test('feed=empty: the empty view and its texts, no word of a failure', async ({ page, app, demo }) => {
+      demo.set({ feed: 'empty' });
       await app.open(NO_ADS);
       await expect(page.getByText('No Matches Available')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText('Check back later for new football highlights')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
-      await app.waitForConsole('API error status code: 500');
+      await expect(page.getByTestId('videos-failed')).toHaveCount(0);
+      await app.waitForConsole('Successfully loaded 0 matches');
     });
 
     test('a feed request that failed during the start screen is dropped: the first load asks again at once', async ({
@@ -365,12 +405,17 @@ test.describe('offline', () => {
 });
 
 test.describe('header', () => {
-  test('the privacy button opens the privacy page; the store button ends in the console line', async ({ page, app }) => {
+  test("the privacy button opens the privacy page; the store button the store's web page", async ({ page, app }) => {
     await openHome(page, app);
     await page.getByRole('button', { name: 'Privacy policy' }).click();
     await expect.poll(() => app.openedUrls()).toEqual([new URL('/view/football-app', page.url()).toString()]);
     await page.getByRole('button', { name: 'Store page' }).click();
-    await app.waitForConsole('Error launching URL: Could not launch market://details?id=com.ferlo.talvo.vovod');
+    await expect
+      .poll(() => app.openedUrls())
+      .toEqual([
+        new URL('/view/football-app', page.url()).toString(),
+        new URL('/store/apps/details?id=com.ferlo.talvo.vovod', page.url()).toString(),
+      ]);
   });
 
   test('"WATCH AD" without a rewarded ad shows the strip for 2 seconds', async ({ page, app }) => {

@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { openHome } from './list';
+import { NATIVE_TEMPLATE_HEIGHTS } from '../src/features/ads/adSdk.types';
+import { demoAdaptiveBannerSize } from '../src/features/ads/demo/demoAdNetwork';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -25,7 +27,7 @@ const headerControls = (page: Page) => [
   page.getByRole('button', { name: 'Store page' }),
 ];
 
-for (const width of [412, 360, 320]) {
+for (const width of [428, 412, 360, 320]) {
   test.describe(`at ${width} px wide`, () => {
     test.use({ viewport: { width, height: 800 } });
 
@@ -38,22 +40,32 @@ for (const width of [412, 360, 320]) {
         expectInside(await box(control), viewport);
       }
 
-      // the 320 x 50 banner within its slot, the slot within the screen
+      // the adaptive banner, as wide as its slot's inside, within the slot, the slot within the screen
       const slot = page.getByTestId('banner-slot');
       const banner = page.getByTestId('demo-banner');
       await expect(banner).toBeVisible();
       expectInside(await box(banner), await box(slot));
       expectInside(await box(slot), viewport);
-      expect(await box(banner)).toMatchObject({ width: 320, height: 50 });
+      const inner = await page.getByTestId('banner-measure').evaluate((e) => e.getBoundingClientRect().width);
+      const { width: bannerWidth, height: bannerHeight } = demoAdaptiveBannerSize(inner);
+      expect(await box(banner)).toMatchObject({ width: bannerWidth, height: bannerHeight });
 
-      // the native ad, with its "Learn more", within the list's ad card
+      // the native ad card as tall as the small template; its AdChoices mark, attribution and call
+      // to action inside it, and it inside the list's ad card
       const adCard = page.getByTestId('list-ad-card').first();
       await adCard.scrollIntoViewIfNeeded();
-      const learnMore = adCard.getByText('Learn more');
-      await expect(learnMore).toBeVisible();
+      const cta = adCard.getByTestId('demo-native-cta');
+      await expect(cta).toBeVisible();
+      const card = adCard.getByTestId('native-ad-card');
+      expect((await box(card)).height).toBe(NATIVE_TEMPLATE_HEIGHTS.small);
       const nativeAd = adCard.getByTestId('demo-native-ad');
+      expect((await box(nativeAd)).height).toBe(NATIVE_TEMPLATE_HEIGHTS.small);
       expectInside(await box(nativeAd), await box(adCard.getByTestId('native-ad-inside')));
-      expectInside(await box(learnMore), await box(adCard));
+      for (const part of [cta, adCard.getByTestId('demo-native-adchoices'), adCard.getByTestId('demo-native-attribution')]) {
+        await expect(part).toBeVisible();
+        expectInside(await box(part), await box(card));
+      }
+      expectInside(await box(card), await box(adCard));
       expectInside(await box(adCard), viewport);
     });
 

@@ -32,4 +32,24 @@ test.describe('a link to a match', () => {
     await expect(page.getByTestId('match-card').first()).toBeVisible();
     await expect(page.locator(PLAYER_FRAME)).toHaveCount(0);
   });
+
+  for (const [name, path] of [
+    ['too long', '/match/' + 'a'.repeat(300)],
+    ["not the id's characters", '/match/abc!def%20ghijkl'],
+    ['two segments', '/match/abc123def456gh/more'],
+    ['empty', '/match/'],
+  ]) {
+    test(`with an id that cannot be one (${name}) says so once and shows the list at the app's address`, async ({ page, demo }) => {
+      await page.goto(`${demo.url}${path}${NO_ADS}`);
+      await expect(page.getByText('This link is not valid')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('match-card').first()).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(new URL(page.url()).search).toBe(NO_ADS);
+      await expect(page.getByText('This link is not valid')).toHaveCount(1);
+      await page.reload();
+      await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(1000);
+      await expect(page.getByText('This link is not valid')).toHaveCount(0);
+    });
+  }
 });

@@ -1,4 +1,6 @@
 import { fixtureMatch } from '../demo/fixtures/feed';
+import { ALERT_TAPPED } from '../src/lib/alertTap';
+import { matchLinkId } from '../src/lib/matchLink';
 import { expect, test, type Page } from './fixtures';
 import { cards } from './list';
 import { longPress } from './gestures';
@@ -63,13 +65,17 @@ test.describe('new matches of followed teams', () => {
   });
 });
 
-/** A Notifications API that records what the page shows (headless Chromium shows none of its own). */
-function fakeNotifications() {
-  type Shown = { title: string; body?: string; onclick: (() => void) | null; closed: boolean };
+/**
+ * A Notifications API that records what the page shows (headless Chromium shows none of its own).
+ * `granted`: allowed before the page opens; `workerOnly`: the page may not make one (the
+ * constructor throws, as on Android) and the worker's registration shows it.
+ */
+function fakeNotifications({ granted = false, workerOnly = false }: { granted?: boolean; workerOnly?: boolean } = {}) {
+  type Shown = { title: string; body?: string; tag?: string; onclick: (() => void) | null; closed: boolean; byWorker?: boolean };
   const w = window as unknown as { __shown: Shown[]; Notification: unknown };
   w.__shown = [];
   class RecordingNotification {
-    static permission = 'default';
+    static permission = granted ? 'granted' : 'default';
     static async requestPermission() {
       RecordingNotification.permission = 'granted';
       return 'granted';
@@ -78,15 +84,33 @@ function fakeNotifications() {
     closed = false;
     constructor(
       readonly title: string,
-      options: { body?: string } = {},
+      options: { body?: string; tag?: string } = {},
     ) {
-      w.__shown.push(Object.assign(this, { body: options.body }));
+      if (workerOnly) throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+      w.__shown.push(Object.assign(this, { body: options.body, tag: options.tag }));
     }
     close() {
       this.closed = true;
     }
   }
   w.Notification = RecordingNotification;
+  if (workerOnly && navigator.serviceWorker) {
+    const registration = {
+      showNotification: async (title: string, options: { body?: string; tag?: string }) => {
+        w.__shown.push({ title, body: options.body, tag: options.tag, onclick: null, closed: false, byWorker: true });
+      },
+    };
+    navigator.serviceWorker.getRegistration = async () => registration as unknown as ServiceWorkerRegistration;
+  }
+}
+
+/** A team followed on an earlier visit (the app's page only: its frames have no storage of their own). */
+function followedEarlier() {
+  try {
+    if (window === window.top && !localStorage.getItem('followed_teams')) localStorage.setItem('followed_teams', '["Real Madrid"]');
+  } catch {
+    // a frame without storage
+  }
 }
 
 async function setHidden(page: Page, hidden: boolean) {
@@ -162,6 +186,115 @@ test.describe('browser notifications about new matches', () => {
     await page.evaluate(() => (window as unknown as { __shown: { onclick(): void }[] }).__shown[0].onclick());
     const video = page.locator('iframe[title="Video player"]').contentFrame().locator('iframe');
     await expect(video).toHaveAttribute('src', new RegExp(`/embed/video/${fresh.id}-1/`), { timeout: 20_000 });
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('two open tabs: one checks and shows the alert, and the other takes over when it is closed', async ({ page, app, demo }) => {
+    const fresh = fixtureMatch(1);
+    const context = page.context();
+    await context.clock.install();
+    await context.addInitScript(fakeNotifications, { granted: true });
+    // a team followed on an earlier visit
+    await context.addInitScript(() => {
+      if (location.protocol === 'http:' && !localStorage.getItem('followed_teams'))
+        localStorage.setItem('followed_teams', '["Real Madrid"]');
+    });
+    const feedRequests: string[] = [];
+    context.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/video-api/v3/') feedRequests.push(r.frame().page() === page ? 'first' : 'second');
+    });
+    demo.set({ feedSkip: '2' });
+    await app.open(NO_ADS);
+    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+    const second = await context.newPage();
+    await second.goto(page.url());
+    await expect(cards(second).first()).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+
+    await setHidden(page, true);
+    await setHidden(second, true);
+    const before = feedRequests.length;
+    demo.set({ feedSkip: '0' });
+    await context.clock.fastForward('30:00');
+    await expect.poll(() => feedRequests.length, { timeout: 10_000 }).toBe(before + 1);
+    const shown = (p: Page) =>
+      p.evaluate(() => (window as unknown as { __shown: { title: string; body: string; tag: string }[] }).__shown.map((n) => ({ ...n })));
+    await expect
+      .poll(() => shown(page))
+      .toEqual([expect.objectContaining({ title: 'New highlights', body: fresh.title, tag: 'new-matches' })]);
+    await page.waitForTimeout(500);
+    expect(await shown(second)).toEqual([]);
+    expect(feedRequests.slice(before)).toEqual(['first']);
+
+    // the checking tab goes: the other one checks from now on
+    await page.close();
+    await expect.poll(async () => (await second.evaluate(() => navigator.locks.query())).pending?.length).toBe(0);
+    await context.clock.fastForward('30:00');
+    await expect.poll(() => feedRequests.length).toBe(before + 2);
+    expect(feedRequests.slice(before)).toEqual(['first', 'second']);
+  });
+
+  test('where the page may not make a notification the worker shows it, and its tap opens the match', async ({ page, app, demo }) => {
+    const fresh = fixtureMatch(1);
+    await page.clock.install();
+    await page.addInitScript(fakeNotifications, { granted: true, workerOnly: true });
+    await page.addInitScript(followedEarlier);
+    demo.set({ feedSkip: '2' });
+    await app.open(NO_ADS);
+    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+    await setHidden(page, true);
+    demo.set({ feedSkip: '0' });
+    await page.clock.fastForward('30:00');
+    const shown = () =>
+      page.evaluate(() => (window as unknown as { __shown: { body: string; byWorker?: boolean }[] }).__shown.map((n) => ({ ...n })));
+    await expect.poll(shown).toEqual([expect.objectContaining({ body: fresh.title, byWorker: true })]);
+
+    // the worker passes the tap on to the page
+    await setHidden(page, false);
+    await page.evaluate(
+      ([type, matchId]) => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: { type, matchId } })),
+      [ALERT_TAPPED, matchLinkId(`${demo.url}/embed/video/${fresh.id}-1/`)],
+    );
+    const video = page.locator('iframe[title="Video player"]').contentFrame().locator('iframe');
+    await expect(video).toHaveAttribute('src', new RegExp(`/embed/video/${fresh.id}-1/`), { timeout: 20_000 });
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+test.describe('browser notifications through the real service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("where the page may not make a notification, the export's worker shows it, tagged", async ({ page, app, demo }) => {
+    const fresh = fixtureMatch(1);
+    await page.context().grantPermissions(['notifications'], { origin: demo.url });
+    await page.clock.install();
+    // as on Android: the page's constructor throws, the permission is the browser's own
+    await page.addInitScript(() => {
+      const Real = window.Notification;
+      if (!Real) return;
+      const PageOnly = function () {
+        throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+      } as unknown as typeof Notification;
+      Object.defineProperty(PageOnly, 'permission', { get: () => Real.permission });
+      Object.defineProperty(PageOnly, 'requestPermission', { value: Real.requestPermission.bind(Real) });
+      window.Notification = PageOnly;
+    });
+    await page.addInitScript(followedEarlier);
+    demo.set({ feedSkip: '2' });
+    await app.open(NO_ADS);
+    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+    // the page registers its worker once it has loaded and gone idle
+    await page.clock.fastForward('00:06');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await setHidden(page, true);
+    demo.set({ feedSkip: '0' });
+    await page.clock.fastForward('30:00');
+    const shown = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })),
+      );
+    await expect.poll(shown, { timeout: 10_000 }).toEqual([{ title: 'New highlights', body: fresh.title, tag: 'new-matches' }]);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -43,11 +43,7 @@ test.describe('start screen', () => {
 test.describe('update required', () => {
   test.use({ scenario: { config: 'update' } });
 
-  test('the dialog stays through Escape, the browser back and taps outside; Update Now opens the store page', async ({
-    page,
-    app,
-    demo,
-  }) => {
+  test('the dialog stays through Escape, the browser back and taps outside', async ({ page, app, demo }) => {
     await app.open('?interstitial=none');
     const dialog = page.getByRole('dialog', { name: 'Update Required' });
     await expect(dialog.getByText('Update Required')).toBeVisible();
@@ -79,40 +75,21 @@ test.describe('update required', () => {
     await expect(splash(page)).toBeAttached();
     expect(app.consoleLines.filter((l) => l === 'Navigation blocked: Update required')).toHaveLength(2);
 
-    const button = page.getByRole('button', { name: 'Update Now' });
-    const popup = page.waitForEvent('popup');
-    await button.click();
-    const store = await popup;
-    await expect(store.getByTestId('store-package')).toHaveText('com.ferlo.talvo.vovod');
-    await store.close();
-    await button.click();
-    await expect
-      .poll(() => app.openedUrls())
-      .toEqual([demo.url + '/store/apps/details?id=com.ferlo.talvo.vovod', demo.url + '/store/apps/details?id=com.ferlo.talvo.vovod']);
-    expect(app.consoleLines).toContain('Attempting to open Play Store for package: com.ferlo.talvo.vovod');
     await expect(dialog.getByText('Update Required')).toBeVisible();
   });
 
-  test('without a package in the document, Update Now uses the built-in one', async ({ page, app, demo }) => {
-    demo.set({ config: 'update-no-package' });
-    await app.open();
-    await page.getByRole('button', { name: 'Update Now' }).click();
-    await expect.poll(() => app.openedUrls()).toEqual([demo.url + '/store/apps/details?id=com.quendra.mirsal']);
-  });
-
-  test('an opener that raises gives the red strip and keeps the dialog', async ({ page, app }) => {
-    await page.addInitScript(() => {
-      window.open = () => {
-        throw new Error('popup blocked');
-      };
-    });
-    await app.open();
-    await page.getByRole('button', { name: 'Update Now' }).click();
-    const strip = page.getByTestId('message-strip');
-    await expect(strip).toHaveText('Could not open Play Store. Please update manually.');
-    await expect(strip).toHaveCSS('background-color', 'rgb(244, 67, 54)');
-    await app.waitForConsole('Error launching Play Store: Error: popup blocked');
+  test('Update Now reloads the page from the network (the web app updates itself) and opens no store', async ({ page, app, demo }) => {
+    await app.open('?interstitial=none');
     await expect(page.getByText('Update Required')).toBeVisible();
+    const pages = demo.traffic('/').received;
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'Update Now' }).click();
+    await reloaded;
+    expect(demo.traffic('/').received).toBe(pages + 1);
+    expect(page.url()).toBe(demo.url + '/?interstitial=none');
+    // the page anew, still asked to update by its configuration
+    await expect(page.getByText('Update Required')).toBeVisible();
+    expect(await app.openedUrls()).toEqual([]);
   });
 
   test('with the interstitial ready, the start-up ad comes over the dialog at 2 s; after it navigation is refused again', async ({

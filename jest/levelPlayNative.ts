@@ -68,6 +68,8 @@ function method<T>(name: string, answer: (...args: never[]) => T) {
 }
 
 const none = () => undefined;
+/** The height the adaptive banner size answers for any width; null: the SDK has none. */
+const adaptive: { height: number | null } = { height: null };
 
 const LevelPlayMediation = {
   getConstants: () => eventNames,
@@ -95,7 +97,9 @@ const LevelPlayMediation = {
   isRewardedAdPlacementCapped: method('isRewardedAdPlacementCapped', () => false),
   removeAd: method('removeAd', none),
   removeAllAds: method('removeAllAds', none),
-  createAdaptiveAdSizeWithWidth: method('createAdaptiveAdSizeWithWidth', () => null),
+  createAdaptiveAdSizeWithWidth: method('createAdaptiveAdSizeWithWidth', (width: number) =>
+    adaptive.height === null ? null : { width, height: adaptive.height, adLabel: 'ADAPTIVE', isAdaptive: true },
+  ),
   createAdaptiveAdSize: method('createAdaptiveAdSize', () => null),
   // Listener bookkeeping of the event emitter: not part of what the app asks for.
   addListener: () => {},
@@ -153,7 +157,12 @@ export const levelPlayNative = {
   emit(event: LevelPlayEvent, data: unknown): void {
     DeviceEventEmitter.emit(eventNames[event], data);
   },
+  /** The adaptive banner height the SDK answers (null: none). */
+  setAdaptiveBannerHeight(height: number | null): void {
+    adaptive.height = height;
+  },
   reset(): void {
+    adaptive.height = null;
     calls.length = 0;
     createdAds.length = 0;
     ready.clear();

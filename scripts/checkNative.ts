@@ -30,6 +30,8 @@ const ALLOWED_PERMISSIONS = [
   // alerts about new matches: shown, and their background check kept across a restart
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  // Google's ads SDK (consent form, the mediated AdMob network)
+  'android.permission.WAKE_LOCK',
 ];
 const APP_SCHEME = 'tavrinsoccer';
 const BACKGROUND_TASK_ID = 'com.expo.modules.backgroundtask.processing';
@@ -42,9 +44,18 @@ const PRIVACY_API_REASONS: Record<string, string> = {
   NSPrivacyAccessedAPICategorySystemBootTime: '35F9.1',
   NSPrivacyAccessedAPICategoryDiskSpace: 'E174.1',
 };
-const PRIVACY_DATA_TYPES = ['DeviceID', 'AdvertisingData', 'ProductInteraction', 'CoarseLocation'].map(
-  (t) => `NSPrivacyCollectedDataType${t}`,
-);
+/** The data types the app declares, with whether each is used for tracking: the ad SDK's published answers and the crash reports. */
+const PRIVACY_DATA_TYPES: Record<string, boolean> = {
+  NSPrivacyCollectedDataTypeDeviceID: true,
+  NSPrivacyCollectedDataTypeAdvertisingData: true,
+  NSPrivacyCollectedDataTypeProductInteraction: true,
+  NSPrivacyCollectedDataTypeCrashData: false,
+};
+/** Google's published sample AdMob app ids, which app.config.ts uses when none is set. */
+const ADMOB_SAMPLE_IDS = { android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' };
+const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+/** The profiles of eas.json, each with the update channel of its own name. */
+const EAS_PROFILES = ['development', 'preview', 'production'];
 /** Ad keys of the documented forms, for the release exports the check makes. */
 const TEST_AD_KEYS = {
   EXPO_PUBLIC_LEVELPLAY_APP_KEY: '1a2b3c4d5',
@@ -66,7 +77,16 @@ const LEVELPLAY_GRADLE_LINES = [
 ];
 const LEVELPLAY_SKADNETWORK_ID = 'su67r6k2v3.skadnetwork';
 // What the project's files hold that prebuild reads; the rest of the tree stays out of the copy.
-const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'plugins', 'assets', 'build'];
+const PREBUILD_INPUTS = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'index.ts',
+  'plugins',
+  'assets',
+  'build',
+  'src/config/appVersion.json',
+];
 
 const env: Record<string, string | undefined> = {
   ...process.env,
@@ -234,8 +254,25 @@ function checkAndroid(dir: string): void {
     `VIEW intent filter for ${APP_SCHEME}:// links`,
   );
 
+  const metaData = (name: string) =>
+    new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:value="([^"]*)"`).exec(manifest)?.[1];
+  const admob = metaData('com.google.android.gms.ads.APPLICATION_ID') ?? '';
+  check(ADMOB_APP_ID.test(admob) && admob === ADMOB_SAMPLE_IDS.android, 'AdMob app id (UMP consent) in the manifest', admob);
+  check(metaData('com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT') === 'true', "Google's SDK measures nothing before its start");
+
   const strings = read(path.join(dir, 'android/app/src/main/res/values/strings.xml'));
   check(/name="expo_system_ui_user_interface_style"[^>]*>dark</.test(strings), 'expo-system-ui: dark interface style');
+  check(
+    metaData('expo.modules.updates.EXPO_RUNTIME_VERSION') === '@string/expo_runtime_version' &&
+      /name="expo_runtime_version"[^>]*>file:fingerprint</.test(strings),
+    'expo-updates: runtime version from the fingerprint',
+  );
+  check(metaData('expo.modules.updates.ENABLED') === 'false', 'expo-updates: off without an EAS project (EAS_PROJECT_ID unset)');
+  check(
+    /apply from: .*@sentry\/react-native.*sentry\.gradle/.test(gradle),
+    'Sentry: sentry.gradle applied (source maps of release builds)',
+  );
+  check(fs.existsSync(path.join(dir, 'android/sentry.properties')), 'Sentry: android/sentry.properties');
   const colors = read(path.join(dir, 'android/app/src/main/res/values/colors.xml'));
   check(/name="activityBackground">#0A0E21</i.test(colors), 'window background #0A0E21');
 
@@ -267,10 +304,14 @@ function checkIos(dir: string): void {
   const info = plist.default.parse(read(path.join(dir, 'ios', name, 'Info.plist')));
   const schemes = (info.LSApplicationQueriesSchemes as string[] | undefined) ?? [];
   check(
-    ['market', 'https'].every((s) => schemes.includes(s)),
-    'LSApplicationQueriesSchemes: market, https',
+    ['market', 'itms-apps', 'https'].every((s) => schemes.includes(s)),
+    'LSApplicationQueriesSchemes: market, itms-apps, https',
     schemes.join(', '),
   );
+  check(info.ITSAppUsesNonExemptEncryption === false, 'ITSAppUsesNonExemptEncryption false', String(info.ITSAppUsesNonExemptEncryption));
+  const gad = String(info.GADApplicationIdentifier);
+  check(ADMOB_APP_ID.test(gad) && gad === ADMOB_SAMPLE_IDS.ios, 'GADApplicationIdentifier (UMP consent)', gad);
+  check(info.GADDelayAppMeasurementInit === true, 'GADDelayAppMeasurementInit true');
   const networks = ((info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[] | undefined) ?? []).map((i) => i.SKAdNetworkIdentifier);
   check(networks.includes(LEVELPLAY_SKADNETWORK_ID), `SKAdNetworkItems: ${LEVELPLAY_SKADNETWORK_ID}`, networks.join(', '));
   const tracking = info.NSUserTrackingUsageDescription;
@@ -286,7 +327,22 @@ function checkIos(dir: string): void {
   );
   check(urlSchemes.includes(APP_SCHEME), `CFBundleURLSchemes: ${APP_SCHEME}`, urlSchemes.join(', '));
   const modes = (info.UIBackgroundModes as string[] | undefined) ?? [];
-  check(modes.includes('processing'), 'UIBackgroundModes: processing', modes.join(', '));
+  check(JSON.stringify(modes) === '["processing"]', 'UIBackgroundModes: processing only', modes.join(', '));
+  const entitlementsFile = path.join(dir, 'ios', name, `${name}.entitlements`);
+  const entitlements = fs.existsSync(entitlementsFile) ? plist.default.parse(read(entitlementsFile)) : {};
+  check(!('aps-environment' in entitlements), 'entitlements: no aps-environment (push unused)', Object.keys(entitlements).join(', '));
+  const expoPlist = plist.default.parse(read(path.join(dir, 'ios', name, 'Supporting/Expo.plist')));
+  check(
+    expoPlist.EXUpdatesRuntimeVersion === 'file:fingerprint',
+    'expo-updates: runtime version from the fingerprint',
+    String(expoPlist.EXUpdatesRuntimeVersion),
+  );
+  check(expoPlist.EXUpdatesEnabled === false, 'expo-updates: off without an EAS project (EAS_PROJECT_ID unset)');
+  check(
+    pbxproj.includes('sentry-xcode.sh') && pbxproj.includes('Upload Debug Symbols to Sentry'),
+    'Sentry: bundle phase through sentry-xcode.sh and the debug symbols upload phase',
+  );
+  check(fs.existsSync(path.join(dir, 'ios/sentry.properties')), 'Sentry: ios/sentry.properties');
   const tasks = (info.BGTaskSchedulerPermittedIdentifiers as string[] | undefined) ?? [];
   check(tasks.includes(BACKGROUND_TASK_ID), `BGTaskSchedulerPermittedIdentifiers: ${BACKGROUND_TASK_ID}`, tasks.join(', '));
 
@@ -298,6 +354,7 @@ function checkIos(dir: string): void {
   const privacy = plist.default.parse(read(privacyFile)) as {
     NSPrivacyAccessedAPITypes?: { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[];
     NSPrivacyTracking?: boolean;
+    NSPrivacyTrackingDomains?: string[];
     NSPrivacyCollectedDataTypes?: { NSPrivacyCollectedDataType: string; NSPrivacyCollectedDataTypeTracking: boolean }[];
   };
   for (const [category, reason] of Object.entries(PRIVACY_API_REASONS)) {
@@ -308,13 +365,24 @@ function checkIos(dir: string): void {
       JSON.stringify(entry ?? null),
     );
   }
-  check(privacy.NSPrivacyTracking === true, 'PrivacyInfo.xcprivacy: NSPrivacyTracking true');
-  const collected = privacy.NSPrivacyCollectedDataTypes ?? [];
-  for (const type of PRIVACY_DATA_TYPES) {
-    check(
-      collected.some((c) => c.NSPrivacyCollectedDataType === type && c.NSPrivacyCollectedDataTypeTracking),
-      `PrivacyInfo.xcprivacy: ${type} (tracking)`,
-    );
+  // Tracking declared with its domains, or (the app's own code tracking nobody) not at all: the ad
+  // SDKs' own manifests declare theirs.
+  const domains = privacy.NSPrivacyTrackingDomains ?? [];
+  check(
+    privacy.NSPrivacyTracking === false && domains.length === 0,
+    "PrivacyInfo.xcprivacy: no tracking of the app's own, no tracking domains (the ad SDK pods declare theirs)",
+    `NSPrivacyTracking ${String(privacy.NSPrivacyTracking)}, domains ${JSON.stringify(domains)}`,
+  );
+  const collected = Object.fromEntries(
+    (privacy.NSPrivacyCollectedDataTypes ?? []).map((c) => [c.NSPrivacyCollectedDataType, c.NSPrivacyCollectedDataTypeTracking]),
+  );
+  check(
+    JSON.stringify(Object.keys(collected).sort()) === JSON.stringify(Object.keys(PRIVACY_DATA_TYPES).sort()),
+    `PrivacyInfo.xcprivacy: collected data types ${Object.keys(PRIVACY_DATA_TYPES).join(', ')} and no other`,
+    Object.keys(collected).join(', '),
+  );
+  for (const [type, tracking] of Object.entries(PRIVACY_DATA_TYPES)) {
+    check(collected[type] === tracking, `PrivacyInfo.xcprivacy: ${type} ${tracking ? 'used' : 'not used'} for tracking`);
   }
 }
 
@@ -384,6 +452,22 @@ function checkSettingsReachExports(work: string): void {
   }
 }
 
+/** eas.json: a channel per profile, source maps uploaded by the release profile only, ad test tools never in production. */
+function checkEasProfiles(): void {
+  console.log('\neas.json');
+  const eas = JSON.parse(read(path.join(root, 'eas.json'))) as {
+    build: Record<string, { channel?: string; env?: Record<string, string>; distribution?: string }>;
+  };
+  for (const name of EAS_PROFILES) {
+    const profile = eas.build[name];
+    check(profile?.channel === name, `profile ${name}: update channel "${name}"`, String(profile?.channel));
+    const upload = profile?.env?.SENTRY_DISABLE_AUTO_UPLOAD !== 'true';
+    check(upload === (name === 'production'), `profile ${name}: source maps ${name === 'production' ? 'uploaded' : 'not uploaded'}`);
+    const tools = profile?.env?.EXPO_PUBLIC_AD_TEST_TOOLS === 'on';
+    check(tools === (name !== 'production'), `profile ${name}: ad test tools ${name === 'production' ? 'off' : 'on'}`);
+  }
+}
+
 function main(): void {
   const started = Date.now();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-native-'));
@@ -394,6 +478,7 @@ function main(): void {
     run(['expo', 'prebuild', '--no-install', '--platform', 'ios'], work);
     checkAndroid(work);
     checkIos(work);
+    checkEasProfiles();
     const outDir = path.join(work, 'export');
     console.log('');
     run(['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir], root, TEST_AD_KEYS);

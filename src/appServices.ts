@@ -7,6 +7,9 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 
 import { settings as buildSettings, type Settings } from './config/settings';
 import { AdChoices } from './features/ads/adChoices';
+import { AdConsent } from './features/ads/adConsent';
+import { AdPlanKeeper } from './features/ads/adPlan';
+import { consentPort } from './features/ads/consentPort';
 import { AdsManager, levelPlayKeys } from './features/ads/adsManager';
 import { parseDemoAdOptions } from './features/ads/demo/demoAdConfig';
 import { DemoAdNetwork } from './features/ads/demo/demoAdNetwork';
@@ -44,6 +47,14 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
   const sdk = createDefaultAdSdk(() => createDemoAdSdk(demoAdNetwork));
   // The user's ad choice, read before the SDK starts and passed to it again whenever it changes.
   const adChoices: AdChoices = new AdChoices(keyValueStore, (privacy) => ads.updatePrivacy(privacy));
+  // On phones Google's consent platform asks before the SDK starts; its answer goes through the ad choices.
+  const adConsent = new AdConsent({
+    port: consentPort(),
+    clock,
+    debugLog,
+    apply: (privacy) => adChoices.setConsent(privacy),
+    testDeviceIds: settings.adTestDeviceIds,
+  });
   const ads: AdsManager = new AdsManager({
     sdk,
     debugLog,
@@ -52,6 +63,7 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
       await adChoices.load();
       return adChoices.privacy();
     },
+    testTools: settings.adTestTools,
     ...levelPlayKeys(settings),
   });
   const messageStrips = createMessageStrips(clock);
@@ -74,6 +86,8 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
     }),
     ads,
     adChoices,
+    adConsent,
+    adPlan: new AdPlanKeeper(keyValueStore, (plan) => ads.setPlan(plan)),
     demoAdNetwork,
     messageStrips,
     // A store that refuses a write is told to the user once, on a strip.
@@ -81,6 +95,12 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
     player,
     navigation,
   };
+}
+
+/** The two requests of the start, configuration first: their answers come while the root loads. */
+export function startEarlyRequests(services: Pick<AppServices, 'remoteConfig' | 'feed'>): void {
+  services.remoteConfig.prefetch();
+  services.feed.prefetch();
 }
 
 /** The phone's background check for new matches of followed teams (nothing on the web); its module loads when it runs. */

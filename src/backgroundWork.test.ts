@@ -53,13 +53,13 @@ describe("the phone's background check for new matches", () => {
 
     // the tap, with the app running or starting from it
     const links = createNativeMatchLinks();
-    const opened: string[] = [];
-    const stop = links.subscribe((id) => opened.push(id));
+    const opened: unknown[] = [];
+    const stop = links.subscribe((target) => opened.push(target));
     nativeEvents.tapNotification(scheduled()[0].data);
-    expect(opened).toEqual([matchLinkId(page(2))]);
+    expect(opened).toEqual([{ kind: 'match', id: matchLinkId(page(2)) }]);
     stop();
     lastResponse.value = notificationResponse(scheduled()[0].data);
-    expect(await createNativeMatchLinks().takeInitial()).toBe(matchLinkId(page(2)));
+    expect(await createNativeMatchLinks().takeInitial()).toEqual({ kind: 'match', id: matchLinkId(page(2)) });
   });
 
   it('asks the feed nothing while alerts are not allowed or no team is followed, and fails the run on a failed answer', async () => {

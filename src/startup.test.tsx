@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { AppRoot } from './AppRoot';
+import { whenOnScreen } from './platform/onScreen.native';
 import { AdsManager } from './features/ads/adsManager';
 import { advance, testClock, useFakeClock } from './testing/clock';
 import { FakeAdSdk } from './testing/fakeAdSdk';
@@ -33,6 +34,80 @@ describe('runStartup', () => {
     ads.resolve();
     await done;
     expect(order).toEqual(['prepare', 'ads', 'root']);
+  });
+
+  describe('by the kind of launch (the app state React Native reports at start)', () => {
+    let listeners: ((state: string) => void)[];
+    beforeEach(() => {
+      listeners = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        const fn = listener as (state: string) => void;
+        listeners.push(fn);
+        return { remove: () => void listeners.splice(listeners.indexOf(fn), 1) };
+      });
+    });
+    const original = Object.getOwnPropertyDescriptor(AppState, 'currentState')!;
+    afterEach(() => {
+      Object.defineProperty(AppState, 'currentState', original);
+      jest.restoreAllMocks();
+    });
+    const launch = (state: string) => {
+      // React Native's Jest setup replaces AppState; here it reports the launch's state
+      Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+      const order: string[] = [];
+      const step = (name: string) => async () => void order.push(name);
+      const done = runStartup({
+        preparePlatform: () => void order.push('prepare'),
+        whenOnScreen,
+        askTracking: step('tracking'),
+        askConsent: step('consent'),
+        initializeAds: step('ads'),
+        showRoot: step('root'),
+      });
+      return { order, done };
+    };
+    const appState = (state: string) => [...listeners].forEach((l) => l(state));
+
+    it.each(['active', 'unknown'])('a launch on a screen (%s) runs the whole order', async (state) => {
+      const { order, done } = launch(state);
+      await done;
+      expect(order).toEqual(['prepare', 'consent', 'tracking', 'ads', 'root']);
+    });
+
+    it('a launch without a screen (the background task) starts no ads until the user opens the app', async () => {
+      const { order, done } = launch('background');
+      await flushPromises();
+      appState('background');
+      appState('inactive');
+      await flushPromises();
+      expect(order).toEqual(['prepare']);
+      appState('active');
+      await done;
+      expect(order).toEqual(['prepare', 'consent', 'tracking', 'ads', 'root']);
+      expect(listeners).toEqual([]);
+    });
+  });
+
+  it('sends the start requests once the ad facade has started, before the root; a throw there stops nothing', async () => {
+    const order: string[] = [];
+    const ads = deferred<void>();
+    const done = runStartup({
+      preparePlatform: () => void order.push('prepare'),
+      initializeAds: () => {
+        order.push('ads');
+        return ads.promise;
+      },
+      startRequests: () => {
+        order.push('requests');
+        throw new Error('no network port');
+      },
+      showRoot: () => void order.push('root'),
+    });
+    await flushPromises();
+    expect(order).toEqual(['prepare', 'ads']);
+    ads.reject(new Error('ad start broke'));
+    await done;
+    expect(order).toEqual(['prepare', 'ads', 'requests', 'root']);
   });
 
   describe('with the tracking question in front of the ad start', () => {

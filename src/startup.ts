@@ -1,7 +1,9 @@
 /**
- * The start-up order: prepare the platform (the tracking question included), wait for the ad
- * facade's start-up (which ends by itself within its 15-second bound, counted from after the
- * tracking question), then show the root. Anything that escapes the ad start-up is dropped
+ * The start-up order: prepare the platform, wait for a screen (a launch for background work never
+ * gets past this: it runs its task only), ask for ad consent (Google's consent platform shows its
+ * form before the tracking question, as it recommends) and the tracking question, wait for
+ * the ad facade's start-up (which ends by itself within its 15-second bound, counted from after
+ * the user's answers), then show the root. Anything that escapes the ad start-up is dropped
  * without a word. Plain TypeScript; index.ts passes the real steps.
  */
 import type { ComponentType } from 'react';
@@ -10,15 +12,28 @@ import { createStore, type ReadableStore } from './core/store';
 import type { AppServices } from './ui/AppServicesContext';
 
 export interface StartupSteps {
-  /** Keeps the native splash up and builds the ports; comes before the ad facade starts. */
+  /** Keeps the native splash up; comes before the ad facade starts. */
   preparePlatform(): void | Promise<void>;
+  /** Resolves once the app is on a screen; never, for a launch that only runs background work. */
+  whenOnScreen?(): Promise<void>;
   /**
    * The tracking question (iOS, once per install) and its answer handed to the ad choices, before
    * the ad SDK starts. A refusal or a failure never stops the start.
    */
   askTracking?(): Promise<void>;
+  /**
+   * Consent for the ad networks (the consent form where it is required) and the answer handed to
+   * the ad choices, before the ad SDK starts. A failure never stops the start.
+   */
+  askConsent?(): Promise<void>;
   /** `AdsManager.initialize`. */
   initializeAds(): Promise<void>;
+  /**
+   * The configuration and feed requests, sent once the ad facade's start has ended (nothing of the
+   * app runs before it), so their answers are on their way while the root loads and the start
+   * screen comes up. A failure here only costs the head start.
+   */
+  startRequests?(): void;
   /** Loads and attaches the root (`MyApp`); nothing of the app is drawn before. */
   showRoot(): void | Promise<void>;
 }
@@ -29,6 +44,12 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   } catch {
     // a splash screen that cannot be held is no reason not to start
   }
+  await steps.whenOnScreen?.();
+  try {
+    await steps.askConsent?.();
+  } catch {
+    // no answer: the SDK starts without consent
+  }
   try {
     await steps.askTracking?.();
   } catch {
@@ -38,6 +59,11 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
     await steps.initializeAds();
   } catch {
     // dropped silently: the app starts without ads
+  }
+  try {
+    steps.startRequests?.();
+  } catch {
+    // the start screen and the home screen ask for themselves
   }
   await steps.showRoot();
 }

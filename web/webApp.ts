@@ -10,6 +10,7 @@ import Jimp from 'jimp-compact';
 import { generateSW } from 'workbox-build';
 
 import { palette } from '../src/theme/colors';
+import { writeAlertTaps } from './sw/alertTapsScript';
 
 const root = path.resolve(__dirname, '..');
 const ICON_SOURCE = path.join(root, 'assets/app_icon.png');
@@ -86,6 +87,8 @@ export async function buildWebApp(dist: string): Promise<{ count: number; size: 
       'assets/**/*.{ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico}',
     ],
     swDest: path.join(dist, SERVICE_WORKER_FILE),
+    // Taps on the new-match alerts the worker shows for the page.
+    importScripts: [writeAlertTaps(dist)],
     mode: 'production',
     inlineWorkboxRuntime: true,
     sourcemap: false,

@@ -10,7 +10,8 @@
 // moved on lists newer matches first: skip=2 now, 0 later); spoilers=1 lists goal clips before
 // each match's own videos and puts the score in some titles; embedHistory=push5 | trap adds a
 // script to every snippet that, once its page has loaded, pushes five session-history entries, or
-// one and another on every popstate.
+// one and another on every popstate; feedLongPage=N pads the first match's page address to N
+// characters (a hostile feed).
 import { DEFAULT_FEED_COUNT, GOAL_CLIP_BASE, MAX_INDEX, feedText, fixtureMatch, goalClips, indexOfId } from '../fixtures/feed';
 import { embedPage, thumbnailSvg } from '../fixtures/feedMedia';
 import { thumbnailJpeg } from '../fixtures/thumbnailJpeg';
@@ -56,6 +57,8 @@ function feedFor(ctx: RouteContext, count: number, fault?: Parameters<typeof fee
   };
   let text = feedText(ctx.origin, count, fault, shape);
   if (ctx.scenario.thumbnails === 'svg') text = text.replace(/(\/thumbnails\/\d+)\.jpg/g, '$1.svg');
+  const longPage = Number(ctx.scenario.feedLongPage);
+  if (Number.isInteger(longPage) && longPage > 0) text = withLongPage(text, Math.min(longPage, 20_000_000));
   const pushes = EMBED_HISTORY_SCRIPTS[ctx.scenario.embedHistory ?? ''];
   if (pushes) text = withEmbedScript(text, pushes);
   if (ctx.scenario.embedOrigin !== 'other') return text;
@@ -71,6 +74,14 @@ const EMBED_HISTORY_SCRIPTS: Record<string, string> = {
     "<script>addEventListener('load', function () { history.pushState({ snippet: 0 }, ''); });" +
     " addEventListener('popstate', function () { history.pushState({ snippet: 1 }, ''); });</script>",
 };
+
+/** The first match's page address padded (with a query) to `length` characters: a hostile feed's entry. */
+function withLongPage(text: string, length: number): string {
+  const doc = JSON.parse(text) as { response: { matchviewUrl: string }[] };
+  const first = doc.response[0];
+  if (first && first.matchviewUrl.length + 3 < length) first.matchviewUrl += '?p=' + 'a'.repeat(length - first.matchviewUrl.length - 3);
+  return JSON.stringify(doc);
+}
 
 function withEmbedScript(text: string, script: string): string {
   const doc = JSON.parse(text) as { response: { videos: { embed: string }[] }[] };

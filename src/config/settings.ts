@@ -16,11 +16,22 @@ function pageOrigin(): string {
   return read(process.env.EXPO_PUBLIC_DEMO_HOST, 'http://localhost:8080');
 }
 
-/** A positive whole number of milliseconds, or `fallback`. */
-function positiveMs(value: string, fallback: number): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
+/** A time setting's range: every value is clamped into it. Both bounds stay far under a timer's largest delay (2^31 - 1 ms, past which it fires at once). */
+export interface TimeRange {
+  readonly min: number;
+  readonly max: number;
+  readonly fallback: number;
 }
+
+/** A whole number clamped into `range`; a value that is none (empty, a word, a fraction) gives its fallback. */
+export function clampedSetting(value: string, range: TimeRange): number {
+  const n = Number(value);
+  if (value.trim() === '' || !Number.isInteger(n)) return range.fallback;
+  return Math.min(range.max, Math.max(range.min, n));
+}
+
+/** Limit on one feed request: from 1 s (a slow phone network still answers within it) to 5 minutes. */
+export const FEED_TIMEOUT_RANGE: TimeRange = Object.freeze({ min: 1_000, max: 300_000, fallback: 30_000 });
 
 /** Resolves a setting that may be a host-relative path. */
 function resolveEndpoint(value: string): string {
@@ -45,6 +56,10 @@ const raw = {
   levelPlayBannerId: read(process.env.EXPO_PUBLIC_LEVELPLAY_BANNER_ID, 'b1c2d3e4f5g6h7i8'),
   webUrl: read(process.env.EXPO_PUBLIC_WEB_URL, ''),
   newMatchCheckMinutes: read(process.env.EXPO_PUBLIC_NEW_MATCH_CHECK_MINUTES, '30'),
+  appStoreId: read(process.env.EXPO_PUBLIC_APP_STORE_ID, ''),
+  sentryDsn: read(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
+  adTestTools: read(process.env.EXPO_PUBLIC_AD_TEST_TOOLS, 'off'),
+  adTestDeviceIds: read(process.env.EXPO_PUBLIC_AD_TEST_DEVICE_IDS, ''),
 };
 
 /**
@@ -64,14 +79,11 @@ export const levelPlayPlaceholders: readonly string[] = Object.freeze(
     .map(([name]) => name),
 );
 
-/** The shortest interval between two background checks of the feed: it is a shared public service. */
-export const MIN_NEW_MATCH_CHECK_MINUTES = 30;
-
-/** Whole minutes, never below the shortest interval. */
-function checkMinutes(value: string): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n > MIN_NEW_MATCH_CHECK_MINUTES ? n : MIN_NEW_MATCH_CHECK_MINUTES;
-}
+/**
+ * Minutes between two background checks of the feed: never under 30 (it is a shared public
+ * service), never over a day (an alert a day late is none).
+ */
+export const NEW_MATCH_CHECK_RANGE: TimeRange = Object.freeze({ min: 30, max: 1_440, fallback: 30 });
 
 /** An http(s) address without its trailing slashes, or "" for none. */
 function webAddress(value: string): string {
@@ -79,10 +91,38 @@ function webAddress(value: string): string {
   return /^https?:\/\/[^/]/i.test(resolved) ? resolved.replace(/\/+$/, '') : '';
 }
 
+/** The App Store's numeric app id, or "" for none. */
+function appStoreId(value: string): string {
+  return /^[1-9]\d{0,11}$/.test(value) ? value : '';
+}
+
+/**
+ * A crash-report address (a DSN: http(s), a public key as its user, a project id as its last path
+ * part), or "" for none: crash reports off. A path ("/sentry/1") names the host that serves the app,
+ * with the demo key.
+ */
+function crashReportDsn(value: string): string {
+  const dsn = value.startsWith('/')
+    ? pageOrigin()
+        .replace(/\/$/, '')
+        .replace(/^(https?:\/\/)/i, '$1demo@') + value
+    : value;
+  return /^https?:\/\/[A-Za-z0-9]{1,64}@[^/@\s]+(\/[^\s?#]*)?\/\d{1,20}$/i.test(dsn) && dsn.length <= 2048 ? dsn : '';
+}
+
+/** Comma-separated device ids (letters, digits and hyphens, up to 64 each), at most 10. */
+function testDeviceIds(value: string): readonly string[] {
+  const ids = value
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => /^[A-Za-z0-9-]{1,64}$/.test(id));
+  return Object.freeze(ids.slice(0, 10));
+}
+
 export interface Settings {
   /** Highlights feed, path "/video-api/v3/". */
   feedUrl: string;
-  /** Limit on one feed request, headers and body; past it the load fails and takes the retry path. */
+  /** Limit on one feed request, headers and body (1 s to 5 minutes); past it the load fails and takes the retry path. */
   feedTimeoutMs: number;
   /** Remote configuration document, path "/Kerrow/straming/talvo.json". */
   remoteConfigUrl: string;
@@ -100,13 +140,21 @@ export interface Settings {
   levelPlayBannerId: string;
   /** The build's public web address; "Share" then gives a link into the app. "" for none. */
   webUrl: string;
-  /** Minutes between two checks for new matches of followed teams in the background (at least 30). */
+  /** Minutes between two checks for new matches of followed teams in the background (30 to 1,440). */
   newMatchCheckMinutes: number;
+  /** The App Store's app id (digits) for the store links on iOS; "" for none. */
+  appStoreId: string;
+  /** Where crash reports go (a Sentry DSN); "" for none: nothing is sent. */
+  sentryDsn: string;
+  /** LevelPlay's integration test suite and test devices: a setting of development and preview builds only. */
+  adTestTools: boolean;
+  /** Test devices for the consent platform's debug answers, with the test tools only (at most 10 ids). */
+  adTestDeviceIds: readonly string[];
 }
 
 export const settings: Settings = Object.freeze({
   feedUrl: resolveEndpoint(raw.feedUrl),
-  feedTimeoutMs: positiveMs(raw.feedTimeoutMs, 30_000),
+  feedTimeoutMs: clampedSetting(raw.feedTimeoutMs, FEED_TIMEOUT_RANGE),
   remoteConfigUrl: resolveEndpoint(raw.remoteConfigUrl),
   liveUrlsUrl: resolveEndpoint(raw.liveUrlsUrl),
   liveFallbackUrls: Object.freeze(
@@ -123,5 +171,9 @@ export const settings: Settings = Object.freeze({
   levelPlayRewardedId: raw.levelPlayRewardedId,
   levelPlayBannerId: raw.levelPlayBannerId,
   webUrl: raw.webUrl === '' ? '' : webAddress(raw.webUrl),
-  newMatchCheckMinutes: checkMinutes(raw.newMatchCheckMinutes),
+  newMatchCheckMinutes: clampedSetting(raw.newMatchCheckMinutes, NEW_MATCH_CHECK_RANGE),
+  appStoreId: appStoreId(raw.appStoreId),
+  sentryDsn: crashReportDsn(raw.sentryDsn),
+  adTestTools: raw.adTestTools === 'on',
+  adTestDeviceIds: raw.adTestTools === 'on' ? testDeviceIds(raw.adTestDeviceIds) : Object.freeze([]),
 });

@@ -37,3 +37,20 @@ export function createStore<T>(initial: T): Store<T> {
     clear: () => listeners.clear(),
   };
 }
+
+/** A store read through `map`: one value per value of `source` (the same object until it changes). */
+export function mappedStore<S, T>(source: ReadableStore<S>, map: (value: S) => T): ReadableStore<T> {
+  let from = source.get();
+  let value = map(from);
+  return {
+    get() {
+      const now = source.get();
+      if (!Object.is(now, from)) {
+        from = now;
+        value = map(now);
+      }
+      return value;
+    },
+    subscribe: (listener) => source.subscribe(listener),
+  };
+}

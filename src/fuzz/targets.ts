@@ -12,7 +12,7 @@ import type { Clock } from '../platform/types';
 import { HomeFeed } from '../features/feed/feed';
 import { FeedSource } from '../features/feed/feedSource';
 import { storeAddresses } from '../screens/SplashScreen/splashFlow';
-import { LIVE_URLS_CACHE_KEY, LiveStreamService } from '../services/liveStreamService';
+import { LIVE_URLS_CACHE_KEY, LiveStreamService, MAX_LIVE_URL_LENGTH } from '../services/liveStreamService';
 import { RemoteConfigService } from '../services/remoteConfigService';
 import { FakeConnectivity, FakeHttp } from '../testing/fakes';
 import { anyJson, cachedRaw, configBody, feedBody, liveBody, storePackage } from './arbitraries';
@@ -218,7 +218,8 @@ const live: Target<LiveInput> = {
     let cacheList: string[] = [];
     try {
       const c: unknown = storedBefore ? JSON.parse(storedBefore) : null;
-      if (Array.isArray(c) && c.every((e) => typeof e === 'string')) cacheList = c;
+      // an entry longer than any address a browser opens is left out of the cache as it is read
+      if (Array.isArray(c) && c.every((e) => typeof e === 'string')) cacheList = c.filter((e) => e.length <= MAX_LIVE_URL_LENGTH);
     } catch {
       // not JSON: no cache
     }

@@ -1,4 +1,4 @@
-import { matchIdOfPath, matchIdOfUrl, matchLink, matchLinkId } from './matchLink';
+import { matchLink, matchLinkId, matchLinkOfPath, matchLinkOfUrl } from './matchLink';
 
 describe('the link id of a match', () => {
   const id = matchLinkId('https://www.scorebat.com/embed/matchview/1473393/');
@@ -34,40 +34,75 @@ describe('the link id of a match', () => {
   });
 });
 
+const ID = 'abc123def456gh';
+const match = { kind: 'match', id: ID };
+const invalid = { kind: 'invalid' };
+
 describe('match paths', () => {
-  it.each<[string, string | null]>([
-    ['/match/abc123', 'abc123'],
-    ['/match/ABC123/', 'abc123'],
-    ['match/abc123', 'abc123'],
-    ['/match/', null],
-    ['/match/abc/def', null],
-    ['/matches/abc', null],
+  it.each<[string, object | null]>([
+    ['/match/' + ID, match],
+    ['/match/' + ID.toUpperCase() + '/', match],
+    ['match/' + ID, match],
+    // a /match path whose id cannot be one
+    ['/match/', invalid],
+    ['/match', invalid],
+    ['/match/abc123', invalid],
+    ['/match/' + ID + 'x', invalid],
+    ['/match/' + 'a'.repeat(5000), invalid],
+    ['/match/' + ID + '/more', invalid],
+    ['/match/abc-123_def456', invalid],
+    ['/match/abc%20123def456g', invalid],
+    // not a match path
+    ['/matches/' + ID, null],
     ['/', null],
-    ['/match/a%20b', null],
-  ])('%j: %j', (path, id) => {
-    expect(matchIdOfPath(path)).toBe(id);
+    ['/other/match/' + ID, null],
+  ])('%j: %j', (path, target) => {
+    expect(matchLinkOfPath(path)).toEqual(target);
   });
 
   it('round-trips a link made under a public address', () => {
     const page = 'https://www.scorebat.com/embed/matchview/1473393/';
     const link = matchLink('https://soccer.example/', page);
     expect(link).toBe('https://soccer.example/match/' + matchLinkId(page));
-    expect(matchIdOfPath(new URL(link).pathname)).toBe(matchLinkId(page));
+    expect(matchLinkOfPath(new URL(link).pathname)).toEqual({ kind: 'match', id: matchLinkId(page) });
   });
 });
 
 describe('links that reach the app', () => {
-  it.each<[string, string | null]>([
-    ['https://soccer.example/match/abc123', 'abc123'],
-    ['https://soccer.example/match/abc123/?utm=x#y', 'abc123'],
-    ['https://soccer.example/other/match/abc123', null],
-    ['tavrinsoccer://match/abc123', 'abc123'],
-    ['tavrinsoccer:///match/abc123', 'abc123'],
-    ['tavrinsoccer://match/abc123?from=notification', 'abc123'],
+  const WEB = 'https://soccer.example';
+  it.each<[string, object | null]>([
+    [`${WEB}/match/${ID}`, match],
+    [`${WEB}/match/${ID}/?utm=x#y`, match],
+    [`HTTPS://SOCCER.EXAMPLE/match/${ID}`, match],
+    [`${WEB}/match/nope`, invalid],
+    [`${WEB}/other/match/${ID}`, null],
+    [`tavrinsoccer://match/${ID}`, match],
+    [`tavrinsoccer:///match/${ID}`, match],
+    [`tavrinsoccer://match/${ID}?from=notification`, match],
+    ['tavrinsoccer://match/' + 'x'.repeat(100), invalid],
     ['tavrinsoccer://settings', null],
+    // other schemes and hosts are no links into the app, whatever their path
+    [`javascript:match/${ID}`, null],
+    [`https://evil.example/match/${ID}`, null],
+    [`https://soccer.example.evil.test/match/${ID}`, null],
+    [`https://soccer.example@evil.test/match/${ID}`, null],
+    [`https://soccer.example:8443/match/${ID}`, null],
+    [`http://soccer.example/match/${ID}`, null],
+    [`other://match/${ID}`, null],
     ['exp://192.168.1.2:8081', null],
     ['', null],
-  ])('%j: %j', (url, id) => {
-    expect(matchIdOfUrl(url)).toBe(id);
+  ])('%j: %j', (url, target) => {
+    expect(matchLinkOfUrl(url, WEB + '/')).toEqual(target);
+  });
+
+  it('without a configured web address, only the app scheme', () => {
+    expect(matchLinkOfUrl(`https://soccer.example/match/${ID}`, '')).toBeNull();
+    expect(matchLinkOfUrl(`tavrinsoccer://match/${ID}`, '')).toEqual(match);
+  });
+
+  it('under a web address with a path, only below that path', () => {
+    expect(matchLinkOfUrl(`https://host.example/app/match/${ID}`, 'https://host.example/app')).toEqual(match);
+    expect(matchLinkOfUrl(`https://host.example/match/${ID}`, 'https://host.example/app')).toBeNull();
+    expect(matchLinkOfUrl(`https://host.example/apps/match/${ID}`, 'https://host.example/app')).toBeNull();
   });
 });

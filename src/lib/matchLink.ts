@@ -36,10 +36,21 @@ export function matchLinkId(pageUrl: string): string {
 
 export const MATCH_PATH_PREFIX = '/match/';
 
-/** The id of a `/match/<id>` path (leading and trailing slashes as they come), or null. */
-export function matchIdOfPath(path: string): string | null {
-  const m = /^\/*match\/([a-z\d]{1,64})\/?$/i.exec(path);
-  return m ? m[1].toLowerCase() : null;
+/** A link into the app that names a match: its id, or `invalid` for an id that cannot be one. */
+export type MatchLinkTarget = { kind: 'match'; id: string } | { kind: 'invalid' };
+
+const LINK_ID = /^[a-z\d]{14}$/i;
+
+/**
+ * What a path says: a match's id for `/match/<id>` (leading slashes and one trailing slash as they
+ * come), `invalid` for a `/match` path whose id cannot be one (empty, too long, other characters,
+ * two segments), null for any other path.
+ */
+export function matchLinkOfPath(path: string): MatchLinkTarget | null {
+  const m = /^\/*match(?:\/(.*))?$/is.exec(path);
+  if (!m) return null;
+  const id = (m[1] ?? '').replace(/\/$/, '');
+  return LINK_ID.test(id) ? { kind: 'match', id: id.toLowerCase() } : { kind: 'invalid' };
 }
 
 /** The web link to a match under `baseUrl` (the build's public web address). */
@@ -47,14 +58,22 @@ export function matchLink(baseUrl: string, pageUrl: string): string {
   return baseUrl.replace(/\/+$/, '') + MATCH_PATH_PREFIX + matchLinkId(pageUrl);
 }
 
+/** The app's own link scheme (`app.config.ts`'s `scheme`). */
+export const APP_SCHEME = 'tavrinsoccer';
+
 /**
- * The match id of a link: a web address whose path is `/match/<id>`, or the app's own scheme
- * (`scheme://match/<id>`, `scheme:///match/<id>`); null for any other.
+ * What a link that reached the app says: only the app's own scheme (`tavrinsoccer://match/<id>`,
+ * `tavrinsoccer:///match/<id>`) and the build's public web address (`<webUrl>/match/<id>`) are
+ * links into it; any other scheme or host gives null, whatever its path.
  */
-export function matchIdOfUrl(url: string): string | null {
+export function matchLinkOfUrl(url: string, webUrl: string): MatchLinkTarget | null {
   const text = url.trim();
-  const web = /^https?:\/\/[^/?#]*([^?#]*)/i.exec(text);
-  if (web) return matchIdOfPath(web[1]);
-  const app = /^[a-z][a-z\d+.-]*:\/*([^?#]*)/i.exec(text);
-  return app ? matchIdOfPath(app[1]) : null;
+  const app = /^([a-z][a-z\d+.-]*):\/*([^?#]*)/i.exec(text);
+  if (app && app[1].toLowerCase() === APP_SCHEME) return matchLinkOfPath(app[2]);
+  const base = webUrl.replace(/\/+$/, '');
+  if (base === '' || text.slice(0, base.length).toLowerCase() !== base.toLowerCase()) return null;
+  const rest = text.slice(base.length);
+  // the base's host must end where it ends: not "https://soccer.example.evil/" nor "…@evil/"
+  if (rest !== '' && !/^[/?#]/.test(rest)) return null;
+  return matchLinkOfPath(rest.split(/[?#]/, 1)[0]);
 }

@@ -1,8 +1,8 @@
 import { decodeBody } from './charset';
 import { requestHeaders } from './requestHeaders';
-import type { HttpClient, HttpGetOptions, HttpResponse } from './types';
+import { REQUEST_TIMEOUT, type HttpClient, type HttpGetOptions, type HttpResponse } from './types';
 
-export const REQUEST_TIMEOUT = 'Request timeout';
+export { REQUEST_TIMEOUT };
 
 /**
  * GET over fetch; the time limit covers the whole exchange, headers and body. In a browser only

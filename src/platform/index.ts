@@ -7,5 +7,17 @@ import { keyValueStore } from './keyValueStore';
 import { debugLog, log } from './log';
 import { systemUi } from './systemUi';
 import { urlOpener } from './urlOpener';
+import { visibility } from './visibility';
 
-export const platform = { http, connectivity, keyValueStore, urlOpener, systemUi, log, debugLog, clock: systemClock, onBackAction };
+export const platform = {
+  http,
+  connectivity,
+  keyValueStore,
+  urlOpener,
+  systemUi,
+  log,
+  debugLog,
+  clock: systemClock,
+  onBackAction,
+  visibility,
+};

@@ -1,37 +1,39 @@
 import * as Linking from 'expo-linking';
 import * as Notifications from 'expo-notifications';
 
-import { matchIdOfUrl } from '../lib/matchLink';
+import { settings } from '../config/settings';
+import { matchLinkOfUrl, type MatchLinkTarget } from '../lib/matchLink';
 import type { MatchLinks } from './matchLinks.types';
 
-/** The match id a tapped new-match alert carries, or null. */
-function alertMatchId(response: Notifications.NotificationResponse | null): string | null {
+/** The match a tapped new-match alert names, or null. */
+function alertMatch(response: Notifications.NotificationResponse | null): MatchLinkTarget | null {
   const id: unknown = response?.notification.request.content.data?.matchId;
-  return typeof id === 'string' && /^[a-z\d]{1,64}$/i.test(id) ? id.toLowerCase() : null;
+  return typeof id === 'string' && /^[a-z\d]{14}$/i.test(id) ? { kind: 'match', id: id.toLowerCase() } : null;
 }
 
 /**
- * Links under the app's scheme (`scheme://match/<id>`) or its web address, from the system, and
- * taps on the new-match alerts, which name their match the same way.
+ * Links under the app's scheme (`scheme://match/<id>`) or its web address (`webUrl`, the build's
+ * public one), from the system, and taps on the new-match alerts, which name their match the same
+ * way. A link of any other scheme or host is none of the app's.
  */
-export function createNativeMatchLinks(): MatchLinks {
-  const listeners = new Set<(id: string) => void>();
+export function createNativeMatchLinks(webUrl: string = settings.webUrl): MatchLinks {
+  const listeners = new Set<(target: MatchLinkTarget) => void>();
   let taken = false;
   const open = (id: string) => {
-    for (const l of [...listeners]) l(id);
+    for (const l of [...listeners]) l({ kind: 'match', id });
   };
   return {
     async takeInitial() {
       if (taken) return null;
       taken = true;
       try {
-        const tapped = alertMatchId(await Notifications.getLastNotificationResponseAsync());
+        const tapped = alertMatch(await Notifications.getLastNotificationResponseAsync());
         if (tapped !== null) {
           await Notifications.clearLastNotificationResponseAsync();
           return tapped;
         }
         const url = await Linking.getInitialURL();
-        return url ? matchIdOfUrl(url) : null;
+        return url ? matchLinkOfUrl(url, webUrl) : null;
       } catch {
         return null;
       }
@@ -39,12 +41,12 @@ export function createNativeMatchLinks(): MatchLinks {
     subscribe(onLink) {
       listeners.add(onLink);
       const links = Linking.addEventListener('url', ({ url }) => {
-        const id = matchIdOfUrl(url);
-        if (id !== null) onLink(id);
+        const target = matchLinkOfUrl(url, webUrl);
+        if (target !== null) onLink(target);
       });
       const taps = Notifications.addNotificationResponseReceivedListener((response) => {
-        const id = alertMatchId(response);
-        if (id !== null) onLink(id);
+        const target = alertMatch(response);
+        if (target !== null) onLink(target);
       });
       return () => {
         listeners.delete(onLink);

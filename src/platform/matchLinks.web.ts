@@ -1,4 +1,4 @@
-import { matchIdOfPath } from '../lib/matchLink';
+import { matchLinkOfPath, type MatchLinkTarget } from '../lib/matchLink';
 import type { MatchLinks } from './matchLinks.types';
 
 /** What the web links need of `window`. */
@@ -8,26 +8,27 @@ export interface LinkWindow {
 }
 
 /**
- * `/match/<id>` is the page's own path (the host serves the app for every path). Once taken, the
- * address goes back to the app's root, query kept, so a reload starts at the list.
+ * `/match/<id>` is the page's own path (the host serves the app for every path). Once taken, a
+ * `/match` address goes back to the app's root, query kept, so a reload starts at the list (one
+ * whose id cannot be one too: it is told once, not on every reload).
  */
 export function createWebMatchLinks(win: LinkWindow | undefined): MatchLinks {
-  const listeners = new Set<(id: string) => void>();
+  const listeners = new Set<(target: MatchLinkTarget) => void>();
   let taken = false;
   return {
     async takeInitial() {
       if (taken || !win) return null;
       taken = true;
-      const id = matchIdOfPath(win.location.pathname);
-      if (id !== null) win.history.replaceState(win.history.state, '', '/' + win.location.search);
-      return id;
+      const target = matchLinkOfPath(win.location.pathname);
+      if (target !== null) win.history.replaceState(win.history.state, '', '/' + win.location.search);
+      return target;
     },
     subscribe(onLink) {
       listeners.add(onLink);
       return () => listeners.delete(onLink);
     },
     open(id) {
-      for (const l of [...listeners]) l(id);
+      for (const l of [...listeners]) l({ kind: 'match', id });
     },
   };
 }

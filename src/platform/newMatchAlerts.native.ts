@@ -45,9 +45,12 @@ export function createNativeAlerts(intervalMinutes: number): NewMatchAlerts {
     },
     async show({ title, body, matchId }: MatchAlert) {
       await Notifications.scheduleNotificationAsync({ content: { title, body, data: { matchId } }, trigger: null });
+      return true;
     },
     // JavaScript timers stop with the app on a phone: the background task does the checks there.
     isInBackground: () => false,
+    // One app, one background task.
+    claimChecks: () => () => true,
   };
 }
 export const newMatchAlerts: NewMatchAlerts = createNativeAlerts(settings.newMatchCheckMinutes);

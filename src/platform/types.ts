@@ -6,6 +6,9 @@ export interface HttpResponse {
   body: string;
 }
 
+/** The message of the error a request fails with when its time limit runs out. */
+export const REQUEST_TIMEOUT = 'Request timeout';
+
 export interface HttpGetOptions {
   headers?: Record<string, string>;
   /** Limit on the whole exchange, sending until the body has arrived; expiry fails with "Request timeout". */
@@ -22,6 +25,13 @@ export interface Connectivity {
   current(): Promise<ConnectionKind>;
   /** Calls `listener` on every change; answers the unsubscribe function. */
   subscribe(listener: (kind: ConnectionKind) => void): () => void;
+}
+
+/** Whether the app is in sight (the page shown, the phone's app in front). */
+export interface Visibility {
+  isVisible(): boolean;
+  /** Calls `listener` when the app comes into sight or leaves it; answers the unsubscribe function. */
+  subscribe(listener: (visible: boolean) => void): () => void;
 }
 
 export interface KeyValueStore {

@@ -1,9 +1,11 @@
+import { fetchDocument, type RemoteDocument } from '../core/remoteDocument';
 import { isJsonObject } from '../lib/json';
+import { readStored, STORED, writeStored, type TextListKey } from '../features/persisted/schema';
 import type { HttpClient, KeyValueStore } from '../platform/types';
 import type { PageProbe } from './pageProbe';
 import { isWebAddress, parseUriReference } from './uri';
 
-export const LIVE_URLS_CACHE_KEY = 'live_stream_urls_cache';
+export const LIVE_URLS_CACHE_KEY = 'live_stream_urls_cache' satisfies TextListKey;
 const LIVE_LIST_TIMEOUT_MS = 10_000;
 const LIVE_PROBE_TIMEOUT_MS = 9_000;
 
@@ -24,7 +26,7 @@ export interface LiveStreamPorts {
 }
 
 /** Longer than any address a browser opens: such an entry is unusable and stays out of the cache. */
-export const MAX_LIVE_URL_LENGTH = 8192;
+export const MAX_LIVE_URL_LENGTH = STORED.live_stream_urls_cache.maxEntryLength;
 
 /**
  * One entry of "live_urls" as a candidate: texts as they are, numbers and truth values in their
@@ -54,6 +56,17 @@ export function liveUrlsFromDocument(doc: unknown): string[] {
   return out;
 }
 
+/** The live-URL list: its candidates, read once per attempt; a failure falls back to the cache, not to a retry. */
+export function liveListDocument(url: string): RemoteDocument<string[]> {
+  return {
+    url,
+    headers: LIST_HEADERS,
+    timeoutMs: LIVE_LIST_TIMEOUT_MS,
+    retry: null,
+    parse: ({ body }) => liveUrlsFromDocument(JSON.parse(body)),
+  };
+}
+
 /**
  * Finds a live page address that answers. Candidates come from the remote list document, else
  * the copy of its last good fetch, else the built-in list; they are tested one after another.
@@ -80,9 +93,7 @@ export class LiveStreamService {
   static async #getLiveUrls(p: LiveStreamPorts): Promise<string[]> {
     let urls: string[];
     try {
-      const response = await p.http.get(p.liveUrlsUrl, { headers: LIST_HEADERS, timeoutMs: LIVE_LIST_TIMEOUT_MS });
-      if (response.status !== 200) return LiveStreamService.#getCachedOrLocalFallback(p);
-      urls = liveUrlsFromDocument(JSON.parse(response.body));
+      urls = await fetchDocument(p.http, liveListDocument(p.liveUrlsUrl));
     } catch {
       return LiveStreamService.#getCachedOrLocalFallback(p);
     }
@@ -103,7 +114,8 @@ export class LiveStreamService {
 
   static async #cacheUrls(p: LiveStreamPorts, urls: readonly string[]): Promise<void> {
     try {
-      await p.keyValueStore.setStringList(LIVE_URLS_CACHE_KEY, urls);
+      // the first candidates, as many as the cache's bounds allow
+      await writeStored(p.keyValueStore, LIVE_URLS_CACHE_KEY, urls);
     } catch {
       // the list is still used for this call; the old copy stays
     }
@@ -116,7 +128,7 @@ export class LiveStreamService {
 
   static async #getCachedUrls(p: LiveStreamPorts): Promise<string[]> {
     try {
-      return (await p.keyValueStore.getStringList(LIVE_URLS_CACHE_KEY)) ?? [];
+      return [...(await readStored(p.keyValueStore, LIVE_URLS_CACHE_KEY)).value];
     } catch {
       return [];
     }

@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import { httpGet } from '../platform/http';
 import { fakeTimersBesideNetwork } from '../testing/clock';
-import { FakeHttp, recordingLog } from '../testing/fakes';
+import { FakeHttp, flushPromises, recordingLog } from '../testing/fakes';
 import { useTestServer } from '../testing/testServer';
 import { RemoteConfig, RemoteConfigService } from './remoteConfigService';
 
@@ -187,5 +187,27 @@ describe('RemoteConfigService.fetchConfig with a deeply nested ignored value', (
     expect(config?.isUpdateRequired).toBe(true);
     const printed = lines[1];
     expect(printed).toMatch(/^Remote config fetched successfully: \{"update":"on","package":"com.ok","extra":\[{31}"…"\]{31}\}$/);
+  });
+});
+
+describe('the request sent ahead', () => {
+  it.each([
+    ['a document', { status: 200, body: VALID }, 'RemoteConfig(update: on, package: com.x, liveSportsUrl: https://l, version: 2)'],
+    ['a failure', { status: 503, body: '' }, null],
+  ])('%s: the next fetchConfig takes its answer, with no second request', async (_name, answer, record) => {
+    const http = new FakeHttp(() => answer);
+    const { lines, log } = recordingLog();
+    const service = new RemoteConfigService({ http, log, url: 'https://config.test/c.json' });
+    service.prefetch();
+    expect(http.requests).toHaveLength(1);
+    await flushPromises(); // answered before the start screen asks
+    expect(lines).toEqual([]);
+    const config = await service.fetchConfig();
+    expect(config === null ? null : config.toString()).toBe(record);
+    expect(http.requests).toHaveLength(1);
+    expect(lines[0]).toBe('Fetching remote config from: https://config.test/c.json');
+    // a later check asks anew
+    await service.fetchConfig();
+    expect(http.requests).toHaveLength(2);
   });
 });

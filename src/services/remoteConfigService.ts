@@ -1,7 +1,9 @@
 /** The remote configuration document: the update switch and the store package, fetched at each start. */
 import { clipText, PRINT_LIMIT } from '../lib/clipText';
 import { isJsonObject, jsonType, type JsonObject } from '../lib/json';
+import { DocumentRequests, LoadError, type RemoteDocument } from '../core/remoteDocument';
 import type { HttpClient, LogFn } from '../platform/types';
+import { parseAdPlan, type AdPlan } from '../features/ads/adPlan';
 
 /** The five keys a document may carry; each must be missing, null or a string. */
 const KEYS = ['update', 'package', 'live_sports_url', 'version', 'last_updated'] as const;
@@ -68,12 +70,15 @@ export class RemoteConfig {
   readonly package: string | null;
   readonly liveSportsUrl: string | null;
   readonly version: string | null;
+  /** The ad plan the optional "ads" member narrows to (the default plan without it). */
+  readonly adPlan: AdPlan;
 
-  private constructor(update: string | null, pkg: string | null, liveSportsUrl: string | null, version: string | null) {
+  private constructor(update: string | null, pkg: string | null, liveSportsUrl: string | null, version: string | null, adPlan: AdPlan) {
     this.update = update;
     this.package = pkg;
     this.liveSportsUrl = liveSportsUrl;
     this.version = version;
+    this.adPlan = adPlan;
     Object.freeze(this);
   }
 
@@ -88,7 +93,8 @@ export class RemoteConfig {
       values[key] = value ?? null;
     }
     // "last_updated" is validated and then dropped.
-    return new RemoteConfig(values.update, values.package, values.live_sports_url, values.version);
+    // "ads" is optional and never rejects the document: a broken value keeps the default plan.
+    return new RemoteConfig(values.update, values.package, values.live_sports_url, values.version, parseAdPlan(json.ads));
   }
 
   /** True exactly when the switch reads "on" in any letter case (no trimming). */
@@ -118,36 +124,53 @@ export const REMOTE_CONFIG_HEADERS: Readonly<Record<string, string>> = Object.fr
   'User-Agent': 'Tavrin Soccer/1.0',
 });
 
-/** Stateless: every call fetches the document anew. */
-export class RemoteConfigService {
-  readonly #ports: RemoteConfigPorts;
-
-  constructor(ports: RemoteConfigPorts) {
-    this.#ports = ports;
-  }
-
-  /** The record, or null when anything went wrong (each failure has its console line). Never raises. */
-  async fetchConfig(): Promise<RemoteConfig | null> {
-    const { http, log, url } = this.#ports;
-    try {
-      log('Fetching remote config from: ' + url);
-      const response = await http.get(url, {
-        headers: { ...REMOTE_CONFIG_HEADERS },
-        timeoutMs: REMOTE_CONFIG_TIMEOUT_MS,
-      });
-      if (response.status !== 200) {
-        log('Failed to fetch config. Status code: ' + response.status);
-        return null;
-      }
-      const decoded: unknown = JSON.parse(response.body);
+/** The configuration document: fetched once per start, never tried again (the start goes on without it). */
+export function remoteConfigDocument(url: string, log: LogFn): RemoteDocument<RemoteConfig> {
+  return {
+    url,
+    headers: REMOTE_CONFIG_HEADERS,
+    timeoutMs: REMOTE_CONFIG_TIMEOUT_MS,
+    retry: null,
+    parse: ({ body }) => {
+      const decoded: unknown = JSON.parse(body);
       log('Remote config fetched successfully: ' + printable(decoded));
       if (!isJsonObject(decoded)) {
         throw new TypeError('remote config must be a JSON object, not ' + jsonType(decoded));
       }
       return RemoteConfig.fromJson(decoded);
+    },
+  };
+}
+
+/** Every call fetches the document anew, or takes the request sent ahead by `prefetch`. */
+export class RemoteConfigService {
+  readonly #ports: RemoteConfigPorts;
+  readonly #requests: DocumentRequests<RemoteConfig>;
+
+  constructor(ports: RemoteConfigPorts) {
+    this.#ports = ports;
+    // The early answer is taken whatever came of it: the start screen asks a moment later.
+    this.#requests = new DocumentRequests(ports.http, remoteConfigDocument(ports.url, ports.log), { renewFailedEarly: false });
+  }
+
+  /** Sends the request now (once the ad facade has started); the next `fetchConfig` takes its answer. */
+  prefetch(): void {
+    this.#requests.prefetch();
+  }
+
+  /** The record, or null when anything went wrong (each failure has its console line). Never raises. */
+  async fetchConfig(): Promise<RemoteConfig | null> {
+    const { log, url } = this.#ports;
+    try {
+      log('Fetching remote config from: ' + url);
+      return await this.#requests.load();
     } catch (error) {
       try {
-        log('Error fetching remote config: ' + String(error));
+        if (error instanceof LoadError && error.reason === 'status' && error.response) {
+          log('Failed to fetch config. Status code: ' + error.response.status);
+        } else {
+          log('Error fetching remote config: ' + (error instanceof LoadError ? error.originalText : String(error)));
+        }
       } catch {
         // a failing log port must not make this raise
       }

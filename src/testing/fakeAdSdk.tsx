@@ -61,6 +61,10 @@ class FakeFullScreenAd<L> implements FullScreenAd<L> {
 
 export class FakeNativeAd implements NativeAd {
   loads = 0;
+  destroyed = false;
+  destroy(): void {
+    this.destroyed = true;
+  }
   constructor(
     readonly placement: string,
     readonly listener: NativeAdListener,
@@ -115,6 +119,12 @@ export class FakeAdSdk implements AdSdk {
     const ad = new FakeNativeAd(placement, listener);
     this.nativeAds.push(ad);
     return ad;
+  }
+
+  /** What the adaptive banner size answers (null: the SDK has none). */
+  adaptiveHeight: number | null = null;
+  async adaptiveBannerSize(width: number) {
+    return this.adaptiveHeight === null ? null : { width, height: this.adaptiveHeight, adaptive: true };
   }
 
   readonly BannerAdView = fakeBannerAdView(this);

@@ -8,6 +8,7 @@ import type {
   KeyValueStore,
   SystemUi,
   UrlOpener,
+  Visibility,
 } from '../platform/types';
 
 export interface RecordedRequest {
@@ -46,6 +47,25 @@ export class FakeConnectivity implements Connectivity {
   emit(kind: ConnectionKind) {
     this.kind = kind;
     for (const l of [...this.#listeners]) l(kind);
+  }
+}
+
+/** The app in sight or not, as the test says. */
+export class FakeVisibility implements Visibility {
+  #listeners = new Set<(visible: boolean) => void>();
+  constructor(public visible = true) {}
+  isVisible() {
+    return this.visible;
+  }
+  subscribe(listener: (visible: boolean) => void) {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+  set(visible: boolean) {
+    this.visible = visible;
+    for (const l of [...this.#listeners]) l(visible);
   }
 }
 

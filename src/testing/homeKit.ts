@@ -3,7 +3,7 @@ import { createStore } from '../core/store';
 import { FootballMatch, Video } from '../models/models';
 import type { ShareLink, ShareOutcome } from '../platform/share.types';
 import type { Lifetime } from '../platform/types';
-import type { FeedState } from '../features/feed/feed';
+import type { FeedFailure, FeedState } from '../features/feed/feed';
 import { HomeController, type HomeAds, type HomeFeedPort } from '../screens/HomePage/homeController';
 import { MatchActions } from '../features/marks/matchActions';
 import { MatchMarks, NOT_SAVED_MS, seenMatchesSet, spoilerFreeFlag } from '../features/marks/matchMarks';
@@ -76,6 +76,7 @@ class FakeAds implements HomeAds {
 /** A feed whose state the test sets; records the operations the screen calls. */
 class FakeFeed implements HomeFeedPort {
   readonly state = createStore<FeedState>({ matches: [], isLoading: true, isConnected: true });
+  readonly failure = createStore<FeedFailure | null>(null);
   readonly calls: string[] = [];
   readonly kinds: string[] = [];
   lifetime: Lifetime | null = null;
@@ -116,7 +117,7 @@ export function makeMatch(title: string, videos = 1, extra: Partial<FootballMatc
   });
 }
 
-export function homeRig(options: { webUrl?: string } = {}) {
+export function homeRig(options: { webUrl?: string; feed?: Partial<FeedState> } = {}) {
   const ads = new FakeAds();
   const connectivity = new FakeConnectivity('wifi');
   const urlOpener = new FakeUrlOpener();
@@ -125,6 +126,8 @@ export function homeRig(options: { webUrl?: string } = {}) {
   const strips: { text: string; durationMs: number }[] = [];
   const players: { embedCode: string; result: Deferred<boolean | undefined> }[] = [];
   const feed = new FakeFeed();
+  // A feed made with its list in already (the early request answered first).
+  if (options.feed) feed.set(options.feed);
   const store = new MemoryKeyValueStore();
   const marks = new MatchMarks(store, log, (text) => void strips.push({ text, durationMs: NOT_SAVED_MS }));
   const spoilerFree = spoilerFreeFlag(store, log);

@@ -5,11 +5,14 @@ import type { ReactNode } from 'react';
 
 import { settings } from '../config/settings';
 import { AdChoices } from '../features/ads/adChoices';
+import { AdConsent } from '../features/ads/adConsent';
+import { AdPlanKeeper } from '../features/ads/adPlan';
 import { AdsManager, levelPlayKeys } from '../features/ads/adsManager';
 import { DemoAdNetwork } from '../features/ads/demo/demoAdNetwork';
 import { DEFAULT_DEMO_AD_OPTIONS } from '../features/ads/demo/demoAdConfig';
 import type { RootStackParamList } from '../navigation';
 import type { BackActionHandler } from '../platform/backAction.types';
+import type { MatchLinkTarget } from '../lib/matchLink';
 import type { MatchLinks } from '../platform/matchLinks.types';
 import { MatchMarks } from '../features/marks/matchMarks';
 import { FeedSource } from '../features/feed/feedSource';
@@ -37,20 +40,20 @@ export class FakeBackAction {
 }
 
 /** Links into the app: `initial` opened it; `open` is a link reaching it while it runs. */
-export function fakeMatchLinks(initial: string | null): MatchLinks {
-  const listeners = new Set<(id: string) => void>();
-  let first: string | null = initial;
+export function fakeMatchLinks(initial: MatchLinkTarget | null): MatchLinks {
+  const listeners = new Set<(target: MatchLinkTarget) => void>();
+  let first = initial;
   return {
     takeInitial: async () => {
-      const id = first;
+      const target = first;
       first = null;
-      return id;
+      return target;
     },
     subscribe: (onLink) => {
       listeners.add(onLink);
       return () => listeners.delete(onLink);
     },
-    open: (id) => [...listeners].forEach((l) => l(id)),
+    open: (id) => [...listeners].forEach((l) => l({ kind: 'match', id })),
   };
 }
 
@@ -72,6 +75,8 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
     connectivity: new FakeConnectivity(),
     keyValueStore,
     adChoices: new AdChoices(keyValueStore, async () => undefined),
+    adPlan: new AdPlanKeeper(keyValueStore, () => undefined),
+    adConsent: new AdConsent({ port: null, clock: testClock, debugLog: () => undefined, apply: async () => undefined }),
     urlOpener: new FakeUrlOpener(),
     systemUi: new FakeSystemUi(),
     log: () => undefined,
@@ -83,11 +88,12 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
     newMatchAlerts: {
       permission: async () => 'unsupported',
       ask: async () => 'unsupported',
-      show: async () => undefined,
+      show: async () => false,
       isInBackground: () => false,
+      claimChecks: () => () => true,
     },
     settings,
-    remoteConfig: { fetchConfig: async () => null },
+    remoteConfig: { fetchConfig: async () => null, prefetch: () => undefined },
     liveStreams: { getWorkingUrl: async () => null },
     ads: new AdsManager({ sdk: null, debugLog, clock, ...levelPlayKeys(settings) }),
     demoAdNetwork: new DemoAdNetwork({ ...DEFAULT_DEMO_AD_OPTIONS }, clock),

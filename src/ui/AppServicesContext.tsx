@@ -8,13 +8,15 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Settings } from '../config/settings';
 import type { AdChoices } from '../features/ads/adChoices';
+import type { AdConsent } from '../features/ads/adConsent';
+import type { AdPlanKeeper } from '../features/ads/adPlan';
 import type { AdsManager } from '../features/ads/adsManager';
 import type { DemoAdNetwork } from '../features/ads/demo/demoAdNetwork';
 import type { BackActionHandler } from '../platform/backAction.types';
 import type { MatchLinks } from '../platform/matchLinks.types';
 import type { NewMatchAlerts } from '../platform/newMatchAlerts.types';
 import type { ShareLinkFn } from '../platform/share.types';
-import type { Clock, Connectivity, HttpClient, KeyValueStore, LogFn, SystemUi, UrlOpener } from '../platform/types';
+import type { Clock, Connectivity, HttpClient, KeyValueStore, LogFn, SystemUi, UrlOpener, Visibility } from '../platform/types';
 import type { RootStackParamList } from '../navigation';
 import type { MatchMarks } from '../features/marks/matchMarks';
 import type { FeedSource } from '../features/feed/feedSource';
@@ -28,6 +30,8 @@ export interface AppServices {
   /** The highlights feed: the start screen asks it to start, the home screen's feed reads it. */
   feed: FeedSource;
   connectivity: Connectivity;
+  /** Whether the app is in sight: a retry that waits long comes sooner when it is back. */
+  visibility?: Visibility;
   keyValueStore: KeyValueStore;
   urlOpener: UrlOpener;
   systemUi: SystemUi;
@@ -45,12 +49,16 @@ export interface AppServices {
   /** Alerts about new matches of followed teams (browser notifications, local notifications on phones). */
   newMatchAlerts: NewMatchAlerts;
   settings: Settings;
-  remoteConfig: Pick<RemoteConfigService, 'fetchConfig'>;
+  remoteConfig: Pick<RemoteConfigService, 'fetchConfig' | 'prefetch'>;
   liveStreams: Pick<LiveStreamService, 'getWorkingUrl'>;
   /** The one ad facade of the run. */
   ads: AdsManager;
   /** The user's ad choice (personalised ads or not), passed to the ad facade. */
   adChoices: AdChoices;
+  /** Consent from Google's consent platform on phones (the "Privacy choices" entry); idle on the web. */
+  adConsent: AdConsent;
+  /** The ad plan: the one the last configuration gave, then this run's. */
+  adPlan: AdPlanKeeper;
   /** The demo ad network, whose full-screen ads DemoAdOverlayHost draws (idle where LevelPlay serves). */
   demoAdNetwork: DemoAdNetwork;
   messageStrips: MessageStrips;

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AD_CHOICE_KEY, AdChoices } from './adChoices';
+import { AdConsent, type ConsentInfo, type ConsentPort } from './adConsent';
+import { testClock } from '../../testing/clock';
 import type { AdPrivacy } from './adSdk.types';
 import { flushPromises, MemoryKeyValueStore } from '../../testing/fakes';
 import { testServices, WithServices } from '../../testing/services';
@@ -14,13 +16,13 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** The privacy button and the ad choices as the home screen wires them, over a store holding `stored`. */
-async function renderChoices(stored?: unknown, trackingAllowed: boolean | null = null) {
+async function renderChoices(stored?: unknown, trackingAllowed: boolean | null = null, adConsent?: AdConsent) {
   const store = new MemoryKeyValueStore();
   if (stored !== undefined) store.data.set(AD_CHOICE_KEY, stored);
   const passed: AdPrivacy[] = [];
   const adChoices = new AdChoices(store, async (p) => void passed.push(p));
   adChoices.setTrackingAllowed(trackingAllowed);
-  const services = testServices({ keyValueStore: store, adChoices });
+  const services = testServices({ keyValueStore: store, adChoices, ...(adConsent ? { adConsent } : {}) });
   const openedPolicy = jest.fn();
   function Home() {
     const [open, setOpen] = useState(false);
@@ -96,5 +98,51 @@ describe('the Ad choices sheet', () => {
     fireEvent.press(screen.getByRole('link', { name: 'Privacy policy' }));
     expect(openedPolicy).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('ad-choices-sheet')).toBeNull();
+  });
+});
+
+describe('on a phone with the consent platform', () => {
+  const consentInfo = (status: ConsentInfo['status'], required: boolean): ConsentInfo => ({
+    status,
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: required ? 'REQUIRED' : 'NOT_REQUIRED',
+  });
+  async function withConsent(required: boolean, failing = false) {
+    const port: ConsentPort = {
+      requestInfoUpdate: async () => {
+        if (failing) throw new Error('offline');
+        return consentInfo(required ? 'OBTAINED' : 'NOT_REQUIRED', required);
+      },
+      loadAndShowConsentFormIfRequired: async () => consentInfo(required ? 'OBTAINED' : 'NOT_REQUIRED', required),
+      showPrivacyOptionsForm: jest.fn(async () => consentInfo('OBTAINED', true)),
+      getGdprApplies: async () => true,
+      getUserChoices: async () => ({ storeAndAccessInformationOnDevice: true, selectPersonalisedAds: true }),
+    };
+    const adConsent = new AdConsent({ port, clock: testClock, debugLog: () => undefined, apply: async () => undefined });
+    await adConsent.gather();
+    await renderChoices(undefined, null, adConsent);
+    fireEvent(screen.getByRole('button', { name: 'Privacy policy' }), 'longPress');
+    return port;
+  }
+
+  it('shows no card, and the sheet reopens the privacy options where they are required', async () => {
+    const port = await withConsent(true);
+    expect(prompt()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Personalised' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy choices' }));
+    await act(async () => flushPromises());
+    expect(port.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('ad-choices-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['none are required', false, 'Tavrin Soccer is free thanks to ads. Where you are, no consent is asked for them.'],
+    ['the request failed', true, 'Privacy choices could not be loaded: ads are not personalised. The app asks again at its next start.'],
+  ])('offers no privacy choices where %s, and says why', async (_name, failing, text) => {
+    await withConsent(false, failing);
+    expect(prompt()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Privacy choices' })).toBeNull();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Privacy policy' })).toBeOnTheScreen();
   });
 });

@@ -23,6 +23,9 @@ const ANSWERS: readonly { choice: AdChoice; label: string }[] = [
 
 const QUESTION = 'Tavrin Soccer is free thanks to ads. May our ad partners use data from this device to show you ads that suit you?';
 
+const NOT_REGULATED_TEXT = 'Tavrin Soccer is free thanks to ads. Where you are, no consent is asked for them.';
+const CONSENT_UNAVAILABLE_TEXT = 'Privacy choices could not be loaded: ads are not personalised. The app asks again at its next start.';
+
 function currentText(choice: AdChoice | null, trackingAllowed: boolean | null): string {
   if (choice === 'personalised' && trackingAllowed === false) {
     return "Now: ads are not personalised, as tracking is off in the phone's settings.";
@@ -65,8 +68,11 @@ export interface AdChoicesHostProps {
 }
 
 export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdChoicesHostProps) {
-  const { adChoices, onBackAction } = useAppServices();
+  const { adChoices, adConsent, ads, onBackAction } = useAppServices();
   const { loaded, choice } = useStore(adChoices.state);
+  const { privacyOptionsRequired, answered } = useStore(adConsent.state);
+  // On phones Google's consent platform asked before the start: no card, its own options instead.
+  const managed = adConsent.managed;
   const insets = useSafeAreaInsets();
   const isArmed = useGhostClickGuard(sheetOpen);
   useEffect(() => void adChoices.load(), [adChoices]);
@@ -85,7 +91,7 @@ export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdCh
 
   return (
     <>
-      {loaded && choice === null && !sheetOpen ? (
+      {!managed && loaded && choice === null && !sheetOpen ? (
         <View style={[styles.promptLayer, { bottom: 12 + insets.bottom }]} pointerEvents="box-none">
           <View style={styles.prompt} role="region" aria-label="Ad choices" testID="ad-choices-prompt">
             <Text style={styles.heading} role="heading">
@@ -114,9 +120,47 @@ export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdCh
               <Text style={styles.heading} role="heading">
                 Ad choices
               </Text>
-              <Text style={styles.body}>{QUESTION}</Text>
-              <Text style={styles.current}>{currentText(choice, adChoices.trackingAllowed)}</Text>
-              <Answers current={choice} onChoose={(next) => isArmed() && (choose(next), onCloseSheet())} />
+              {managed ? (
+                privacyOptionsRequired ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Privacy choices"
+                    onPress={() => {
+                      if (!isArmed()) return;
+                      onCloseSheet();
+                      void adConsent.openPrivacyOptions();
+                    }}
+                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                  >
+                    <Icon name="privacy-tip" size={20} color={colors.softWhite} />
+                    <Text style={styles.itemText}>Privacy choices</Text>
+                  </Pressable>
+                ) : (
+                  <Text style={styles.body}>{answered ? NOT_REGULATED_TEXT : CONSENT_UNAVAILABLE_TEXT}</Text>
+                )
+              ) : (
+                <>
+                  <Text style={styles.body}>{QUESTION}</Text>
+                  <Text style={styles.current}>{currentText(choice, adChoices.trackingAllowed)}</Text>
+                  <Answers current={choice} onChoose={(next) => isArmed() && (choose(next), onCloseSheet())} />
+                </>
+              )}
+              {ads.testSuiteAvailable ? (
+                // development and preview builds only: LevelPlay's check of the mediated networks
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Ad test suite"
+                  onPress={() => {
+                    if (!isArmed()) return;
+                    onCloseSheet();
+                    void ads.launchTestSuite();
+                  }}
+                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                >
+                  <Icon name="privacy-tip" size={20} color={colors.softWhite} />
+                  <Text style={styles.itemText}>Ad test suite</Text>
+                </Pressable>
+              ) : null}
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel="Privacy policy"

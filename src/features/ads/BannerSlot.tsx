@@ -45,7 +45,9 @@ const styles = StyleSheet.create({
   banner: {
     marginTop: 12,
     marginHorizontal: 16,
-    height: 65,
+    // the standard banner's 65, taller where the adaptive banner is
+    minHeight: 65,
+    paddingVertical: 6,
     borderRadius: 12,
     backgroundColor: toCss(palette.white, 0.06),
     borderWidth: 1,

@@ -5,19 +5,14 @@
  * store and passed to the SDK at every start and at once when it changes.
  */
 import type { KeyValueStore } from '../../platform/types';
+import { readStored, writeStored, type StoredKey, type StoredValue } from '../persisted/schema';
 import { createStore, type Store } from '../../core/store';
 import type { AdPrivacy } from './adSdk.types';
 
-export type AdChoice = 'personalised' | 'not-personalised';
-
 /** Key-value store key of the choice: a one-entry list. */
-export const AD_CHOICE_KEY = 'ad_choice';
+export const AD_CHOICE_KEY = 'ad_choice' satisfies StoredKey;
 
-/** The stored choice, or null when there is none or it is broken. */
-export function storedAdChoice(value: readonly string[] | null): AdChoice | null {
-  if (value?.length !== 1) return null;
-  return value[0] === 'personalised' || value[0] === 'not-personalised' ? value[0] : null;
-}
+export type AdChoice = NonNullable<StoredValue<typeof AD_CHOICE_KEY>>;
 
 /**
  * What the networks may do. `trackingAllowed` is the phone's tracking answer (iOS App Tracking
@@ -41,6 +36,7 @@ export class AdChoices {
   readonly state: Store<AdChoicesState> = createStore<AdChoicesState>({ loaded: false, choice: null });
   #loading: Promise<AdChoice | null> | null = null;
   #trackingAllowed: boolean | null = null;
+  #consent: AdPrivacy | null = null;
 
   /** `apply` passes the privacy to the SDK (the ad facade's `updatePrivacy`). */
   constructor(
@@ -50,9 +46,11 @@ export class AdChoices {
 
   /** Reads the stored choice once; a store that fails counts as no choice. */
   load(): Promise<AdChoice | null> {
-    this.#loading ??= this.store
-      .getStringList(AD_CHOICE_KEY)
-      .then(storedAdChoice, () => null)
+    this.#loading ??= readStored(this.store, AD_CHOICE_KEY)
+      .then(
+        ({ value }) => value,
+        () => null,
+      )
       .then((stored) => {
         // a choice made while the read ran is newer
         if (!this.state.get().loaded) this.state.set({ loaded: true, choice: stored });
@@ -70,16 +68,24 @@ export class AdChoices {
     return this.#trackingAllowed;
   }
 
-  /** What the networks may do now. */
+  /** What the networks may do now: the consent platform's answer where there is one, else the card's choice. */
   privacy(): AdPrivacy {
-    return adPrivacy(this.state.get().choice, this.#trackingAllowed);
+    const consent = this.#consent;
+    if (consent === null) return adPrivacy(this.state.get().choice, this.#trackingAllowed);
+    return this.#trackingAllowed === false ? adPrivacy('not-personalised', false) : consent;
+  }
+
+  /** The consent platform's answer (phones); passed to the SDK at once. A refusal of tracking still rules out personalised ads. */
+  async setConsent(privacy: AdPrivacy): Promise<void> {
+    this.#consent = { personalisedAds: privacy.personalisedAds, doNotSell: privacy.doNotSell };
+    await this.apply(this.privacy()).catch(() => undefined);
   }
 
   /** Keeps the user's answer and passes it to the SDK at once; a store that fails keeps it for this run. */
   async choose(choice: AdChoice): Promise<void> {
     this.state.set({ loaded: true, choice });
     await Promise.all([
-      this.store.setStringList(AD_CHOICE_KEY, [choice]).catch(() => undefined),
+      writeStored(this.store, AD_CHOICE_KEY, choice).catch(() => undefined),
       this.apply(this.privacy()).catch(() => undefined),
     ]);
   }

@@ -66,16 +66,28 @@ export interface FullScreenAd<L> {
 export type InterstitialAd = FullScreenAd<InterstitialAdListener>;
 export type RewardedAd = FullScreenAd<RewardedAdListener>;
 
-/** A native ad object. Loads into the native ad view most recently bound to it. */
+/** A native ad object, one per native ad view. Loads into that view; destroyed when the view goes. */
 export interface NativeAd {
   readonly placement?: string | null;
   loadAd(): void;
+  /** Releases the ad the object holds; the object is not used again. */
+  destroy(): void;
 }
+
+/** The SDK's native templates and their heights (dp on Android, pt on iOS); the width follows the card. */
+export const NATIVE_TEMPLATE_HEIGHTS = Object.freeze({ small: 150 });
+export type NativeTemplate = keyof typeof NATIVE_TEMPLATE_HEIGHTS;
 
 export interface AdSize {
   width: number;
   height: number;
+  /** An adaptive banner size the SDK computed for a width (its own label kept, if any). */
+  adaptive?: boolean;
+  label?: string | null;
 }
+
+/** The standard banner: the size where the SDK has no adaptive one. */
+export const STANDARD_BANNER: AdSize = Object.freeze({ width: 320, height: 50 });
 
 /** What a banner view's ref exposes: the state the banner host looks up through its key. */
 export interface BannerAdViewHandle {
@@ -93,8 +105,7 @@ export interface BannerAdViewProps {
 
 export interface NativeAdViewProps {
   nativeAd: NativeAd;
-  /** The SDK's small template. */
-  template: 'small';
+  template: NativeTemplate;
   width: number;
   height: number;
   /**
@@ -111,6 +122,10 @@ export interface AdSdkViews {
 
 export interface AdSdk extends AdSdkViews {
   setAdaptersDebug(enabled: boolean): Promise<void>;
+  /** Turns the SDK's integration test suite on; before `init`. Absent where the SDK has none. */
+  enableTestSuite?(): Promise<void>;
+  /** Opens the integration test suite (after a start with it turned on). */
+  launchTestSuite?(): Promise<void>;
   /** `set consent`: the user's privacy choices, for every mediated network. */
   setPrivacy(privacy: AdPrivacy): Promise<void>;
   /** Completes once the request is handed over; the outcome reaches `listener` later. */
@@ -118,4 +133,6 @@ export interface AdSdk extends AdSdkViews {
   createInterstitialAd(adUnitId: string): InterstitialAd;
   createRewardedAd(adUnitId: string): RewardedAd;
   createNativeAd(placement: string, listener: NativeAdListener): NativeAd;
+  /** The adaptive banner size for a width (the banner then fills it); null where the SDK has none. */
+  adaptiveBannerSize(width: number): Promise<AdSize | null>;
 }

@@ -41,7 +41,7 @@ describe('initialize', () => {
     await start();
     expect(seenStarted).toEqual([true]);
     expect(sdk.initRequest).toEqual({ appKey: KEYS.appKey, userId: '' });
-    // the interstitial is made without a load; its first load comes last, after the native pool
+    // the interstitial is made without a load; its first load comes last (native ads: one per card, made by the card)
     expect(sdk.calls).toEqual([
       'setAdaptersDebug(false)',
       'setPrivacy(personalised=false, doNotSell=true)',
@@ -51,13 +51,9 @@ describe('initialize', () => {
       `createRewardedAd(${KEYS.rewardedAdUnitId})`,
       'setListener',
       'loadAd(rewarded)',
-      'createNativeAd(Home_Screen)',
-      'createNativeAd(Home_Screen)',
-      'createNativeAd(Home_Screen)',
       'loadAd(interstitial)',
     ]);
-    expect(new Set(sdk.nativeAds.map((a) => a.listener)).size).toBe(3);
-    expect(sdk.nativeAds.every((a) => a.loads === 0)).toBe(true);
+    expect(sdk.nativeAds).toEqual([]);
   });
 
   it('stops waiting 15 s after the start request when the SDK never answers', async () => {
@@ -145,7 +141,7 @@ describe('initialize', () => {
     expect(ads.isInitialized).toBe(false);
   });
 
-  it.each(['createInterstitialAd', 'createRewardedAd', 'createNativeAd'] as const)(
+  it.each(['createInterstitialAd', 'createRewardedAd'] as const)(
     'falls back to no ads when %s fails after a successful start',
     async (step) => {
       sdk.failStep = step;
@@ -178,8 +174,9 @@ describe('before a successful start', () => {
     expect(sdk.calls).toEqual([]);
   });
 
-  it('has no native ads and schedules no interstitial', async () => {
-    expect(ads.getNativeAdForSlot(0)).toBeNull();
+  it('makes no native ads and schedules no interstitial', async () => {
+    expect(ads.createNativeAd()).toBeNull();
+    expect(sdk.calls).toEqual([]);
     ads.showInterstitialSafe();
     await flushPromises();
     expect(sdk.interstitial.readinessQueries).toBe(0);
@@ -473,24 +470,22 @@ describe('showAdBeforeVideo', () => {
   });
 });
 
-describe('native pool', () => {
-  it.each([
-    [0, 0],
-    [1, 1],
-    [2, 2],
-    [3, 0],
-    [-1, 2],
-    [-4, 2],
-  ])('slot %i gives entry %i', async (slot, index) => {
+describe('native ads', () => {
+  it('each call makes an ad object of its own, for "Home_Screen", with its own listener, not loaded', async () => {
     await start();
-    expect(ads.getNativeAdForSlot(slot)).toBe(sdk.nativeAds[index]);
+    const [a, b] = [ads.createNativeAd(), ads.createNativeAd()];
+    expect(a).not.toBe(b);
+    expect(sdk.nativeAds).toEqual([a, b]);
+    expect(sdk.nativeAds.map((n) => n.placement)).toEqual(['Home_Screen', 'Home_Screen']);
+    expect(sdk.nativeAds[0].listener).not.toBe(sdk.nativeAds[1].listener);
+    expect(sdk.nativeAds.every((n) => n.loads === 0)).toBe(true);
   });
 
-  it('a second initNative leaves three entries', async () => {
+  it('an SDK that refuses one answers null and writes its line', async () => {
     await start();
-    ads.initNative();
-    expect(sdk.nativeAds).toHaveLength(3);
-    expect(ads.getNativeAdForSlot(3)).toBe(sdk.nativeAds[0]);
+    sdk.failStep = 'createNativeAd';
+    expect(ads.createNativeAd()).toBeNull();
+    expect(debugLines).toContain('createNativeAd error: Error: createNativeAd failed');
   });
 });
 
@@ -499,6 +494,7 @@ describe('listener lines', () => {
     await start();
     sdk.interstitial.listener!.onAdLoadFailed({ errorMessage: 'no fill' });
     sdk.rewarded.listener!.onAdLoadFailed({ errorMessage: 'no fill' });
+    ads.createNativeAd();
     sdk.nativeAds[0].listener.onAdLoadFailed({ errorMessage: 'timeout' });
     expect(debugLines).toEqual(['Interstitial load failed: no fill', 'Rewarded load failed: no fill', 'Native ad load failed: timeout']);
     expect(ads.strategy.sessionCount).toBe(0);

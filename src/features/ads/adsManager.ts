@@ -11,14 +11,25 @@ import { createStore, type ReadableStore } from '../../core/store';
 import { AdStrategy } from './adStrategy';
 import { Completer, TIMED_OUT, waitAtMost } from './completer';
 import { RewardedShow } from './rewardedShow';
+import { DEFAULT_AD_PLAN, type AdPlan, type InterstitialPlacement } from './adPlan';
 import { NO_CHOICE_PRIVACY } from './adChoices';
-import type { AdPrivacy, AdSdk, AdSdkViews, BannerAdListener, InterstitialAd, NativeAd, NativeAdListener, RewardedAd } from './adSdk.types';
+import type {
+  AdPrivacy,
+  AdSdk,
+  AdSdkViews,
+  AdSize,
+  BannerAdListener,
+  InterstitialAd,
+  NativeAd,
+  NativeAdListener,
+  RewardedAd,
+} from './adSdk.types';
+import { STANDARD_BANNER } from './adSdk.types';
 
 export { REWARDED_TIMEOUT_MS } from './rewardedShow';
 
 export const INIT_TIMEOUT_MS = 15_000;
 const INTERSTITIAL_CLOSE_TIMEOUT_MS = 60_000;
-const NATIVE_POOL_SIZE = 3;
 
 const PLACEMENT_INTERSTITIAL = 'Main_Menu';
 const PLACEMENT_REWARDED = 'Achievements';
@@ -36,6 +47,8 @@ export interface AdsManagerConfig {
    * tracking prompt). Absent, or when it fails: no consent and "do not sell".
    */
   privacy?: () => Promise<AdPrivacy>;
+  /** LevelPlay's integration test suite (development and preview builds only: a build setting). */
+  testTools?: boolean;
   appKey: string;
   interstitialAdUnitId: string;
   rewardedAdUnitId: string;
@@ -67,18 +80,21 @@ export class AdsManager {
    */
   readonly started: ReadableStore<boolean> = this.#started;
   #appOpenShown = false;
+  #plan: AdPlan = DEFAULT_AD_PLAN;
   #initCompleter: Completer<void> | null = null;
   #interstitialAd: InterstitialAd | null = null;
   #rewardedAd: RewardedAd | null = null;
   #interstitialCompleter: Completer<void> | null = null;
   readonly #rewarded: RewardedShow;
-  #nativePool: NativeAd[] = [];
   readonly #debug: Debug;
   readonly #config: AdsManagerConfig;
 
   constructor(config: AdsManagerConfig) {
     this.#config = config;
-    this.strategy = new AdStrategy(() => config.clock.now());
+    this.strategy = new AdStrategy(
+      () => config.clock.now(),
+      () => this.#plan,
+    );
     this.#rewarded = new RewardedShow(config.clock);
     this.#debug = (line) => {
       try {
@@ -87,6 +103,16 @@ export class AdsManager {
         // diagnostics never break an ad operation
       }
     };
+  }
+
+  /** Where ads are shown and how they are paced (the remote configuration may narrow it). */
+  get plan(): AdPlan {
+    return this.#plan;
+  }
+
+  /** Takes a new plan from now on (the next show asks it). */
+  setPlan(plan: AdPlan): void {
+    this.#plan = plan;
   }
 
   /** True once the SDK reported a successful start and the ad objects were made. */
@@ -101,6 +127,22 @@ export class AdsManager {
 
   get bannerAdUnitId(): string {
     return this.#config.bannerAdUnitId;
+  }
+
+  /**
+   * The banner size for a slot `width` wide: the SDK's adaptive size (from 320 wide), else the
+   * standard 320 x 50. Never fails.
+   */
+  async adaptiveBannerSize(width: number): Promise<AdSize> {
+    const sdk = this.#config.sdk;
+    if (!sdk || !Number.isFinite(width) || width < STANDARD_BANNER.width) return STANDARD_BANNER;
+    try {
+      const size = await sdk.adaptiveBannerSize(width);
+      return size && size.width > 0 && size.height > 0 ? size : STANDARD_BANNER;
+    } catch (error) {
+      this.#debug('adaptiveBannerSize error: ' + String(error));
+      return STANDARD_BANNER;
+    }
   }
 
   /** A listener for one banner view's load failures. */
@@ -127,6 +169,7 @@ export class AdsManager {
     try {
       const sdk = this.#requireSdk();
       await sdk.setAdaptersDebug(false);
+      if (this.#config.testTools) await sdk.enableTestSuite?.();
       await sdk.setPrivacy(await this.#startPrivacy());
       await sdk.init(
         { appKey: this.#config.appKey, userId: '' },
@@ -170,15 +213,28 @@ export class AdsManager {
     }
   }
 
+  /** Whether this build offers the SDK's integration test suite. */
+  get testSuiteAvailable(): boolean {
+    return this.#config.testTools === true && this.#config.sdk?.launchTestSuite !== undefined;
+  }
+
+  /** Opens the SDK's integration test suite, where the build offers it and the SDK has started. Never fails. */
+  async launchTestSuite(): Promise<void> {
+    if (!this.testSuiteAvailable || !this.#isInitialized) return;
+    try {
+      await this.#config.sdk!.launchTestSuite!();
+    } catch (error) {
+      this.#debug('launchTestSuite error: ' + String(error));
+    }
+  }
+
   /** Start succeeded (also when it arrives after the 15-second wait). */
   #onInitSuccess(): void {
     if (!this.#isInitialized) {
-      // Set first: the native pool requires it.
       this.#isInitialized = true;
       try {
         this.#initInterstitial();
         this.#initRewarded();
-        this.initNative();
         this.preloadInterstitial();
       } catch (error) {
         this.#debug('_onInitSuccess error creating ad units: ' + String(error));
@@ -225,15 +281,6 @@ export class AdsManager {
       onAdClosed: () => show.onEvent(false, true),
     });
     Promise.resolve(ad.loadAd()).catch((error: unknown) => this.#debug('preloadRewarded error: ' + String(error)));
-  }
-
-  /** The pool of native ad objects, made once after a successful start. */
-  initNative(): void {
-    if (!this.#isInitialized || this.#nativePool.length > 0) return;
-    const sdk = this.#requireSdk();
-    for (let i = 0; i < NATIVE_POOL_SIZE; i++) {
-      this.#nativePool.push(sdk.createNativeAd(PLACEMENT_HOME, this.#loadFailureListener('Native ad')));
-    }
   }
 
   // ---- loading
@@ -285,9 +332,10 @@ export class AdsManager {
    * Shows the interstitial when pacing allows and it is ready; true when shown. A failure of the
    * readiness query itself reaches the caller.
    */
-  async maybeShowInterstitial(): Promise<boolean> {
+  async maybeShowInterstitial(placement?: InterstitialPlacement): Promise<boolean> {
     const ad = this.#interstitialAd;
     if (!this.#isInitialized || !ad) return false;
+    if (placement && !this.#plan.interstitials[placement]) return false;
     if (!this.strategy.canShowInterstitial()) {
       this.#debug('maybeShowInterstitial blocked: cooldown or session cap (' + this.strategy.sessionCount + ')');
       return false;
@@ -307,17 +355,17 @@ export class AdsManager {
   }
 
   /** Runs `maybeShowInterstitial` right after the current work, errors swallowed; returns at once. */
-  showInterstitialSafe(): void {
+  showInterstitialSafe(placement?: InterstitialPlacement): void {
     if (!this.#isInitialized) return;
     void Promise.resolve()
-      .then(() => this.maybeShowInterstitial())
+      .then(() => this.maybeShowInterstitial(placement))
       .catch((error: unknown) => this.#debug('showInterstitialSafe caught: ' + String(error)));
   }
 
   /** The start-up ad: the interstitial once per run, not paced (its close still counts). */
   async showAppOpen(): Promise<boolean> {
     const ad = this.#interstitialAd;
-    if (!this.#isInitialized || !ad || this.#appOpenShown) return false;
+    if (!this.#isInitialized || !ad || this.#appOpenShown || !this.#plan.startupAd) return false;
     try {
       const ready = await ad.isAdReady();
       if (!ready) {
@@ -338,12 +386,12 @@ export class AdsManager {
   async showAdBeforeVideo(): Promise<boolean> {
     if (!this.#isInitialized) return true;
     try {
-      if (await this.isRewardedReady()) {
+      if (await this.isRewardedReady('flow')) {
         await this.showRewarded();
         return true;
       }
-      if (this.strategy.canShowInterstitial() && (await this.isInterstitialReady())) {
-        await this.maybeShowInterstitial();
+      if (this.#plan.interstitials.video && this.strategy.canShowInterstitial() && (await this.isInterstitialReady())) {
+        await this.maybeShowInterstitial('video');
       }
     } catch (error) {
       // Only the readiness query inside maybeShowInterstitial can get here; the video goes on.
@@ -356,7 +404,12 @@ export class AdsManager {
     return this.#isReady(this.#interstitialAd, 'isInterstitialReady error: ');
   }
 
-  async isRewardedReady(): Promise<boolean> {
+  /**
+   * Readiness of the rewarded ad; asked for a show inside the app's flow (before a video, on the way
+   * to the Live tab: 'flow'), false where the plan keeps rewarded ads behind the button.
+   */
+  async isRewardedReady(use?: 'flow'): Promise<boolean> {
+    if (use === 'flow' && this.#plan.rewarded !== 'flow') return false;
     return this.#isReady(this.#rewardedAd, 'isRewardedReady error: ');
   }
 
@@ -421,11 +474,18 @@ export class AdsManager {
 
   // ---- native ads
 
-  /** The pool entry for a list slot (slot modulo the pool size, never negative), or null. */
-  getNativeAdForSlot(slot: number): NativeAd | null {
-    const pool = this.#nativePool;
-    if (pool.length === 0) return null;
-    const n = pool.length;
-    return pool[((slot % n) + n) % n] ?? null;
+  /**
+   * A native ad object of its own for one card, made once the SDK has started (null before, or when
+   * the SDK refuses). The card destroys it when it goes (`NativeAd.destroy`), so no object is drawn
+   * in two places.
+   */
+  createNativeAd(): NativeAd | null {
+    if (!this.#isInitialized || !this.#config.sdk) return null;
+    try {
+      return this.#config.sdk.createNativeAd(PLACEMENT_HOME, this.#loadFailureListener('Native ad'));
+    } catch (error) {
+      this.#debug('createNativeAd error: ' + String(error));
+      return null;
+    }
   }
 }

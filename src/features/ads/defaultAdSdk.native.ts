@@ -54,6 +54,7 @@ export function unavailableAdSdk(reason: string, log: LogFn): AdSdk {
     createInterstitialAd: refuse,
     createRewardedAd: refuse,
     createNativeAd: refuse,
+    adaptiveBannerSize: async () => null,
     BannerAdView: () => null,
     NativeAdView: () => null,
   };

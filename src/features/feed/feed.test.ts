@@ -454,6 +454,42 @@ describe('HomeFeed with the feed asked for during the start screen', () => {
     expect(titles(h.feed)).toEqual(['Inter - Milan', 'Roma - Lazio']);
   });
 
+  it('in before the home screen is made: its first state is the list, its first load sends nothing', async () => {
+    const http = new FakeHttp(() => ok('Arsenal - Chelsea', 'Inter - Milan'));
+    const source = new FeedSource({ http, url: FEED_URL, timeoutMs: settings.feedTimeoutMs });
+    source.prefetch();
+    await flushPromises();
+    const { lines, log } = recordingLog();
+    const feed = startedFeed(source, new FakeConnectivity('wifi'), log, lifetime());
+    expect(feed.state.get()).toEqual({
+      matches: [expect.any(FootballMatch), expect.any(FootballMatch)],
+      isLoading: false,
+      isConnected: true,
+    });
+    expect(lines).toEqual(['Successfully loaded 2 matches']);
+    await feed.checkConnectivityAndFetchData();
+    await flushPromises();
+    expect(http.requests).toHaveLength(1);
+    expect(titles(feed)).toEqual(['Arsenal - Chelsea', 'Inter - Milan']);
+    // later loads ask the network
+    await feed.refresh();
+    await flushPromises();
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('in before the home screen but not the document: the first load fails in its own words, with one request', async () => {
+    const http = new FakeHttp(() => ({ status: 200, body: '{"response":{"title":"A - B"}}' }));
+    const source = new FeedSource({ http, url: FEED_URL, timeoutMs: settings.feedTimeoutMs });
+    source.prefetch();
+    await flushPromises();
+    const { lines, log } = recordingLog();
+    const feed = startedFeed(source, new FakeConnectivity('wifi'), log, lifetime());
+    expect(feed.state.get().isLoading).toBe(true);
+    await start(feed);
+    expect(http.requests).toHaveLength(1);
+    expect(lines).toEqual(['Error fetching matches: Feed "response" must be an array, got object']);
+  });
+
   it.each<[string, (d: ReturnType<typeof deferred<HttpResponse>>) => void]>([
     ['a reset', (d) => d.reject(new TypeError('Failed to fetch'))],
     ['a 500', (d) => d.resolve({ status: 500, body: 'Internal Server Error' })],

@@ -1,15 +1,14 @@
 /**
- * The highlights feed as one service of the run: its address, headers and time limit, and the
- * early request the start screen asks for so that the home screen's first load has a head start.
- * The home screen's feed reads through `get`; nothing else knows of the early request.
+ * The highlights feed as one service of the run: its document, and the early request made once the
+ * ad facade has started, so that the home screen has a head start: its records are read as soon as
+ * they arrive, and a home screen made after that shows them in its first render. The home screen's
+ * feed reads through `takeReady` and `load`; nothing else knows of the early request.
  */
-import type { HttpClient, HttpGetOptions, HttpResponse } from '../../platform/types';
+import { DocumentRequests } from '../../core/remoteDocument';
+import type { HttpClient, HttpGetOptions } from '../../platform/types';
+import { feedDocument, type FeedMatches } from './feedDocument';
 
-export const FEED_HEADERS: Readonly<Record<string, string>> = Object.freeze({
-  Accept: 'application/json',
-  'Content-Type': 'application/json',
-  'User-Agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/115.0.0.0 Safari/537.36',
-});
+export { FEED_HEADERS } from './feedDocument';
 
 export interface FeedSourceDeps {
   http: HttpClient;
@@ -18,62 +17,27 @@ export interface FeedSourceDeps {
   timeoutMs: number;
 }
 
-/** The feed's requests as the home screen's feed uses them. */
+/** The feed's loads as the home screen's feed uses them. */
 export interface FeedReader {
-  /** One request: the early one when it succeeded or is still under way, otherwise a new one. */
-  get(): Promise<HttpResponse>;
+  /** One load: the early request when it succeeded or is still under way, otherwise a new one. */
+  load(): Promise<FeedMatches>;
   /** Forgets the early request (the home screen is not coming, or not taking it). */
   drop(): void;
+  /** The early request's records when they are in already: the home screen's first render shows them. */
+  takeReady?(): FeedMatches | undefined;
 }
 
-type Early = { answer: Promise<HttpResponse>; failed: boolean };
-
-export class FeedSource implements FeedReader {
-  readonly #deps: FeedSourceDeps;
-  #early: Early | null = null;
-
-  constructor(deps: FeedSourceDeps) {
-    this.#deps = deps;
+export class FeedSource extends DocumentRequests<FeedMatches> implements FeedReader {
+  constructor({ http, url, timeoutMs }: FeedSourceDeps) {
+    super(http, feedDocument({ url, timeoutMs }), { readEarly: true });
   }
 
   get url(): string {
-    return this.#deps.url;
+    return this.document.url;
   }
 
   /** The options of every feed request. */
   get requestOptions(): HttpGetOptions {
-    return { headers: { ...FEED_HEADERS }, timeoutMs: this.#deps.timeoutMs };
-  }
-
-  /** Asks for the feed now, for the first `get` to take; a second call while one is kept does nothing. */
-  prefetch(): void {
-    if (this.#early) return;
-    const early: Early = { answer: this.#request(), failed: false };
-    // A failure nobody takes is not an unhandled rejection; a taker still sees it.
-    early.answer.then(
-      (response) => {
-        if (response.status !== 200) early.failed = true;
-      },
-      () => {
-        early.failed = true;
-      },
-    );
-    this.#early = early;
-  }
-
-  drop(): void {
-    this.#early = null;
-  }
-
-  get(): Promise<HttpResponse> {
-    const early = this.#early;
-    this.#early = null;
-    // A request that has already failed is stale news: the server may have recovered since.
-    if (early && !early.failed) return early.answer;
-    return this.#request();
-  }
-
-  #request(): Promise<HttpResponse> {
-    return this.#deps.http.get(this.#deps.url, this.requestOptions);
+    return { headers: { ...this.document.headers }, timeoutMs: this.document.timeoutMs };
   }
 }

@@ -1,99 +1,156 @@
 /**
- * What the user keeps about the list: the followed teams and the watched marks, each a list of
- * texts in the key-value store. Plain TypeScript over the store port; the views read each list's
- * `texts` store.
+ * What the user keeps about the list: the followed teams, the watched marks, the shown and the
+ * alerted matches and spoiler-free mode, each under its key of the stored values' schema. Plain
+ * TypeScript over the store port; the views read each value's store.
  */
-import { createStore, type ReadableStore } from '../../core/store';
+import { createStore, type ReadableStore, type Store } from '../../core/store';
 import { MAX_ADDRESS_LENGTH } from '../../lib/address';
 import { errorText } from '../../lib/errorText';
 import type { FootballMatch } from '../../models/models';
 import type { KeyValueStore, LogFn } from '../../platform/types';
 import { foldText } from '../feed/matchFilter';
+import {
+  fitsEntry,
+  readStored,
+  STORED,
+  storedDefault,
+  withinBounds,
+  writeStored,
+  type StoredKey,
+  type StoredValue,
+  type TextListKey,
+} from '../persisted/schema';
 
-export const FOLLOWED_TEAMS_KEY = 'followed_teams';
-export const WATCHED_MATCHES_KEY = 'watched_matches';
+export const FOLLOWED_TEAMS_KEY = 'followed_teams' satisfies TextListKey;
+export const WATCHED_MATCHES_KEY = 'watched_matches' satisfies TextListKey;
 /** Watched marks kept: the newest ones. */
-export const WATCHED_LIMIT = 500;
+export const WATCHED_LIMIT = STORED.watched_matches.maxEntries;
 /** Told once a session, when a change could not be written. */
 export const NOT_SAVED_TEXT = "Couldn't save on this device";
 export const NOT_SAVED_MS = 3000;
-export const SPOILER_FREE_KEY = 'spoiler_free';
-export const SEEN_MATCHES_KEY = 'seen_matches';
-/** Page addresses of shown matches kept: the newest ones. */
-export const SEEN_LIMIT = 500;
-export const ALERTED_MATCHES_KEY = 'alerted_matches';
+export const SPOILER_FREE_KEY = 'spoiler_free' satisfies StoredKey;
+export const SEEN_MATCHES_KEY = 'seen_matches' satisfies TextListKey;
+export const ALERTED_MATCHES_KEY = 'alerted_matches' satisfies TextListKey;
+
+/**
+ * One key's value in memory, read once and written after every change. A stored value that is
+ * absent, broken or unreadable counts as the key's default; one that held entries out of bounds
+ * is written again at once without them (which frees the space they took). Writes go out one
+ * after the other, so the last change is the one stored. A write that fails (a full store) leaves
+ * the value as it is in memory, and `unsaved` true until a later write (`save`) succeeds.
+ */
+export class StoredSlot<K extends StoredKey> {
+  readonly #value: Store<StoredValue<K>>;
+  /** The value; the key's default until the stored one is read. */
+  readonly value: ReadableStore<StoredValue<K>>;
+  readonly #pending: ((value: StoredValue<K>) => StoredValue<K>)[] = [];
+  #loaded = false;
+  #writing: Promise<void> = Promise.resolve();
+  #unsaved = false;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    readonly key: K,
+    private readonly log: LogFn,
+    /** The form a value is kept in memory in (read or changed); it is the stored form too. */
+    private readonly normalize: (value: StoredValue<K>) => StoredValue<K> = (v) => v,
+    /** After every write: whether it succeeded. */
+    private readonly onWritten: (ok: boolean) => void = () => undefined,
+  ) {
+    this.#value = createStore(normalize(storedDefault(key)));
+    this.value = this.#value;
+  }
+
+  /** Whether the last write failed: the value in memory is not the stored one. */
+  get unsaved(): boolean {
+    return this.#unsaved;
+  }
+
+  /** Reads the stored value once; changes made before it ends apply on top of it. */
+  async load(): Promise<void> {
+    if (this.#loaded) return;
+    let stored = { value: storedDefault(this.key), trimmed: false };
+    try {
+      stored = await readStored(this.store, this.key);
+    } catch (error) {
+      this.log('Could not read ' + this.key + ': ' + errorText(error));
+    }
+    if (this.#loaded) return;
+    this.#loaded = true;
+    let value = this.normalize(stored.value);
+    const changes = this.#pending.splice(0);
+    for (const change of changes) value = this.normalize(change(value));
+    this.#value.set(value);
+    if (changes.length > 0 || stored.trimmed) this.save();
+  }
+
+  /** Changes the value (on top of the stored one, once read) and writes it. */
+  update(change: (value: StoredValue<K>) => StoredValue<K>): void {
+    if (!this.#loaded) {
+      this.#pending.push(change);
+      return;
+    }
+    this.#value.set(this.normalize(change(this.#value.get())));
+    this.save();
+  }
+
+  /** Writes the value as it is now (after the writes under way). */
+  save(): void {
+    const value = this.#value.get();
+    this.#writing = this.#writing
+      .then(() => writeStored(this.store, this.key, value))
+      .then(
+        () => {
+          this.#unsaved = false;
+          this.onWritten(true);
+        },
+        (error) => {
+          this.#unsaved = true;
+          this.log('Could not save ' + this.key + ': ' + errorText(error));
+          this.onWritten(false);
+        },
+      );
+  }
+
+  /** Writes still under way; for tests and for leaving. */
+  flush(): Promise<void> {
+    return this.#writing;
+  }
+}
 
 export interface StoredTextSetOptions {
-  /** At most this many, the newest kept. */
-  limit?: number;
   /** The form two texts are compared in; the text itself is what is stored. */
   identity?: (text: string) => string;
-  /** Texts that may be kept; others are dropped, from the store and from changes alike. */
-  accept?: (text: string) => boolean;
   /** After every write: whether it succeeded. */
   onWritten?: (ok: boolean) => void;
 }
 
 /**
- * An ordered set of texts, oldest first, saved under one key. A stored value that is absent,
- * broken or unreadable counts as none. Writes go out one after the other, so the last change is
- * the one stored. A write that fails (a full store) leaves the texts as they are in memory, and
- * `unsaved` true until a later write (`save`) succeeds.
+ * An ordered set of texts, oldest first, under one list key: each text once (the later copy wins),
+ * none blank, and within the key's bounds (a text over its length is left out; past the count or
+ * the size, the oldest go).
  */
 export class StoredTextSet {
-  #values: readonly string[] = [];
+  readonly #slot: StoredSlot<TextListKey>;
+  readonly key: TextListKey;
   #ids = new Set<string>();
-  readonly #texts = createStore<readonly string[]>(this.#values);
   /** The texts, oldest first; a new array after every change. */
-  readonly texts: ReadableStore<readonly string[]> = this.#texts;
-  readonly #pending: (() => void)[] = [];
-  #loaded = false;
-  #writing: Promise<void> = Promise.resolve();
-  readonly #limit: number;
+  readonly texts: ReadableStore<readonly string[]>;
   readonly #identity: (text: string) => string;
-  readonly #accept: (text: string) => boolean;
-  readonly #onWritten: (ok: boolean) => void;
-  #unsaved = false;
 
-  readonly #store: KeyValueStore;
-  readonly #log: LogFn;
-
-  constructor(
-    store: KeyValueStore,
-    readonly key: string,
-    log: LogFn,
-    options: StoredTextSetOptions = {},
-  ) {
-    this.#store = store;
-    this.#log = log;
-    this.#limit = options.limit ?? Infinity;
+  constructor(store: KeyValueStore, key: TextListKey, log: LogFn, options: StoredTextSetOptions = {}) {
     this.#identity = options.identity ?? ((t) => t);
-    this.#accept = options.accept ?? (() => true);
-    this.#onWritten = options.onWritten ?? (() => undefined);
+    this.key = key;
+    this.#slot = new StoredSlot(store, key, log, (texts) => this.#normalize(texts), options.onWritten);
+    this.texts = this.#slot.value;
   }
 
-  /** Whether the last write failed: the texts in memory are not the stored ones. */
   get unsaved(): boolean {
-    return this.#unsaved;
+    return this.#slot.unsaved;
   }
 
-  /** Reads the stored list once; changes made before it ends apply on top of it. */
-  async load(): Promise<void> {
-    if (this.#loaded) return;
-    let stored: string[] | null = null;
-    try {
-      stored = await this.#store.getStringList(this.key);
-    } catch (error) {
-      this.#log('Could not read ' + this.key + ': ' + errorText(error));
-    }
-    if (this.#loaded) return;
-    this.#loaded = true;
-    const before = this.#values;
-    this.#replace(stored ?? []);
-    const changes = this.#pending.splice(0);
-    for (const change of changes) change();
-    if (changes.length > 0) this.save();
-    if (this.#values.length > 0 || before.length > 0) this.#emit();
+  load(): Promise<void> {
+    return this.#slot.load();
   }
 
   has(text: string): boolean {
@@ -102,69 +159,38 @@ export class StoredTextSet {
 
   /** Adds the text as the newest (moving it there when held already). */
   add(text: string): void {
-    this.#change(() => this.#replace([...this.#values.filter((v) => this.#identity(v) !== this.#identity(text)), text]));
+    this.#slot.update((values) => [...values.filter((v) => this.#identity(v) !== this.#identity(text)), text]);
   }
 
   /** Adds the texts in order, the last as the newest, in one write. */
   addAll(texts: readonly string[]): void {
     if (texts.length === 0) return;
-    this.#change(() => this.#replace([...this.#values, ...texts]));
+    this.#slot.update((values) => [...values, ...texts]);
   }
 
   remove(text: string): void {
-    this.#change(() => this.#replace(this.#values.filter((v) => this.#identity(v) !== this.#identity(text))));
+    this.#slot.update((values) => values.filter((v) => this.#identity(v) !== this.#identity(text)));
   }
 
-  /** Writes still under way; for tests and for leaving. */
+  save(): void {
+    this.#slot.save();
+  }
+
   flush(): Promise<void> {
-    return this.#writing;
+    return this.#slot.flush();
   }
 
-  #change(apply: () => void): void {
-    if (!this.#loaded) {
-      this.#pending.push(apply);
-      return;
-    }
-    apply();
-    this.save();
-    this.#emit();
-  }
-
-  /** Keeps accepted texts that are not blank, each once (the later copy wins), at most `limit`, newest last. */
-  #replace(texts: readonly string[]): void {
+  #normalize(texts: readonly string[]): readonly string[] {
     const byId = new Map<string, string>();
     for (const t of texts) {
-      if (t.trim() === '' || !this.#accept(t)) continue;
+      if (t.trim() === '') continue;
       const id = this.#identity(t);
       byId.delete(id);
       byId.set(id, t);
     }
-    let kept = [...byId.values()];
-    if (kept.length > this.#limit) kept = kept.slice(kept.length - this.#limit);
-    this.#values = Object.freeze(kept);
+    const kept = Object.freeze(withinBounds(this.key, [...byId.values()]));
     this.#ids = new Set(kept.map(this.#identity));
-  }
-
-  /** Writes the texts as they are now (after the writes under way). */
-  save(): void {
-    const value = this.#values;
-    this.#writing = this.#writing
-      .then(() => this.#store.setStringList(this.key, value))
-      .then(
-        () => {
-          this.#unsaved = false;
-          this.#onWritten(true);
-        },
-        (error) => {
-          this.#unsaved = true;
-          this.#log('Could not save ' + this.key + ': ' + errorText(error));
-          this.#onWritten(false);
-        },
-      );
-  }
-
-  #emit(): void {
-    this.#texts.set(this.#values);
+    return kept;
   }
 }
 
@@ -172,46 +198,38 @@ export class StoredTextSet {
 export const spoilerFreeFlag = (store: KeyValueStore, log: LogFn) => new StoredFlag(store, SPOILER_FREE_KEY, log);
 
 /** Page addresses of the matches the list has shown, the newest kept, for telling which are new on the next visit. */
-export const seenMatchesSet = (store: KeyValueStore, log: LogFn) => new StoredTextSet(store, SEEN_MATCHES_KEY, log, { limit: SEEN_LIMIT });
+export const seenMatchesSet = (store: KeyValueStore, log: LogFn) => new StoredTextSet(store, SEEN_MATCHES_KEY, log);
 
 /** Page addresses a phone's background check has alerted about, the newest kept: each match is told once. */
-export const alertedMatchesSet = (store: KeyValueStore, log: LogFn) =>
-  new StoredTextSet(store, ALERTED_MATCHES_KEY, log, { limit: SEEN_LIMIT });
+export const alertedMatchesSet = (store: KeyValueStore, log: LogFn) => new StoredTextSet(store, ALERTED_MATCHES_KEY, log);
 
-/**
- * A switch saved under one key as the list `["on"]`; anything else stored, broken or unreadable
- * counts as off.
- */
+/** A switch under a flag key; anything broken or unreadable counts as off. */
 export class StoredFlag {
-  readonly #set: StoredTextSet;
-  readonly #value = createStore(false);
+  readonly #slot: StoredSlot<typeof SPOILER_FREE_KEY>;
   /** The switch; false until the stored value is read. */
-  readonly value: ReadableStore<boolean> = this.#value;
+  readonly value: ReadableStore<boolean>;
 
-  constructor(store: KeyValueStore, key: string, log: LogFn) {
-    this.#set = new StoredTextSet(store, key, log);
-    this.#set.texts.subscribe(() => this.#value.set(this.#set.has(ON)));
+  constructor(store: KeyValueStore, key: typeof SPOILER_FREE_KEY, log: LogFn) {
+    this.#slot = new StoredSlot(store, key, log);
+    this.value = this.#slot.value;
   }
 
   load(): Promise<void> {
-    return this.#set.load();
+    return this.#slot.load();
   }
 
   get isOn(): boolean {
-    return this.#value.get();
+    return this.value.get();
   }
 
   set(on: boolean): void {
-    if (on) this.#set.add(ON);
-    else this.#set.remove(ON);
+    this.#slot.update(() => on);
   }
 
   flush(): Promise<void> {
-    return this.#set.flush();
+    return this.#slot.flush();
   }
 }
-
-const ON = 'on';
 
 /**
  * The key a match's watched mark is stored under: its page address, when it has one of at most
@@ -222,8 +240,6 @@ export function watchedKey(match: FootballMatch): string | null {
   const url = match.matchviewUrl;
   return url !== '' && url.length <= MAX_ADDRESS_LENGTH ? url : null;
 }
-
-const isWatchedKey = (text: string) => text.length <= MAX_ADDRESS_LENGTH;
 
 /** Whether `match` is among the watched `keys` (a copy of the watched list's texts). */
 export function isWatchedAmong(match: FootballMatch, keys: ReadonlySet<string>): boolean {
@@ -249,7 +265,7 @@ export class MatchMarks {
   ) {
     const onWritten = (ok: boolean) => this.#onWritten(ok);
     this.followed = new StoredTextSet(store, FOLLOWED_TEAMS_KEY, log, { identity: foldText, onWritten });
-    this.watched = new StoredTextSet(store, WATCHED_MATCHES_KEY, log, { limit: WATCHED_LIMIT, accept: isWatchedKey, onWritten });
+    this.watched = new StoredTextSet(store, WATCHED_MATCHES_KEY, log, { onWritten });
   }
 
   #onWritten(ok: boolean): void {
@@ -278,6 +294,11 @@ export class MatchMarks {
     if (key === null) return;
     if (watched) this.watched.add(key);
     else this.watched.remove(key);
+  }
+
+  /** Whether a team can be followed: a name longer than any team's (a hostile title's side) cannot be kept. */
+  canFollow(team: string): boolean {
+    return fitsEntry(FOLLOWED_TEAMS_KEY, team);
   }
 
   setFollowed(team: string, followed: boolean): void {

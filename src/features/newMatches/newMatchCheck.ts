@@ -5,8 +5,8 @@
 import { matchLinkId } from '../../lib/matchLink';
 import type { NewMatchAlerts } from '../../platform/newMatchAlerts.types';
 import type { HttpClient, KeyValueStore, LogFn } from '../../platform/types';
-import { FEED_HEADERS } from '../feed/feedSource';
-import { parseFeedBody } from '../feed/feed';
+import { fetchDocument } from '../../core/remoteDocument';
+import { feedDocument } from '../feed/feedDocument';
 import { alertedMatchesSet, MatchMarks, seenMatchesSet, spoilerFreeFlag } from '../marks/matchMarks';
 import { ALERT_TITLE, alertBody, newFollowedMatches, pagesOldestFirst } from './newMatches';
 import { shownTitle } from '../spoilers/spoilers';
@@ -33,18 +33,18 @@ export async function checkStoredForNewMatches({ http, feedUrl, timeoutMs, store
   await Promise.all([marks.load(), seen.load(), alerted.load(), spoilerFree.load()]);
   if (marks.followed.texts.get().length === 0) return 0;
   if ((await alerts.permission()) !== 'granted') return 0;
-  const response = await http.get(feedUrl, { headers: { ...FEED_HEADERS }, timeoutMs });
-  if (response.status !== 200) throw new Error('New match check: the feed answered ' + response.status);
-  const matches = parseFeedBody(response.body) ?? [];
+  // A failed load fails the task: the system runs it again at its next turn.
+  const matches = await fetchDocument(http, feedDocument({ url: feedUrl, timeoutMs }));
   const fresh = newFollowedMatches(matches, {
     followed: marks.followed.texts.get(),
     seenBefore: new Set(seen.texts.get()),
     watched: new Set([...marks.watched.texts.get(), ...alerted.texts.get()]),
   });
   if (fresh.length === 0) return 0;
+  const titles = fresh.map((m) => shownTitle(m.title, spoilerFree.isOn));
+  // Told only once shown.
+  if (!(await alerts.show({ title: ALERT_TITLE, body: alertBody(titles), matchId: matchLinkId(fresh[0].matchviewUrl) }))) return 0;
   alerted.addAll(pagesOldestFirst(fresh));
   await alerted.flush();
-  const titles = fresh.map((m) => shownTitle(m.title, spoilerFree.isOn));
-  await alerts.show({ title: ALERT_TITLE, body: alertBody(titles), matchId: matchLinkId(fresh[0].matchviewUrl) });
   return fresh.length;
 }

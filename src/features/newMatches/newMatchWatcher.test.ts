@@ -16,18 +16,27 @@ const entry = (n: number, title: string) => ({ title, competition: 'C', thumbnai
 class FakeAlerts implements NewMatchAlerts {
   granted: AlertPermission = 'granted';
   background = true;
+  /** Whether the platform shows an alert (false: refused, as a browser without a worker may). */
+  shows = true;
+  checksHere = true;
+  permissionReads = 0;
   readonly shown: { alert: MatchAlert }[] = [];
   async permission() {
+    this.permissionReads++;
     return this.granted;
   }
   async ask() {
     return this.granted;
   }
   async show(alert: MatchAlert) {
-    this.shown.push({ alert });
+    if (this.shows) this.shown.push({ alert });
+    return this.shows;
   }
   isInBackground() {
     return this.background;
+  }
+  claimChecks() {
+    return () => this.checksHere;
   }
 }
 
@@ -107,8 +116,9 @@ describe('the background check for new matches', () => {
   });
 
   it('starts once alerts are allowed from the prompt, keeps to the interval, and stops with the screen', async () => {
-    const { watcher, http, end } = await setup('default');
+    const { watcher, http, alerts, end } = await setup('default');
     await advance(10 * MINUTE);
+    alerts.granted = 'granted';
     watcher.permissionChanged('granted');
     watcher.permissionChanged('granted'); // a second answer starts no second chain of checks
     await advance(INTERVAL);
@@ -141,5 +151,45 @@ describe('the background check for new matches', () => {
     await flushPromises();
     expect(http.requests).toHaveLength(3);
     expect(alerts.shown.map((s) => s.alert.body)).toEqual(['Chelsea - Roma']);
+  });
+
+  it('reads the permission before every check: taken back, no more requests; given again, they go on', async () => {
+    const { http, alerts, setFeed } = await setup();
+    await advance(INTERVAL);
+    expect(http.requests).toHaveLength(1);
+    alerts.granted = 'denied';
+    await advance(4 * INTERVAL);
+    expect(http.requests).toHaveLength(1);
+    alerts.granted = 'granted';
+    setFeed(entry(2, 'Chelsea - Ajax'));
+    await advance(INTERVAL);
+    expect(http.requests).toHaveLength(2);
+    expect(alerts.shown.map((s) => s.alert.body)).toEqual(['Chelsea - Ajax']);
+  });
+
+  it('counts a match as told only once its alert was shown', async () => {
+    const { http, alerts, setFeed } = await setup();
+    alerts.shows = false;
+    setFeed(entry(2, 'Chelsea - Ajax'));
+    await advance(INTERVAL);
+    expect(http.requests).toHaveLength(1);
+    expect(alerts.shown).toHaveLength(0);
+    alerts.shows = true;
+    await advance(INTERVAL);
+    expect(alerts.shown.map((s) => s.alert.body)).toEqual(['Chelsea - Ajax']);
+    await advance(INTERVAL);
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  it('leaves the checks to the copy of the app that holds the claim, and reads nothing while it does not', async () => {
+    const { http, alerts } = await setup();
+    alerts.checksHere = false;
+    const reads = alerts.permissionReads;
+    await advance(3 * INTERVAL);
+    expect(http.requests).toHaveLength(0);
+    expect(alerts.permissionReads).toBe(reads);
+    alerts.checksHere = true;
+    await advance(INTERVAL);
+    expect(http.requests).toHaveLength(1);
   });
 });

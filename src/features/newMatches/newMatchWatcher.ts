@@ -9,8 +9,8 @@ import { errorText } from '../../lib/errorText';
 import { matchLinkId } from '../../lib/matchLink';
 import type { AlertPermission, NewMatchAlerts } from '../../platform/newMatchAlerts.types';
 import type { Clock, HttpClient, Lifetime, LogFn, TimerHandle } from '../../platform/types';
-import { FEED_HEADERS } from '../feed/feedSource';
-import { parseFeedBody } from '../feed/feed';
+import { fetchDocument } from '../../core/remoteDocument';
+import { feedDocument } from '../feed/feedDocument';
 import type { MatchMarks, StoredTextSet } from '../marks/matchMarks';
 import { ALERT_TITLE, alertBody, newFollowedMatches } from './newMatches';
 import { shownTitle } from '../spoilers/spoilers';
@@ -34,18 +34,27 @@ export interface NewMatchWatcherDeps {
 export class NewMatchWatcher {
   #timer: TimerHandle | undefined;
   #permission: AlertPermission = 'unsupported';
-  /** Alerted already this run: each new match is told once. */
+  /** Alerted already this run: each new match is told once, once it was shown. */
   readonly #alerted = new Set<string>();
   #checking = false;
+  /** Alerts were allowed at some point of this run: the checks' timer runs. */
+  #armed = false;
+  /** Whether this copy of the app (of several tabs) is the one that checks. */
+  readonly #checksHere: () => boolean;
 
   constructor(private readonly deps: NewMatchWatcherDeps) {
     deps.lifetime.addEventListener('abort', () => this.#stop());
+    this.#checksHere = deps.alerts.claimChecks(deps.lifetime);
   }
 
   /** Reads the permission and, where alerts are allowed, starts the checks. */
   async start(): Promise<void> {
-    this.#permission = await this.deps.alerts.permission().catch((): AlertPermission => 'unsupported');
+    this.#permission = await this.#readPermission();
     this.#schedule();
+  }
+
+  #readPermission(): Promise<AlertPermission> {
+    return this.deps.alerts.permission().catch((): AlertPermission => 'unsupported');
   }
 
   get permission(): AlertPermission {
@@ -58,8 +67,13 @@ export class NewMatchWatcher {
     this.#schedule();
   }
 
+  /**
+   * Checks follow the interval once alerts were allowed; a permission taken back later (in the
+   * browser's settings) stops the requests, not the timer, so one given again counts at the next.
+   */
   #schedule(): void {
-    if (this.deps.lifetime.aborted || this.#permission !== 'granted' || this.#timer !== undefined) return;
+    if (this.#permission === 'granted') this.#armed = true;
+    if (this.deps.lifetime.aborted || !this.#armed || this.#timer !== undefined) return;
     this.#timer = this.deps.clock.setTimeout(() => {
       this.#timer = undefined;
       void this.#tick();
@@ -73,15 +87,18 @@ export class NewMatchWatcher {
 
   async #tick(): Promise<void> {
     try {
-      if (this.#shouldCheck()) await this.check();
+      if (await this.#shouldCheck()) await this.check();
     } finally {
       this.#schedule();
     }
   }
 
-  #shouldCheck(): boolean {
+  /** The permission is read again before every check: the user may have taken it back in the browser's settings. */
+  async #shouldCheck(): Promise<boolean> {
     const { alerts, marks } = this.deps;
-    return !this.#checking && this.#permission === 'granted' && alerts.isInBackground() && marks.followed.texts.get().length > 0;
+    if (this.#checking || !alerts.isInBackground() || marks.followed.texts.get().length === 0 || !this.#checksHere()) return false;
+    this.#permission = await this.#readPermission();
+    return this.#permission === 'granted' && !this.deps.lifetime.aborted;
   }
 
   /** One check: the feed, compared with what the list has shown and what was alerted; at most one alert. */
@@ -89,18 +106,19 @@ export class NewMatchWatcher {
     const { http, feedUrl, timeoutMs, marks, seenMatches, alerts, log } = this.deps;
     this.#checking = true;
     try {
-      const response = await http.get(feedUrl, { headers: { ...FEED_HEADERS }, timeoutMs });
-      if (this.deps.lifetime.aborted || response.status !== 200) return;
-      const matches = parseFeedBody(response.body) ?? [];
+      const matches = await fetchDocument(http, feedDocument({ url: feedUrl, timeoutMs }));
+      if (this.deps.lifetime.aborted) return;
       const fresh = newFollowedMatches(matches, {
         followed: marks.followed.texts.get(),
         seenBefore: new Set(seenMatches.texts.get()),
         watched: new Set([...marks.watched.texts.get(), ...this.#alerted]),
       });
       if (fresh.length === 0) return;
-      for (const m of fresh) this.#alerted.add(m.matchviewUrl);
       const titles = fresh.map((m) => shownTitle(m.title, this.deps.spoilerFree()));
-      await alerts.show({ title: ALERT_TITLE, body: alertBody(titles), matchId: matchLinkId(fresh[0].matchviewUrl) });
+      const shown = await alerts.show({ title: ALERT_TITLE, body: alertBody(titles), matchId: matchLinkId(fresh[0].matchviewUrl) });
+      // Told only once shown: one the browser refused is tried again at the next check.
+      if (shown) for (const m of fresh) this.#alerted.add(m.matchviewUrl);
+      else log('New match alert not shown');
     } catch (error) {
       log('New match check failed: ' + errorText(error));
     } finally {

@@ -10,7 +10,7 @@ import type { FeedState } from '../feed/feed';
 import { MatchMarks, SEEN_MATCHES_KEY, seenMatchesSet, SPOILER_FREE_KEY, spoilerFreeFlag } from '../marks/matchMarks';
 import { HomeNewMatches } from './homeNewMatches';
 import * as newMatchFeatures from './newMatchFeatures';
-import { newFollowedMatches, type NewMatchBase } from './newMatches';
+import { alertBody, newFollowedMatches, type NewMatchBase } from './newMatches';
 
 useFakeClock();
 
@@ -52,9 +52,22 @@ describe('the new-match comparison', () => {
     expect(newFollowedMatches(feed, base(over)).map((m) => m.matchviewUrl)).toEqual(expected.map(page));
   });
 
-  it('leaves out a match without a page address', () => {
+  it('leaves out a match without a page address, or with one too long to be kept as seen', () => {
     const bare = new FootballMatch({ title: 'Chelsea - Fulham', competition: '', thumbnail: '', date: '', videos: [] });
-    expect(newFollowedMatches([bare], base({}))).toEqual([]);
+    const long = new FootballMatch({ ...bare, matchviewUrl: 'https://feed.test/' + 'a'.repeat(5_240_000) });
+    expect(newFollowedMatches([bare, long], base({}))).toEqual([]);
+  });
+});
+
+describe("an alert's text", () => {
+  it.each<[string, string[], string]>([
+    ['one match', ['Chelsea - Ajax'], 'Chelsea - Ajax'],
+    ['several', ['Chelsea - Ajax', 'Inter - Napoli', 'Lyon - Chelsea'], 'Chelsea - Ajax and 2 more'],
+    ['a title that turns the text around', ['\u202eaxajA - aeslehC\u202c \u2066x\u2069'], 'axajA - aeslehC x'],
+    ['a title of several lines', ['Chelsea\n- Ajax\r\n'], 'Chelsea - Ajax'],
+    ['a title of a million characters', ['Chelsea - ' + 'A'.repeat(1_000_000) + '\u202e'], 'Chelsea - ' + 'A'.repeat(110) + '…'],
+  ])('%s', (_, titles, body) => {
+    expect(alertBody(titles)).toBe(body);
   });
 });
 
@@ -147,6 +160,14 @@ describe('links to a match', () => {
     expect(players).toHaveLength(1);
   });
 
+  it('with the list in before the home screen: plays the linked match at once', async () => {
+    const { controller, ads, start } = homeRig({ feed: { matches: feed, isLoading: false } });
+    start();
+    controller.openMatchLink(matchLinkId(page(2)));
+    await flushPromises();
+    expect(ads.shows()).toEqual(['showAdBeforeVideo']);
+  });
+
   it('for a match no longer in the feed, or one without videos, shows the strip and plays nothing', async () => {
     const { controller, feed: home, ads, strips, start } = homeRig();
     start();
@@ -219,8 +240,9 @@ describe('alerts asked for from the home screen', () => {
             asked.push('ask');
             return answer;
           },
-          show: async () => undefined,
+          show: async () => false,
           isInBackground: () => false,
+          claimChecks: () => () => true,
         }
       : undefined;
     const marks = new MatchMarks(store, log, () => undefined);

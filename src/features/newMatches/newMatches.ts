@@ -5,9 +5,11 @@
  * as watched).
  */
 import { createStore, type ReadableStore } from '../../core/store';
+import { clipText } from '../../lib/clipText';
 import type { FootballMatch } from '../../models/models';
 import { foldTeams, isFollowedMatch } from '../feed/matchFilter';
 import type { MatchMarks, StoredTextSet } from '../marks/matchMarks';
+import { fitsEntry } from '../persisted/schema';
 
 export interface NewMatchBase {
   /** Followed team names as stored. */
@@ -18,21 +20,42 @@ export interface NewMatchBase {
   readonly watched: ReadonlySet<string>;
 }
 
-/** The matches of followed teams that are new against `base`, in feed order. */
+/**
+ * The matches of followed teams that are new against `base`, in feed order. A match whose page
+ * address is too long to be kept as seen is never new: it would be new on every visit, and told
+ * by every background check.
+ */
 export function newFollowedMatches(matches: readonly FootballMatch[], base: NewMatchBase): FootballMatch[] {
   if (base.seenBefore.size === 0 || base.followed.length === 0) return [];
   const followed = foldTeams(base.followed);
   return matches.filter(
     (m) =>
-      m.matchviewUrl !== '' && !base.seenBefore.has(m.matchviewUrl) && !base.watched.has(m.matchviewUrl) && isFollowedMatch(m, followed),
+      m.matchviewUrl !== '' &&
+      fitsEntry('seen_matches', m.matchviewUrl) &&
+      !base.seenBefore.has(m.matchviewUrl) &&
+      !base.watched.has(m.matchviewUrl) &&
+      isFollowedMatch(m, followed),
   );
 }
 
 export const ALERT_TITLE = 'New highlights';
 
-/** An alert's text: the first new match's title, and how many more there are. */
+/** How much of a title an alert shows. */
+export const ALERT_TITLE_LIMIT = 120;
+
+/** Marks that turn the direction of the text around them (U+202E shows what follows backwards); an alert drops them. */
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+/** Line breaks and other control characters. */
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g;
+
+/**
+ * An alert's text: the first new match's title, and how many more there are. The title is clipped
+ * and loses its direction marks and control characters, so a feed cannot fill the alert or dress
+ * one title as another.
+ */
 export function alertBody(titles: readonly string[]): string {
-  return titles.length === 1 ? titles[0] : `${titles[0]} and ${titles.length - 1} more`;
+  const first = clipText(titles[0].replace(BIDI_CONTROLS, '').replace(CONTROLS, ' ').trim(), ALERT_TITLE_LIMIT);
+  return titles.length === 1 ? first : `${first} and ${titles.length - 1} more`;
 }
 
 /** The page addresses of a feed, oldest first: the order they are kept in. */

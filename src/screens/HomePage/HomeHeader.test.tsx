@@ -26,7 +26,7 @@ describe('banner slot sides', () => {
   it('lays the slot out with those sides once the header is measured', () => {
     render(<BannerSlot adsInitialized showBanner={() => <Text>banner</Text>} />);
     const slot = screen.getByTestId('banner-slot');
-    expect(StyleSheet.flatten(slot.props.style)).toMatchObject({ marginHorizontal: 16, height: 65 });
+    expect(StyleSheet.flatten(slot.props.style)).toMatchObject({ marginHorizontal: 16, minHeight: 65 });
     fireEvent(slot.parent!, 'layout', layout(320));
     expect(StyleSheet.flatten(screen.getByTestId('banner-slot').props.style)).toMatchObject({
       marginHorizontal: 0,

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AdsManager, INIT_TIMEOUT_MS, levelPlayKeys } from '../../features/ads/adsManager';
 import { settings } from '../../config/settings';
@@ -106,6 +106,9 @@ describe('HomePage and an ad facade that starts late', () => {
       sdk.initListener!.onInitSuccess();
       await advance(0);
     });
+    // the banner comes at its size for the slot's width
+    fireEvent(screen.getByTestId('banner-measure'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 65 } } });
+    await act(() => advance(0));
     expect(screen.getByTestId('fake-banner')).toBeOnTheScreen();
     expect(screen.getByTestId('list-ad-card')).toBeOnTheScreen();
     expect(screen.getByTestId('fake-native-ad')).toBeOnTheScreen();

@@ -5,11 +5,14 @@ import { useEffect, useMemo } from 'react';
 
 import { BannerAd } from '../../features/ads/BannerAd';
 import { NativeAdWidget } from '../../features/ads/NativeAdWidget';
+import type { MatchLinkTarget } from '../../lib/matchLink';
 import type { RootStackParamList } from '../../navigation';
 import { LazyVideoPlayerDialog } from '../../player/LazyVideoPlayerDialog';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { lazyComponent } from '../../ui/lazyComponent';
 import { useController } from '../../ui/useController';
+import { APP_PACKAGE, storePage } from '../../services/storeLinks';
+import { storePlatform } from '../../ui/storePlatform';
 import { HomeFeed } from '../../features/feed/feed';
 import { HomeController } from './homeController';
 import { HomePageView, type HomeAdViews } from './HomePageView';
@@ -27,10 +30,11 @@ export function HomePage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const services = useAppServices();
   const { ads, onBackAction, settings, matchLinks } = services;
+  const storePageOfBuild = useMemo(() => storePage(storePlatform, APP_PACKAGE, settings), [settings]);
   const controller = useController(() => {
-    const { feed, connectivity, log, clock, urlOpener, systemUi, messageStrips, marks, player, keyValueStore } = services;
+    const { feed, connectivity, visibility, log, clock, urlOpener, systemUi, messageStrips, marks, player, keyValueStore } = services;
     return new HomeController({
-      feed: new HomeFeed({ source: feed, connectivity, log, clock }),
+      feed: new HomeFeed({ source: feed, connectivity, visibility, log, clock }),
       connectivity,
       ads,
       urlOpener,
@@ -73,19 +77,21 @@ export function HomePage() {
     () => ({
       started: ads.started,
       showBanner: () => <BannerAd ads={ads} />,
-      // Keyed by the slot: a list that recycles a card for another slot then gets a new SDK view,
-      // which loads, while a rebuild for the same slot keeps its view.
-      showNativeAd: (slot) => <NativeAdWidget key={slot} ads={ads} slot={slot} />,
+      // Keyed by the slot: a list that recycles a card for another slot then gets a new SDK view and
+      // ad object, which loads, while a rebuild for the same slot keeps both.
+      showNativeAd: (slot) => <NativeAdWidget key={slot} ads={ads} />,
     }),
     [ads],
   );
 
   useEffect(() => {
     // A link to one match: played once the feed has loaded.
-    const unsubscribeLinks = matchLinks.subscribe((id) => controller.openMatchLink(id, { reload: true }));
-    void matchLinks.takeInitial().then((id) => {
-      if (id !== null) controller.openMatchLink(id);
-    });
+    const open = (target: MatchLinkTarget | null, reload: boolean) => {
+      if (target?.kind === 'match') controller.openMatchLink(target.id, { reload });
+      else if (target?.kind === 'invalid') controller.openInvalidLink();
+    };
+    const unsubscribeLinks = matchLinks.subscribe((target) => open(target, true));
+    void matchLinks.takeInitial().then((target) => open(target, false));
     // After the first drawn frame: the frame is committed by now, the next one is painted.
     const frame = requestAnimationFrame(() => {
       controller.onFirstFrame();
@@ -109,7 +115,13 @@ export function HomePage() {
   return (
     <MatchActionsProvider value={actions}>
       <NewMatchesProvider value={newMatches}>
-        <HomePageView controller={controller} ads={adViews} LiveTab={LiveVovodExternalLauncher} privacyUrl={settings.privacyUrl} />
+        <HomePageView
+          controller={controller}
+          ads={adViews}
+          LiveTab={LiveVovodExternalLauncher}
+          privacyUrl={settings.privacyUrl}
+          storePage={storePageOfBuild}
+        />
       </NewMatchesProvider>
     </MatchActionsProvider>
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { LoadError } from '../../core/remoteDocument';
 import { createStore } from '../../core/store';
 import { MatchActionsProvider } from '../../features/marks/MatchActionsContext';
 import { useFakeClock } from '../../testing/clock';
@@ -73,6 +74,27 @@ describe('Videos tab', () => {
     const { feed } = renderHome();
     act(() => feed.set({ isLoading: false, matches: [makeMatch('No picture', 1, { thumbnail: '' })] }));
     expect(screen.getByTestId('thumbnail-failed')).toBeOnTheScreen();
+  });
+
+  it('a failed load with nothing to show says so, and why, and when it tries again; Retry reloads', () => {
+    const { feed } = renderHome();
+    const error = new LoadError('status', 'Server returned error 500', { status: 500, body: 'Internal Server Error' });
+    act(() => {
+      feed.set({ isLoading: false });
+      feed.failure.set({ error, retryInMs: 5000 });
+    });
+    expect(screen.getByText("Couldn't load highlights")).toBeOnTheScreen();
+    expect(screen.getByText('The highlights server had a problem (error 500).')).toBeOnTheScreen();
+    expect(screen.getByText('It tries again by itself in 5 seconds.')).toBeOnTheScreen();
+    expect(screen.queryByText('No Matches Available')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(feed.calls).toContain('refresh');
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+
+    // a list on screen stays, whatever the last load did
+    act(() => feed.set({ isLoading: false, matches: [makeMatch('Arsenal - Chelsea')] }));
+    expect(screen.getByRole('button', { name: 'Arsenal - Chelsea' })).toBeOnTheScreen();
+    expect(screen.queryByText("Couldn't load highlights")).toBeNull();
   });
 
   it('refreshes from the empty view', () => {

@@ -17,6 +17,7 @@ import { useMatchActions } from '../../features/marks/MatchActionsContext';
 import { useNewMatches } from '../../features/newMatches/NewMatchesContext';
 import { HomeHeader } from './HomeHeader';
 import { LIVE_TAB, STORE_URL, VIDEOS_TAB, type HomeController } from './homeController';
+import type { StorePage } from '../../services/storeLinks';
 import { MatchSheet } from './MatchSheet';
 import { LiveOfflineView } from './StateViews';
 import type { TabState } from './tabController';
@@ -41,18 +42,23 @@ export interface HomePageViewProps {
   /** The Live Vovod tab's screen while connected; made anew each time it is shown. */
   LiveTab: ComponentType;
   privacyUrl: string;
+  /** The header's store button's page (storeLinks.ts); Google Play's address unless told. */
+  storePage?: StorePage;
 }
+
+const PLAY_STORE_PAGE: StorePage = Object.freeze({ app: STORE_URL, web: null });
 
 const selectTabIndex = (s: TabState) => s.index;
 const selectMatches = (s: FeedState) => s.matches;
 const selectIsLoading = (s: FeedState) => s.isLoading;
 const selectIsConnected = (s: FeedState) => s.isConnected;
 
-export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageViewProps) {
+export function HomePageView({ controller, ads, LiveTab, privacyUrl, storePage = PLAY_STORE_PAGE }: HomePageViewProps) {
   const tabIndex = useStore(controller.state, selectTabIndex);
   const matches = useStore(controller.feed.state, selectMatches);
   const isLoading = useStore(controller.feed.state, selectIsLoading);
   const isConnected = useStore(controller.feed.state, selectIsConnected);
+  const failure = useStore(controller.feed.failure);
   const insets = useSafeAreaInsets();
   // in a short window the fixed header would leave the list less than one card: it scrolls away with the tab's content
   const compact = useCompactHeight();
@@ -64,7 +70,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
   const onTabTap = useCallback((index: number) => void controller.onTabTap(index), [controller]);
   const onWatchAd = useCallback(() => void controller.onWatchAdTap(), [controller]);
   const onPrivacy = useCallback(() => void controller.launchUrl(privacyUrl), [controller, privacyUrl]);
-  const onStore = useCallback(() => void controller.launchUrl(STORE_URL), [controller]);
+  const onStore = useCallback(() => void controller.openStorePage(storePage), [controller, storePage]);
   const [adChoicesOpen, setAdChoicesOpen] = useState(false);
   const openAdChoices = useCallback(() => setAdChoicesOpen(true), []);
   const closeAdChoices = useCallback(() => setAdChoicesOpen(false), []);
@@ -126,6 +132,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl }: HomePageV
       matches={matches}
       isLoading={isLoading}
       isConnected={isConnected}
+      failure={failure}
       adsInitialized={adsInitialized}
       onRefresh={onRefresh}
       onPlay={onPlay}

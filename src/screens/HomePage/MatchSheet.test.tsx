@@ -43,6 +43,15 @@ const openOptions = (title: string) =>
   fireEvent(screen.getByRole('button', { name: title }), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
 
 describe('the match sheet', () => {
+  it('offers no follow for a side of the title too long to be a team', async () => {
+    const long = 'A'.repeat(300);
+    await renderHome([makeMatch(`${long} - Porto`, 1, { matchviewUrl: page(3) })]);
+    openOptions(`${long} - Porto`);
+    const sheet = screen.getByTestId('match-sheet');
+    expect(within(sheet).getByRole('button', { name: 'Follow Porto' })).toBeOnTheScreen();
+    expect(within(sheet).queryAllByRole('button', { name: /^Follow A/ })).toEqual([]);
+  });
+
   it('follows a team from the screen reader action: its matches first, with a star, kept in the store', async () => {
     const rig = await renderHome();
     openOptions('Roma - Lazio');

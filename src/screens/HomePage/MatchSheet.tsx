@@ -122,7 +122,7 @@ export function MatchSheet({
                 item('Play ' + shownVideoTitle(video, i, spoilerFree), 'play-arrow', () => onPlayVideo(match, video), 'video' + i),
               )
             : null}
-          {teams ? [followItem(teams.home), followItem(teams.away)] : null}
+          {teams ? [teams.home, teams.away].filter((team) => marks.canFollow(team)).map(followItem) : null}
           {teams && canAskForAlerts && onNotify
             ? [teams.home, teams.away]
                 .filter((team) => marks.followed.has(team))

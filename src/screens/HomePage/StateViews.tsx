@@ -1,19 +1,24 @@
-/** The Videos tab's offline, loading and empty views, and the Live Vovod tab's offline view. */
+/** The Videos tab's offline, loading, failed and empty views, and the Live Vovod tab's offline view. */
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { FeedFailure } from '../../features/feed/feed';
+import { FAILURE_HEADING, failureReason, retryText } from '../../features/feed/feedFailure';
 import { colors, palette, toCss } from '../../theme/colors';
 import { Icon, type IconName } from '../../ui/Icon';
 
 const GREEN = [colors.actionGreen, colors.actionGreenDark] as const;
 const BLUE = [colors.primaryBlue, colors.deepBlue] as const;
+const RED = [colors.errorStripRed, colors.errorRed] as const;
+const TINTS = { green: GREEN, blue: BLUE, red: RED };
+type Tint = keyof typeof TINTS;
 
-function Disc({ tint, size, children }: { tint: 'green' | 'blue'; size: number; children: ReactNode }) {
+function Disc({ tint, size, children }: { tint: Tint; size: number; children: ReactNode }) {
   return (
     <LinearGradient
       testID={`disc-${tint}`}
-      colors={tint === 'green' ? GREEN : BLUE}
+      colors={TINTS[tint]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }]}
@@ -39,16 +44,18 @@ function ActionButton({ label, icon, onPress }: { label: string; icon: IconName;
 }
 
 interface StateViewProps {
-  tint: 'green' | 'blue';
+  tint: Tint;
   discSize?: number;
   picture: ReactNode;
   heading: string;
   line: string;
+  /** A second line under the first. */
+  note?: string | null;
   button?: { label: string; icon: IconName; onPress: () => void };
   testID: string;
 }
 
-function StateView({ tint, discSize = 110, picture, heading, line, button, testID }: StateViewProps) {
+function StateView({ tint, discSize = 110, picture, heading, line, note, button, testID }: StateViewProps) {
   return (
     <View style={styles.centre} testID={testID}>
       <Disc tint={tint} size={discSize}>
@@ -58,6 +65,7 @@ function StateView({ tint, discSize = 110, picture, heading, line, button, testI
         {heading}
       </Text>
       <Text style={styles.line}>{line}</Text>
+      {note ? <Text style={[styles.line, styles.note]}>{note}</Text> : null}
       {button ? <ActionButton {...button} /> : null}
     </View>
   );
@@ -85,6 +93,21 @@ export function LoadingView() {
       picture={<ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />}
       heading="Loading..."
       line="Getting the latest highlights for you"
+    />
+  );
+}
+
+/** A load that failed with nothing to show: why, and when it tries again by itself. */
+export function FeedFailureView({ failure, onRetry }: { failure: FeedFailure; onRetry: () => void }) {
+  return (
+    <StateView
+      testID="videos-failed"
+      tint="red"
+      picture={<Icon name="info" size={52} color={colors.white} />}
+      heading={FAILURE_HEADING}
+      line={failureReason(failure.error)}
+      note={retryText(failure.retryInMs)}
+      button={{ label: 'Retry', icon: 'refresh', onPress: onRetry }}
     />
   );
 }
@@ -128,6 +151,7 @@ const styles = StyleSheet.create({
   },
   heading: { color: colors.white, fontSize: 22, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   line: { color: colors.mutedText, fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  note: { marginTop: 8 },
   button: {
     marginTop: 24,
     flexDirection: 'row',

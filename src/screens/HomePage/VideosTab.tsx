@@ -1,4 +1,4 @@
-/** The Videos tab: its offline, loading or empty view, or the lazily built list of cards and ads. */
+/** The Videos tab: its offline, loading, failed or empty view, or the lazily built list of cards and ads. */
 import { FlashList } from '@shopify/flash-list';
 import { createContext, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItemInfo, type ViewProps } from 'react-native';
@@ -7,7 +7,7 @@ import type { ReadableStore } from '../../core/store';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { useStore } from '../../ui/useStore';
 import type { FootballMatch } from '../../models/models';
-import { buildListRows, chooseVideosView, listRowKey, listRowType, placeOf, rowOfPlace, type ListRow } from './listRows';
+import { buildListRows, chooseVideosView, listRowKey, listRowType, placeOf, rowOfPlace, type ListRow, type VideosView } from './listRows';
 import { MatchCard } from './MatchCard';
 import { competitionsOf, foldTeams, prepareSearch, shownMatches } from '../../features/feed/matchFilter';
 import { MatchFinder, NoMatches, type MatchFinderProps } from './MatchFinder';
@@ -15,12 +15,15 @@ import { useListKeyboardWalk } from './listKeyboard';
 import { isWatchedAmong, type MatchMarks } from '../../features/marks/matchMarks';
 import { NativeAdCard } from '../../features/ads/NativeAdCard';
 import { PullToRefresh } from './PullToRefresh';
-import { EmptyView, LoadingView, VideosOfflineView } from './StateViews';
+import { EmptyView, FeedFailureView, LoadingView, VideosOfflineView } from './StateViews';
+import type { FeedFailure } from '../../features/feed/feed';
 
 export interface VideosTabProps {
   matches: readonly FootballMatch[];
   isLoading: boolean;
   isConnected: boolean;
+  /** The last load's failure (null once a load succeeded): shown when there are no matches. */
+  failure?: FeedFailure | null;
   adsInitialized: boolean;
   onRefresh: () => void;
   onPlay: (match: FootballMatch) => void;
@@ -76,7 +79,7 @@ export function VideosTab(props: VideosTabProps) {
       <ScrollView contentContainerStyle={styles.scrolled}>
         {props.header}
         <View style={styles.scrolledView}>
-          <StateViewFor view={view} onRefresh={props.onRefresh} />
+          <StateViewFor view={view} failure={props.failure} onRefresh={props.onRefresh} />
         </View>
       </ScrollView>
     );
@@ -84,8 +87,9 @@ export function VideosTab(props: VideosTabProps) {
   switch (view) {
     case 'offline':
     case 'loading':
+    case 'failed':
     case 'empty':
-      return <StateViewFor view={view} onRefresh={props.onRefresh} />;
+      return <StateViewFor view={view} failure={props.failure} onRefresh={props.onRefresh} />;
     case 'list':
       return (
         <MatchList {...props} query={query} setQuery={setQuery} competition={competition} setCompetition={setCompetition} place={place} />
@@ -189,8 +193,18 @@ function usePreparedSearch(matches: readonly FootballMatch[]) {
   }, [matches]);
 }
 
-function StateViewFor({ view, onRefresh }: { view: 'offline' | 'loading' | 'empty'; onRefresh: () => void }) {
+function StateViewFor({
+  view,
+  failure,
+  onRefresh,
+}: {
+  view: Exclude<VideosView, 'list'>;
+  failure?: FeedFailure | null;
+  onRefresh: () => void;
+}) {
   switch (view) {
+    case 'failed':
+      return failure ? <FeedFailureView failure={failure} onRetry={onRefresh} /> : <EmptyView onRefresh={onRefresh} />;
     case 'offline':
       return <VideosOfflineView onRetry={onRefresh} />;
     case 'loading':

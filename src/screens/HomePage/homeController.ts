@@ -12,19 +12,23 @@ import { matchLinkId } from '../../lib/matchLink';
 import type { FootballMatch, Video } from '../../models/models';
 import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
 import type { PlayerOpener } from '../../services/playerLauncher';
-import type { FeedState } from '../../features/feed/feed';
+import type { FeedFailure, FeedState } from '../../features/feed/feed';
 import type { MatchMarks, StoredFlag } from '../../features/marks/matchMarks';
 import { videoToPlay } from '../../features/spoilers/spoilers';
 import { TabController, type TabState } from './tabController';
+import { APP_PACKAGE, type StorePage } from '../../services/storeLinks';
+import type { InterstitialPlacement } from '../../features/ads/adPlan';
 
 /** The ad facade as the home screen uses it; `AdsManager` itself fits. */
 export interface HomeAds {
   readonly isInitialized: boolean;
-  maybeShowInterstitial(): Promise<boolean>;
-  showInterstitialSafe(): void;
+  /** `placement`: where the ad would show, which the ad plan may have turned off. */
+  maybeShowInterstitial(placement?: InterstitialPlacement): Promise<boolean>;
+  showInterstitialSafe(placement?: InterstitialPlacement): void;
   showAdBeforeVideo(): Promise<boolean>;
   isInterstitialReady(): Promise<boolean>;
-  isRewardedReady(): Promise<boolean>;
+  /** 'flow': for a show in the app's flow (the Live tab), which the ad plan may keep behind the button. */
+  isRewardedReady(use?: 'flow'): Promise<boolean>;
   showRewarded(): Promise<boolean>;
   showRewardedOnUserClick(): Promise<boolean>;
   preloadRewarded(): void;
@@ -33,6 +37,8 @@ export interface HomeAds {
 /** The feed as the home screen uses it; `HomeFeed` fits. */
 export interface HomeFeedPort {
   readonly state: ReadableStore<FeedState>;
+  /** The last load's failure and its automatic retry; null once a load succeeded. */
+  readonly failure: ReadableStore<FeedFailure | null>;
   /** Ends with `lifetime`: the home screen's. */
   start(lifetime: Lifetime): void;
   checkConnectivityAndFetchData(): Promise<void>;
@@ -60,11 +66,12 @@ export interface HomeDeps {
 
 export const VIDEOS_TAB = 0;
 export const LIVE_TAB = 1;
-export const STORE_URL = 'market://details?id=com.ferlo.talvo.vovod';
+export const STORE_URL = 'market://details?id=' + APP_PACKAGE;
 export const REWARD_NOT_READY_TEXT = 'Ad is loading… try again in a few seconds.';
 export const REWARD_NOT_READY_MS = 2000;
 export const MATCH_GONE_TEXT = 'This match is no longer in the list';
 export const MATCH_GONE_MS = 4000;
+export const INVALID_LINK_TEXT = 'This link is not valid';
 
 /** The home screen's state and operations, from `start(lifetime)` until that lifetime ends. */
 export class HomeController implements Controller<TabState> {
@@ -82,7 +89,7 @@ export class HomeController implements Controller<TabState> {
   #started = false;
   readonly #unsubscribe: (() => void)[] = [];
   /** The feed's matches before its first successful load. */
-  readonly #unloaded: readonly FootballMatch[];
+  readonly #unloaded: readonly FootballMatch[] | null;
   /** A link's match id waiting for the feed. */
   #linkedId: string | null = null;
 
@@ -93,7 +100,9 @@ export class HomeController implements Controller<TabState> {
     this.feed = deps.feed;
     this.marks = deps.marks;
     this.spoilerFree = deps.spoilerFree;
-    this.#unloaded = this.feed.state.get().matches;
+    // A feed made with its list already in has no load to wait for.
+    const first = this.feed.state.get();
+    this.#unloaded = first.isLoading ? first.matches : null;
   }
 
   /** True from the start until the screen has gone. */
@@ -118,7 +127,7 @@ export class HomeController implements Controller<TabState> {
   /** The one action after the first drawn frame: the home screen's first paced interstitial. */
   onFirstFrame(): void {
     if (!this.isShown) return;
-    if (this.#deps.ads.isInitialized) this.#deps.ads.showInterstitialSafe();
+    if (this.#deps.ads.isInitialized) this.#deps.ads.showInterstitialSafe('home');
   }
 
   /** The tab controller and the connectivity subscription go with the screen (the feed ends with `#life`). */
@@ -175,14 +184,14 @@ export class HomeController implements Controller<TabState> {
     const { ads } = this.#deps;
     try {
       if (index === LIVE_TAB) {
-        if (await ads.isRewardedReady()) {
+        if (await ads.isRewardedReady('flow')) {
           // Not paced, and the reward itself changes nothing here.
           await ads.showRewarded();
         } else if (await ads.isInterstitialReady()) {
-          await ads.maybeShowInterstitial();
+          await ads.maybeShowInterstitial('tab');
         }
       } else {
-        await ads.maybeShowInterstitial();
+        await ads.maybeShowInterstitial('tab');
       }
     } catch {
       // An ad that fails never blocks the change.
@@ -219,6 +228,14 @@ export class HomeController implements Controller<TabState> {
     else if (this.feed.state.get().matches !== this.#unloaded) this.#playLinkedMatch();
   }
 
+  /** A link whose match id cannot be one: the list, with a strip that says so. */
+  openInvalidLink(): void {
+    if (!this.isShown) return;
+    this.#linkedId = null;
+    this.switchToTab(0);
+    this.#deps.showMessageStrip(INVALID_LINK_TEXT, MATCH_GONE_MS);
+  }
+
   #playLinkedMatch(): void {
     const id = this.#linkedId;
     if (id === null || !this.isShown) return;
@@ -248,7 +265,7 @@ export class HomeController implements Controller<TabState> {
     } finally {
       void systemUi.setPortrait().catch(() => undefined);
     }
-    if (result === true) void ads.maybeShowInterstitial().catch(() => undefined);
+    if (result === true) void ads.maybeShowInterstitial('video').catch(() => undefined);
   }
 
   /** Opens an outside address; a failure reaches the console only. */
@@ -260,6 +277,22 @@ export class HomeController implements Controller<TabState> {
     } catch (error) {
       this.#deps.log('Error launching URL: ' + errorText(error));
     }
+  }
+
+  /**
+   * The header's store button: the store's address where it can be opened, else its web page; a
+   * failure reaches the console only.
+   */
+  async openStorePage(page: StorePage): Promise<void> {
+    for (const address of [page.app, page.web]) {
+      if (address === null) continue;
+      try {
+        if (await this.#deps.urlOpener.openDefault(address)) return;
+      } catch {
+        // the next address, if any
+      }
+    }
+    this.#deps.log('Error launching URL: Could not launch ' + (page.app ?? page.web ?? 'the store page (no App Store id in this build)'));
   }
 
   /** The "WATCH AD" button. Not guarded: every tap starts anew. */
@@ -282,7 +315,7 @@ export class HomeController implements Controller<TabState> {
     if (!this.isShown) return;
     const { ads } = this.#deps;
     try {
-      if (ads.isInitialized && (await ads.isInterstitialReady())) await ads.maybeShowInterstitial();
+      if (ads.isInitialized && (await ads.isInterstitialReady())) await ads.maybeShowInterstitial('exit');
     } catch {
       // Leaving must not depend on the ad.
     }

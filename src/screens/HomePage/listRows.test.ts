@@ -78,6 +78,15 @@ describe('view of the Videos tab', () => {
   ] as const)('connected %s, loading %s, %j matches: %s', (isConnected, isLoading, list, expected) => {
     expect(chooseVideosView({ isConnected, isLoading, matches: list })).toBe(expected);
   });
+
+  it.each([
+    [true, false, [], 'failed'],
+    [true, false, held, 'list'],
+    [true, true, [], 'loading'],
+    [false, false, [], 'offline'],
+  ] as const)('after a failed load: connected %s, loading %s, %j matches: %s', (isConnected, isLoading, list, expected) => {
+    expect(chooseVideosView({ isConnected, isLoading, matches: list, failure: { reason: 'status' } })).toBe(expected);
+  });
 });
 
 describe('"HIGHLIGHTS" tag', () => {

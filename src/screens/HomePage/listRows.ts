@@ -59,13 +59,19 @@ export function hasHighlightsTag(match: Pick<FootballMatch, 'title'>): boolean {
   return match.title.toLowerCase().includes('highlight');
 }
 
-export type VideosView = 'offline' | 'loading' | 'empty' | 'list';
+export type VideosView = 'offline' | 'loading' | 'failed' | 'empty' | 'list';
 
 /** The Videos tab's view, tested in this order: offline, loading, empty, list. */
-export function chooseVideosView(state: { isConnected: boolean; isLoading: boolean; matches: readonly unknown[] }): VideosView {
+export function chooseVideosView(state: {
+  isConnected: boolean;
+  isLoading: boolean;
+  matches: readonly unknown[];
+  /** The last load's failure: with no matches to show it has its own view. */
+  failure?: unknown;
+}): VideosView {
   if (!state.isConnected) return 'offline';
   if (state.isLoading) return 'loading';
-  if (state.matches.length === 0) return 'empty';
+  if (state.matches.length === 0) return state.failure ? 'failed' : 'empty';
   return 'list';
 }
 

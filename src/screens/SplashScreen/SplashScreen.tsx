@@ -15,6 +15,8 @@ import { useStore } from '../../ui/useStore';
 import { easeInCurve, easeInOutCurve, elasticOutCurve, flipped } from './curves';
 import { ParticleLayer } from './ParticleLayer';
 import { SplashFlow, type SplashState } from './splashFlow';
+import { updateTarget } from '../../services/storeLinks';
+import { storePlatform } from '../../ui/storePlatform';
 
 // Shown only when an update is required: its own chunk, loaded then.
 const UpdateDialog = lazyComponent<{ visible: boolean; onUpdate: () => void }>(() => import('./UpdateDialog').then((m) => m.UpdateDialog));
@@ -78,14 +80,20 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     };
   }, [anim]);
   const flow = useController(() => {
-    const { remoteConfig, ads, urlOpener, log, clock, settings, messageStrips, feed } = services;
+    const { remoteConfig, ads, adPlan, urlOpener, log, clock, settings, messageStrips, feed } = services;
     return new SplashFlow({
-      fetchConfig: () => remoteConfig.fetchConfig(),
+      fetchConfig: async () => {
+        const config = await remoteConfig.fetchConfig();
+        // the ad plan it narrows to, from now on and at the next start
+        if (config) adPlan.take(config.adPlan);
+        return config;
+      },
       ads,
       urlOpener,
       log,
       clock,
-      storeWebUrl: settings.storeWebUrl,
+      updateTarget: (pkg) => updateTarget(storePlatform, pkg, settings),
+      reload: () => globalThis.location?.reload(),
       feed,
       showStrip: (text) => messageStrips.show({ text, durationMs: STRIP_DURATION_MS, backgroundColor: colors.errorStripRed }),
     });

@@ -1,6 +1,7 @@
 import { lifetime, useFakeClock } from '../../testing/clock';
 import { FakeUrlOpener, flushPromises } from '../../testing/fakes';
 import { RemoteConfig } from '../../services/remoteConfigService';
+import { updateTarget, type StorePlatform } from '../../services/storeLinks';
 import { SplashFlow, storeAddresses, type StartupAds } from './splashFlow';
 
 const STORE = 'https://store.example/store/apps/details';
@@ -16,6 +17,9 @@ interface Options {
   readyAnswerMs?: number;
   /** How long the start-up ad stays open. */
   adOpenMs?: number;
+  /** Whose store "Update Now" opens (Android unless told). */
+  platform?: StorePlatform;
+  appStoreId?: string;
 }
 
 /** Runs the flow on fake timers and records what happened, and when, relative to the start. */
@@ -54,6 +58,7 @@ function harness(o: Options) {
   const opener = new FakeUrlOpener();
   const strips: string[] = [];
   const feed: string[] = [];
+  const reloads: number[] = [];
   const flow = new SplashFlow({
     fetchConfig: () => {
       // `feed` also records when the check asked, to show the order of the two requests.
@@ -69,7 +74,8 @@ function harness(o: Options) {
     urlOpener: opener,
     log: (line) => lines.push(line),
     clock: { setTimeout: (fn, ms) => setTimeout(fn, ms) },
-    storeWebUrl: STORE,
+    updateTarget: (pkg) => updateTarget(o.platform ?? 'android', pkg, { storeWebUrl: STORE, appStoreId: o.appStoreId ?? '1234567890' }),
+    reload: () => void reloads.push(now()),
     showStrip: (text) => strips.push(text),
     feed: {
       prefetch: () => feed.push(`request@${now()}`),
@@ -93,6 +99,7 @@ function harness(o: Options) {
     events,
     lines,
     strips,
+    reloads,
     start: () => flow.start(life.signal),
     detach: () => life.end(),
     /** Advances the fake clock to `ms` after the start, letting promises settle on the way. */
@@ -260,14 +267,38 @@ describe('SplashFlow once the screen is gone', () => {
 });
 
 describe('launchPlayStore', () => {
-  async function launchWith(config: Record<string, unknown> | null, canOpenMarket: boolean) {
-    const h = harness({ checkEndsAt: 0, config, adsStarted: false });
+  async function launchWith(config: Record<string, unknown> | null, canOpenMarket: boolean, store: Partial<Options> = {}) {
+    const h = harness({ checkEndsAt: 0, config, adsStarted: false, ...store });
     h.start();
     await h.runTo(10);
-    h.opener.canOpenAnswer = (url) => canOpenMarket && url.startsWith('market:');
+    h.opener.canOpenAnswer = (url) => canOpenMarket && /^(market|itms-apps):/.test(url);
     await h.flow.launchPlayStore();
     return h;
   }
+
+  describe('on iOS: the App Store, whatever package the record names', () => {
+    it.each([
+      ['the App Store app answers', true, 'itms-apps://apps.apple.com/app/id1234567890'],
+      ['it does not (a simulator)', false, 'https://apps.apple.com/app/id1234567890'],
+    ])('%s', async (_name, canOpen, opened) => {
+      const h = await launchWith(UPDATE, canOpen, { platform: 'ios' });
+      expect(h.opener.calls[0]).toMatchObject({ kind: 'canOpen', url: 'itms-apps://apps.apple.com/app/id1234567890' });
+      expect(h.opener.opened()).toEqual([opened]);
+      expect(h.opener.opened().join()).not.toMatch(/market:|play\.google|com\.p/);
+    });
+
+    it('a build without an App Store id opens nothing and says so', async () => {
+      const h = await launchWith(UPDATE, true, { platform: 'ios', appStoreId: '' });
+      expect(h.opener.opened()).toEqual([]);
+      expect(h.strips).toEqual(['Could not open the App Store. Please update manually.']);
+    });
+  });
+
+  it('on the web reloads the page (the web app updates itself) and opens no store', async () => {
+    const h = await launchWith(UPDATE, true, { platform: 'web' });
+    expect(h.reloads).toHaveLength(1);
+    expect(h.opener.calls).toEqual([]);
+  });
 
   it.each([
     ['the record package, store app present', UPDATE, true, 'market://details?id=com.p'],

@@ -8,6 +8,7 @@ import { createStore } from '../../core/store';
 import type { Clock, Lifetime, LogFn, UrlOpener } from '../../platform/types';
 import type { FeedSource } from '../../features/feed/feedSource';
 import type { RemoteConfig } from '../../services/remoteConfigService';
+import { playStorePage, type UpdateTarget } from '../../services/storeLinks';
 
 /** The part of the ad facade the start screen uses (AdsManager fits as is). */
 export interface StartupAds {
@@ -23,8 +24,10 @@ export interface SplashFlowDeps {
   urlOpener: Pick<UrlOpener, 'canOpen' | 'openExternal'>;
   log: LogFn;
   clock: Pick<Clock, 'setTimeout'>;
-  /** Store web page base (query key id is appended). */
-  storeWebUrl: string;
+  /** Where "Update Now" sends the user for a package (by platform: storeLinks.ts). */
+  updateTarget(pkg: string): UpdateTarget;
+  /** Loads the page again from the network (the web's update). */
+  reload(): void;
   /** The run's feed: asked for beside the check, dropped when the home screen will not come. */
   feed: Pick<FeedSource, 'prefetch' | 'drop'>;
   /** A red message strip at the foot of the screen. */
@@ -51,11 +54,12 @@ const MIN_SPLASH_MS = 2000;
 const DEFAULT_STORE_PACKAGE = 'com.quendra.mirsal';
 const STORE_ERROR_TEXT = 'Could not open Play Store. Please update manually.';
 
+const APP_STORE_ERROR_TEXT = 'Could not open the App Store. Please update manually.';
+
 /** The store address and the store's web page for a package; the package is URL-encoded in both. */
 export function storeAddresses(pkg: string, storeWebUrl: string): { market: string; web: string } {
-  const id = encodeURIComponent(pkg);
-  const sep = storeWebUrl.includes('?') ? '&' : '?';
-  return { market: 'market://details?id=' + id, web: storeWebUrl + sep + 'id=' + id };
+  const { app, web } = playStorePage(pkg, storeWebUrl);
+  return { market: app, web };
 }
 
 /** The start screen's one-way flags, the record, and the steps of the flow. */
@@ -90,7 +94,8 @@ export class SplashFlow implements Controller<SplashState> {
     const { clock, ads } = this.#deps;
     this.#startAnimations();
     void this.#checkRemoteConfig();
-    // Beside the check, not before it: the configuration request goes out first.
+    // Sent already once the ad facade started, where the start sends it (then this does nothing);
+    // otherwise beside the check, not before it: the configuration request goes out first.
     try {
       this.#deps.feed.prefetch();
     } catch {
@@ -192,15 +197,20 @@ export class SplashFlow implements Controller<SplashState> {
   /** The dialog's "Update Now". */
   async launchPlayStore(): Promise<void> {
     const { log, urlOpener } = this.#deps;
+    let errorText = STORE_ERROR_TEXT;
     try {
       const pkg = this.#remoteConfig?.package ?? DEFAULT_STORE_PACKAGE;
-      const { market, web } = storeAddresses(pkg, this.#deps.storeWebUrl);
+      const target = this.#deps.updateTarget(pkg);
+      if (target.kind === 'reload') return this.#deps.reload();
+      // the App Store has the app's own id, not the package
+      if (!target.app?.startsWith('market:')) errorText = APP_STORE_ERROR_TEXT;
       log('Attempting to open Play Store for package: ' + pkg);
-      if ((await urlOpener.canOpen(market)) === true) await urlOpener.openExternal(market);
-      else await urlOpener.openExternal(web);
+      if (target.app !== null && (await urlOpener.canOpen(target.app)) === true) await urlOpener.openExternal(target.app);
+      else if (target.web !== null) await urlOpener.openExternal(target.web);
+      else throw new Error('no store page for this build');
     } catch (error) {
       log('Error launching Play Store: ' + String(error));
-      if (this.isShown) this.#deps.showStrip(STORE_ERROR_TEXT);
+      if (this.isShown) this.#deps.showStrip(errorText);
     }
   }
 }

@@ -81,9 +81,26 @@ export class DemoNativeAd implements NativeAd {
     };
   }
 
+  /** Whether the card that held it has gone. */
+  destroyed = false;
+
   loadAd(): void {
-    this.#loader?.();
+    if (!this.destroyed) this.#loader?.();
   }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.#loader = null;
+  }
+}
+
+/**
+ * The demo's adaptive banner: as wide as asked (from 320), as tall as an anchored adaptive banner
+ * of that width is on a phone (50 at 320 wide, growing with the width, at most 90).
+ */
+export function demoAdaptiveBannerSize(width: number): { width: number; height: number; adaptive: true } {
+  const w = Math.max(320, Math.floor(width));
+  return { width: w, height: Math.min(90, Math.max(50, Math.round(w / 6.4))), adaptive: true };
 }
 
 type AnyFullScreenAd = DemoFullScreenAd<InterstitialAdListener> | DemoFullScreenAd<RewardedAdListener>;

@@ -3,7 +3,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../theme/colors';
-import { DemoNativeAd, type DemoAdNetwork } from './demoAdNetwork';
+import { demoAdaptiveBannerSize, DemoNativeAd, type DemoAdNetwork } from './demoAdNetwork';
 import type { AdSdk, BannerAdViewHandle, BannerAdViewProps, NativeAd, NativeAdViewProps } from '../adSdk.types';
 import { useFirstLayout } from '../../../lib/useFirstLayout';
 
@@ -69,25 +69,41 @@ export function createDemoAdSdk(network: DemoAdNetwork): AdSdk {
       }
       onPlatformViewCreated();
     });
+    // The small template's parts where LevelPlay's puts them: the attribution and the AdChoices mark
+    // on top, icon, title and text, the call to action along the foot.
     return (
       <View onLayout={onLayout} accessibilityLabel="Sponsored" testID="demo-native-ad" style={[styles.native, { width, height }]}>
-        <View style={styles.icon}>
-          <Text style={styles.iconText}>AD</Text>
-        </View>
-        <View style={styles.nativeBody}>
+        <View style={styles.nativeTop}>
+          <Text style={styles.attribution} testID="demo-native-attribution">
+            Ad
+          </Text>
           <Text style={styles.sponsored}>Sponsored</Text>
-          {loaded ? (
-            <>
-              <Text style={styles.nativeTitle} numberOfLines={1}>
-                Demo native ad
-              </Text>
-              <Text style={styles.small} numberOfLines={1}>
-                {'Every goal, every league · ' + (nativeAd.placement ?? '')}
-              </Text>
-            </>
-          ) : null}
+          <View style={styles.adChoices} testID="demo-native-adchoices" accessibilityLabel="AdChoices">
+            <Text style={styles.adChoicesText}>i</Text>
+          </View>
         </View>
-        {loaded ? <Text style={styles.cta}>Learn more</Text> : null}
+        <View style={styles.nativeMiddle}>
+          <View style={styles.icon}>
+            <Text style={styles.iconText}>AD</Text>
+          </View>
+          <View style={styles.nativeBody}>
+            {loaded ? (
+              <>
+                <Text style={styles.nativeTitle} numberOfLines={1}>
+                  Demo native ad
+                </Text>
+                <Text style={styles.small} numberOfLines={2}>
+                  {'Every goal, every league · ' + (nativeAd.placement ?? '')}
+                </Text>
+              </>
+            ) : null}
+          </View>
+        </View>
+        {loaded ? (
+          <Text style={styles.cta} testID="demo-native-cta">
+            Learn more
+          </Text>
+        ) : null}
       </View>
     );
   }
@@ -99,6 +115,7 @@ export function createDemoAdSdk(network: DemoAdNetwork): AdSdk {
     createInterstitialAd: (adUnitId) => network.createInterstitialAd(adUnitId),
     createRewardedAd: (adUnitId) => network.createRewardedAd(adUnitId),
     createNativeAd: (placement, listener): NativeAd => network.createNativeAd(placement, listener),
+    adaptiveBannerSize: async (width) => demoAdaptiveBannerSize(width),
     BannerAdView,
     NativeAdView,
   };
@@ -115,10 +132,32 @@ const styles = StyleSheet.create({
   },
   bannerTitle: { color: colors.softWhite, fontSize: 14, fontWeight: '600' },
   small: { color: colors.mutedText, fontSize: 11 },
-  native: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
+  native: { paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
+  nativeTop: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 18 },
+  attribution: {
+    color: colors.black,
+    backgroundColor: '#FFC107',
+    borderRadius: 3,
+    overflow: 'hidden',
+    paddingHorizontal: 4,
+    fontSize: 10,
+    fontWeight: '700',
+  },
+  adChoices: {
+    marginLeft: 'auto',
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.mutedText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  adChoicesText: { color: colors.mutedText, fontSize: 10, fontWeight: '700' },
+  nativeMiddle: { flexDirection: 'row', alignItems: 'center', gap: 12, height: 48 },
   icon: {
-    width: 56,
-    height: 56,
+    width: 48,
+    height: 48,
     borderRadius: 8,
     backgroundColor: colors.primaryBlue,
     alignItems: 'center',
@@ -131,11 +170,11 @@ const styles = StyleSheet.create({
   cta: {
     color: colors.white,
     backgroundColor: colors.actionGreen,
-    borderRadius: 14,
+    borderRadius: 8,
     overflow: 'hidden',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    fontSize: 12,
+    paddingVertical: 8,
+    textAlign: 'center',
+    fontSize: 13,
     fontWeight: '600',
   },
 });

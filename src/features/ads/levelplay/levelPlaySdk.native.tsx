@@ -27,6 +27,7 @@ import type {
   BannerAdViewProps,
   FullScreenAd,
   InterstitialAdListener,
+  NativeAd,
   NativeAdViewProps,
   RewardedAdListener,
 } from '../adSdk.types';
@@ -106,6 +107,8 @@ class FullScreen<L extends InterstitialAdListener> implements FullScreenAd<L> {
 }
 
 function levelPlaySize(size: AdSize): LevelPlayAdSize {
+  if (size.adaptive)
+    return LevelPlayAdSize.fromMap({ width: size.width, height: size.height, adLabel: size.label ?? null, isAdaptive: true });
   const standard = LevelPlayAdSize.BANNER;
   return size.width === standard.width && size.height === standard.height
     ? standard
@@ -134,14 +137,27 @@ function BannerAdView({
   );
 }
 
+/** A native ad object of the port over the package's, which is what its view takes. */
+class NativeAdObject implements NativeAd {
+  constructor(readonly ad: LevelPlayNativeAd) {}
+  get placement(): string | null {
+    return this.ad.placement ?? null;
+  }
+  loadAd(): void {
+    this.ad.loadAd();
+  }
+  destroy(): void {
+    this.ad.destroyAd();
+  }
+}
+
 /**
- * The SDK's native ad view binds the ad object's load to itself in an effect at mount, so of two
- * views showing one pooled object (slots 0 and 3) the one mounted last would get both loads. Each
- * view binds the object to its own view when its platform view exists (its first layout), and the
- * load asked for right then goes into it.
+ * The SDK's native ad view binds the ad object's load and destroy to itself in an effect at mount;
+ * the view binds them again when its platform view exists (its first layout), so the load asked for
+ * right then goes into it whatever the order of the effects.
  */
 function NativeAdView({ nativeAd, width, height, onPlatformViewCreated }: NativeAdViewProps) {
-  const ad = nativeAd as LevelPlayNativeAd;
+  const ad = (nativeAd as NativeAdObject).ad;
   const view = useRef<LevelPlayNativeAdViewMethods>(null);
   const onLayout = useFirstLayout(() => {
     ad.setLoadAdCallback(() => view.current?.loadAd());
@@ -162,6 +178,8 @@ function NativeAdView({ nativeAd, width, height, onPlatformViewCreated }: Native
 export function createLevelPlaySdk(): AdSdk {
   return {
     setAdaptersDebug: (enabled) => LevelPlay.setAdaptersDebug(enabled),
+    enableTestSuite: () => LevelPlay.setMetaData('is_test_suite', ['enable']),
+    launchTestSuite: () => LevelPlay.launchTestSuite(),
     setPrivacy: async ({ personalisedAds, doNotSell }) => {
       await LevelPlayPrivacySettings.setGDPRConsents(Object.fromEntries(GDPR_NETWORK_KEYS.map((key) => [key, personalisedAds])));
       await LevelPlayPrivacySettings.setCCPA(doNotSell);
@@ -174,15 +192,21 @@ export function createLevelPlaySdk(): AdSdk {
     createInterstitialAd: (adUnitId) => new FullScreen<InterstitialAdListener>(new LevelPlayInterstitialAd(adUnitId), false),
     createRewardedAd: (adUnitId) => new FullScreen<RewardedAdListener>(new LevelPlayRewardedAd(adUnitId), true),
     createNativeAd: (placement, listener) =>
-      LevelPlayNativeAd.builder()
-        .withPlacement(placement)
-        .withListener({
-          onAdLoaded: noop,
-          onAdLoadFailed: (_ad, error) => listener.onAdLoadFailed({ errorMessage: error.message ?? '', errorCode: error.errorCode }),
-          onAdClicked: noop,
-          onAdImpression: noop,
-        })
-        .build(),
+      new NativeAdObject(
+        LevelPlayNativeAd.builder()
+          .withPlacement(placement)
+          .withListener({
+            onAdLoaded: noop,
+            onAdLoadFailed: (_ad, error) => listener.onAdLoadFailed({ errorMessage: error.message ?? '', errorCode: error.errorCode }),
+            onAdClicked: noop,
+            onAdImpression: noop,
+          })
+          .build(),
+      ),
+    adaptiveBannerSize: async (width) => {
+      const size = await LevelPlayAdSize.createAdaptiveAdSize(Math.floor(width));
+      return size ? { width: size.width, height: size.height, adaptive: true, label: size.adLabel } : null;
+    },
     BannerAdView,
     NativeAdView,
   };

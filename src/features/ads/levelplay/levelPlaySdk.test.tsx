@@ -2,7 +2,7 @@
 // modules, its events and its native views are fakes (jest/levelPlayNative.ts, jest/nativeViews.ts).
 import { levelPlayNative } from '../../../../jest/levelPlayNative';
 
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { nativeViews, type NativeView } from '../../../../jest/nativeViews';
@@ -58,6 +58,26 @@ beforeEach(() => {
   const rec = recordingLog();
   debugLines = rec.lines;
   ads = new AdsManager({ sdk: createLevelPlaySdk(), debugLog: rec.log, clock: testClock, ...KEYS });
+});
+
+describe('the integration test suite (a setting of development and preview builds)', () => {
+  it.each([
+    ['on', true],
+    ['off (production)', false],
+  ])('%s', async (_name, testTools) => {
+    const withTools = new AdsManager({ sdk: createLevelPlaySdk(), debugLog: () => undefined, clock: testClock, testTools, ...KEYS });
+    const started = withTools.initialize();
+    await flushPromises();
+    const calls = levelPlayNative.calls.map(([m]) => m);
+    // turned on before the start, as the SDK asks, or not at all
+    expect(levelPlayNative.callsTo('setMetaData')).toEqual(testTools ? [['setMetaData', 'is_test_suite', ['enable']]] : []);
+    if (testTools) expect(calls.indexOf('setMetaData')).toBeLessThan(calls.indexOf('init'));
+    levelPlayNative.emit('ON_INIT_SUCCESS', { isAdQualityEnabled: false });
+    await started;
+    expect(withTools.testSuiteAvailable).toBe(testTools);
+    await withTools.launchTestSuite();
+    expect(levelPlayNative.callsTo('launchTestSuite')).toHaveLength(testTools ? 1 : 0);
+  });
 });
 
 describe('AdsManager over LevelPlay', () => {
@@ -216,7 +236,7 @@ describe('AdsManager over LevelPlay', () => {
     const error = { errorCode: 509, errorMessage: 'no fill', adUnitId: null };
     levelPlayNative.emit('ON_INTERSTITIAL_AD_LOAD_FAILED', { adId: adIdOf('interstitial'), error });
     levelPlayNative.emit('ON_REWARDED_AD_LOAD_FAILED', { adId: adIdOf('rewarded'), error });
-    render(<NativeAdWidget key={0} ads={ads} slot={0} />);
+    render(<NativeAdWidget key={0} ads={ads} />);
     await act(flushPromises);
     fire(mounted(NATIVE)[0], 'onAdLoadFailedEvent', { nativeAd: {}, error: { errorCode: 510, message: 'timeout' } });
     expect(debugLines).toEqual(['Interstitial load failed: no fill', 'Rewarded load failed: no fill', 'Native ad load failed: timeout']);
@@ -241,12 +261,34 @@ describe('LevelPlay ad objects', () => {
 describe('LevelPlay views', () => {
   beforeEach(startLevelPlay);
 
-  it('the banner: unit, standard size, placement; loaded on its first layout only', async () => {
+  /** Lays the banner's slot out `width` wide; the adaptive size is then asked for. */
+  async function slotWidth(width: number) {
+    fireEvent(screen.getByTestId('banner-measure'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 65 } } });
+    await act(flushPromises);
+  }
+
+  it("the banner at LevelPlay's adaptive size for the slot's width", async () => {
+    levelPlayNative.setAdaptiveBannerHeight(58);
+    render(<BannerAd ads={ads} />);
+    await slotWidth(378.4);
+    expect(levelPlayNative.callsTo('createAdaptiveAdSizeWithWidth')).toEqual([['createAdaptiveAdSizeWithWidth', 378]]);
+    const [banner] = nativeViews.named(BANNER);
+    expect((banner.props.creationParams as { adSize: unknown }).adSize).toEqual({
+      width: 378,
+      height: 58,
+      adLabel: 'ADAPTIVE',
+      isAdaptive: true,
+    });
+    expect(banner.props.style).toMatchObject({ width: 378, height: 58 });
+  });
+
+  it('the banner: unit, standard size where there is no adaptive one, placement; loaded on its first layout only', async () => {
     const { rerender } = render(
       <View>
         <BannerAd ads={ads} />
       </View>,
     );
+    await slotWidth(360);
     const [banner] = nativeViews.named(BANNER);
     expect(banner.props.creationParams).toEqual({
       adUnitId: KEYS.bannerAdUnitId,
@@ -265,19 +307,20 @@ describe('LevelPlay views', () => {
     expect(nativeViews.commands(BANNER).map((c) => [c.view?.id, c.command])).toEqual([[banner.id, 'loadAd']]);
   });
 
-  it('a banner load failure only writes its line', () => {
+  it('a banner load failure only writes its line', async () => {
     render(<BannerAd ads={ads} />);
+    await slotWidth(360);
     fire(nativeViews.named(BANNER)[0], 'onAdLoadFailedEvent', {
       error: { errorCode: 509, errorMessage: 'no fill', adUnitId: KEYS.bannerAdUnitId },
     });
     expect(debugLines).toEqual(['Banner load failed: no fill']);
   });
 
-  it('two cards sharing one pooled object (slots 0 and 3), mounted in one pass, each load into their own view', async () => {
+  it('each card its own native ad object in its own view, 150 tall (the small template); each loads into its own view', async () => {
     render(
       <View>
-        <NativeAdWidget key={0} ads={ads} slot={0} />
-        <NativeAdWidget key={3} ads={ads} slot={3} />
+        <NativeAdWidget key={0} ads={ads} />
+        <NativeAdWidget key={3} ads={ads} />
       </View>,
     );
     await act(flushPromises);
@@ -286,9 +329,8 @@ describe('LevelPlay views', () => {
       { placement: 'Home_Screen', templateType: 'SMALL', templateStyle: undefined, viewType: undefined },
       { placement: 'Home_Screen', templateType: 'SMALL', templateStyle: undefined, viewType: undefined },
     ]);
-    expect(first.props.nativeAd).toBe(ads.getNativeAdForSlot(0));
-    expect(second.props.nativeAd).toBe(first.props.nativeAd);
-    expect(first.props.style).toMatchObject({ height: 100 });
+    expect(first.props.nativeAd).not.toBe(second.props.nativeAd);
+    expect(first.props.style).toMatchObject({ height: 150 });
     fire(first, 'onLayout', layout);
     fire(first, 'onLayout', layout);
     fire(second, 'onLayout', layout);
@@ -298,28 +340,39 @@ describe('LevelPlay views', () => {
     ]);
   });
 
-  it.each([
-    ['another pool object', 1],
-    ['the same pool object', 3],
-  ])('a card the list recycles for a slot with %s gets a new view, which loads; a rebuild keeps it', async (_name, next) => {
-    const card = (slot: number) => (
+  it('a card that goes destroys its ad in its own view before the view goes; a rebuild keeps both', async () => {
+    const cards = (slots: number[]) => (
       <View>
-        <NativeAdWidget key={slot} ads={ads} slot={slot} />
+        {slots.map((slot) => (
+          <NativeAdWidget key={slot} ads={ads} />
+        ))}
       </View>
     );
-    const { rerender } = render(card(0));
+    const { rerender } = render(cards([0, 3]));
     await act(flushPromises);
-    const [old] = mounted(NATIVE);
+    const [old, kept] = mounted(NATIVE);
     fire(old, 'onLayout', layout);
-    rerender(card(0));
-    expect(nativeViews.named(NATIVE)).toHaveLength(1);
+    fire(kept, 'onLayout', layout);
+    rerender(cards([0, 3]));
+    expect(nativeViews.named(NATIVE)).toHaveLength(2);
 
-    rerender(card(next));
+    rerender(cards([3, 6])); // the list recycled slot 0's card for slot 6
     await act(flushPromises);
-    const [recycled] = mounted(NATIVE);
-    expect(recycled).not.toBe(old);
-    expect(recycled.props.nativeAd).toBe(ads.getNativeAdForSlot(next));
-    fire(recycled, 'onLayout', layout);
-    expect(nativeViews.commands(NATIVE).map((c) => c.view?.id)).toEqual([old.id, recycled.id]);
+    expect(
+      nativeViews
+        .commands(NATIVE)
+        .filter((c) => c.command === 'destroyAd')
+        .map((c) => c.view?.id),
+    ).toEqual([old.id]);
+    const fresh = mounted(NATIVE).find((v) => v !== kept)!;
+    expect(fresh).not.toBe(old);
+    expect(fresh.props.nativeAd).not.toBe(old.props.nativeAd);
+    fire(fresh, 'onLayout', layout);
+    expect(
+      nativeViews
+        .commands(NATIVE)
+        .filter((c) => c.command === 'loadAd')
+        .map((c) => c.view?.id),
+    ).toEqual([old.id, kept.id, fresh.id]);
   });
 });
