@@ -68,7 +68,7 @@ test.describe('keyboard and screen reader', () => {
         if (f.testId === 'match-card') back.push(f.name);
         else if (!f.inList || f.name === 'Search matches') break;
       }
-      expect(back).toEqual(visited.slice(0, 47).reverse());
+      expect(back, JSON.stringify(await focused(page))).toEqual(visited.slice(0, 47).reverse());
     });
 
     test("the page holds the drawn cards in the list's order, as a screen reader's next item reads them", async ({ page, app, demo }) => {

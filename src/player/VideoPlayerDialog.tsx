@@ -96,8 +96,9 @@ const styles = StyleSheet.create({
   stage: { flex: 1, overflow: 'hidden' },
   indicator: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   close: {
+    // the top right corner: embeds put their own title box at the top left
     position: 'absolute',
-    left: 16,
+    right: 16,
     top: 16,
     width: 48,
     height: 48,

@@ -19,6 +19,7 @@ import { HomeHeader } from './HomeHeader';
 import { LIVE_TAB, STORE_URL, VIDEOS_TAB, type HomeController } from './homeController';
 import type { StorePage } from '../../services/storeLinks';
 import { MatchSheet } from './MatchSheet';
+import { SettingsSheet } from './SettingsSheet';
 import { LiveOfflineView } from './StateViews';
 import type { TabState } from './tabController';
 import { VideosTab } from './VideosTab';
@@ -100,6 +101,21 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl, storePage =
   const canAskForAlerts = useStore(newMatches.alertPermission) === 'default';
   const onNotify = useCallback((team: string) => void newMatches.askForAlerts(team), [newMatches]);
 
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const openSettings = useCallback(() => setSettingsOpen(true), []);
+  const closeSettings = useCallback(() => setSettingsOpen(false), []);
+  const alertPermission = useStore(newMatches.alertPermission);
+  const onTurnOnAlerts = useCallback(() => void newMatches.askForAlerts(), [newMatches]);
+  const { adChoices, adConsent } = useAppServices();
+  const adChoice = useStore(adChoices.state).choice;
+  const adChoiceText = adConsent.managed
+    ? 'Privacy choices and the consent you gave'
+    : adChoice === 'personalised'
+      ? 'Personalised ads'
+      : adChoice === 'not-personalised'
+        ? 'Ads not personalised'
+        : 'Not chosen yet: ads are not personalised';
+
   const onLiveTab = tabIndex === LIVE_TAB;
   // In a browser, Back on the Live tab goes to Videos (through the tab change's own ad step); phones keep their rule.
   const { onBackAction } = useAppServices();
@@ -120,6 +136,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl, storePage =
       onPrivacy={onPrivacy}
       onAdChoices={openAdChoices}
       onStore={onStore}
+      onSettings={openSettings}
       spoilerFree={spoilerFree}
       onSpoilerFreeToggle={onSpoilerFreeToggle}
       newCount={newCount}
@@ -190,6 +207,16 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl, storePage =
         canAskForAlerts={canAskForAlerts}
         onNotify={onNotify}
         onPlayVideo={onPlayChosen}
+      />
+      <SettingsSheet
+        open={settingsOpen}
+        onClose={closeSettings}
+        spoilerFree={spoilerFree}
+        onSpoilerFreeToggle={onSpoilerFreeToggle}
+        adChoiceText={adChoiceText}
+        onAdChoices={openAdChoices}
+        alertPermission={alertPermission}
+        onTurnOnAlerts={onTurnOnAlerts}
       />
       <AdChoicesHost sheetOpen={adChoicesOpen} onCloseSheet={closeAdChoices} onPrivacyPolicy={onPrivacy} />
     </LinearGradient>

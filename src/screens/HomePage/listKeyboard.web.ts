@@ -66,9 +66,24 @@ export function useListKeyboardWalk(scroller: () => unknown, rowCount: () => num
     const queued: boolean[] = [];
 
     /** Whether every row on that side of `row` is drawn (the list's first or last is): Tab leaves the list there. */
-    const edgeDrawn = (row: number, forward: boolean) => {
-      const drawn = Array.from(node.querySelectorAll('[data-row]'), (el) => Number(el.getAttribute('data-row')));
-      return forward ? Math.max(row, ...drawn) >= rowCount() - 1 : Math.min(row, ...drawn) <= 0;
+    const drawnRows = () => new Set(Array.from(node.querySelectorAll('[data-row]'), (el) => Number(el.getAttribute('data-row'))));
+    /**
+     * Every row between `row` and `to` (or the list's end on that side) is drawn. The list keeps its
+     * first rows drawn wherever it is scrolled, so a drawn row further off does not count across a gap.
+     */
+    const drawnUpTo = (row: number, forward: boolean, to = forward ? rowCount() - 1 : 0) => {
+      const drawn = drawnRows();
+      for (let r = row; forward ? r <= to : r >= to; r += forward ? 1 : -1) if (!drawn.has(r)) return false;
+      return true;
+    };
+    /** Whether every row on that side of `row` is drawn (the list's first or last is): Tab leaves the list there. */
+    const edgeDrawn = (row: number, forward: boolean) => drawnUpTo(row, forward);
+    /** The next stop in the rows, if the rows up to it are drawn (no row skipped). */
+    const nextStop = (from: HTMLElement, forward: boolean) => {
+      const next = neighbour(node, from, forward);
+      const fromRow = rowOf(from);
+      const toRow = next ? rowOf(next) : null;
+      return next && fromRow !== null && toRow !== null && drawnUpTo(fromRow, forward, toRow) ? next : null;
     };
 
     const walk = (from: HTMLElement, forward: boolean) => {
@@ -78,7 +93,7 @@ export function useListKeyboardWalk(scroller: () => unknown, rowCount: () => num
       const startTop = node.scrollTop;
       let frames = 0;
       const step = () => {
-        const next = neighbour(node, from, forward);
+        const next = nextStop(from, forward);
         const stuck = frames >= MAX_WAIT_FRAMES || (atEnd(node, forward) && edgeDrawn(fromRow, forward) && frames >= SCROLL_EVERY_FRAMES);
         if (next || stuck) {
           walking = false;
@@ -109,7 +124,7 @@ export function useListKeyboardWalk(scroller: () => unknown, rowCount: () => num
           queued.length = 0;
           return;
         }
-        const next = neighbour(node, at, forward);
+        const next = nextStop(at, forward);
         if (next) next.focus();
         else if (edgeDrawn(row, forward)) outside(node, at, forward)?.focus();
         else return walk(at, forward);
@@ -127,7 +142,7 @@ export function useListKeyboardWalk(scroller: () => unknown, rowCount: () => num
       const active = document.activeElement as HTMLElement | null;
       const row = rowOf(active);
       if (!active || row === null || !node.contains(active)) return;
-      if (neighbour(node, active, forward)) return; // drawn: the browser's own order is the list's
+      if (nextStop(active, forward)) return; // drawn: the browser's own order is the list's
       if (edgeDrawn(row, forward)) return;
       e.preventDefault();
       walk(active, forward);
