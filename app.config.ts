@@ -2,11 +2,17 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, shared with metro.config.js
 const { buildNumber } = require('./build/settings') as typeof import('./build/settings');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, shared with the web release build
+const { APP_LINK_PATH, appIds, appLinkHost } = require('./build/appLinks') as typeof import('./build/appLinks');
 
 /** The app's version, one place for the build and the start screen. */
 const { version: VERSION } = require('./src/config/appVersion.json') as { version: string };
 /** Android versionCode and iOS build number: APP_BUILD_NUMBER, else from the version (1.0.0 gives 10000). */
 const BUILD_NUMBER = buildNumber(VERSION);
+const { iosBundleId, androidPackage } = appIds();
+/** Links to the web address's match pages open the app: its host, where EXPO_PUBLIC_WEB_URL is set. */
+const APP_LINK = appLinkHost();
+const APPLE_TEAM_ID = (process.env.APPLE_TEAM_ID ?? '').trim();
 
 /**
  * Native build settings, read when the native projects are made (`expo prebuild`, EAS builds):
@@ -75,8 +81,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#0A0E21',
   primaryColor: '#2196F3',
   android: {
-    package: 'com.ferlo.talvo.vovod',
+    package: androidPackage,
     versionCode: BUILD_NUMBER,
+    // Verified against the web release's /.well-known/assetlinks.json
+    ...(APP_LINK && {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: APP_LINK.scheme, host: APP_LINK.host, pathPrefix: APP_LINK_PATH }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    }),
     // AD_ID: the ad identifier the ad SDK reads; declared here (the Gradle merge adds it from Play
     // services too) so that the manifest and the store's advertising-ID declaration agree. The two
     // after it for the alerts about new matches of followed teams: showing them (Android 13+), and
@@ -108,8 +125,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   ios: {
-    bundleIdentifier: 'com.ferlo.talvo.vovod',
+    bundleIdentifier: iosBundleId,
     buildNumber: String(BUILD_NUMBER),
+    ...(APPLE_TEAM_ID && { appleTeamId: APPLE_TEAM_ID }),
+    // Verified against the web release's /.well-known/apple-app-site-association
+    ...(APP_LINK && { associatedDomains: [`applinks:${APP_LINK.host}`] }),
     privacyManifests: PRIVACY_MANIFESTS,
     // Only HTTPS and the system's own encryption: no export compliance documents needed.
     config: { usesNonExemptEncryption: false },

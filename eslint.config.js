@@ -49,6 +49,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-cross-origin/*',
+      'dist-player-origin/*',
+      'dist-*/*',
       'dist-crash-reports/*',
       'node_modules/*',
       'test-results/*',

@@ -3,7 +3,7 @@
 // origin is the dev server, which serves no demo routes.
 import { spawn } from 'node:child_process';
 
-import { demoEnv } from '../web/export';
+import { demoEnv } from './env';
 import { parseScenario, startDemoServer } from './server';
 
 const args = process.argv.slice(2);

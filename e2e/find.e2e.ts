@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEFAULT_FEED_COUNT, fixtureMatch } from '../demo/fixtures/feed';
+import { matchLinkId } from '../src/lib/matchLink';
 import { expect, test } from './fixtures';
 import { longPress } from './gestures';
 import { cards, openHome, scrollToTop } from './list';
@@ -340,7 +341,10 @@ test.describe('finding matches', () => {
     await page.getByTestId('match-sheet').getByRole('button', { name: 'Share' }).click();
     const strip = page.getByText('Link copied', { exact: true });
     await expect(strip).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${demo.url}/embed/video/${fixtureMatch(2).id}-1/`);
+    // the page's own link to the match (the demo build names no web address)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${demo.url}/match/${matchLinkId(`/embed/video/${fixtureMatch(2).id}-1/`)}`,
+    );
     await expect(strip).toBeHidden({ timeout: 3500 });
   });
 
@@ -368,7 +372,7 @@ test.describe('finding matches', () => {
     await page.getByTestId('match-sheet').getByRole('button', { name: 'Share' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-      .toEqual([{ title: feedTitles[0], url: `${demo.url}/embed/video/${fixtureMatch(0).id}-1/` }]);
+      .toEqual([{ title: feedTitles[0], url: `${demo.url}/match/${matchLinkId(`/embed/video/${fixtureMatch(0).id}-1/`)}` }]);
     await page.waitForTimeout(300);
     await expect(page.getByText('Link copied')).toHaveCount(0);
   });

@@ -11,7 +11,15 @@ const QUERY = '?adsInitMs=0&interstitial=none&rewarded=none';
  * Fails the downloads of the scripts `which` matches while `failing()` says so; answers when each
  * was asked for.
  */
-async function failScripts(page: Page, which: RegExp | ((path: string) => boolean), failing: (attempt: number, since: number) => boolean) {
+/** How a download fails: the connection breaks, or the host answers its page (200, HTML), with or without `nosniff`. */
+type Failure = 'reset' | 'page' | 'page-nosniff';
+
+async function failScripts(
+  page: Page,
+  which: RegExp | ((path: string) => boolean),
+  failing: (attempt: number, since: number) => boolean,
+  how: Failure = 'reset',
+) {
   let first = -1;
   const asked: number[] = [];
   const matches = typeof which === 'function' ? which : (p: string) => which.test(p);
@@ -20,8 +28,17 @@ async function failScripts(page: Page, which: RegExp | ((path: string) => boolea
     const now = Date.now();
     if (first < 0) first = now;
     asked.push(now);
-    if (failing(asked.length, now - first)) await route.abort('connectionreset');
-    else await route.continue();
+    if (!failing(asked.length, now - first)) await route.continue();
+    else if (how === 'reset') await route.abort('connectionreset');
+    else {
+      const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8' };
+      if (how === 'page-nosniff') headers['x-content-type-options'] = 'nosniff';
+      await route.fulfill({
+        status: 200,
+        headers,
+        body: '<!DOCTYPE html><html><head><title>Tavrin Soccer</title></head><body></body></html>',
+      });
+    }
   });
   return asked;
 }
@@ -40,24 +57,26 @@ const rejections = (page: Page) => page.evaluate(() => (window as unknown as { _
  * The script `which` never comes: the page shows the message, with nothing unhandled; once the
  * script can be had, "Try again" starts the app.
  */
-async function expectMessageThenRecovery(page: Page, app: AppHelpers, which: RegExp | string) {
+async function expectMessageThenRecovery(page: Page, app: AppHelpers, which: RegExp | string, how: Failure = 'reset') {
   await watchRejections(page);
   let down = true;
-  const asked = await failScripts(page, typeof which === 'string' ? (p) => p === which : which, () => down);
+  const asked = await failScripts(page, typeof which === 'string' ? (p) => p === which : which, () => down, how);
+  // a page parsed as a script is a syntax error the browser reports; nothing else may escape
+  const pageErrors = () => app.pageErrors.filter((e) => !(how === 'page' && e.name === 'SyntaxError'));
   await app.open(QUERY);
   const message = page.getByRole('alert');
   await expect(message.getByText('The app could not be loaded')).toBeVisible({ timeout: 30_000 });
   const tries = asked.length;
   expect(tries).toBeGreaterThan(2);
   expect(await rejections(page)).toEqual([]);
-  expect(app.pageErrors).toEqual([]);
+  expect(pageErrors()).toEqual([]);
   down = false;
   await message.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 30_000 });
   await expect(message).toHaveCount(0);
   expect(asked.length).toBeGreaterThan(tries);
   expect(await rejections(page)).toEqual([]);
-  expect(app.pageErrors).toEqual([]);
+  expect(pageErrors()).toEqual([]);
 }
 
 test.describe('the root chunk fails to download', () => {
@@ -111,4 +130,14 @@ test.describe('a start script fails to download', () => {
   test('for good: a plain message with a retry; the retry starts the app once it can', async ({ page, app, demo }) => {
     await expectMessageThenRecovery(page, app, await startScript(page, demo.url, 2));
   });
+
+  for (const how of ['page', 'page-nosniff'] as const) {
+    test(`the host answers its page for it (${how === 'page' ? 'loaded, never run' : 'refused under nosniff'}): the same message and recovery`, async ({
+      page,
+      app,
+      demo,
+    }) => {
+      await expectMessageThenRecovery(page, app, await startScript(page, demo.url, 2), how);
+    });
+  }
 });

@@ -96,7 +96,19 @@ const env: Record<string, string | undefined> = {
   EXPO_NO_GIT_STATUS: '1',
 };
 // The shell's own build settings stay out: the check builds with the values it asserts on.
-for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_') || name === 'APP_BUILD_NUMBER') delete env[name];
+const OWN_SETTINGS = ['APP_BUILD_NUMBER', 'APPLE_TEAM_ID', 'ANDROID_CERT_SHA256', 'IOS_BUNDLE_ID', 'ANDROID_PACKAGE'];
+for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_') || OWN_SETTINGS.includes(name)) delete env[name];
+
+/** A web address with its app-link settings: the phone projects declare its links, the web release vouches for them. */
+const APP_LINK_ENV = {
+  EXPO_PUBLIC_WEB_URL: 'https://soccer.example.test',
+  APPLE_TEAM_ID: 'ABCDE12345',
+  ANDROID_CERT_SHA256: Array.from({ length: 32 }, (_, i) => (i + 160).toString(16).toUpperCase()).join(':'),
+};
+const APP_LINK_HOST = 'soccer.example.test';
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, as app.config.ts reads it
+const { appLinkFiles } = require('../build/appLinks') as typeof import('../build/appLinks');
+const APP_LINK_FILES = appLinkFiles(APP_LINK_ENV)!;
 
 let failures = 0;
 function check(ok: boolean, what: string, detail = ''): void {
@@ -254,6 +266,25 @@ function checkAndroid(dir: string): void {
     `VIEW intent filter for ${APP_SCHEME}:// links`,
   );
 
+  const appLink = filters.find((f) => f.includes(`android:host="${APP_LINK_HOST}"`));
+  check(
+    !!appLink &&
+      /android:autoVerify="true"/.test(appLink) &&
+      appLink.includes('android.intent.action.VIEW') &&
+      appLink.includes('android.intent.category.BROWSABLE') &&
+      appLink.includes('android.intent.category.DEFAULT') &&
+      appLink.includes('android:scheme="https"') &&
+      appLink.includes('android:pathPrefix="/match/"'),
+    `auto-verified VIEW intent filter for https://${APP_LINK_HOST}/match/`,
+    appLink ?? 'none',
+  );
+  const [assetLink] = APP_LINK_FILES['assetlinks.json'];
+  check(
+    assetLink.target.package_name === PACKAGE_ID && assetLink.target.sha256_cert_fingerprints[0] === APP_LINK_ENV.ANDROID_CERT_SHA256,
+    `the web release's assetlinks.json names ${PACKAGE_ID} and the signing certificate`,
+    JSON.stringify(assetLink.target),
+  );
+
   const metaData = (name: string) =>
     new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:value="([^"]*)"`).exec(manifest)?.[1];
   const admob = metaData('com.google.android.gms.ads.APPLICATION_ID') ?? '';
@@ -345,6 +376,16 @@ function checkIos(dir: string): void {
   check(fs.existsSync(path.join(dir, 'ios/sentry.properties')), 'Sentry: ios/sentry.properties');
   const tasks = (info.BGTaskSchedulerPermittedIdentifiers as string[] | undefined) ?? [];
   check(tasks.includes(BACKGROUND_TASK_ID), `BGTaskSchedulerPermittedIdentifiers: ${BACKGROUND_TASK_ID}`, tasks.join(', '));
+
+  const linkDomains = (entitlements['com.apple.developer.associated-domains'] as string[] | undefined) ?? [];
+  check(linkDomains.includes(`applinks:${APP_LINK_HOST}`), `associated domain applinks:${APP_LINK_HOST}`, linkDomains.join(', '));
+  const teams = unique([...pbxproj.matchAll(/DEVELOPMENT_TEAM = "?([^";]+)"?;/g)].map((m) => m[1]));
+  const appIds = APP_LINK_FILES['apple-app-site-association'].applinks.details[0].appIDs;
+  check(
+    teams.length === 1 && appIds[0] === `${teams[0]}.${bundleIds[0]}`,
+    `the web release's apple-app-site-association names ${APP_LINK_ENV.APPLE_TEAM_ID}.${PACKAGE_ID}, the project's team and bundle`,
+    `${appIds.join(', ')} vs teams ${teams.join(', ')}`,
+  );
 
   const privacyFile = path.join(dir, 'ios', name, 'PrivacyInfo.xcprivacy');
   if (!fs.existsSync(privacyFile)) {
@@ -474,8 +515,8 @@ function main(): void {
   try {
     for (const item of PREBUILD_INPUTS) fs.cpSync(path.join(root, item), path.join(work, item), { recursive: true });
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
-    run(['expo', 'prebuild', '--no-install', '--platform', 'android'], work);
-    run(['expo', 'prebuild', '--no-install', '--platform', 'ios'], work);
+    run(['expo', 'prebuild', '--no-install', '--platform', 'android'], work, APP_LINK_ENV);
+    run(['expo', 'prebuild', '--no-install', '--platform', 'ios'], work, APP_LINK_ENV);
     checkAndroid(work);
     checkIos(work);
     checkEasProfiles();

@@ -1,25 +1,26 @@
-// Builds the web export for the demo server and the browser tests, when missing or stale.
+// Builds the web export: the demo export (every endpoint on the demo server, the demo ad network)
+// for npm start and the browser tests, when missing or stale; with --release the export that is
+// deployed, made with the shell's EXPO_PUBLIC_* settings over the defaults of src/config/settings.ts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { pagePreloads, pageScripts, splitEntry } from './splitEntry';
 import { guardStartParts } from './startParts';
+import { demoEnv } from '../demo/env';
+import { checkAppLinkSettings, writeAppLinkFiles } from './appLinkFiles';
+import { writePolicy } from './policy';
+import { precompress } from './precompress';
 import { buildWebApp } from './webApp';
+import { playerOrigins, writePlayerPage } from './playerPage';
 
 const root = path.resolve(__dirname, '..');
 /** DIST_DIR lets several work trees or people build side by side. */
 export const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist');
+/** Where `npm run build:web` puts the release export unless DIST_DIR says otherwise. */
+export const releaseDist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist-web');
 
-/** Every endpoint points at the host that serves the page: the demo server. */
-export const demoEnv = {
-  EXPO_PUBLIC_FEED_URL: '/video-api/v3/',
-  EXPO_PUBLIC_REMOTE_CONFIG_URL: '/Kerrow/straming/talvo.json',
-  EXPO_PUBLIC_LIVE_URLS_URL: '/Merrit/football/main/talvo.json',
-  EXPO_PUBLIC_LIVE_FALLBACK_URLS: '/live/fallback/1,/live/fallback/2/sport,/live/fallback/3',
-  EXPO_PUBLIC_STORE_WEB_URL: '/store/apps/details',
-  EXPO_PUBLIC_PRIVACY_URL: '/view/football-app',
-};
+export { demoEnv };
 
 const INPUTS = [
   'src',
@@ -35,6 +36,9 @@ const INPUTS = [
   'web/startParts.ts',
   'web/webApp.ts',
   'demo/routes',
+  'demo/env.ts',
+  'web/playerPage.ts',
+  'web/sw',
 ];
 
 function newest(p: string): number {
@@ -54,7 +58,7 @@ function newest(p: string): number {
  * text that only its module holds: the export must emit the chunk and keep the text out of the entry.
  */
 export const LAZY_CHUNKS: readonly { name: string; marker: string }[] = [
-  { name: 'VideoPlayerDialog', marker: 'Close player' },
+  { name: 'VideoPlayerDialog', marker: 'Load error' },
   { name: 'LiveVovodExternalLauncher', marker: 'Live Streaming Unavailable' },
   { name: 'DemoAdOverlayHost', marker: 'Close ad' },
   { name: 'UpdateDialog', marker: 'A new version of Strova TV is available!' },
@@ -123,10 +127,12 @@ export interface ExportOptions {
   force?: boolean;
   /** The export folder (default: DIST_DIR or dist/). */
   dir?: string;
-  /** The build settings (default: every endpoint on the demo server by path). */
+  /** Settings laid over the shell's (default: the demo build's); `{}` for the shell's alone. */
   env?: Record<string, string>;
   /** Clear Metro's cache for these settings first. */
   clear?: boolean;
+  /** The deployed export: the server's policy include and precompressed copies besides. */
+  release?: boolean;
 }
 
 const stampOf = (dir: string) => path.join(dir, '.export-stamp');
@@ -151,9 +157,14 @@ export function inlineFirstScreenAssets(dir = dist): void {
   writeFileSync(file, html.replace('</head>', head + '</head>'));
 }
 
-/** The EXPO_PUBLIC_* values an export is made with: the shell's, then `env`'s. */
+/** The app-link settings a release export reads besides the EXPO_PUBLIC_* ones. */
+const APP_LINK_SETTINGS = ['APPLE_TEAM_ID', 'ANDROID_CERT_SHA256', 'IOS_BUNDLE_ID', 'ANDROID_PACKAGE'];
+
+/** The settings an export is made with: the shell's EXPO_PUBLIC_* (and app-link) values, then `env`'s. */
 function exportSettings(env: Record<string, string>): string {
-  const shell = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')));
+  const shell = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_') || APP_LINK_SETTINGS.includes(name)),
+  );
   return JSON.stringify({ ...shell, ...env });
 }
 
@@ -165,8 +176,12 @@ export function exportIsStale(dir = dist, env: Record<string, string> = demoEnv)
   return INPUTS.some((i) => newest(path.join(root, i)) > built);
 }
 
-export async function ensureExport({ force = false, dir = dist, env = demoEnv, clear = false }: ExportOptions = {}) {
+export async function ensureExport({ force = false, dir = dist, env = demoEnv, clear = false, release = false }: ExportOptions = {}) {
   if (!force && !exportIsStale(dir, env)) return;
+  // Refused before the long part: a player origin without the app's origin, or not an origin;
+  // for a release, missing app-link settings, every one named at once.
+  playerOrigins({ ...process.env, ...env });
+  if (release) checkAppLinkSettings({ ...process.env, ...env });
   console.log(`Building the web export (${path.relative(root, dir) || dir})...`);
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(clear ? ['--clear'] : [])], {
     cwd: root,
@@ -178,15 +193,32 @@ export async function ensureExport({ force = false, dir = dist, env = demoEnv, c
   guardStartParts(dir);
   checkChunks(dir);
   inlineFirstScreenAssets(dir);
+  writePlayerPage(dir, { ...process.env, ...env });
   console.log(`Entry in ${parts.length} deferred parts; lazy chunks: ${LAZY_CHUNKS.map((c) => c.name).join(', ')}`);
   // After the split, so that the worker precaches the page and the scripts it really loads.
   const precached = await buildWebApp(dir);
   console.log(`Web app: manifest, icons, service worker precaching ${precached.count} files (${Math.round(precached.size / 1024)} KB)`);
+  if (release) {
+    const settings = { ...process.env, ...env };
+    console.log('Content-Security-Policy: ' + writePolicy(dir, settings));
+    const links = writeAppLinkFiles(dir, settings);
+    console.log(
+      links.length
+        ? `App-link files: ${links.map((f) => '/.well-known/' + f).join(', ')}`
+        : 'App-link files: none (EXPO_PUBLIC_WEB_URL unset)',
+    );
+    console.log(`Precompressed (brotli, gzip): ${precompress(dir)} files`);
+  }
   writeFileSync(stampOf(dir), exportSettings(env));
 }
 
 if (require.main === module) {
-  ensureExport({ force: process.argv.includes('--force'), clear: process.argv.includes('--clear') }).catch((e) => {
+  const release = process.argv.includes('--release');
+  ensureExport({
+    force: process.argv.includes('--force'),
+    clear: process.argv.includes('--clear'),
+    ...(release ? { dir: releaseDist, env: {}, release } : {}),
+  }).catch((e) => {
     console.error(e.message);
     process.exit(1);
   });

@@ -59,9 +59,9 @@ function compiles(script: string): boolean {
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 
-/** Script addresses of a page, in document order. */
+/** The page's deferred scripts (the entry and what it needs), in document order. */
 export function pageScripts(html: string): string[] {
-  return [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
+  return [...html.matchAll(/<script src="([^"]+)" defer[^>]*><\/script>/g)].map((m) => m[1]);
 }
 
 /** Script addresses a page preloads, in document order. */

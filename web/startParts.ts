@@ -1,7 +1,8 @@
 /**
  * The post-export step that lets the page survive a start script that fails to download. Every
  * `defer` script of the page (the runtime, the shared code, the entry's parts) reports a failed
- * download; the entry's start (its closing `__r` calls) waits until every part is in. A failed
+ * download, or an answer that is no script (a host's page for a missing file: it loads, and its
+ * parse error names it); the entry's start (its closing `__r` calls) waits until every part is in. A failed
  * part is asked for again, with every part after it (they ran without the code they needed), after
  * the root chunk's delays (0.25, 0.5, 1 and 2 s) or as soon as the browser is back online; when
  * every try failed, the page shows a plain message with a retry (the app's own views are part of
@@ -14,16 +15,31 @@ import path from 'node:path';
 
 import { LOAD_FAILURE_TEXTS, ROOT_LOAD_DELAYS_MS } from '../src/startup';
 import { colors } from '../src/theme/colors';
-import { pageScripts } from './splitEntry';
+import { pageScripts, SCRIPT_DIR } from './splitEntry';
 
-/** The page's loader: plain ES5, inline in the head, before any script. */
+/**
+ * The page's loader: plain ES5, a script file of its own that the head loads before any start
+ * part (no inline script or handler, so the page's policy can refuse inline scripts). A start part
+ * that fails to download is seen by the error event, which reaches the document in its capture phase.
+ */
 export const START_LOADER = `(function () {
   var failed = [], pending = null, started = false, retrying = false, message = null;
   var DELAYS = ${JSON.stringify(ROOT_LOAD_DELAYS_MS)};
   function parts() {
     return Array.prototype.map.call(document.querySelectorAll('script[data-start-part]'), function (s) { return s.src; });
   }
-  window.__startPartFailed = function (script) { failed.push(script.src); };
+  document.addEventListener('error', function (e) {
+    var s = e.target;
+    if (s && s.tagName === 'SCRIPT' && s.hasAttribute('data-start-part') && failed.indexOf(s.src) < 0) failed.push(s.src);
+  }, true);
+  var unrun = {};
+  // A part that loaded but could not run (a host's page answered for it): its parse error names it.
+  window.addEventListener('error', function (event) {
+    var src = event.filename;
+    if (!src || !event.error || event.error.name !== 'SyntaxError' || parts().indexOf(src) < 0) return;
+    unrun[src] = true;
+    if (failed.indexOf(src) < 0) failed.push(src);
+  });
   window.__startEntry = function (run) {
     if (started) return;
     if (failed.length || retrying) { pending = run; return; }
@@ -34,7 +50,12 @@ export const START_LOADER = `(function () {
     return new Promise(function (resolve, reject) {
       var s = document.createElement('script');
       s.src = src;
-      s.onload = function () { resolve(); };
+      s.onload = function () {
+        if (!unrun[src]) return resolve();
+        delete unrun[src];
+        s.remove();
+        reject(new Error(src));
+      };
       s.onerror = function () { s.remove(); reject(new Error(src)); };
       document.head.appendChild(s);
     });
@@ -111,7 +132,7 @@ const ENTRY_START = /((?:\n__r\(\d+\);)+)\s*$/;
 export function guardStartParts(dir: string): void {
   const htmlFile = path.join(dir, 'index.html');
   let html = readFileSync(htmlFile, 'utf8');
-  if (html.includes('__startEntry')) throw new Error('the page already has the start loader');
+  if (html.includes('start-loader-')) throw new Error('the page already has the start loader');
   const scripts = pageScripts(html);
   if (scripts.length === 0) throw new Error('the page loads no script');
   const last = path.join(dir, scripts[scripts.length - 1]);
@@ -125,10 +146,10 @@ export function guardStartParts(dir: string): void {
   rmSync(last);
   writeFileSync(path.join(path.dirname(last), name), guarded);
   html = html.replace(path.basename(last), name);
-  html = html.replace(
-    /<script src="([^"]+)" defer><\/script>/g,
-    '<script src="$1" defer data-start-part onerror="__startPartFailed(this)"></script>',
-  );
-  html = html.replace('</head>', `<script>${START_LOADER}</script></head>`);
+  html = html.replace(/<script src="([^"]+)" defer><\/script>/g, '<script src="$1" defer data-start-part></script>');
+  const loader = `start-loader-${createHash('md5').update(START_LOADER).digest('hex')}.js`;
+  writeFileSync(path.join(path.dirname(last), loader), START_LOADER);
+  const first = html.indexOf('<script src=');
+  html = html.slice(0, first) + `<script src="${SCRIPT_DIR}${loader}"></script>\n` + html.slice(first);
   writeFileSync(htmlFile, html);
 }

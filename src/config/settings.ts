@@ -55,7 +55,9 @@ const raw = {
   levelPlayRewardedId: read(process.env.EXPO_PUBLIC_LEVELPLAY_REWARDED_ID, 'r1s2t3u4v5w6x7y8'),
   levelPlayBannerId: read(process.env.EXPO_PUBLIC_LEVELPLAY_BANNER_ID, 'b1c2d3e4f5g6h7i8'),
   webUrl: read(process.env.EXPO_PUBLIC_WEB_URL, ''),
+  webAds: read(process.env.EXPO_PUBLIC_WEB_ADS, 'none'),
   newMatchCheckMinutes: read(process.env.EXPO_PUBLIC_NEW_MATCH_CHECK_MINUTES, '30'),
+  playerOrigin: read(process.env.EXPO_PUBLIC_PLAYER_ORIGIN, ''),
   appStoreId: read(process.env.EXPO_PUBLIC_APP_STORE_ID, ''),
   sentryDsn: read(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
   adTestTools: read(process.env.EXPO_PUBLIC_AD_TEST_TOOLS, 'off'),
@@ -85,10 +87,29 @@ export const levelPlayPlaceholders: readonly string[] = Object.freeze(
  */
 export const NEW_MATCH_CHECK_RANGE: TimeRange = Object.freeze({ min: 30, max: 1_440, fallback: 30 });
 
+/** The page's own http(s) origin on the web; "" on a phone (no page). */
+function ownWebOrigin(): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
+  return /^https?:\/\/[^/]/i.test(origin) ? origin : '';
+}
+
 /** An http(s) address without its trailing slashes, or "" for none. */
 function webAddress(value: string): string {
   const resolved = resolveEndpoint(value);
   return /^https?:\/\/[^/]/i.test(resolved) ? resolved.replace(/\/+$/, '') : '';
+}
+
+/**
+ * An http(s) origin as browsers write it (scheme and host in lower case, no default port, no path),
+ * or "" for anything else: `event.origin` is compared with it as text.
+ */
+export function webOrigin(value: string): string {
+  const m = /^(https?):\/\/([a-z\d.-]+|\[[\da-f:.]+\])(?::(\d{1,5}))?\/?$/i.exec(value.trim());
+  if (!m) return '';
+  const scheme = m[1].toLowerCase();
+  const port = m[3] === undefined || Number(m[3]) === (scheme === 'https' ? 443 : 80) ? '' : ':' + Number(m[3]);
+  if (port !== '' && Number(m[3]) > 65535) return '';
+  return `${scheme}://${m[2].toLowerCase()}${port}`;
 }
 
 /** The App Store's numeric app id, or "" for none. */
@@ -138,10 +159,17 @@ export interface Settings {
   levelPlayInterstitialId: string;
   levelPlayRewardedId: string;
   levelPlayBannerId: string;
-  /** The build's public web address; "Share" then gives a link into the app. "" for none. */
+  /** The build's public web address ("Share" gives a link into the app); on the web by default the page's own origin; "" for none. */
   webUrl: string;
   /** Minutes between two checks for new matches of followed teams in the background (30 to 1,440). */
   newMatchCheckMinutes: number;
+  /** The web build's ad network: "demo" (the demo build) or "none"; development builds always have the demo one. */
+  webAds: 'demo' | 'none';
+  /**
+   * The origin that serves the player page on the web (another site than the app's), "" for none:
+   * then the player page is a `data:` document in the app's own process.
+   */
+  playerOrigin: string;
   /** The App Store's app id (digits) for the store links on iOS; "" for none. */
   appStoreId: string;
   /** Where crash reports go (a Sentry DSN); "" for none: nothing is sent. */
@@ -170,10 +198,12 @@ export const settings: Settings = Object.freeze({
   levelPlayInterstitialId: raw.levelPlayInterstitialId,
   levelPlayRewardedId: raw.levelPlayRewardedId,
   levelPlayBannerId: raw.levelPlayBannerId,
-  webUrl: raw.webUrl === '' ? '' : webAddress(raw.webUrl),
+  webUrl: raw.webUrl === '' ? ownWebOrigin() : webAddress(raw.webUrl),
   newMatchCheckMinutes: clampedSetting(raw.newMatchCheckMinutes, NEW_MATCH_CHECK_RANGE),
   appStoreId: appStoreId(raw.appStoreId),
   sentryDsn: crashReportDsn(raw.sentryDsn),
   adTestTools: raw.adTestTools === 'on',
   adTestDeviceIds: raw.adTestTools === 'on' ? testDeviceIds(raw.adTestDeviceIds) : Object.freeze([]),
+  webAds: raw.webAds === 'demo' ? 'demo' : 'none',
+  playerOrigin: webOrigin(raw.playerOrigin),
 });

@@ -23,7 +23,7 @@ export type VideoPlayerDialogProps = ScreenProps<'VideoPlayerDialog'>;
  * browser back) leaves the result empty.
  */
 export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps) {
-  const { systemUi, clock, messageStrips, onBackAction, player: results } = useAppServices();
+  const { systemUi, clock, messageStrips, onBackAction, player: results, settings } = useAppServices();
   const { embedCode, resultKey } = route.params;
   const player = useController(() => new VideoPlayerState({ systemUi, clock, showStrip: messageStrips.show }));
   const isPageLoading = useStore(player.state, selectIsPageLoading);
@@ -74,7 +74,13 @@ export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps)
       <View style={[styles.area, area]}>
         <View style={styles.stage}>
           {pageGone ? null : (
-            <PlayerPageView html={htmlContent} onLoadStart={onLoadStart} onLoadEnd={onLoadEnd} onLoadError={onLoadError} />
+            <PlayerPageView
+              html={htmlContent}
+              playerOrigin={settings.playerOrigin}
+              onLoadStart={onLoadStart}
+              onLoadEnd={onLoadEnd}
+              onLoadError={onLoadError}
+            />
           )}
           {isPageLoading ? (
             <View pointerEvents="none" style={styles.indicator} testID="player-loading">

@@ -70,7 +70,8 @@ export interface AppServices {
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
-const AppServicesContext = createContext<AppServices | null>(null);
+/** Null outside AppServicesProvider: for views that also serve without it (src/ui/lazyComponent.tsx). */
+export const AppServicesContext = createContext<AppServices | null>(null);
 
 export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
   return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;

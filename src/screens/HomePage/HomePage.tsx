@@ -9,7 +9,7 @@ import type { MatchLinkTarget } from '../../lib/matchLink';
 import type { RootStackParamList } from '../../navigation';
 import { LazyVideoPlayerDialog } from '../../player/LazyVideoPlayerDialog';
 import { useAppServices } from '../../ui/AppServicesContext';
-import { lazyComponent } from '../../ui/lazyComponent';
+import { lazyComponent, LoadFailureNotice } from '../../ui/lazyComponent';
 import { useController } from '../../ui/useController';
 import { APP_PACKAGE, storePage } from '../../services/storeLinks';
 import { storePlatform } from '../../ui/storePlatform';
@@ -22,8 +22,10 @@ import { seenMatchesSet, spoilerFreeFlag } from '../../features/marks/matchMarks
 import { HomeNewMatches } from '../../features/newMatches/homeNewMatches';
 import { NewMatchesProvider } from '../../features/newMatches/NewMatchesContext';
 
-const LiveVovodExternalLauncher = lazyComponent<object>(() =>
-  import('../LiveVovod/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),
+const LiveVovodExternalLauncher = lazyComponent<object>(
+  () => import('../LiveVovod/LiveVovodExternalLauncher').then((m) => m.LiveVovodExternalLauncher),
+  // in the tab's place: the tab bar stays the way out
+  { Failure: ({ retry }) => <LoadFailureNotice what="Live Vovod" retry={retry} /> },
 );
 
 export function HomePage() {
@@ -76,6 +78,7 @@ export function HomePage() {
   const adViews = useMemo<HomeAdViews>(
     () => ({
       started: ads.started,
+      offered: ads.views !== null,
       showBanner: () => <BannerAd ads={ads} />,
       // Keyed by the slot: a list that recycles a card for another slot then gets a new SDK view and
       // ad object, which loads, while a rebuild for the same slot keeps both.

@@ -22,12 +22,13 @@ function LiveTab() {
   return <Text>live launcher</Text>;
 }
 
-function renderHome({ adsInitialized = true } = {}) {
+function renderHome({ adsInitialized = true, offered = true } = {}) {
   const rig = homeRig();
   rig.ads.isInitialized = adsInitialized;
   const started = createStore(adsInitialized);
   const views = {
     started,
+    offered,
     showBanner: jest.fn(() => <Text>banner ad</Text>),
     showNativeAd: jest.fn((slot: number) => <Text>native ad {slot}</Text>),
   };
@@ -68,6 +69,16 @@ describe('Videos tab', () => {
     expect(screen.queryByText('Advertisement')).toBeNull();
     expect(views.showNativeAd).not.toHaveBeenCalled();
     expect(screen.queryByTestId('banner-slot')).toBeNull();
+  });
+
+  it('a build without an ad network: no ad slot, no banner, "WATCH AD" not offered', () => {
+    const { feed, views } = renderHome({ adsInitialized: false, offered: false });
+    act(() => feed.set({ isLoading: false, matches: [makeMatch('A'), makeMatch('B'), makeMatch('C')] }));
+    expect(screen.getAllByTestId('match-card')).toHaveLength(3);
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    expect(views.showNativeAd).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: /WATCH AD/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Privacy policy' })).toBeOnTheScreen();
   });
 
   it('shows the failure panel for an empty picture address', () => {

@@ -31,6 +31,8 @@ const AdChoicesHost = lazyComponent<AdChoicesHostProps>(() => import('../../feat
 export interface HomeAdViews {
   /** The facade has started; a start that comes late draws the ads as soon as it comes. */
   readonly started: ReadableStore<boolean>;
+  /** False where the build has no ad network: "WATCH AD" is then not offered. */
+  readonly offered: boolean;
   /** The SDK's banner view. */
   showBanner(): ReactNode;
   /** The native ad card for a list slot. */
@@ -132,7 +134,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl, storePage =
       showBanner={showBanner}
       index={tabIndex}
       onTabTap={onTabTap}
-      onWatchAd={onWatchAd}
+      onWatchAd={ads.offered ? onWatchAd : undefined}
       onPrivacy={onPrivacy}
       onAdChoices={openAdChoices}
       onStore={onStore}

@@ -23,6 +23,7 @@ async function renderHome(matches = feed) {
   const rig = homeRig();
   const views = {
     started: createStore(true),
+    offered: true,
     showBanner: () => <Text>banner</Text>,
     showNativeAd: (slot: number) => <Text>native ad {slot}</Text>,
   };

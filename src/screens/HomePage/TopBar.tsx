@@ -184,7 +184,8 @@ function WatchAdButton({ onPress, look = 'full' }: { onPress: () => void; look?:
 }
 
 export interface HeaderButtonsProps {
-  onWatchAd: () => void;
+  /** "WATCH AD"; absent where the build has no ad network, and then not offered. */
+  onWatchAd?: () => void;
   onPrivacy: () => void;
   /** The privacy button's long press: the ad choices. */
   onAdChoices?: () => void;
@@ -231,7 +232,7 @@ export function HeaderButtons({ onWatchAd, onPrivacy, onAdChoices, onStore, onSe
         // not a focus stop of its own (Firefox makes scrollers one): its buttons are
         tabIndex={-1}
       >
-        <WatchAdButton onPress={onWatchAd} look={LOOKS[lookIndex]} />
+        {onWatchAd && <WatchAdButton onPress={onWatchAd} look={LOOKS[lookIndex]} />}
         <HeaderIconButton
           icon="privacy-tip"
           label="Privacy policy"

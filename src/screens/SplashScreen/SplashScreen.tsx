@@ -10,6 +10,7 @@ import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { useCompactHeight } from '../../ui/compactHeight';
 import { lazyComponent } from '../../ui/lazyComponent';
+import { UpdateDialogLoadFailure } from './UpdateDialogLoadFailure';
 import { useController } from '../../ui/useController';
 import { useStore } from '../../ui/useStore';
 import { easeInCurve, easeInOutCurve, elasticOutCurve, flipped } from './curves';
@@ -19,7 +20,9 @@ import { updateTarget } from '../../services/storeLinks';
 import { storePlatform } from '../../ui/storePlatform';
 
 // Shown only when an update is required: its own chunk, loaded then.
-const UpdateDialog = lazyComponent<{ visible: boolean; onUpdate: () => void }>(() => import('./UpdateDialog').then((m) => m.UpdateDialog));
+const UpdateDialog = lazyComponent<{ visible: boolean; onUpdate: () => void }>(() => import('./UpdateDialog').then((m) => m.UpdateDialog), {
+  Failure: UpdateDialogLoadFailure,
+});
 
 const APP_LOGO = require('../../../assets/images/logo.jpg');
 const useNativeDriver = Platform.OS !== 'web';
