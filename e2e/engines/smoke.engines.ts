@@ -114,7 +114,11 @@ for (const [engine, launch] of [
       await d.run('document.activeElement?.blur(); return null;');
       const stops: { name: string; card: boolean }[] = [];
       for (let i = 0; i < 40 && stops.filter((s) => s.card).length < 8; i++) {
+        await d.run(`document.querySelectorAll('[data-was-focused]').forEach((e) => e.removeAttribute('data-was-focused'));
+          document.activeElement?.setAttribute('data-was-focused', ''); return null;`);
         await d.press('Tab');
+        // the focus has moved on (past a row the list was still drawing)
+        await waitFor(d, 'Tab did not move the focus', `return !document.activeElement?.hasAttribute('data-was-focused');`, Boolean, 5_000);
         stops.push(
           await d.run(`const el = document.activeElement;
             const name = (el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.getAttribute('title') || '').trim();
