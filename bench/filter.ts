@@ -16,6 +16,8 @@ import { foldTeams, shownMatches } from '../src/features/feed/matchFilter';
 import { arg, IDLE, median, quantile, runBench, TYPE } from './lib';
 
 const ROUNDS = Number(arg('rounds') ?? 2);
+/** --list=flashlist measures the web's list as FlashList (FlatList by default). */
+const LIST = arg('list');
 const QUERIES = ['manchester united', 'real madrid', 'bayern munchen', 'porto', 'liga'];
 /** Long pastes: one keystroke pastes one into the field, the next clears it. The second narrows the list. */
 const PASTES = ['a '.repeat(50_000), 'porto '.repeat(20_000)];
@@ -77,7 +79,7 @@ runBench('tavrin-bench-filter', { feed: 'large' }, async ({ demo, browser }) => 
   const node = filterInNode();
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
-  await page.goto(demo.url + '/?interstitial=none&rewarded=none');
+  await page.goto(demo.url + '/?interstitial=none&rewarded=none' + (LIST ? `&list=${LIST}` : ''));
   await page.getByTestId('search-field').waitFor({ timeout: 60_000 });
   await page.getByTestId('match-card').first().waitFor();
   await page.evaluate(`(${IDLE})(1000)`); // let the first frames settle

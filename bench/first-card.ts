@@ -20,7 +20,7 @@
 // Goals: first card ≤ 2.3 × the floor (adsInitMs=0); default ad start ≤ 1.15 × the waited floor;
 // ≤ 1.3 × on the 4G profile (adsInitMs=0); repeat visit ≤ 2.2 × the floor's, both ways; the page's
 // scripts ≤ 300 KB gzip; ≤ 600 KB fetched before the first card.
-//   npx tsx bench/first-card.ts [--runs=15] [--traces=5] [--list=flatlist]
+//   npx tsx bench/first-card.ts [--runs=15] [--traces=5] [--list=flashlist]
 // (DIST_DIR picks the export folder; BENCH_PORT the app's server port, the floor's is the next one)
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -49,7 +49,7 @@ import { arg, benchPort, IDLE, median, runBench } from './lib';
 /** At least 15 for the goals' medians; fewer only to try the benchmark out. */
 const RUNS = Number(arg('runs') ?? 15);
 const TRACES = Number(arg('traces') ?? 5);
-/** --list=flatlist measures the FlatList variant of the list. */
+/** --list=flashlist measures the FlashList variant of the web's list (FlatList by default). */
 const LIST = arg('list');
 const RATIO_GOAL = 2.3;
 /** Against the waited floor. */

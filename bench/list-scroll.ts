@@ -1,6 +1,6 @@
 // Highlights list under a long scroll: the demo feed with 1000 matches in headless Chromium on a
-// phone-sized page, scrolled from top to bottom and back, one step per frame. Prints, for FlashList
-// (the app's list) and for FlatList (?list=flatlist) in the same run:
+// phone-sized page, scrolled from top to bottom and back, one step per frame. Prints, for FlatList
+// (the web's list) and for FlashList (?list=flashlist, the phones' list) in the same run:
 //   - match cards mounted at the end against the number visible,
 //   - median and 95th-percentile frame interval during the scroll against the idle interval, and
 //     the share of frames slower than 1.5 × idle,
@@ -168,7 +168,7 @@ interface Result {
 }
 
 async function measure(page: Page, baseUrl: string, list: 'flashlist' | 'flatlist'): Promise<Result> {
-  const query = `?interstitial=none&rewarded=none${list === 'flatlist' ? '&list=flatlist' : ''}`;
+  const query = `?interstitial=none&rewarded=none&list=${list}`;
   // A returning user's page: on a first start the "Ad choices" card covers the list's lower part,
   // and every frame would count a hole there.
   await page.addInitScript(

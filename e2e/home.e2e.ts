@@ -120,7 +120,10 @@ test.describe('highlights list', () => {
       const list = page.getByTestId('match-list');
       await list.hover();
       await page.mouse.wheel(0, 1500);
-      await expect.poll(() => cards(page).first().textContent()).not.toContain('Arsenal - Chelsea');
+      // the list's own scroller is off its top (the first cards may still be drawn above the view)
+      await expect
+        .poll(() => list.evaluate((el) => Math.max(...Array.from(el.querySelectorAll('div')).map((d) => d.scrollTop))))
+        .toBeGreaterThan(300);
       const box = (await list.boundingBox())!;
       const cdp = await page.context().newCDPSession(page);
       await dragDown(cdp, box.x + box.width / 2, box.y + 40, box.y + 340);

@@ -42,6 +42,29 @@ test.describe('live launcher', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('the launcher starts in the opening view: "opened in your browser" never shows before a page was opened', async ({
+    page,
+    app,
+    demo,
+  }) => {
+    demo.set({ liveHang: '0' });
+    // every change of the page, from its first frame on: the success text while nothing was opened yet
+    await page.addInitScript(() => {
+      const w = window as unknown as { __early: string[]; __opened?: string[] };
+      w.__early = [];
+      new MutationObserver(() => {
+        const launcher = document.querySelector('[data-testid="live-launcher"]');
+        if (launcher?.textContent?.includes('Live Vovod opened in your browser') && (w.__opened ?? []).length === 0) {
+          w.__early.push(launcher.textContent);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await openLiveTab(page, app);
+    await expect.poll(() => app.openedUrls(), { timeout: 15_000 }).toEqual([demo.url + '/live/vovod']);
+    await expect(page.getByText('Live Vovod opened in your browser')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __early: string[] }).__early)).toEqual([]);
+  });
+
   test('leaving the tab ends the attempt: no page opens after it, and no later probe', async ({ page, app, demo }) => {
     const requests = recordRequests(page, demo.url);
     await openLiveTab(page, app);

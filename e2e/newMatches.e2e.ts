@@ -153,7 +153,7 @@ test.describe('browser notifications about new matches', () => {
     await expect(sheet.getByRole('button', { name: 'Unfollow Real Madrid', exact: true })).toBeVisible();
     // asked once: answered, the prompt is gone
     await expect(sheet.getByRole('button', { name: /^Notify me/ })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Close options' }).click();
+    await page.getByRole('button', { name: 'Close options' }).click({ position: { x: 20, y: 20 } });
     await page.getByRole('button', { name: 'Clear search' }).click();
 
     const before = feedRequests.length;

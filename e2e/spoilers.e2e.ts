@@ -35,6 +35,23 @@ test.describe('spoiler-free mode', () => {
     await expect(video).toHaveAttribute('src', new RegExp(`/embed/video/${goalClips(fixtureMatch(0))[0].id}/`));
   });
 
+  test("the sheet lists the match's videos by title and plays the one chosen (after the ad step)", async ({ page, app }) => {
+    const match = Array.from({ length: 8 }, (_, i) => fixtureMatch(i)).find((m) => m.videos.length >= 2)!;
+    await app.open(NO_ADS);
+    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
+    const card = cards(page).filter({ has: page.getByText(spoilerTitle(match), { exact: true }) });
+    await card.scrollIntoViewIfNeeded();
+    await card.click({ button: 'right' });
+    const sheet = page.getByTestId('match-sheet');
+    const names = await sheet.getByRole('button', { name: /^Play / }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(names).toEqual([...goalClips(match), ...match.videos].map((v) => 'Play ' + v.title));
+    await sheet.getByRole('button', { name: 'Play Extended Highlights' }).click();
+    const video = page.locator(PLAYER_FRAME).contentFrame().locator('iframe');
+    await expect(video).toHaveAttribute('src', new RegExp(`/embed/video/${match.videos[1].id}/`));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: test.info().outputPath('chosen-video-player-360.png') });
+  });
+
   test('on: no picture is asked for, no score is shown, and a card plays the Highlights video; kept after a reload', async ({
     page,
     app,
@@ -56,7 +73,11 @@ test.describe('spoiler-free mode', () => {
     await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
     await expect(modeSwitch(page)).toHaveAttribute('aria-pressed', 'true');
     await expect(cards(page).first().getByTestId('thumbnail-neutral')).toContainText(fixtureMatch(0).competition.name);
-    await expect(page.getByText('Title hidden (spoiler-free)').first()).toBeVisible();
+    // a title with its score shows without it: the match can still be told apart
+    const scoredMatch = fixtureMatch(2);
+    const scoreless = `${scoredMatch.home} - ${scoredMatch.away}`;
+    await expect(cards(page).getByText(scoreless, { exact: true })).toBeVisible();
+    await expect(page.getByText('Title hidden (spoiler-free)')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('spoiler-free-list-360.png') });
 
     // scrolled through a few cards, still no picture
@@ -68,21 +89,27 @@ test.describe('spoiler-free mode', () => {
     for (const s of spoilers) expect(text).not.toContain(s);
     expect(text).not.toMatch(SCORE_TEXT);
 
-    // the sheet of a match titled with its score shows neither the title nor teams cut from it
+    // the sheet of a match titled with its score: its title and teams without the score, and its
+    // videos by title, the goal clips without what they tell
     await scrollToTop(page);
-    const scored = cards(page)
-      .filter({ has: page.getByText('Title hidden (spoiler-free)') })
-      .first();
+    const scored = cards(page).filter({ has: page.getByText(scoreless, { exact: true }) });
     await scored.scrollIntoViewIfNeeded();
     await longPress(page, cdp, scored.getByTestId('match-title'));
     const sheet = page.getByTestId('match-sheet');
     await expect(sheet).toBeVisible();
-    await expect(sheet).toContainText('Title hidden (spoiler-free)');
+    await expect(sheet).toContainText(scoreless);
+    await expect(sheet.getByRole('button', { name: 'Follow ' + scoredMatch.away })).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Share' })).toBeVisible();
+    const plays = await sheet.getByRole('button', { name: /^Play / }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(plays).toEqual([
+      'Play Video 1 (title hidden)',
+      'Play Video 2 (title hidden)',
+      ...scoredMatch.videos.map((v) => 'Play ' + v.title),
+    ]);
     expect(await sheet.innerText()).not.toMatch(SCORE_TEXT);
     await page.waitForTimeout(500);
     await page.screenshot({ path: test.info().outputPath('spoiler-free-sheet-360.png') });
-    await page.getByRole('button', { name: 'Close options' }).click();
+    await page.getByRole('button', { name: 'Close options' }).click({ position: { x: 20, y: 20 } });
     await expect(sheet).toBeHidden();
 
     await scrollToTop(page);

@@ -21,6 +21,7 @@ const ICONS = [
   'refresh',
   'search',
   'search-off',
+  'settings',
   'share',
   'sports-soccer',
   'star',

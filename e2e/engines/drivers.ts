@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { launch } from 'puppeteer-core';
-import { Builder, By, until, type WebDriver } from 'selenium-webdriver';
+import { Builder, By, Key, until, type WebDriver } from 'selenium-webdriver';
 
 export interface EngineDriver {
   readonly name: 'firefox' | 'webkit';
@@ -22,6 +22,8 @@ export interface EngineDriver {
    */
   openMenu(css: string): Promise<void>;
   type(css: string, text: string): Promise<void>;
+  /** Presses one key on what has the focus: 'Tab', 'Shift+Tab' or 'Escape'. */
+  press(key: 'Tab' | 'Shift+Tab' | 'Escape'): Promise<void>;
   back(): Promise<void>;
   reload(): Promise<void>;
   /**
@@ -56,6 +58,12 @@ export async function launchFirefox(): Promise<EngineDriver> {
     click: (css) => page.click(css),
     openMenu: (css) => page.click(css, { button: 'right' }),
     type: (css, text) => page.type(css, text),
+    press: async (key) => {
+      if (key !== 'Shift+Tab') return page.keyboard.press(key);
+      await page.keyboard.down('Shift');
+      await page.keyboard.press('Tab');
+      await page.keyboard.up('Shift');
+    },
     back: async () => void (await page.goBack()),
     reload: async () => void (await page.reload()),
     closeOtherTabs: async () => {
@@ -164,6 +172,12 @@ export async function launchWebKit(): Promise<EngineDriver> {
         .perform();
     },
     type: async (css, text) => (await element(css)).sendKeys(text),
+    press: async (key) => {
+      const a = d.actions();
+      if (key === 'Escape') return a.sendKeys(Key.ESCAPE).perform();
+      if (key === 'Tab') return a.sendKeys(Key.TAB).perform();
+      await a.keyDown(Key.SHIFT).sendKeys(Key.TAB).keyUp(Key.SHIFT).perform();
+    },
     back: () => d.navigate().back(),
     reload: () => d.navigate().refresh(),
     closeOtherTabs: async () => {

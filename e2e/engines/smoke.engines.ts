@@ -5,7 +5,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { fixtureMatch } from '../../demo/fixtures/feed';
 import { startDemoServer } from '../../demo/server';
+import { matchLinkId } from '../../src/lib/matchLink';
 import { launchFirefox, launchWebKit, type EngineDriver } from './drivers';
 
 const NO_ADS = '?interstitial=none&rewarded=none';
@@ -108,6 +110,43 @@ for (const [engine, launch] of [
       await waitFor<number>(d, 'no match card after the Videos tab', `return document.querySelectorAll('${CARD}').length;`, (n) => n > 0);
     });
 
+    it('Tab walks the header, the search field and the cards in list order, every stop named', async () => {
+      await d.run('document.activeElement?.blur(); return null;');
+      const stops: { name: string; card: boolean }[] = [];
+      for (let i = 0; i < 40 && stops.filter((s) => s.card).length < 8; i++) {
+        await d.run(`document.querySelectorAll('[data-was-focused]').forEach((e) => e.removeAttribute('data-was-focused'));
+          document.activeElement?.setAttribute('data-was-focused', ''); return null;`);
+        await d.press('Tab');
+        // the focus has moved on (past a row the list was still drawing)
+        await waitFor(d, 'Tab did not move the focus', `return !document.activeElement?.hasAttribute('data-was-focused');`, Boolean, 5_000);
+        stops.push(
+          await d.run(`const el = document.activeElement;
+            const name = (el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.getAttribute('title') || '').trim();
+            return { name: el === document.body ? '<body>' : name, card: el.getAttribute('data-testid') === 'match-card' };`),
+        );
+      }
+      // an engine whose Tab reaches only form fields (WebKit's default) still reaches the search field
+      assert.ok(
+        stops.some((s) => s.name === 'Search matches'),
+        JSON.stringify(stops),
+      );
+      assert.deepEqual(
+        stops.filter((s) => s.name === '' || s.name === '<body>'),
+        [],
+        'unnamed focus stops: ' + JSON.stringify(stops),
+      );
+      // the cards in the feed's order (nothing is followed yet), each once
+      const cards = stops.filter((s) => s.card).map((s) => s.name);
+      const titles = await d.run<string[]>(
+        `return fetch('/video-api/v3/').then((r) => r.json()).then((doc) => doc.response.map((m) => m.title));`,
+      );
+      assert.deepEqual(
+        cards.map((name, i) => name.startsWith(titles[i] + ', ')),
+        cards.map(() => true),
+        JSON.stringify(cards),
+      );
+    });
+
     it('search finds "munchen" in "Bayern München"', async () => {
       await d.type('[data-testid="search-field"]', 'munchen');
       const labels = await waitFor<string[]>(
@@ -138,6 +177,26 @@ for (const [engine, launch] of [
       assert.equal(await d.run(`return !!document.querySelector('[data-testid="followed-star"]');`), true);
     });
 
+    it('Back clears a typed search first, and leaves the Live tab for Videos, staying in the app', async () => {
+      await d.type('[data-testid="search-field"]', 'munchen');
+      await waitFor<string[]>(d, 'search did not narrow the list', cardLabels, (l) => l.length > 0 && l.every((t) => /München/.test(t)));
+      await d.back();
+      await waitFor<string>(
+        d,
+        'Back left the search typed',
+        `return document.querySelector('[data-testid="search-field"]').value;`,
+        (v) => v === '',
+      );
+      await waitFor<string[]>(d, 'the whole list did not come back', cardLabels, (l) => l.some((t) => !/München/.test(t)));
+      assert.equal(await d.run(pathName), '/');
+      await d.click('[role="tab"][aria-label="Live Vovod"]');
+      await waitFor(d, 'the live tab did not open', `return !!document.querySelector('[data-testid="live-tab"]');`);
+      await d.back();
+      await waitFor(d, 'Back left the Live tab up', `return !document.querySelector('[data-testid="live-tab"]');`);
+      await d.closeOtherTabs();
+      assert.equal(await d.run(pathName), '/');
+    });
+
     it('Back on the home screen leaves the app for the page before it', async () => {
       await d.click('[role="tab"][aria-label="Videos"]');
       await d.back();
@@ -164,6 +223,23 @@ for (const [engine, launch] of [
       );
       assert.equal(await d.run(pathName), '/');
       delete demo.scenario.embedHistory;
+    });
+
+    it('closes on Back a player opened by a link, after a tap in its video', async () => {
+      const id = matchLinkId(`${demo.url}/embed/video/${fixtureMatch(3).id}-1/`);
+      await d.goto(`${demo.url}/match/${id}${NO_ADS}`);
+      await waitFor(d, 'the link opened no player', `return !!document.querySelector('${FRAME}');`);
+      await new Promise((r) => setTimeout(r, 400));
+      await d.click(FRAME);
+      await new Promise((r) => setTimeout(r, 300));
+      await d.back();
+      await waitFor<string>(
+        d,
+        'Back did not close the linked player',
+        `return (document.querySelector('${FRAME}') ? 'open ' : 'closed ') + location.pathname;`,
+        (v) => v === 'closed /',
+        5_000,
+      );
     });
   });
 }

@@ -28,8 +28,9 @@ function fakeTab({ skips = true } = {}) {
   let interval: (() => void) | null = null;
   const timers: (() => void)[] = [];
   let framePushesOnPop = false;
-  const listeners = new Map<string, ((e: { isTrusted: boolean }) => void)[]>();
-  const fire = (type: string, e = { isTrusted: true }) => listeners.get(type)?.forEach((l) => l(e));
+  const listeners = new Map<string, ((e: { isTrusted: boolean; target?: unknown }) => void)[]>();
+  const fire = (type: string, e: { isTrusted: boolean; target?: unknown } = { isTrusted: true }) =>
+    listeners.get(type)?.forEach((l) => l(e));
 
   const pushEntry = (top: unknown, gesture: boolean) => {
     entries.splice(index + 1);
@@ -80,6 +81,16 @@ function fakeTab({ skips = true } = {}) {
     tap() {
       activation = true;
       for (const type of ['pointerdown', 'pointerup', 'click']) fire(type);
+      activation = false;
+    },
+    /**
+     * A tap inside a frame (the player's video): the frame gets the input events, the page only its
+     * window's blur, with the activation the tap gives it too. `activates: false`: a blur without
+     * input (another tab or window came to the front).
+     */
+    tapInFrame({ activates = true } = {}) {
+      activation = activates;
+      fire('blur', { isTrusted: true, target: win });
       activation = false;
     },
     /** The browser's back button. */
@@ -184,6 +195,18 @@ describe.each([
 });
 
 describe('browser back dispatcher', () => {
+  it.each([
+    ['a tap in its frame', true, ['player'], false],
+    ['only a blur without input', false, [], true],
+  ])('a player opened by a link (no input on the page) closes on back after %s', (_case, activates, calls, left) => {
+    const t = setup();
+    t.openPlayer(); // the link plays the match: nothing was tapped
+    t.tab.tapInFrame({ activates });
+    t.tab.back();
+    expect(t.calls).toEqual(calls);
+    expect(t.tab.left()).toBe(left);
+  });
+
   it('pushes nothing without a gesture (such an entry would be skipped) and takes a forward for no back action', () => {
     const { tab, calls } = setup();
     tab.back();

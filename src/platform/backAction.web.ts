@@ -3,7 +3,11 @@ import type { BackActionHandler } from './backAction.types';
 /** What the dispatcher needs of `window`. */
 export interface HistoryWindow {
   history: { readonly state: unknown; readonly length: number; pushState(data: unknown, unused: string): void; back(): void };
-  addEventListener(type: string, listener: (event: { isTrusted: boolean; state?: unknown }) => void, options?: { capture?: boolean }): void;
+  addEventListener(
+    type: string,
+    listener: (event: { isTrusted: boolean; state?: unknown; target?: unknown }) => void,
+    options?: { capture?: boolean },
+  ): void;
   navigator?: { userActivation?: { readonly isActive: boolean } };
   setInterval(callback: () => void, ms: number): unknown;
   setTimeout(callback: () => void, ms: number): unknown;
@@ -78,6 +82,12 @@ export function createBackDispatcher(win: HistoryWindow): BackDispatcher {
     push();
   };
 
+  // A tap inside a frame (the player's video) reaches the page only as the focus leaving it, and
+  // gives the page user activation too: the guard goes up then, as after a tap on the page itself.
+  const onBlur = (event: { isTrusted: boolean; target?: unknown }) => {
+    if (event.target === win) onGesture(event);
+  };
+
   const onPop = (event: { state?: unknown }) => {
     const from = current;
     // the event's own state: Firefox may still answer the old entry's from history.state here
@@ -113,6 +123,7 @@ export function createBackDispatcher(win: HistoryWindow): BackDispatcher {
         for (const type of GESTURES) win.addEventListener(type, onGesture, { capture: true });
         // A frame's inline scripts have run by its load event (seen here on the way down).
         win.addEventListener('load', checkForeignPushes, { capture: true });
+        win.addEventListener('blur', onBlur);
       }
       handlers.push(handler);
       watchForeignPushes();

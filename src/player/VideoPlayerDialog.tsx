@@ -8,6 +8,7 @@ import { colors, palette, toCss } from '../theme/colors';
 import { useAppServices } from '../ui/AppServicesContext';
 import { Icon } from '../ui/Icon';
 import { useController } from '../ui/useController';
+import { useDialogFocus } from '../ui/useDialogFocus';
 import { PlayerPageView } from './PlayerPageView';
 import { buildPlayerPage } from './playerPage';
 import { VideoPlayerState, type VideoPlayerSnapshot } from './videoPlayerState';
@@ -57,6 +58,10 @@ export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps)
     navigation.goBack();
   }, [navigation, resultKey, results]);
 
+  // In a browser: a modal layer whose Escape is the close control; focus goes back to the card.
+  const screenRef = useRef<View>(null);
+  useDialogFocus(screenRef, closePlayer);
+
   const onLoadStart = useCallback(() => player.onLoadStart(), [player]);
   const onLoadEnd = useCallback(() => player.onLoadEnd(), [player]);
   const onLoadError = useCallback((description: string) => player.onLoadError(description), [player]);
@@ -65,7 +70,7 @@ export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps)
   const area = { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
 
   return (
-    <View style={styles.screen} testID="video-player">
+    <View ref={screenRef} style={styles.screen} testID="video-player" role="dialog" aria-modal aria-label="Video player">
       <View style={[styles.area, area]}>
         <View style={styles.stage}>
           {pageGone ? null : (
@@ -97,8 +102,9 @@ const styles = StyleSheet.create({
   stage: { flex: 1, overflow: 'hidden' },
   indicator: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   close: {
+    // the top right corner: embeds put their own title box at the top left
     position: 'absolute',
-    left: 16,
+    right: 16,
     top: 16,
     width: 48,
     height: 48,

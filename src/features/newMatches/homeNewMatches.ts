@@ -111,13 +111,14 @@ export class HomeNewMatches implements Controller<ReadonlySet<string>> {
   }
 
   /**
-   * The sheet's "Notify me about <team>": the team is followed, and alerts are asked for once (inside
+   * The sheet's "Notify me about <team>" (or the settings' "Turn on", without a team): the team is followed, and alerts are asked for once (inside
    * the tap, as browsers require); once allowed, the app checks for its new matches in the background.
    */
-  async askForAlerts(team: string): Promise<void> {
+  async askForAlerts(team?: string): Promise<void> {
     const { alerts } = this.#deps;
     if (!alerts || !this.isShown) return;
-    this.#deps.marks.setFollowed(team, true);
+    // from the settings no team is named: only the alerts are asked for
+    if (team !== undefined) this.#deps.marks.setFollowed(team, true);
     const permission = await alerts.ask();
     if (!this.isShown) return;
     this.#alertPermission.set(permission);

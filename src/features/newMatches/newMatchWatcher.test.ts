@@ -137,7 +137,7 @@ describe('the background check for new matches', () => {
     setSpoilerFree(true);
     setFeed(entry(2, 'Chelsea - Ajax (2-1)'));
     await advance(INTERVAL);
-    expect(alerts.shown.map((s) => s.alert.body)).toEqual(['Title hidden (spoiler-free)']);
+    expect(alerts.shown.map((s) => s.alert.body)).toEqual(['Chelsea - Ajax']);
   });
 
   it('survives a failed or broken answer and checks again at the next interval', async () => {

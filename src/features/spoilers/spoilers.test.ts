@@ -2,32 +2,40 @@ import { FootballMatch, Video } from '../../models/models';
 import { HIDDEN_TITLE, revealsScore, shownTitle, videoToPlay } from './spoilers';
 
 describe('the score rule', () => {
-  it.each<[string, boolean]>([
-    ['Highlights', false],
-    ['Extended Highlights', false],
-    ['Arsenal - Chelsea', false],
-    ['Brighton & Hove Albion - West Ham United', false],
-    ['Paris Saint-Germain - Lyon', false],
-    ['2025-05-18', true], // a date reads as a score too: hidden rather than risked
-    ['Arsenal 2-1 Chelsea', true],
-    ['Arsenal 2 - 1 Chelsea', true],
-    ['10-0 thrashing', true],
-    ['(1-1)', true],
-    ['Goal', true],
-    ["GOAL! Saka 45'", true],
-    ['Saka goal', true],
-    ['All goals', true],
-    ['Own goal by Dias', true],
-    ['OWN-GOAL', true],
-    ['Penalty Kane', true],
-    ['penalties', true],
-    ['Goalkeeper saves', false],
-    ['Goalless', false],
-    ['Top 10 saves', false],
-    ['Round 1234-5678', false],
-  ])('%j: %s', (title, reveals) => {
+  // title, whether it tells the score, and what spoiler-free mode shows in its place
+  it.each<[string, boolean, string]>([
+    ['Highlights', false, 'Highlights'],
+    ['Extended Highlights', false, 'Extended Highlights'],
+    ['Arsenal - Chelsea', false, 'Arsenal - Chelsea'],
+    ['Brighton & Hove Albion - West Ham United', false, 'Brighton & Hove Albion - West Ham United'],
+    ['Paris Saint-Germain - Lyon', false, 'Paris Saint-Germain - Lyon'],
+    ['2025-05-18', true, HIDDEN_TITLE], // a date reads as a score too: hidden rather than risked
+    ['Arsenal 2-1 Chelsea', true, 'Arsenal - Chelsea'],
+    ['Arsenal 2 - 1 Chelsea', true, 'Arsenal - Chelsea'],
+    ['Inter 2-1 AC Milan', true, 'Inter - AC Milan'],
+    ['Inter - AC Milan 2-1', true, 'Inter - AC Milan'],
+    ['Inter - AC Milan (1-1)', true, 'Inter - AC Milan'],
+    ['Paris Saint-Germain 1-0 Lyon', true, 'Paris Saint-Germain - Lyon'],
+    ['Bayern München 4-0 Borussia Dortmund', true, 'Bayern München - Borussia Dortmund'],
+    ['Real Madrid 3-2 Barcelona Highlights', true, 'Real Madrid - Barcelona Highlights'],
+    ['10-0 thrashing', true, 'thrashing'],
+    ['(1-1)', true, HIDDEN_TITLE],
+    ['Goal', true, HIDDEN_TITLE],
+    ["GOAL! Saka 45'", true, "Saka 45'"],
+    ['Goal 2-1 Saka', true, 'Saka'],
+    ['Saka goal', true, 'Saka'],
+    ['Own goal by Dias', true, 'by Dias'],
+    ['OWN-GOAL', true, HIDDEN_TITLE],
+    ['Penalty Kane', true, 'Kane'],
+    ['penalties', true, HIDDEN_TITLE],
+    ['Goalkeeper saves', false, 'Goalkeeper saves'],
+    ['Goalless', false, 'Goalless'],
+    ['Top 10 saves', false, 'Top 10 saves'],
+    ['Round 1234-5678', false, 'Round 1234-5678'],
+  ])('%j: %s', (title, reveals, shown) => {
     expect(revealsScore(title)).toBe(reveals);
-    expect(shownTitle(title, true)).toBe(reveals ? HIDDEN_TITLE : title);
+    expect(shownTitle(title, true)).toBe(shown);
+    if (reveals && shown !== HIDDEN_TITLE) expect(revealsScore(shownTitle(title, true))).toBe(false);
     // Off: every title as the feed gives it.
     expect(shownTitle(title, false)).toBe(title);
   });

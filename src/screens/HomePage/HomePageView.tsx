@@ -1,12 +1,13 @@
 /** The home screen's frame: background gradient, header, and the tab content below it. */
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ReadableStore } from '../../core/store';
+import { useAppServices } from '../../ui/AppServicesContext';
 import { useStore } from '../../ui/useStore';
-import type { FootballMatch } from '../../models/models';
+import type { FootballMatch, Video } from '../../models/models';
 import { colors } from '../../theme/colors';
 import { useCompactHeight } from '../../ui/compactHeight';
 import { lazyComponent } from '../../ui/lazyComponent';
@@ -15,9 +16,10 @@ import type { FeedState } from '../../features/feed/feed';
 import { useMatchActions } from '../../features/marks/MatchActionsContext';
 import { useNewMatches } from '../../features/newMatches/NewMatchesContext';
 import { HomeHeader } from './HomeHeader';
-import { LIVE_TAB, STORE_URL, type HomeController } from './homeController';
+import { LIVE_TAB, STORE_URL, VIDEOS_TAB, type HomeController } from './homeController';
 import type { StorePage } from '../../services/storeLinks';
 import { MatchSheet } from './MatchSheet';
+import { SettingsSheet } from './SettingsSheet';
 import { LiveOfflineView } from './StateViews';
 import type { TabState } from './tabController';
 import { VideosTab } from './VideosTab';
@@ -67,6 +69,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl, storePage =
 
   const onRefresh = useCallback(() => void controller.feed.refresh(), [controller]);
   const onPlay = useCallback((match: FootballMatch) => controller.playVideo(match), [controller]);
+  const onPlayChosen = useCallback((match: FootballMatch, video: Video) => controller.playVideo(match, video), [controller]);
   const onTabTap = useCallback((index: number) => void controller.onTabTap(index), [controller]);
   const onWatchAd = useCallback(() => void controller.onWatchAdTap(), [controller]);
   const onPrivacy = useCallback(() => void controller.launchUrl(privacyUrl), [controller, privacyUrl]);
@@ -100,7 +103,31 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl, storePage =
   const canAskForAlerts = useStore(newMatches.alertPermission) === 'default';
   const onNotify = useCallback((team: string) => void newMatches.askForAlerts(team), [newMatches]);
 
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const openSettings = useCallback(() => setSettingsOpen(true), []);
+  const closeSettings = useCallback(() => setSettingsOpen(false), []);
+  const alertPermission = useStore(newMatches.alertPermission);
+  const onTurnOnAlerts = useCallback(() => void newMatches.askForAlerts(), [newMatches]);
+  const { adChoices, adConsent } = useAppServices();
+  const adChoice = useStore(adChoices.state).choice;
+  const adChoiceText = adConsent.managed
+    ? 'Privacy choices and the consent you gave'
+    : adChoice === 'personalised'
+      ? 'Personalised ads'
+      : adChoice === 'not-personalised'
+        ? 'Ads not personalised'
+        : 'Not chosen yet: ads are not personalised';
+
   const onLiveTab = tabIndex === LIVE_TAB;
+  // In a browser, Back on the Live tab goes to Videos (through the tab change's own ad step); phones keep their rule.
+  const { onBackAction } = useAppServices();
+  useEffect(() => {
+    if (!onLiveTab || Platform.OS !== 'web') return;
+    return onBackAction(() => {
+      void controller.onTabTap(VIDEOS_TAB);
+      return true;
+    });
+  }, [onLiveTab, onBackAction, controller]);
   const header = (
     <HomeHeader
       adsInitialized={adsInitialized}
@@ -111,6 +138,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl, storePage =
       onPrivacy={onPrivacy}
       onAdChoices={openAdChoices}
       onStore={onStore}
+      onSettings={openSettings}
       spoilerFree={spoilerFree}
       onSpoilerFreeToggle={onSpoilerFreeToggle}
       newCount={newCount}
@@ -180,6 +208,17 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl, storePage =
         spoilerFree={spoilerFree}
         canAskForAlerts={canAskForAlerts}
         onNotify={onNotify}
+        onPlayVideo={onPlayChosen}
+      />
+      <SettingsSheet
+        open={settingsOpen}
+        onClose={closeSettings}
+        spoilerFree={spoilerFree}
+        onSpoilerFreeToggle={onSpoilerFreeToggle}
+        adChoiceText={adChoiceText}
+        onAdChoices={openAdChoices}
+        alertPermission={alertPermission}
+        onTurnOnAlerts={onTurnOnAlerts}
       />
       <AdChoicesHost sheetOpen={adChoicesOpen} onCloseSheet={closeAdChoices} onPrivacyPolicy={onPrivacy} />
     </LinearGradient>

@@ -62,7 +62,14 @@ export const MatchFinder = memo(function MatchFinder({
           </Pressable>
         ) : null}
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="competition-chips">
+      {/* a scroller is a focus stop of its own in Firefox: its chips are the stops */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        testID="competition-chips"
+        tabIndex={-1}
+      >
         <CompetitionChip name="All" value={null} selected={competition === null} onSelect={onCompetitionChange} />
         {competitions.map((c) => (
           <CompetitionChip key={c} name={c} value={c} selected={competition === c} onSelect={onCompetitionChange} />

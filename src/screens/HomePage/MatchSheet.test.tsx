@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createStore } from '../../core/store';
+import { FootballMatch, Video } from '../../models/models';
 import { flushPromises } from '../../testing/fakes';
 import { homeRig, makeMatch } from '../../testing/homeKit';
 import { renderScreen } from '../../testing/render';
@@ -124,6 +125,43 @@ describe('the match sheet', () => {
     await act(() => rig.actions.shareMatch(makeMatch('Odd - Page', 1, { matchviewUrl: url })));
     expect(rig.shares).toEqual([]);
     expect(rig.strips).toEqual([]);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['by title', false, ['Play Goal 2-1 Saka', 'Play Goal', 'Play Highlights', 'Play Extended Highlights', 'Play Video 5']],
+    [
+      'in spoiler-free mode, none that tells the score',
+      true,
+      ['Play Video 1 (title hidden)', 'Play Video 2 (title hidden)', 'Play Highlights', 'Play Extended Highlights', 'Play Video 5'],
+    ],
+  ])("lists the match's videos %s and plays the one chosen after the ad step", async (_name, spoilerFree, names) => {
+    const titles = ['Goal 2-1 Saka', 'Goal', 'Highlights', 'Extended Highlights', ' '];
+    const match = new FootballMatch({
+      title: 'Arsenal 2-1 Chelsea',
+      competition: 'ENGLAND: Premier League',
+      thumbnail: '',
+      date: '2025-05-10',
+      videos: titles.map((title, i) => new Video({ embed: `<iframe src="v${i}"></iframe>`, title })),
+      matchviewUrl: page(9),
+    });
+    const rig = await renderHome([match]);
+    if (spoilerFree) act(() => rig.spoilerFree.set(true));
+    openOptions(spoilerFree ? 'Arsenal - Chelsea' : 'Arsenal 2-1 Chelsea');
+    const sheet = screen.getByTestId('match-sheet');
+    const plays = within(sheet)
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((l) => l.startsWith('Play '));
+    expect(plays).toEqual(names);
+    // the sides come from the title without its score in either mode
+    expect(within(sheet).getByRole('button', { name: 'Follow Chelsea' })).toBeOnTheScreen();
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Play Extended Highlights' }));
+    expect(screen.queryByTestId('match-sheet')).toBeNull();
+    await act(async () => {
+      rig.ads.close(true);
+      await flushPromises();
+    });
+    expect(rig.players.map((p) => p.embedCode)).toEqual(['<iframe src="v3"></iframe>']);
   });
 
   it('marks a match watched when its video opens, and from the sheet', async () => {

@@ -1,10 +1,10 @@
-/** The small sheet a long press on a card opens: follow either team, share, mark as watched. */
+/** The small sheet a long press on a card opens: the match's videos, follow either team, share, mark as watched. */
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isShareableAddress } from '../../lib/address';
-import type { FootballMatch } from '../../models/models';
+import type { FootballMatch, Video } from '../../models/models';
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon } from '../../ui/Icon';
@@ -13,7 +13,7 @@ import { useGhostClickGuard } from '../../ui/useGhostClickGuard';
 import { useStore } from '../../ui/useStore';
 import { splitTeams } from '../../features/feed/matchFilter';
 import { watchedKey, type MatchMarks } from '../../features/marks/matchMarks';
-import { revealsScore, shownTitle } from '../../features/spoilers/spoilers';
+import { HIDDEN_TITLE, revealsScore, shownTitle, shownVideoTitle, withoutScore } from '../../features/spoilers/spoilers';
 
 export interface MatchSheetProps {
   /** The match the sheet is for; none: the sheet is closed. */
@@ -29,9 +29,11 @@ export interface MatchSheetProps {
   /** Alerts can still be asked for: "Notify me about <team>" for each followed team of the match. */
   canAskForAlerts?: boolean;
   onNotify?: (team: string) => void;
+  /** One of the match's videos, chosen by its title: played as a card tap plays (ad step first). */
+  onPlayVideo?: (match: FootballMatch, video: Video) => void;
 }
 
-type SheetIcon = 'star' | 'star-border' | 'share' | 'visibility' | 'visibility-off' | 'notifications';
+type SheetIcon = 'star' | 'star-border' | 'share' | 'visibility' | 'visibility-off' | 'notifications' | 'play-arrow';
 
 export function MatchSheet({
   match,
@@ -43,6 +45,7 @@ export function MatchSheet({
   spoilerFree = false,
   canAskForAlerts = false,
   onNotify,
+  onPlayVideo,
 }: MatchSheetProps) {
   const insets = useSafeAreaInsets();
   const { onBackAction } = useAppServices();
@@ -64,14 +67,17 @@ export function MatchSheet({
   );
   if (!match) return null;
 
-  const hidden = spoilerFree && revealsScore(match.title);
-  const teams = hidden ? null : splitTeams(match.title);
+  // The sides come from the title without its score ("Inter - AC Milan" from "Inter 2-1 AC Milan");
+  // in spoiler-free mode a title with nothing left but the hidden text offers no teams.
+  const title = shownTitle(match.title, spoilerFree);
+  const sides = revealsScore(match.title) ? withoutScore(match.title) : match.title;
+  const teams = title === HIDDEN_TITLE || sides === null ? null : splitTeams(sides);
   const shareable = isShareableAddress(match.matchviewUrl);
   const markable = watchedKey(match) !== null;
   // Each action closes the sheet first; sharing must run inside the tap (browsers allow the share sheet only then).
-  const item = (label: string, icon: SheetIcon, run: () => void) => (
+  const item = (label: string, icon: SheetIcon, run: () => void, key = label) => (
     <Pressable
-      key={label}
+      key={key}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => {
@@ -109,8 +115,13 @@ export function MatchSheet({
           testID="match-sheet"
         >
           <Text style={styles.heading} numberOfLines={2}>
-            {shownTitle(match.title, spoilerFree)}
+            {title}
           </Text>
+          {onPlayVideo
+            ? match.videos.map((video, i) =>
+                item('Play ' + shownVideoTitle(video, i, spoilerFree), 'play-arrow', () => onPlayVideo(match, video), 'video' + i),
+              )
+            : null}
           {teams ? [teams.home, teams.away].filter((team) => marks.canFollow(team)).map(followItem) : null}
           {teams && canAskForAlerts && onNotify
             ? [teams.home, teams.away]

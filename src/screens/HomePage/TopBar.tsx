@@ -1,4 +1,4 @@
-/** The home header's top bar: the logo on the left, "WATCH AD", privacy and store on the right. */
+/** The home header's top bar: the logo on the left, "WATCH AD", privacy, store and settings on the right. */
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -190,6 +190,8 @@ export interface HeaderButtonsProps {
   /** The privacy button's long press: the ad choices. */
   onAdChoices?: () => void;
   onStore: () => void;
+  /** The gear: the settings sheet. */
+  onSettings?: () => void;
 }
 
 /**
@@ -198,7 +200,7 @@ export interface HeaderButtonsProps {
  * three buttons show at once on phone widths; only on the narrowest screens does the strip still
  * scroll sideways. A wider half starts again from the full pill.
  */
-export function HeaderButtons({ onWatchAd, onPrivacy, onAdChoices, onStore }: HeaderButtonsProps) {
+export function HeaderButtons({ onWatchAd, onPrivacy, onAdChoices, onStore, onSettings }: HeaderButtonsProps) {
   const [lookIndex, setLookIndex] = useState(0);
   // Latest measures, read by both layout callbacks (they may come in one batch, before a render).
   const halfWidth = useRef(0);
@@ -221,12 +223,14 @@ export function HeaderButtons({ onWatchAd, onPrivacy, onAdChoices, onStore }: He
     setLookIndex((look) => settle(look));
   };
   return (
-    <View style={styles.half} onLayout={onHalfLayout}>
+    <View style={[styles.half, styles.buttonsHalf]} onLayout={onHalfLayout}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.buttons}
         onContentSizeChange={onContentSizeChange}
+        // not a focus stop of its own (Firefox makes scrollers one): its buttons are
+        tabIndex={-1}
       >
         {onWatchAd && <WatchAdButton onPress={onWatchAd} look={LOOKS[lookIndex]} />}
         <HeaderIconButton
@@ -236,6 +240,7 @@ export function HeaderButtons({ onWatchAd, onPrivacy, onAdChoices, onStore }: He
           longPress={onAdChoices ? { label: 'Ad choices', run: onAdChoices } : undefined}
         />
         <HeaderIconButton icon="star-rate" label="Store page" onPress={onStore} />
+        {onSettings ? <HeaderIconButton icon="settings" label="Settings" onPress={onSettings} /> : null}
       </ScrollView>
     </View>
   );
@@ -254,6 +259,9 @@ export function TopBar({ spoilerFree, onSpoilerFreeToggle, ...buttons }: HeaderB
 const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   half: { flex: 1, minWidth: 0, overflow: 'hidden', justifyContent: 'center' },
+  // the buttons take up to 60 % of the bar (four of them fit a 360 px phone once the pill is compact);
+  // the logo scales down into the rest
+  buttonsHalf: { flexGrow: 1.5 },
   logo: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -275,7 +283,8 @@ const styles = StyleSheet.create({
   liveText: { color: colors.white, fontSize: 11, fontWeight: '900', letterSpacing: 0.8 },
   title: { color: colors.softWhite, fontSize: 19, fontWeight: '900', letterSpacing: 0.6 },
   spoilerMark: { alignSelf: 'center' },
-  buttons: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // at the half's right edge while they fit, scrolled sideways from its left edge when they do not
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 8, flexGrow: 1, justifyContent: 'flex-end' },
   iconButton: {
     width: 40,
     height: 40,

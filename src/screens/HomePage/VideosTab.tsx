@@ -1,15 +1,17 @@
 /** The Videos tab: its offline, loading, failed or empty view, or the lazily built list of cards and ads. */
 import { FlashList } from '@shopify/flash-list';
 import { createContext, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItemInfo, type ViewProps } from 'react-native';
 
 import type { ReadableStore } from '../../core/store';
+import { useAppServices } from '../../ui/AppServicesContext';
 import { useStore } from '../../ui/useStore';
 import type { FootballMatch } from '../../models/models';
 import { buildListRows, chooseVideosView, listRowKey, listRowType, placeOf, rowOfPlace, type ListRow, type VideosView } from './listRows';
 import { MatchCard } from './MatchCard';
 import { competitionsOf, foldTeams, prepareSearch, shownMatches } from '../../features/feed/matchFilter';
 import { MatchFinder, NoMatches, type MatchFinderProps } from './MatchFinder';
+import { useListKeyboardWalk } from './listKeyboard';
 import { isWatchedAmong, type MatchMarks } from '../../features/marks/matchMarks';
 import { NativeAdCard } from '../../features/ads/NativeAdCard';
 import { PullToRefresh } from './PullToRefresh';
@@ -69,6 +71,7 @@ export function VideosTab(props: VideosTabProps) {
   const [query, setQuery] = useState('');
   const [competition, setCompetition] = useState<string | null>(null);
   const [place] = useState(() => new KeptPlace());
+  useBackClearsFilter(query !== '' || competition !== null, setQuery, setCompetition);
   const view = chooseVideosView(props);
   if (view !== 'list' && props.header) {
     // a state view under the header, scrolled as one, so its button is always reachable
@@ -95,11 +98,84 @@ export function VideosTab(props: VideosTabProps) {
 }
 
 /**
- * FlashList by default. `?list=flatlist` in the page address switches the web build to FlatList,
- * so the list benchmark can compare both in one run.
+ * In a browser, Back with a search typed or a chip picked clears them first (a page of its own
+ * to the user); only then does Back do what it does on the home screen. Phones keep their rule.
  */
-const webListIsFlatList =
-  Platform.OS === 'web' && typeof location !== 'undefined' && new URLSearchParams(location.search).get('list') === 'flatlist';
+function useBackClearsFilter(filtered: boolean, setQuery: (q: string) => void, setCompetition: (c: string | null) => void) {
+  const { onBackAction } = useAppServices();
+  useEffect(() => {
+    if (!filtered || Platform.OS !== 'web') return;
+    return onBackAction(() => {
+      setQuery('');
+      setCompetition(null);
+      return true;
+    });
+  }, [filtered, onBackAction, setQuery, setCompetition]);
+}
+
+/**
+ * FlatList on the web: its rows sit in the page in list order (so Tab and a screen reader walk
+ * them in order) and it measures nothing up front. Phones keep FlashList. `?list=flashlist` in the
+ * page address switches the web build to FlashList, so the list benchmark can compare both in one run.
+ */
+const listIsFlatList =
+  Platform.OS === 'web' && (typeof location === 'undefined' || new URLSearchParams(location.search).get('list') !== 'flashlist');
+
+/** A list cell that carries its row index in the page (`data-row`), for the keyboard walk. */
+function IndexedCell({ index, style, onLayout, onFocusCapture, children }: CellProps) {
+  return (
+    // the list keeps the focused row drawn by its focus capture
+    <View style={style} onLayout={onLayout} {...({ onFocusCapture, dataSet: { row: index } } as object)}>
+      {children}
+    </View>
+  );
+}
+
+interface CellProps {
+  index: number;
+  style?: ViewProps['style'];
+  onLayout?: ViewProps['onLayout'];
+  onFocusCapture?: (e: never) => void;
+  children?: ReactNode;
+}
+
+type ListHandle = {
+  scrollToIndex(p: { index: number; animated?: boolean; viewPosition?: number }): unknown;
+  scrollToOffset?(p: { offset: number; animated?: boolean }): unknown;
+  getScrollableNode?(): unknown;
+};
+
+/**
+ * Scrolls a list to a row. FlatList scrolls only to a row it has measured: for one further on it
+ * reports a failure, and the list goes to the row's estimated place first (the rows there are then
+ * drawn) and tries again a frame later.
+ */
+function useScrollToRow(listRef: { current: ListHandle | null }) {
+  const pending = useRef<{ index: number; viewPosition: number; tries: number } | null>(null);
+  const scrollTo = useCallback(
+    (index: number, viewPosition: number) => {
+      pending.current = { index, viewPosition, tries: 10 };
+      try {
+        listRef.current?.scrollToIndex({ index, animated: false, viewPosition });
+      } catch {
+        // a list that cannot place an undrawn row: the offset stays
+      }
+    },
+    [listRef],
+  );
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      const want = pending.current;
+      if (!want || want.index !== info.index || want.tries-- <= 0) return;
+      listRef.current?.scrollToOffset?.({ offset: info.averageItemLength * info.index, animated: false });
+      requestAnimationFrame(() => {
+        if (pending.current === want) scrollTo(want.index, want.viewPosition);
+      });
+    },
+    [listRef, scrollTo],
+  );
+  return { scrollTo, onScrollToIndexFailed };
+}
 
 const PREPARE_BATCH = 500;
 
@@ -180,7 +256,8 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
     [shown, watchedPages, newPages, spoilerFree],
   );
   // After a reorder (a follow), the acted-on card back in view, a little below the top.
-  const listRef = useRef<{ scrollToIndex(p: { index: number; animated?: boolean; viewPosition?: number }): unknown } | null>(null);
+  const listRef = useRef<ListHandle | null>(null);
+  const { scrollTo, onScrollToIndexFailed } = useScrollToRow(listRef);
   const { keptInView } = props;
   const rowsNow = useRef(rows);
   useEffect(() => {
@@ -189,16 +266,17 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
   useEffect(() => {
     if (!keptInView) return;
     const index = rowsNow.current.findIndex((r) => r.type === 'match' && r.match === keptInView.match);
-    if (index < 0) return;
-    try {
-      listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0.2 });
-    } catch {
-      // a list that cannot place an undrawn row (FlatList without layouts): the offset stays
-    }
+    if (index >= 0) scrollTo(index, 0.2);
     // on a change of the followed teams only: a refresh or a search later leaves the list where it is
-  }, [followed, keptInView]);
+  }, [followed, keptInView, scrollTo]);
   // Made again after a state view stood in for it, the list starts at the match the user was on, where it still holds it.
   const [startRow] = useState(() => rowOfPlace(rows, place.key()));
+  useEffect(() => {
+    if (listIsFlatList && startRow !== undefined) scrollTo(startRow, 0);
+  }, [startRow, scrollTo]);
+  const scrollNode = useCallback(() => listRef.current?.getScrollableNode?.() ?? null, []);
+  const rowCount = useCallback(() => rowsNow.current.length, []);
+  useListKeyboardWalk(scrollNode, rowCount);
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: readonly { item: ListRow }[] }) => {
       place.keep(placeOf(viewableItems));
@@ -261,16 +339,20 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
               keyboardShouldPersistTaps: 'handled' as const,
               refreshControl,
               contentContainerStyle: styles.content,
+              // Firefox makes a scroller a focus stop without a name; the cards are the stops
+              tabIndex: -1 as const,
             };
-            return webListIsFlatList ? (
+            return listIsFlatList ? (
               <FlatList
                 ref={listRef as never}
                 {...shared}
-                onScrollToIndexFailed={() => undefined}
+                CellRendererComponent={IndexedCell}
+                onScrollToIndexFailed={onScrollToIndexFailed}
                 initialNumToRender={4}
                 windowSize={5}
                 maxToRenderPerBatch={4}
-                removeClippedSubviews
+                viewabilityConfig={IN_VIEW}
+                onViewableItemsChanged={onViewableItemsChanged}
               />
             ) : (
               <FlashList
@@ -288,7 +370,7 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
         </PullToRefresh>
       </View>
     );
-  }, [listQuery, picked, clear, onRefresh, rows, renderItem, marksShown, header, startRow, onViewableItemsChanged]);
+  }, [listQuery, picked, clear, onRefresh, rows, renderItem, marksShown, header, startRow, onViewableItemsChanged, onScrollToIndexFailed]);
   return <SearchQuery.Provider value={query}>{list}</SearchQuery.Provider>;
 }
 

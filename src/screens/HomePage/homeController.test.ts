@@ -160,6 +160,21 @@ describe('opening a video', () => {
     expect(ads.shows()).toEqual(expectedAds);
   });
 
+  it('plays the video chosen in the sheet after the ad step; one of another match counts as none', async () => {
+    const { controller, ads, players } = started();
+    const match = makeMatch('Two videos', 2);
+    controller.playVideo(match, match.videos[1]);
+    await flushPromises();
+    expect(players).toEqual([]);
+    ads.close(true);
+    await flushPromises();
+    controller.playVideo(match, makeMatch('Other', 2).videos[1]);
+    await flushPromises();
+    ads.close(true);
+    await flushPromises();
+    expect(players.map((p) => p.embedCode)).toEqual(['<iframe src="v1"></iframe>', '<iframe src="v0"></iframe>']);
+  });
+
   it('opens no player when the screen went during the ad', async () => {
     const { controller, end, ads, players } = started();
     controller.playVideo(makeMatch('Late', 1));

@@ -9,7 +9,7 @@ import type { Controller } from '../../core/controller';
 import type { ReadableStore } from '../../core/store';
 import { errorText } from '../../lib/errorText';
 import { matchLinkId } from '../../lib/matchLink';
-import type { FootballMatch } from '../../models/models';
+import type { FootballMatch, Video } from '../../models/models';
 import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
 import type { PlayerOpener } from '../../services/playerLauncher';
 import type { FeedFailure, FeedState } from '../../features/feed/feed';
@@ -64,6 +64,7 @@ export interface HomeDeps {
   clock: Clock;
 }
 
+export const VIDEOS_TAB = 0;
 export const LIVE_TAB = 1;
 export const STORE_URL = 'market://details?id=' + APP_PACKAGE;
 export const REWARD_NOT_READY_TEXT = 'Ad is loading… try again in a few seconds.';
@@ -205,10 +206,14 @@ export class HomeController implements Controller<TabState> {
     this.#deps.log('Switched to tab ' + index);
   }
 
-  /** A tap on a match card. A match without videos does nothing. */
-  playVideo(match: FootballMatch): void {
+  /**
+   * A tap on a match card, or on one of the match's videos in its sheet (`video`, one of
+   * `match.videos`). A match without videos does nothing.
+   */
+  playVideo(match: FootballMatch, video?: Video): void {
     if (match.videos.length === 0) return;
-    void this.#showAdThenPlayVideo(match);
+    const chosen = video !== undefined && match.videos.includes(video) ? video : undefined;
+    void this.#showAdThenPlayVideo(match, chosen);
   }
 
   /**
@@ -240,23 +245,23 @@ export class HomeController implements Controller<TabState> {
     else this.#deps.showMessageStrip(MATCH_GONE_TEXT, MATCH_GONE_MS);
   }
 
-  async #showAdThenPlayVideo(match: FootballMatch): Promise<void> {
+  async #showAdThenPlayVideo(match: FootballMatch, video: Video | undefined): Promise<void> {
     try {
       await this.#deps.ads.showAdBeforeVideo();
     } catch {
       // The facade answers rather than raises; a broken one must not keep the video away.
     }
-    if (this.isShown) await this.#navigateToVideoPlayer(match);
+    if (this.isShown) await this.#navigateToVideoPlayer(match, video);
   }
 
-  async #navigateToVideoPlayer(match: FootballMatch): Promise<void> {
+  async #navigateToVideoPlayer(match: FootballMatch, video: Video | undefined): Promise<void> {
     const { systemUi, ads } = this.#deps;
     void systemUi.setLandscape().catch(() => undefined);
     let result: boolean | undefined;
     // Its highlight is opened: the card shows it as watched from now on.
     this.marks.setWatched(match, true);
     try {
-      result = await this.#deps.player.open((videoToPlay(match, this.spoilerFree.isOn) ?? match.videos[0]).embed);
+      result = await this.#deps.player.open((video ?? videoToPlay(match, this.spoilerFree.isOn) ?? match.videos[0]).embed);
     } finally {
       void systemUi.setPortrait().catch(() => undefined);
     }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { deferred, FakeTabOpener, FakeUrlOpener } from '../../testing/fakes';
@@ -20,7 +20,9 @@ function resolver() {
   const answer = async (value: string | null) => {
     await act(async () => answers[answers.length - 1].resolve(value));
   };
-  return { getWorkingUrl, answer };
+  /** The attempt the screen starts by itself after its first frame has asked for an address. */
+  const started = () => waitFor(() => expect(getWorkingUrl).toHaveBeenCalled());
+  return { getWorkingUrl, answer, started };
 }
 
 function renderLauncher(opener = new FakeUrlOpener()) {
@@ -37,12 +39,14 @@ function renderLauncher(opener = new FakeUrlOpener()) {
 const openButton = () => screen.getByRole('button', { name: 'Open Live Vovod' });
 
 describe('LiveVovodExternalLauncher', () => {
-  it('draws the success view first, starts one attempt after that frame, and opens the browser', async () => {
-    const { getWorkingUrl, answer, opener } = renderLauncher();
-    expect(screen.getByText(SUCCESS)).toBeOnTheScreen();
+  it('draws the opening view first (never the success text before a try), starts one attempt after that frame, and opens the browser', async () => {
+    const { getWorkingUrl, answer, opener, started } = renderLauncher();
+    expect(screen.getByText('Opening Live Vovod...')).toBeOnTheScreen();
+    expect(screen.queryByText(SUCCESS)).toBeNull();
     expect(getWorkingUrl).not.toHaveBeenCalled();
 
-    expect(await screen.findByText('Opening Live Vovod...')).toBeOnTheScreen();
+    await started();
+    expect(screen.getByText('Opening Live Vovod...')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Open Live Vovod' })).toBeNull();
     expect(getWorkingUrl).toHaveBeenCalledTimes(1);
 
@@ -54,8 +58,8 @@ describe('LiveVovodExternalLauncher', () => {
   });
 
   it('"Open Live Vovod" starts another attempt, and only one', async () => {
-    const { getWorkingUrl, answer, opener } = renderLauncher();
-    await screen.findByText('Opening Live Vovod...');
+    const { getWorkingUrl, answer, opener, started } = renderLauncher();
+    await started();
     await answer(LIVE);
     fireEvent.press(openButton());
     expect(screen.getByText('Opening Live Vovod...')).toBeOnTheScreen();
@@ -65,8 +69,8 @@ describe('LiveVovodExternalLauncher', () => {
   });
 
   it('when nothing answers: "Live Vovod", the dialog, "Close" closes it and "Retry" closes it and tries again', async () => {
-    const { getWorkingUrl, answer } = renderLauncher();
-    await screen.findByText('Opening Live Vovod...');
+    const { getWorkingUrl, answer, started } = renderLauncher();
+    await started();
     await answer(null);
 
     expect(screen.getByText('Live Vovod')).toBeOnTheScreen();
@@ -93,8 +97,8 @@ describe('LiveVovodExternalLauncher', () => {
   it('when the browser refuses the address, shows the dialog', async () => {
     const opener = new FakeUrlOpener();
     opener.openAnswer = () => false;
-    const { answer } = renderLauncher(opener);
-    await screen.findByText('Opening Live Vovod...');
+    const { answer, started } = renderLauncher(opener);
+    await started();
     await answer(LIVE);
     expect(opener.opened()).toEqual([LIVE]);
     expect(screen.getByText('Live Vovod')).toBeOnTheScreen();
@@ -114,7 +118,7 @@ describe('LiveVovodExternalLauncher', () => {
         </WithServices>
       );
       const view = render(tab(true));
-      await screen.findByText('Opening Live Vovod...');
+      await r.started();
       view.rerender(tab(false));
       await r.answer(found);
       expect(opener.opened()).toEqual([]);
@@ -128,10 +132,10 @@ describe('LiveVovodExternalLauncher', () => {
 
   it('starts a new attempt each time it is created anew', async () => {
     const a = renderLauncher();
-    await screen.findByText('Opening Live Vovod...');
+    await a.started();
     a.view.unmount();
     const b = renderLauncher();
-    await screen.findByText('Opening Live Vovod...');
+    await b.started();
     expect(a.getWorkingUrl).toHaveBeenCalledTimes(1);
     expect(b.getWorkingUrl).toHaveBeenCalledTimes(1);
   });
@@ -139,8 +143,8 @@ describe('LiveVovodExternalLauncher', () => {
   it('when the browser holds the tab back: "Live Vovod" with the hint and no dialog; the button opens the found page at once', async () => {
     const opener = new FakeTabOpener();
     opener.openAnswer = () => false;
-    const { getWorkingUrl, answer } = renderLauncher(opener);
-    await screen.findByText('Opening Live Vovod...');
+    const { getWorkingUrl, answer, started } = renderLauncher(opener);
+    await started();
     await answer(LIVE);
     expect(screen.getByText('Live Vovod')).toBeOnTheScreen();
     expect(screen.getByText(TAP_TO_OPEN_HINT)).toBeOnTheScreen();

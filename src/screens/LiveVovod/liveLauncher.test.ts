@@ -18,11 +18,10 @@ function setup(getWorkingUrl: (lifetime?: AbortSignal) => Promise<string | null 
 const idle = (openedInBrowser: boolean, dialogShown: boolean) => ({ isOpening: false, openedInBrowser, dialogShown, tapToOpen: null });
 
 describe('one open attempt', () => {
-  it('starts in the success view without a dialog, shows the opening view, then hands the address to the browser', async () => {
-    const { launcher, opener, changes } = setup(async () => LIVE);
-    expect(launcher.state.get()).toEqual(idle(true, false));
+  it('starts in the opening view (nothing was tried yet) without a dialog, then hands the address to the browser', async () => {
+    const { launcher, opener } = setup(async () => LIVE);
+    expect(launcher.state.get()).toEqual({ isOpening: true, openedInBrowser: true, dialogShown: false, tapToOpen: null });
     await launcher.openInExternalBrowser();
-    expect(changes[0]).toEqual({ isOpening: true, openedInBrowser: true, dialogShown: false, tapToOpen: null });
     expect(opener.calls).toEqual([{ kind: 'openExternal', url: LIVE }]);
     expect(launcher.state.get()).toEqual(idle(true, false));
   });

@@ -10,9 +10,12 @@ export interface LiveLauncherDeps {
 }
 
 export interface LiveLauncherSnapshot {
-  /** An open attempt is in progress. */
+  /**
+   * An open attempt is in progress, or about to start (the screen opens with one right after its
+   * first frame, so its first frame already shows the opening view).
+   */
   isOpening: boolean;
-  /** The last attempt handed the address to the browser; true before the first attempt. */
+  /** The last attempt handed the address to the browser. */
   openedInBrowser: boolean;
   /** The unavailable dialog is up. */
   dialogShown: boolean;
@@ -29,7 +32,7 @@ const INVALID_URL = 'Invalid URL';
  */
 export class LiveLauncher implements Controller<LiveLauncherSnapshot> {
   readonly state = createStore<LiveLauncherSnapshot>({
-    isOpening: false,
+    isOpening: true,
     openedInBrowser: true,
     dialogShown: false,
     tapToOpen: null,
@@ -37,6 +40,8 @@ export class LiveLauncher implements Controller<LiveLauncherSnapshot> {
   readonly #deps: LiveLauncherDeps;
   readonly #life = new ScreenLifetime();
   #lifetime: Lifetime | undefined;
+  /** An attempt runs: the one guard against a second (the shown state starts as opening before any has). */
+  #attempting = false;
 
   constructor(deps: LiveLauncherDeps) {
     this.#deps = deps;
@@ -53,8 +58,17 @@ export class LiveLauncher implements Controller<LiveLauncherSnapshot> {
 
   /** One open attempt; ignored while another runs. Never fails. */
   async openInExternalBrowser(): Promise<void> {
-    if (this.state.get().isOpening) return;
+    if (this.#attempting) return;
+    this.#attempting = true;
     this.#patch({ isOpening: true, tapToOpen: null });
+    try {
+      await this.#attempt();
+    } finally {
+      this.#attempting = false;
+    }
+  }
+
+  async #attempt(): Promise<void> {
     try {
       const url = await this.#deps.getWorkingUrl(this.#lifetime);
       if (!this.isShown) return;
@@ -84,9 +98,9 @@ export class LiveLauncher implements Controller<LiveLauncherSnapshot> {
    * it starts a new attempt. A tap's open that the browser still refuses is a refusal like any.
    */
   openFromTap(): void {
-    const { tapToOpen: url, isOpening } = this.state.get();
+    const { tapToOpen: url } = this.state.get();
     const opener = this.#deps.urlOpener;
-    if (url === null || !opener.openExternalOnGesture || isOpening) {
+    if (url === null || !opener.openExternalOnGesture || this.#attempting) {
       void this.openInExternalBrowser();
       return;
     }

@@ -1,10 +1,11 @@
 /** Draws the demo ad network's full-screen ad, when one is showing, over the whole app. */
-import { useContext, useEffect } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../../../theme/colors';
 import { useAppServices } from '../../../ui/AppServicesContext';
+import { useDialogFocus } from '../../../ui/useDialogFocus';
 import { useStore } from '../../../ui/useStore';
 import type { DemoAdNetwork } from './demoAdNetwork';
 
@@ -29,10 +30,16 @@ export function DemoAdOverlayHost({ network }: DemoAdOverlayHostProps) {
     });
   }, [shown, network, onBackAction]);
 
+  // In a browser the ad is modal: Tab stays in it, Escape is "Close ad", focus then goes back.
+  const layerRef = useRef<View>(null);
+  const close = useCallback(() => network.closeOverlay(), [network]);
+  useDialogFocus(layerRef, close, shown);
+
   if (!overlay) return null;
   const name = overlay.kind === 'interstitial' ? 'Interstitial ad' : 'Rewarded ad';
   return (
     <View
+      ref={layerRef}
       role="dialog"
       aria-modal
       accessibilityViewIsModal
