@@ -5,24 +5,21 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { DemoAdOverlayHostProps } from './features/ads/demo/DemoAdOverlayHost';
+import { loadDemoAds } from './appServices';
 import type { RootStackParamList } from './navigation';
 import { LazyVideoPlayerDialog } from './player/LazyVideoPlayerDialog';
 import { HomePage } from './screens/HomePage/HomePage';
 import { SplashScreen } from './screens/SplashScreen/SplashScreen';
 import { AmbrelTheme, toCss } from './theme/colors';
 import { AppServicesProvider, type AppServices } from './ui/AppServicesContext';
-import { lazyComponent } from './ui/lazyComponent';
 import { MessageStripHost } from './ui/MessageStripHost';
 
 const APP_TITLE = 'Tavrin Soccer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Not needed for the first screen: its own chunk, loaded while the start screen runs.
-const DemoAdOverlayHost = lazyComponent<DemoAdOverlayHostProps>(() =>
-  import('./features/ads/demo/DemoAdOverlayHost').then((m) => m.DemoAdOverlayHost),
-);
+// The demo network's full-screen ads (a lazy chunk); none in a release web build.
+const DemoAdOverlayHost = loadDemoAds()?.DemoAdOverlayHost ?? null;
 
 /** The one dark theme, whatever the system's mode, mapped onto the navigation theme. */
 function navigationTheme(): Theme {
@@ -67,7 +64,7 @@ export function MyApp({ services }: { services: AppServices }) {
         </NavigationContainer>
         <MessageStripHost />
         {/* The demo ad network's full-screen ads, above everything else. */}
-        <DemoAdOverlayHost network={services.demoAdNetwork} />
+        {DemoAdOverlayHost && services.demoAdNetwork && <DemoAdOverlayHost network={services.demoAdNetwork} />}
       </SafeAreaProvider>
     </AppServicesProvider>
   );
