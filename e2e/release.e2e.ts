@@ -83,12 +83,17 @@ function allScriptsOf(dir: string): string {
 }
 
 test('the build holds none of the demo ad network, which the demo export holds', () => {
+  const texts = ['Demo interstitial', 'Demo rewarded ad', 'Demo banner', 'Demo native ad', 'Demo ad network: no fill'];
   const release = allScriptsOf(releaseDir);
   const demoExport = allScriptsOf(dist);
-  for (const text of ['Demo interstitial', 'Demo rewarded ad', 'Demo banner', 'Demo native ad', 'Demo ad network: no fill']) {
-    expect(demoExport, text).toContain(text);
-    expect(release, text).not.toContain(text);
-  }
+  expect(
+    texts.filter((t) => !demoExport.includes(t)),
+    'missing in the demo export',
+  ).toEqual([]);
+  expect(
+    texts.filter((t) => release.includes(t)),
+    'in the release',
+  ).toEqual([]);
 });
 
 test.describe('nginx', () => {
