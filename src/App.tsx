@@ -3,24 +3,21 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadDemoAds } from './appServices';
 import { AppStack } from './AppStack';
-import type { DemoAdOverlayHostProps } from './features/ads/demo/DemoAdOverlayHost';
 import type { ScreenComponents } from './navigation';
 import { LazyVideoPlayerDialog } from './player/LazyVideoPlayerDialog';
 import { HomePage } from './screens/HomePage/HomePage';
 import { SplashScreen } from './screens/SplashScreen/SplashScreen';
 import { AppServicesProvider, type AppServices } from './ui/AppServicesContext';
-import { lazyComponent } from './ui/lazyComponent';
 import { MessageStripHost } from './ui/MessageStripHost';
 
 const APP_TITLE = 'Tavrin Soccer';
 
 const screens: ScreenComponents = { SplashScreen, HomePage, VideoPlayerDialog: LazyVideoPlayerDialog };
 
-// Not needed for the first screen: its own chunk, loaded while the start screen runs.
-const DemoAdOverlayHost = lazyComponent<DemoAdOverlayHostProps>(() =>
-  import('./features/ads/demo/DemoAdOverlayHost').then((m) => m.DemoAdOverlayHost),
-);
+// The demo network's full-screen ads (a lazy chunk); none in a release web build.
+const DemoAdOverlayHost = loadDemoAds()?.DemoAdOverlayHost ?? null;
 
 /** The root: title, locale and the page stack, over the run's services. */
 export function MyApp({ services }: { services: AppServices }) {
@@ -36,7 +33,7 @@ export function MyApp({ services }: { services: AppServices }) {
         <AppStack stack={services.navigation} screens={screens} />
         <MessageStripHost />
         {/* The demo ad network's full-screen ads, above everything else. */}
-        <DemoAdOverlayHost network={services.demoAdNetwork} />
+        {DemoAdOverlayHost && services.demoAdNetwork && <DemoAdOverlayHost network={services.demoAdNetwork} />}
       </SafeAreaProvider>
     </AppServicesProvider>
   );

@@ -9,11 +9,8 @@ import { AdConsent } from './features/ads/adConsent';
 import { AdPlanKeeper } from './features/ads/adPlan';
 import { consentPort } from './features/ads/consentPort';
 import { AdsManager, levelPlayKeys } from './features/ads/adsManager';
-import { parseDemoAdOptions } from './features/ads/demo/demoAdConfig';
-import { DemoAdNetwork } from './features/ads/demo/demoAdNetwork';
 import { platform } from './platform';
 import { createDefaultAdSdk } from './features/ads/defaultAdSdk';
-import { readDemoAdQuery } from './features/ads/demo/demoAdOptions';
 import { matchLinks } from './platform/matchLinks';
 import { newMatchAlerts } from './platform/newMatchAlerts';
 import { defineNewMatchTask } from './platform/newMatchTask';
@@ -25,11 +22,25 @@ import { PlayerLauncher } from './services/playerLauncher';
 import { probePage } from './services/probe';
 import { RemoteConfigService } from './services/remoteConfigService';
 import { createPageStack } from './pageStack';
-import { createDemoAdSdk } from './features/ads/demo/demoAdSdk';
 import type { AppServices } from './ui/AppServicesContext';
 import { createMessageStrips } from './ui/messageStrip';
 
 export type { AppServices } from './ui/AppServicesContext';
+
+/**
+ * The demo ad network's wiring, or null in a release web build; phones always carry it, as the
+ * stand-in for LevelPlay. The test is written out here, not read from the settings: production
+ * bundles inline `process.env.EXPO_OS`, `__DEV__` and the EXPO_PUBLIC_* value, and Metro folds the
+ * test before it collects dependencies, so a release web build holds none of the demo network's
+ * code (web/export.ts checks it).
+ */
+export function loadDemoAds(): typeof import('./demoAds') | null {
+  if (process.env.EXPO_OS !== 'web' || (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_WEB_ADS === 'demo') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- required only where the build has the demo network
+    return require('./demoAds') as typeof import('./demoAds');
+  }
+  return null;
+}
 
 export function createAppServices(settings: Settings = buildSettings): AppServices {
   const { http, keyValueStore, clock, log, debugLog } = platform;
@@ -38,10 +49,10 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
     // Pushed, not navigated to: every card tap gets its own player and its own result.
     if (!navigation.push('VideoPlayerDialog', route)) player.complete(route.resultKey);
   });
-  // The demo network is built everywhere; it stays idle where LevelPlay is the SDK.
-  // It says on the console what it would pass a real network (the ad choices).
-  const demoAdNetwork = new DemoAdNetwork(parseDemoAdOptions(readDemoAdQuery()), clock, log);
-  const sdk = createDefaultAdSdk(() => createDemoAdSdk(demoAdNetwork));
+  // The demo network, where the build has it (not in a release web build); on phones it stays idle
+  // where LevelPlay is the SDK. It says on the console what it would pass a real network (the ad choices).
+  const demoAds = loadDemoAds()?.createDemoAds(clock, log) ?? null;
+  const sdk = createDefaultAdSdk(demoAds ? demoAds.sdk : null);
   // The user's ad choice, read before the SDK starts and passed to it again whenever it changes.
   const adChoices: AdChoices = new AdChoices(keyValueStore, (privacy) => ads.updatePrivacy(privacy));
   // On phones Google's consent platform asks before the SDK starts; its answer goes through the ad choices.
@@ -85,7 +96,7 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
     adChoices,
     adConsent,
     adPlan: new AdPlanKeeper(keyValueStore, (plan) => ads.setPlan(plan)),
-    demoAdNetwork,
+    demoAdNetwork: demoAds ? demoAds.network : null,
     messageStrips,
     // A store that refuses a write is told to the user once, on a strip.
     marks: new MatchMarks(keyValueStore, log, (text) => messageStrips.show({ text, durationMs: NOT_SAVED_MS })),

@@ -58,8 +58,8 @@ export interface AppServices {
   adConsent: AdConsent;
   /** The ad plan: the one the last configuration gave, then this run's. */
   adPlan: AdPlanKeeper;
-  /** The demo ad network, whose full-screen ads DemoAdOverlayHost draws (idle where LevelPlay serves). */
-  demoAdNetwork: DemoAdNetwork;
+  /** The demo ad network, whose full-screen ads DemoAdOverlayHost draws (idle where LevelPlay serves; none in a release web build). */
+  demoAdNetwork: DemoAdNetwork | null;
   messageStrips: MessageStrips;
   /** Followed teams and watched marks, kept in the key-value store. */
   marks: MatchMarks;
