@@ -3,8 +3,6 @@
  * once per run and handed to the screens through AppServicesProvider. The only module that wires
  * real implementations together.
  */
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-
 import { settings as buildSettings, type Settings } from './config/settings';
 import { AdChoices } from './features/ads/adChoices';
 import { AdConsent } from './features/ads/adConsent';
@@ -26,7 +24,7 @@ import { LiveStreamService } from './services/liveStreamService';
 import { PlayerLauncher } from './services/playerLauncher';
 import { probePage } from './services/probe';
 import { RemoteConfigService } from './services/remoteConfigService';
-import type { RootStackParamList } from './navigation';
+import { createPageStack } from './pageStack';
 import { createDemoAdSdk } from './features/ads/demo/demoAdSdk';
 import type { AppServices } from './ui/AppServicesContext';
 import { createMessageStrips } from './ui/messageStrip';
@@ -35,11 +33,10 @@ export type { AppServices } from './ui/AppServicesContext';
 
 export function createAppServices(settings: Settings = buildSettings): AppServices {
   const { http, keyValueStore, clock, log, debugLog } = platform;
-  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const navigation = createPageStack();
   const player = new PlayerLauncher((route) => {
     // Pushed, not navigated to: every card tap gets its own player and its own result.
-    if (navigation.isReady()) navigation.dispatch(StackActions.push('VideoPlayerDialog', route));
-    else player.complete(route.resultKey);
+    if (!navigation.push('VideoPlayerDialog', route)) player.complete(route.resultKey);
   });
   // The demo network is built everywhere; it stays idle where LevelPlay is the SDK.
   // It says on the console what it would pass a real network (the ad choices).
