@@ -68,13 +68,17 @@ test('during a slow ad start the root and its screens are loaded, and the app as
       resources: all.map((r) => ({ path: new URL(r.name).pathname, startTime: r.startTime, responseEnd: r.responseEnd })),
     };
   });
+  // What the page's own HTML names (its start screen's logo, drawn before any script) is the
+  // page's, not something the app asked for.
+  const html = await (await page.request.get(new URL('/', page.url()).href)).text();
+  const pageOwn = [...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => new URL(m[1], page.url()).pathname);
   // The facade's start cannot end before this.
   const adStartEnded = entryEnd + AD_START_MS;
   const code = resources.filter((r) => r.path.startsWith('/_expo/static/js/web/'));
   const root = code.find((r) => /\/App-[0-9a-f]+\.js$/.test(r.path));
   expect(root, 'the chunk of the root and its screens').toBeDefined();
   expect(root!.responseEnd).toBeLessThan(adStartEnded);
-  const asked = resources.filter((r) => !code.includes(r) && r.path !== '/favicon.ico');
+  const asked = resources.filter((r) => !code.includes(r) && r.path !== '/favicon.ico' && !pageOwn.includes(r.path));
   expect(asked.map((r) => r.path)).toEqual(expect.arrayContaining(['/Kerrow/straming/talvo.json', '/video-api/v3/']));
   expect(asked.filter((r) => r.startTime < adStartEnded)).toEqual([]);
   expect(app.pageErrors).toEqual([]);
