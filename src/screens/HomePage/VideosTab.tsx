@@ -37,6 +37,8 @@ export interface VideosTabProps {
   showNativeAd: (slot: number) => ReactNode;
   /** In a short window, the home header: it scrolls away with the list or the state view. */
   header?: ReactNode;
+  /** Drawn above the first card (or the state view): the first start's "Ad choices" question. */
+  notice?: ReactNode;
   /** The match the user last followed or unfollowed from: when that reorders the list, it is scrolled back into view. */
   keptInView?: { match: FootballMatch } | null;
 }
@@ -78,6 +80,7 @@ export function VideosTab(props: VideosTabProps) {
     return (
       <ScrollView contentContainerStyle={styles.scrolled}>
         {props.header}
+        {props.notice ? <View style={styles.notice}>{props.notice}</View> : null}
         <View style={styles.scrolledView}>
           <StateViewFor view={view} failure={props.failure} onRefresh={props.onRefresh} />
         </View>
@@ -89,7 +92,16 @@ export function VideosTab(props: VideosTabProps) {
     case 'loading':
     case 'failed':
     case 'empty':
-      return <StateViewFor view={view} failure={props.failure} onRefresh={props.onRefresh} />;
+      return props.notice ? (
+        <View style={styles.bounded}>
+          <View style={styles.notice}>{props.notice}</View>
+          <View style={styles.bounded}>
+            <StateViewFor view={view} failure={props.failure} onRefresh={props.onRefresh} />
+          </View>
+        </View>
+      ) : (
+        <StateViewFor view={view} failure={props.failure} onRefresh={props.onRefresh} />
+      );
     case 'list':
       return (
         <MatchList {...props} query={query} setQuery={setQuery} competition={competition} setCompetition={setCompetition} place={place} />
@@ -232,6 +244,7 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
     competition,
     setCompetition,
     header: homeHeader,
+    notice,
     place,
   } = props;
   usePreparedSearch(matches);
@@ -316,9 +329,10 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
       <>
         {homeHeader ? <View style={styles.homeHeader}>{homeHeader}</View> : null}
         <SearchHeader onQueryChange={setQuery} competitions={competitions} competition={picked} onCompetitionChange={setCompetition} />
+        {notice}
       </>
     ),
-    [homeHeader, setQuery, competitions, picked, setCompetition],
+    [homeHeader, notice, setQuery, competitions, picked, setCompetition],
   );
   // The list is made again only when the shown list changes: a keystroke alone reaches just the
   // field (through the context), not the list's cells.
@@ -395,4 +409,5 @@ const styles = StyleSheet.create({
   homeHeader: { marginHorizontal: -8, marginTop: -8, marginBottom: 8 },
   scrolled: { flexGrow: 1 },
   scrolledView: { flexGrow: 1, minHeight: 360 },
+  notice: { padding: 8, paddingBottom: 0 },
 });
