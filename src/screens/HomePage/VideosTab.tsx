@@ -189,6 +189,20 @@ function useScrollToRow(listRef: { current: ListHandle | null }) {
   return { scrollTo, onScrollToIndexFailed };
 }
 
+/**
+ * In a browser, where to scroll so a drawn row is whole in view and the list's header (search
+ * field, chips) is shown whole or not at all: the top when the row fits there, else the row at
+ * the top. Null when the row is not drawn.
+ */
+function headerWholeOffset(node: HTMLElement, index: number): number | null {
+  if (typeof node.querySelector !== 'function') return null;
+  const cell = node.querySelector(`[data-row="${index}"]`);
+  if (!cell) return null;
+  const base = node.getBoundingClientRect().top - node.scrollTop;
+  const { top, bottom } = cell.getBoundingClientRect();
+  return bottom - base <= node.clientHeight ? 0 : top - base;
+}
+
 const PREPARE_BATCH = 500;
 
 /** The search texts of a new feed, made in small batches between frames so the first keystroke finds them ready. */
@@ -279,7 +293,11 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
   useEffect(() => {
     if (!keptInView) return;
     const index = rowsNow.current.findIndex((r) => r.type === 'match' && r.match === keptInView.match);
-    if (index >= 0) scrollTo(index, 0.2);
+    if (index < 0) return;
+    const node = listIsFlatList ? (listRef.current?.getScrollableNode?.() as HTMLElement | null | undefined) : null;
+    const wanted = node ? headerWholeOffset(node, index) : null;
+    if (wanted === null || !node) scrollTo(index, 0.2);
+    else node.scrollTop = wanted;
     // on a change of the followed teams only: a refresh or a search later leaves the list where it is
   }, [followed, keptInView, scrollTo]);
   // Made again after a state view stood in for it, the list starts at the match the user was on, where it still holds it.
