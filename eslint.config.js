@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Layers as globs over the files (eslint-plugin-import wants every `from` of a zone to be a glob).
-const ROOT = ['./{index,src/App,src/AppRoot,src/startup,src/appServices}.{ts,tsx}'];
+const ROOT = ['./{index,src/App,src/AppRoot,src/startup,src/appServices,src/demoAds}.{ts,tsx}', './src/AppStack.*.tsx'];
 /** Real ports that live in a feature folder beside the rest of that feature. */
 const FEATURE_PORTS = ['./src/features/ads/levelplay/**', './src/features/ads/defaultAdSdk*', './src/features/ads/demo/demoAdOptions*'];
 const PLATFORM = ['./src/platform/**', ...FEATURE_PORTS];

@@ -13,7 +13,7 @@ import { feedText } from '../demo/fixtures/feed';
 import { LARGE_FEED_COUNT } from '../demo/routes/feed';
 import { parseFeedBody } from '../src/features/feed/feed';
 import { foldTeams, shownMatches } from '../src/features/feed/matchFilter';
-import { arg, IDLE, median, quantile, runBench } from './lib';
+import { arg, IDLE, median, quantile, runBench, TYPE } from './lib';
 
 const ROUNDS = Number(arg('rounds') ?? 2);
 /** --list=flashlist measures the web's list as FlashList (FlatList by default). */
@@ -23,82 +23,6 @@ const QUERIES = ['manchester united', 'real madrid', 'bayern munchen', 'porto', 
 const PASTES = ['a '.repeat(50_000), 'porto '.repeat(20_000)];
 const PASTE_ROUNDS = 3;
 const IDLE_MS = 2000;
-
-// Plain script texts: the bundler that runs this file would rename functions passed to evaluate().
-/**
- * Types `text` one character at a time, then takes it back one at a time (with `paste`, pastes it
- * into the field, cut to the field's length as a browser does, then clears it). For each keystroke: at
- * the start of a frame the field's value changes and its input event fires; a message posted then
- * runs once that frame's rendering is done (the keystroke painted). The list counts as updated
- * when every card on screen holds the typed words: if so right after the input event, it was
- * painted in the keystroke's frame; otherwise each later frame checks at its start, before its
- * rendering, and the list was painted in the first frame whose start finds it updated.
- */
-const TYPE = `(text, paste) => new Promise((resolve) => {
-  const input = document.querySelector('[data-testid="search-field"]');
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-  const fold = (s) => s.normalize('NFD').replace(/\\p{M}+/gu, '').toLowerCase();
-  const steps = [];
-  if (paste) steps.push(text, '');
-  else {
-    for (let i = 1; i <= text.length; i++) steps.push(text.slice(0, i));
-    for (let i = text.length - 1; i >= 0; i--) steps.push(text.slice(0, i));
-  }
-  // Each step's words, found before the clock starts: a paste's are costly to split.
-  const wordsOf = new Map(steps.map((v) => [v, [...new Set(fold(v).split(/\\s+/).filter(Boolean))]]));
-  const shown = (value) => {
-    const words = wordsOf.get(value);
-    const list = document.querySelector('[data-testid="match-list"]');
-    const view = list.getBoundingClientRect();
-    const cards = [...list.querySelectorAll('[data-testid="match-card"]')].filter((c) => {
-      const r = c.getBoundingClientRect();
-      return r.height > 0 && r.bottom > view.top && r.top < view.bottom;
-    });
-    if (cards.length === 0) return !!document.querySelector('[data-testid="no-matches"]');
-    return cards.every((c) => {
-      const t = fold(c.textContent);
-      return words.every((w) => t.includes(w));
-    });
-  };
-  const echo = [];
-  const list = [];
-  let late = 0;
-  const channel = new MessageChannel();
-  let pending = null;
-  const done = () => {
-    list.push(performance.now() - pending.t0);
-    // one quiet frame between keystrokes, as between a person's key presses
-    requestAnimationFrame(() => requestAnimationFrame(next));
-  };
-  const check = () => {
-    if (shown(pending.value)) { pending.after = done; channel.port2.postMessage(0); return; }
-    late++;
-    requestAnimationFrame(check);
-  };
-  channel.port1.onmessage = () => pending.after();
-  const next = () => {
-    const value = steps.shift();
-    if (value === undefined) { resolve({ echo, list, late }); return; }
-    const t0 = performance.now();
-    if (paste) {
-      // as a person pastes: an edit of the selected text, which the field cuts to its length
-      input.focus();
-      input.select();
-      document.execCommand(value === '' ? 'delete' : 'insertText', false, value);
-    } else {
-      setValue.call(input, value);
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    }
-    const inFrame = shown(value);
-    pending = { value, t0, after: () => {
-      echo.push(performance.now() - t0);
-      if (inFrame) done();
-      else { late++; requestAnimationFrame(check); }
-    } };
-    channel.port2.postMessage(0);
-  };
-  requestAnimationFrame(next);
-})`;
 
 /** The pure filtering of the feed per keystroke, in Node: ms per call, median of many. */
 function filterInNode(): { median: number; p95: number; paste: number; count: number } {

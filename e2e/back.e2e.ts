@@ -30,14 +30,20 @@ test.describe('Back never drops the user', () => {
     await page.goto(demo.url + BEFORE);
     await app.open(NO_ADS);
     await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
-    const all = await cards(page).count();
+    // the titles shown, not how many cards: the list draws more of them as it settles
+    const titles = () => page.getByTestId('match-title').allTextContents();
     const field = page.getByLabel('Search matches');
     await field.click();
     await page.keyboard.type('munchen');
-    await expect.poll(() => cards(page).count()).toBeLessThan(all);
+    await expect
+      .poll(async () => {
+        const shown = await titles();
+        return shown.length > 0 && shown.every((t) => t.includes('München'));
+      })
+      .toBe(true);
     await page.goBack();
     await expect(field).toHaveValue('');
-    await expect.poll(() => cards(page).count()).toBe(all);
+    await expect.poll(async () => (await titles()).some((t) => !t.includes('München'))).toBe(true);
     expect(path(page)).toBe('/');
 
     await page.getByTestId('competition-chip').filter({ hasText: 'SPAIN: La Liga' }).click();

@@ -17,6 +17,10 @@ interface ReportedEvent {
 
 let server: StartedDemoServer;
 
+// One worker for the file: each worker runs beforeAll, and two builds into one folder at once
+// would split each other's page.
+test.describe.configure({ mode: 'serial' });
+
 test.beforeAll(async () => {
   test.setTimeout(240_000);
   await ensureExport({ dir: crashDist, env: crashEnv });

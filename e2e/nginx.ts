@@ -97,6 +97,9 @@ export async function startNginx(dir: string, { player = false } = {}): Promise<
     temp('nginx.conf'),
     [
       `load_module ${BROTLI_MODULE};`,
+      // As root, the worker would run as nobody and could not read a clone in a folder only root
+      // may enter (the export answered 404): it runs as root too, as the tests do.
+      ...(process.getuid?.() === 0 ? ['user root;'] : []),
       'worker_processes 1;',
       'daemon off;',
       `pid ${temp('nginx.pid')};`,

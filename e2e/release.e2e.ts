@@ -10,6 +10,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { startDemoServer, type StartedDemoServer } from '../demo/server';
 import { LOAD_FAILURE_TEXTS } from '../src/startup';
+import { dist } from '../web/export';
 import { precompress } from '../web/precompress';
 import { pageScripts } from '../web/splitEntry';
 import { buildWebApp } from '../web/webApp';
@@ -71,6 +72,28 @@ test("the build carries the shell's endpoint addresses", () => {
   for (const name of ['EXPO_PUBLIC_FEED_URL', 'EXPO_PUBLIC_REMOTE_CONFIG_URL', 'EXPO_PUBLIC_LIVE_URLS_URL']) {
     expect(scripts).toContain(JSON.stringify(releaseEnv[name]).slice(1, -1));
   }
+});
+
+/** Every script of an export: each .js file under _expo/static, chunks included. */
+function allScriptsOf(dir: string): string {
+  return (readdirSync(path.join(dir, '_expo/static'), { recursive: true, encoding: 'utf8' }) as string[])
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(path.join(dir, '_expo/static', f), 'utf8'))
+    .join('\n');
+}
+
+test('the build holds none of the demo ad network, which the demo export holds', () => {
+  const texts = ['Demo interstitial', 'Demo rewarded ad', 'Demo banner', 'Demo native ad', 'Demo ad network: no fill'];
+  const release = allScriptsOf(releaseDir);
+  const demoExport = allScriptsOf(dist);
+  expect(
+    texts.filter((t) => !demoExport.includes(t)),
+    'missing in the demo export',
+  ).toEqual([]);
+  expect(
+    texts.filter((t) => release.includes(t)),
+    'in the release',
+  ).toEqual([]);
 });
 
 test.describe('nginx', () => {

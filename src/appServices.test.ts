@@ -6,7 +6,8 @@ useFakeClock();
 describe('createAppServices', () => {
   it('wires the ad facade to the demo network whose overlays the app draws', async () => {
     const services = createAppServices();
-    const { ads, demoAdNetwork, settings } = services;
+    const { ads, settings } = services;
+    const demoAdNetwork = services.demoAdNetwork!;
     const started = ads.initialize();
     await advance(demoAdNetwork.options.adsInitMs);
     await started;

@@ -3,19 +3,14 @@
  * once per run and handed to the screens through AppServicesProvider. The only module that wires
  * real implementations together.
  */
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-
 import { settings as buildSettings, type Settings } from './config/settings';
 import { AdChoices } from './features/ads/adChoices';
 import { AdConsent } from './features/ads/adConsent';
 import { AdPlanKeeper } from './features/ads/adPlan';
 import { consentPort } from './features/ads/consentPort';
 import { AdsManager, levelPlayKeys } from './features/ads/adsManager';
-import { parseDemoAdOptions } from './features/ads/demo/demoAdConfig';
-import { DemoAdNetwork } from './features/ads/demo/demoAdNetwork';
 import { platform } from './platform';
 import { createDefaultAdSdk } from './features/ads/defaultAdSdk';
-import { readDemoAdQuery } from './features/ads/demo/demoAdOptions';
 import { matchLinks } from './platform/matchLinks';
 import { newMatchAlerts } from './platform/newMatchAlerts';
 import { defineNewMatchTask } from './platform/newMatchTask';
@@ -26,25 +21,38 @@ import { LiveStreamService } from './services/liveStreamService';
 import { PlayerLauncher } from './services/playerLauncher';
 import { probePage } from './services/probe';
 import { RemoteConfigService } from './services/remoteConfigService';
-import type { RootStackParamList } from './navigation';
-import { createDemoAdSdk } from './features/ads/demo/demoAdSdk';
+import { createPageStack } from './pageStack';
 import type { AppServices } from './ui/AppServicesContext';
 import { createMessageStrips } from './ui/messageStrip';
 
 export type { AppServices } from './ui/AppServicesContext';
 
+/**
+ * The demo ad network's wiring, or null in a release web build; phones always carry it, as the
+ * stand-in for LevelPlay. The test is written out here, not read from the settings: production
+ * bundles inline `process.env.EXPO_OS`, `__DEV__` and the EXPO_PUBLIC_* value, and Metro folds the
+ * test before it collects dependencies, so a release web build holds none of the demo network's
+ * code (web/export.ts checks it).
+ */
+export function loadDemoAds(): typeof import('./demoAds') | null {
+  if (process.env.EXPO_OS !== 'web' || (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_WEB_ADS === 'demo') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- required only where the build has the demo network
+    return require('./demoAds') as typeof import('./demoAds');
+  }
+  return null;
+}
+
 export function createAppServices(settings: Settings = buildSettings): AppServices {
   const { http, keyValueStore, clock, log, debugLog } = platform;
-  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const navigation = createPageStack();
   const player = new PlayerLauncher((route) => {
     // Pushed, not navigated to: every card tap gets its own player and its own result.
-    if (navigation.isReady()) navigation.dispatch(StackActions.push('VideoPlayerDialog', route));
-    else player.complete(route.resultKey);
+    if (!navigation.push('VideoPlayerDialog', route)) player.complete(route.resultKey);
   });
-  // The demo network is built everywhere; it stays idle where LevelPlay is the SDK.
-  // It says on the console what it would pass a real network (the ad choices).
-  const demoAdNetwork = new DemoAdNetwork(parseDemoAdOptions(readDemoAdQuery()), clock, log);
-  const sdk = createDefaultAdSdk(() => createDemoAdSdk(demoAdNetwork));
+  // The demo network, where the build has it (not in a release web build); on phones it stays idle
+  // where LevelPlay is the SDK. It says on the console what it would pass a real network (the ad choices).
+  const demoAds = loadDemoAds()?.createDemoAds(clock, log) ?? null;
+  const sdk = createDefaultAdSdk(demoAds ? demoAds.sdk : null);
   // The user's ad choice, read before the SDK starts and passed to it again whenever it changes.
   const adChoices: AdChoices = new AdChoices(keyValueStore, (privacy) => ads.updatePrivacy(privacy));
   // On phones Google's consent platform asks before the SDK starts; its answer goes through the ad choices.
@@ -88,7 +96,7 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
     adChoices,
     adConsent,
     adPlan: new AdPlanKeeper(keyValueStore, (plan) => ads.setPlan(plan)),
-    demoAdNetwork,
+    demoAdNetwork: demoAds ? demoAds.network : null,
     messageStrips,
     // A store that refuses a write is told to the user once, on a strip.
     marks: new MatchMarks(keyValueStore, log, (text) => messageStrips.show({ text, durationMs: NOT_SAVED_MS })),

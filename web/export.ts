@@ -57,10 +57,10 @@ function newest(p: string): number {
  * What the first screen does not need, each loaded with import() into a chunk of its own, with a
  * text that only its module holds: the export must emit the chunk and keep the text out of the entry.
  */
-export const LAZY_CHUNKS: readonly { name: string; marker: string }[] = [
+export const LAZY_CHUNKS: readonly { name: string; marker: string; demoAds?: true }[] = [
   { name: 'VideoPlayerDialog', marker: 'Load error' },
   { name: 'LiveVovodExternalLauncher', marker: 'Live Streaming Unavailable' },
-  { name: 'DemoAdOverlayHost', marker: 'Close ad' },
+  { name: 'DemoAdOverlayHost', marker: 'Close ad', demoAds: true },
   { name: 'UpdateDialog', marker: 'A new version of Strova TV is available!' },
   { name: 'AdChoices', marker: 'Not personalised' },
   { name: 'newMatchFeatures', marker: 'New match check failed' },
@@ -85,6 +85,18 @@ export const START_CHUNKS: readonly { name: string; marker: string }[] = [
   { name: 'App', marker: 'Search matches' },
 ];
 
+/** Texts only the demo ad network's modules hold: every one is in a demo export, none in a release. */
+export const DEMO_AD_MARKERS: readonly string[] = [
+  'Demo interstitial',
+  'Demo rewarded ad',
+  'Demo banner',
+  'Demo native ad',
+  'Demo ad network',
+];
+
+/** Whether an export made with these settings has the demo ad network (src/features/ads/defaultAdSdk.ts). */
+export const hasDemoAds = (settings: Record<string, string | undefined>) => settings.EXPO_PUBLIC_WEB_ADS === 'demo';
+
 /** The web scripts of an export: the page's entry parts in order, and the chunks, by file name. */
 export function webScripts(dir = dist): { entry: string[]; chunks: string[] } {
   const folder = path.join(dir, '_expo/static/js/web');
@@ -99,9 +111,9 @@ export function webScripts(dir = dist): { entry: string[]; chunks: string[] } {
 /**
  * Fails when a lazily loaded module has no chunk of its own or was pulled into a script the page
  * loads at start, when a start chunk was pulled into the entry, or when the start holds code of
- * NOT_AT_START.
+ * NOT_AT_START; without `demoAds`, when any script holds code of the demo ad network.
  */
-export function checkChunks(dir = dist): void {
+export function checkChunks(dir = dist, demoAds = true): void {
   const { entry, chunks } = webScripts(dir);
   const read = (f: string) => readFileSync(f, 'utf8');
   const entryText = entry.map(read).join('');
@@ -116,7 +128,17 @@ export function checkChunks(dir = dist): void {
       if (text.includes(marker)) faults.push(`${where} holds ${name} ("${marker}")`);
     }
   };
-  check(LAZY_CHUNKS, startText, "the page's start");
+  check(
+    LAZY_CHUNKS.filter((c) => demoAds || !c.demoAds),
+    startText,
+    "the page's start",
+  );
+  if (!demoAds) {
+    const all = [...entry, ...chunks].map(read).join('');
+    for (const marker of DEMO_AD_MARKERS) if (all.includes(marker)) faults.push(`the scripts hold the demo ad network ("${marker}")`);
+    for (const { name } of LAZY_CHUNKS.filter((c) => c.demoAds))
+      if (chunks.some((c) => path.basename(c).startsWith(name + '-'))) faults.push(`a chunk for ${name}`);
+  }
   check(START_CHUNKS, entryText, 'the entry');
   for (const { what, marker } of NOT_AT_START) if (startText.includes(marker)) faults.push(`the page's start holds ${what} ("${marker}")`);
   if (faults.length) throw new Error('web export: ' + faults.join('; '));
@@ -191,7 +213,7 @@ export async function ensureExport({ force = false, dir = dist, env = demoEnv, c
   if (r.status !== 0) throw new Error('expo export failed');
   const parts = splitEntry(dir, [...new Set(START_CHUNKS.map((c) => c.name))]);
   guardStartParts(dir);
-  checkChunks(dir);
+  checkChunks(dir, hasDemoAds({ ...process.env, ...env }));
   inlineFirstScreenAssets(dir);
   writePlayerPage(dir, { ...process.env, ...env });
   console.log(`Entry in ${parts.length} deferred parts; lazy chunks: ${LAZY_CHUNKS.map((c) => c.name).join(', ')}`);

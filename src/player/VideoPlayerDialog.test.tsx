@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { FakeSystemUi } from '../testing/fakes';
 import type { TimerHandle } from '../platform/types';
-import { LANDSCAPE, renderScreen } from '../testing/render';
+import { LANDSCAPE, phoneStack, renderScreen } from '../testing/render';
 import { advanceRendered, testServices } from '../testing/services';
 import { useFakeClock } from '../testing/clock';
 import { MessageStripHost } from '../ui/MessageStripHost';
@@ -36,7 +36,7 @@ function renderApp() {
     },
   };
   const services = testServices({ systemUi, clock });
-  const nav = services.navigation;
+  const nav = phoneStack(services).container;
   const outcome: { current: Outcome } = { current: { settled: false } };
 
   function Home() {

@@ -6,6 +6,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
+import type { RootPageStack } from '../pageStack.native';
 import type { AppServices } from '../ui/AppServicesContext';
 import { testServices, WithServices } from './services';
 
@@ -27,6 +28,11 @@ export interface RenderScreenOptions<S extends AppServices> {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The services' page stack as Jest builds it: the phones' one (the web's is typed for the web build). */
+export function phoneStack(services: AppServices): RootPageStack {
+  return services.navigation as unknown as RootPageStack;
+}
+
 export function renderScreen<S extends AppServices = ReturnType<typeof testServices>>(
   ui: ReactElement | null,
   { services = testServices() as unknown as S, viewport = PORTRAIT, stack }: RenderScreenOptions<S> = {},
@@ -36,7 +42,7 @@ export function renderScreen<S extends AppServices = ReturnType<typeof testServi
   if (stack) {
     content = (
       <>
-        <NavigationContainer ref={services.navigation}>
+        <NavigationContainer ref={phoneStack(services).container}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             {stack.map(({ name, component }) => (
               <Stack.Screen key={name} name={name} component={component as ComponentType} />

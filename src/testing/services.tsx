@@ -1,5 +1,4 @@
 /** The app's services over fakes, for component tests, and the provider that hands them down. */
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -10,7 +9,7 @@ import { AdPlanKeeper } from '../features/ads/adPlan';
 import { AdsManager, levelPlayKeys } from '../features/ads/adsManager';
 import { DemoAdNetwork } from '../features/ads/demo/demoAdNetwork';
 import { DEFAULT_DEMO_AD_OPTIONS } from '../features/ads/demo/demoAdConfig';
-import type { RootStackParamList } from '../navigation';
+import { createPageStack } from '../pageStack';
 import type { BackActionHandler } from '../platform/backAction.types';
 import type { MatchLinkTarget } from '../lib/matchLink';
 import type { MatchLinks } from '../platform/matchLinks.types';
@@ -64,10 +63,9 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
   const debugLog = () => undefined;
   const http = over.http ?? new FakeHttp();
   const keyValueStore = over.keyValueStore ?? new MemoryKeyValueStore();
-  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const navigation = createPageStack();
   const player = new PlayerLauncher((route) => {
-    if (navigation.isReady()) navigation.dispatch(StackActions.push('VideoPlayerDialog', route));
-    else player.complete(route.resultKey);
+    if (!navigation.push('VideoPlayerDialog', route)) player.complete(route.resultKey);
   });
   return {
     http,

@@ -3,7 +3,6 @@
  * services, the ad facade and the settings, built once per run. Views read them with
  * `useAppServices()` and pass them on to their controllers; nothing below the root builds a port.
  */
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Settings } from '../config/settings';
@@ -17,7 +16,7 @@ import type { MatchLinks } from '../platform/matchLinks.types';
 import type { NewMatchAlerts } from '../platform/newMatchAlerts.types';
 import type { ShareLinkFn } from '../platform/share.types';
 import type { Clock, Connectivity, HttpClient, KeyValueStore, LogFn, SystemUi, UrlOpener, Visibility } from '../platform/types';
-import type { RootStackParamList } from '../navigation';
+import type { RootPageStack } from '../pageStack';
 import type { MatchMarks } from '../features/marks/matchMarks';
 import type { FeedSource } from '../features/feed/feedSource';
 import type { LiveStreamService } from '../services/liveStreamService';
@@ -59,15 +58,15 @@ export interface AppServices {
   adConsent: AdConsent;
   /** The ad plan: the one the last configuration gave, then this run's. */
   adPlan: AdPlanKeeper;
-  /** The demo ad network, whose full-screen ads DemoAdOverlayHost draws (idle where LevelPlay serves). */
-  demoAdNetwork: DemoAdNetwork;
+  /** The demo ad network, whose full-screen ads DemoAdOverlayHost draws (idle where LevelPlay serves; none in a release web build). */
+  demoAdNetwork: DemoAdNetwork | null;
   messageStrips: MessageStrips;
   /** Followed teams and watched marks, kept in the key-value store. */
   marks: MatchMarks;
   /** Opens the player and answers its result. */
   player: PlayerLauncher;
-  /** The root's navigation container. */
-  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** The root's page stack (the navigation library's on phones, the app's own on the web). */
+  navigation: RootPageStack;
 }
 
 /** Null outside AppServicesProvider: for views that also serve without it (src/ui/lazyComponent.tsx). */

@@ -61,7 +61,7 @@ export function unavailableAdSdk(reason: string, log: LogFn): AdSdk {
 }
 
 /** The root's demo SDK (over its one demo network) stands in where the demo is allowed. */
-export function createDefaultAdSdk(demoSdk: () => AdSdk, choice: AdSdkChoice = currentChoice()): AdSdk {
+export function createDefaultAdSdk(demoSdk: (() => AdSdk) | null, choice: AdSdkChoice = currentChoice()): AdSdk {
   const placeholders = choice.placeholderKeys ?? [];
   if (choice.dev && placeholders.length > 0) {
     // once per run: the SDK is chosen once. Names only; a key's value is never printed.
@@ -78,6 +78,6 @@ export function createDefaultAdSdk(demoSdk: () => AdSdk, choice: AdSdkChoice = c
   } catch (error) {
     reason = 'the LevelPlay package failed to load (' + String(error) + ')';
   }
-  if (choice.dev || choice.expoGo) return demoSdk();
+  if (demoSdk && (choice.dev || choice.expoGo)) return demoSdk();
   return unavailableAdSdk(reason, choice.log);
 }

@@ -1,12 +1,10 @@
 /** The home screen: its controller built over the app's services, the frame, the back action and the first-frame ad. */
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
 import { BannerAd } from '../../features/ads/BannerAd';
 import { NativeAdWidget } from '../../features/ads/NativeAdWidget';
 import type { MatchLinkTarget } from '../../lib/matchLink';
-import type { RootStackParamList } from '../../navigation';
+import type { ScreenProps } from '../../navigation';
 import { LazyVideoPlayerDialog } from '../../player/LazyVideoPlayerDialog';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { lazyComponent, LoadFailureNotice } from '../../ui/lazyComponent';
@@ -28,8 +26,7 @@ const LiveVovodExternalLauncher = lazyComponent<object>(
   { Failure: ({ retry }) => <LoadFailureNotice what="Live Vovod" retry={retry} /> },
 );
 
-export function HomePage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   const services = useAppServices();
   const { ads, onBackAction, settings, matchLinks } = services;
   const storePageOfBuild = useMemo(() => storePage(storePlatform, APP_PACKAGE, settings), [settings]);

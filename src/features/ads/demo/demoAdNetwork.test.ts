@@ -1,7 +1,7 @@
 import { testClock, useFakeClock } from '../../../testing/clock';
 import { flushPromises } from '../../../testing/fakes';
 import { DEFAULT_DEMO_AD_OPTIONS, parseDemoAdOptions, type DemoAdOptions } from './demoAdConfig';
-import { DemoAdNetwork } from './demoAdNetwork';
+import { demoAdaptiveBannerSize, DemoAdNetwork } from './demoAdNetwork';
 import type { InterstitialAdListener, RewardedAdListener } from '../adSdk.types';
 
 describe('parseDemoAdOptions', () => {
@@ -26,6 +26,19 @@ describe('parseDemoAdOptions', () => {
     ['?feed=error&ads=on', {}],
   ])('%s', (search, changes) => {
     expect(parseDemoAdOptions(search)).toEqual({ ...DEFAULT_DEMO_AD_OPTIONS, ...changes });
+  });
+});
+
+describe('demoAdaptiveBannerSize', () => {
+  it.each([
+    // width, screen height, height
+    [320, 800, 50],
+    [412, 915, 64],
+    [800, 1280, 90],
+    [915, 412, 61], // landscape: 15 % of the screen's height, not 90
+    [915, 300, 50], // never below the standard banner's 50
+  ])('%i wide on a screen %i tall: %i tall', (width, screenHeight, height) => {
+    expect(demoAdaptiveBannerSize(width, screenHeight).height).toBe(height);
   });
 });
 

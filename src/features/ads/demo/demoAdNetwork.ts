@@ -96,11 +96,14 @@ export class DemoNativeAd implements NativeAd {
 
 /**
  * The demo's adaptive banner: as wide as asked (from 320), as tall as an anchored adaptive banner
- * of that width is on a phone (50 at 320 wide, growing with the width, at most 90).
+ * of that width is on a phone (50 at 320 wide, growing with the width, at most 90), and, as
+ * anchored adaptive banners are, never over 15 % of the screen's height (50 at the least), so a
+ * landscape screen keeps room for the list.
  */
-export function demoAdaptiveBannerSize(width: number): { width: number; height: number; adaptive: true } {
+export function demoAdaptiveBannerSize(width: number, screenHeight = Infinity): { width: number; height: number; adaptive: true } {
   const w = Math.max(320, Math.floor(width));
-  return { width: w, height: Math.min(90, Math.max(50, Math.round(w / 6.4))), adaptive: true };
+  const byWidth = Math.min(90, Math.max(50, Math.round(w / 6.4)));
+  return { width: w, height: Math.min(byWidth, Math.max(50, Math.floor(screenHeight * 0.15))), adaptive: true };
 }
 
 type AnyFullScreenAd = DemoFullScreenAd<InterstitialAdListener> | DemoFullScreenAd<RewardedAdListener>;

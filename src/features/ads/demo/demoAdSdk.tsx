@@ -1,6 +1,6 @@
 /** The demo ad network behind the SDK port, with its banner and native ad views. */
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../theme/colors';
 import { demoAdaptiveBannerSize, DemoNativeAd, type DemoAdNetwork } from './demoAdNetwork';
@@ -115,7 +115,7 @@ export function createDemoAdSdk(network: DemoAdNetwork): AdSdk {
     createInterstitialAd: (adUnitId) => network.createInterstitialAd(adUnitId),
     createRewardedAd: (adUnitId) => network.createRewardedAd(adUnitId),
     createNativeAd: (placement, listener): NativeAd => network.createNativeAd(placement, listener),
-    adaptiveBannerSize: async (width) => demoAdaptiveBannerSize(width),
+    adaptiveBannerSize: async (width) => demoAdaptiveBannerSize(width, Dimensions.get('window').height),
     BannerAdView,
     NativeAdView,
   };
