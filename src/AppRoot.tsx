@@ -12,6 +12,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from './ui/useStore';
 import { LOAD_FAILURE_TEXTS, type RootFailure, type RootGate } from './startup';
 import { colors } from './theme/colors';
+import { pageStartScreen } from './ui/pageStartScreen';
 
 export function AppRoot({ gate }: { gate: RootGate }) {
   const root = useStore(gate.state);
@@ -20,6 +21,10 @@ export function AppRoot({ gate }: { gate: RootGate }) {
   useEffect(() => {
     if (shown) SplashScreen.hideAsync().catch(() => {});
   }, [shown]);
+  // the failure message is not drawn under the page's start screen
+  useEffect(() => {
+    if (failure) pageStartScreen.handOver();
+  }, [failure]);
   if (root) return <root.Root services={root.services} />;
   return (
     <View testID="app-background" style={styles.background}>

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { pagePreloads, pageScripts, splitEntry } from './splitEntry';
 import { guardStartParts } from './startParts';
+import { inlineStartScreen } from './startScreen';
 import { demoEnv } from '../demo/env';
 import { checkAppLinkSettings, writeAppLinkFiles } from './appLinkFiles';
 import { writePolicy } from './policy';
@@ -34,6 +35,7 @@ const INPUTS = [
   'web/export.ts',
   'web/splitEntry.ts',
   'web/startParts.ts',
+  'web/startScreen.ts',
   'web/webApp.ts',
   'demo/routes',
   'demo/env.ts',
@@ -215,6 +217,7 @@ export async function ensureExport({ force = false, dir = dist, env = demoEnv, c
   guardStartParts(dir);
   checkChunks(dir, hasDemoAds({ ...process.env, ...env }));
   inlineFirstScreenAssets(dir);
+  inlineStartScreen(dir);
   writePlayerPage(dir, { ...process.env, ...env });
   console.log(`Entry in ${parts.length} deferred parts; lazy chunks: ${LAZY_CHUNKS.map((c) => c.name).join(', ')}`);
   // After the split, so that the worker precaches the page and the scripts it really loads.

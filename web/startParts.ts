@@ -99,6 +99,8 @@ export const START_LOADER = `(function () {
   }
   function showMessage() {
     retrying = false;
+    var screen = document.getElementById('start-screen');
+    if (screen) screen.remove();
     message = document.createElement('div');
     message.setAttribute('role', 'alert');
     message.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;padding:24px;background:${colors.navyBackground};color:${colors.softWhite};font:16px system-ui,sans-serif;text-align:center';

@@ -18,6 +18,7 @@ import { ParticleLayer } from './ParticleLayer';
 import { SplashFlow, type SplashState } from './splashFlow';
 import { updateTarget } from '../../services/storeLinks';
 import { storePlatform } from '../../ui/storePlatform';
+import { pageStartScreen } from '../../ui/pageStartScreen';
 
 // Shown only when an update is required: its own chunk, loaded then.
 const UpdateDialog = lazyComponent<{ visible: boolean; onUpdate: () => void }>(() => import('./UpdateDialog').then((m) => m.UpdateDialog), {
@@ -30,11 +31,17 @@ const BLUE = colors.primaryBlue;
 const LIGHT = colors.softWhite;
 const STRIP_DURATION_MS = 4000;
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+/** The longest the page's start screen waits for the app's logo picture before handing over. */
+const PAGE_HAND_OVER_MS = 500;
 
-/** The four controllers and the four animations they drive; made once per screen. */
-function makeAnimations() {
-  const logoScaleAnimation = new Animated.Value(0);
-  const logoFadeAnimation = new Animated.Value(0);
+/**
+ * The four controllers and the four animations they drive; made once per screen. Where the web
+ * page already shows the logo block (its static start screen), the block starts in full: growing
+ * it from nothing would take the logo away from under the user's eyes.
+ */
+function makeAnimations(logoAlreadyShown: boolean) {
+  const logoScaleAnimation = new Animated.Value(logoAlreadyShown ? 1 : 0);
+  const logoFadeAnimation = new Animated.Value(logoAlreadyShown ? 1 : 0);
   const textFadeAnimation = new Animated.Value(0);
   const pulseAnimation = new Animated.Value(1);
   const spin = new Animated.Value(0);
@@ -70,7 +77,8 @@ const selectTextShown = (s: SplashState) => s.textShown;
 /** The first screen: animations while the configuration check and the 2-second timer run. */
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const services = useAppServices();
-  const [anim] = useState(makeAnimations);
+  const [anim] = useState(() => makeAnimations(pageStartScreen.isShown()));
+  const [logoDrawn, setLogoDrawn] = useState(false);
   // Before the flow starts: the particle and pulse controllers run from the start.
   useLayoutEffect(() => {
     anim.pulseAnimationController.start();
@@ -116,6 +124,18 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   useEffect(() => {
     if (phase === 'home') navigation.replace('HomePage');
   }, [navigation, phase]);
+  // The page's own start screen lies over this one until the logo is drawn here too (a dialog
+  // never waits under it); a picture that is slow to come hands over after a short while.
+  useEffect(() => {
+    const timer = setTimeout(pageStartScreen.handOver, PAGE_HAND_OVER_MS);
+    return () => {
+      clearTimeout(timer);
+      pageStartScreen.handOver();
+    };
+  }, []);
+  useEffect(() => {
+    if (logoDrawn || dialogShown) pageStartScreen.handOver();
+  }, [logoDrawn, dialogShown]);
 
   return (
     <View style={styles.root} testID="splash-screen">
@@ -135,7 +155,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
               <View style={styles.wideColumn}>
                 <BrandTagline anim={anim} />
                 <View style={styles.gapSmall} />
-                <AppLogo anim={anim} />
+                <AppLogo anim={anim} onDrawn={setLogoDrawn} />
                 <View style={styles.gapSmall} />
                 <Subtitle anim={anim} />
               </View>
@@ -151,7 +171,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
             <View style={styles.flex2} />
             <BrandTagline anim={anim} />
             <View style={styles.gapLarge} />
-            <AppLogo anim={anim} />
+            <AppLogo anim={anim} onDrawn={setLogoDrawn} />
             <View style={styles.gapMedium} />
             <Subtitle anim={anim} />
             <View style={styles.gapWidest} />
@@ -179,7 +199,7 @@ function BrandTagline({ anim }: { anim: Animations }) {
 }
 
 /** The rounded logo square and the pulsing name row, scaled and faded as one. */
-function AppLogo({ anim }: { anim: Animations }) {
+function AppLogo({ anim, onDrawn }: { anim: Animations; onDrawn: (drawn: true) => void }) {
   const [failed, setFailed] = useState(false);
   return (
     <Animated.View
@@ -194,7 +214,11 @@ function AppLogo({ anim }: { anim: Animations }) {
             source={APP_LOGO}
             style={styles.logoImage}
             contentFit="cover"
-            onError={() => setFailed(true)}
+            onLoad={() => onDrawn(true)}
+            onError={() => {
+              setFailed(true);
+              onDrawn(true);
+            }}
             accessibilityLabel="Tavrin Soccer logo"
           />
         )}
