@@ -1,4 +1,4 @@
-// The "Ad choices" prompt on a first start: shown once at the foot of the home screen, fitting a
+// The "Ad choices" prompt on a first start: shown once, in the list above the first card, fitting a
 // 360 px phone, the answer passed to the (demo) ad network at once and at every later start, and
 // changed later from the privacy button's sheet.
 import type { Page } from '@playwright/test';
@@ -74,3 +74,45 @@ test('shown once on the first start, answer kept across a reload, changed from t
   await privacyButton(page).click({ button: 'right' });
   await expect(sheet(page)).toContainText('Now: ads are not personalised.');
 });
+
+/** The prompt's box and every drawn play disc's; none may overlap. */
+async function discsUnderPrompt(page: Page) {
+  return page.evaluate(() => {
+    const prompt = document.querySelector('[data-testid="ad-choices-prompt"]')!.getBoundingClientRect();
+    return Array.from(document.querySelectorAll('[data-testid="play-disc"]'))
+      .map((d) => d.getBoundingClientRect())
+      .filter((d) => d.height > 0 && d.left < prompt.right && d.right > prompt.left && d.top < prompt.bottom && d.bottom > prompt.top)
+      .length;
+  });
+}
+
+for (const viewport of [
+  { width: 360, height: 740 },
+  { width: 915, height: 412 },
+]) {
+  test.describe(`${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+    test('the prompt covers no card: it is in the list above the first card and scrolls away with it', async ({ page, app }, info) => {
+      await start(page, () => app.open(NO_ADS), app.consoleLines, NOT_PERSONALISED);
+      await expect(prompt(page)).toBeVisible();
+      const first = page.getByTestId('match-card').first();
+      const promptBox = (await prompt(page).boundingBox())!;
+      const firstBox = (await first.boundingBox())!;
+      expect(promptBox.y + promptBox.height).toBeLessThanOrEqual(firstBox.y);
+      expect(await discsUnderPrompt(page)).toBe(0);
+      await page.screenshot({ path: info.outputPath(`ad-choices-${viewport.width}.png`) });
+
+      // scrolled past: the prompt goes up with the list, still over no card
+      await page.getByTestId('match-list').hover();
+      await page.mouse.wheel(0, 300);
+      await expect.poll(async () => (await prompt(page).boundingBox())?.y ?? -1e9).toBeLessThan(promptBox.y - 100);
+      expect(await discsUnderPrompt(page)).toBe(0);
+
+      // its answer still works from there
+      await prompt(page).scrollIntoViewIfNeeded();
+      await passes(app.consoleLines, PERSONALISED, () => prompt(page).getByRole('button', { name: 'Personalised', exact: true }).click());
+      await expect(prompt(page)).toBeHidden();
+      await expect(first).toBeVisible();
+    });
+  });
+}

@@ -115,6 +115,30 @@ test.describe('highlights list', () => {
       expect(app.consoleLines.filter((l) => l.startsWith('Successfully loaded'))).toHaveLength(2);
     });
 
+    test('the indicator shows above the search field as the list moves down, over none of it', async ({ page, app }) => {
+      await openHome(page, app);
+      const field = page.getByPlaceholder('Search a team or competition');
+      const before = (await field.boundingBox())!;
+      const box = (await page.getByTestId('match-list').boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const x = box.x + box.width / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 40 }] });
+      for (let d = 20; d <= 300; d += 20) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 40 + d }] });
+      }
+      const indicator = page.getByTestId('pull-indicator');
+      await expect.poll(() => indicator.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeGreaterThan(0.9);
+      const shown = (await indicator.boundingBox())!;
+      const moved = (await field.boundingBox())!;
+      expect(moved.y).toBeGreaterThan(before.y + 40);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(moved.y);
+      expect(shown.y).toBeGreaterThanOrEqual(box.y);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+      // let go before the threshold's refresh: everything back in place
+      await expect.poll(async () => (await field.boundingBox())!.y).toBeCloseTo(before.y, 0);
+      expect(app.consoleLines.filter((l) => l.startsWith('Successfully loaded'))).toHaveLength(1);
+    });
+
     test('a drag that starts below the top scrolls and does not refresh', async ({ page, app }) => {
       await openHome(page, app);
       const list = page.getByTestId('match-list');

@@ -172,6 +172,20 @@ for (const [engine, launch] of [
       await d.click(`[data-testid="match-sheet"] [aria-label=${JSON.stringify(follow)}]`);
       const firstHasTeam = (l: string[]) => l.length > 0 && l[0].includes(team);
       await waitFor(d, 'the followed match did not come first', cardLabels, firstHasTeam);
+      // the reorder scrolled the list alone: the search field whole below the tabs, nothing else shifted
+      await new Promise((r) => setTimeout(r, 500));
+      await shot('followed-412');
+      const placed = await d.run<{ field: number; tabs: number; shifted: string[] }>(
+        `const field = document.querySelector('[data-testid="search-field"]').getBoundingClientRect();
+         const tabs = document.querySelector('[role="tablist"]').getBoundingClientRect();
+         const list = document.querySelector('[data-testid="match-list"]');
+         const shifted = [document.scrollingElement, ...document.querySelectorAll('body *')]
+           .filter((el) => el && el.scrollTop > 0 && !list.contains(el))
+           .map((el) => (el.getAttribute && el.getAttribute('data-testid')) || el.tagName);
+         return { field: field.top, tabs: tabs.bottom, shifted };`,
+      );
+      assert.deepEqual(placed.shifted, []);
+      assert.ok(placed.field >= placed.tabs, `the search field (top ${placed.field}) is under the tabs (bottom ${placed.tabs})`);
       await d.reload();
       await waitFor(d, 'the follow was not kept over a reload', cardLabels, firstHasTeam);
       assert.equal(await d.run(`return !!document.querySelector('[data-testid="followed-star"]');`), true);

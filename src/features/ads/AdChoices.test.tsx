@@ -8,7 +8,7 @@ import { testClock } from '../../testing/clock';
 import type { AdPrivacy } from './adSdk.types';
 import { flushPromises, MemoryKeyValueStore } from '../../testing/fakes';
 import { testServices, WithServices } from '../../testing/services';
-import { AdChoicesHost } from './AdChoices';
+import { AdChoicesHost, AdChoicesPrompt } from './AdChoices';
 import { HeaderButtons } from '../../screens/HomePage/TopBar';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
@@ -29,6 +29,7 @@ async function renderChoices(stored?: unknown, trackingAllowed: boolean | null =
     return (
       <>
         <HeaderButtons onWatchAd={() => {}} onPrivacy={() => {}} onAdChoices={() => setOpen(true)} onStore={() => {}} />
+        <AdChoicesPrompt />
         <AdChoicesHost sheetOpen={open} onCloseSheet={() => setOpen(false)} onPrivacyPolicy={openedPolicy} />
       </>
     );

@@ -1,6 +1,6 @@
 /**
- * The "Ad choices" prompt and sheet. The prompt sits at the foot of the home screen, over the list
- * and without blocking it, until the user has chosen; the sheet (a long press of the privacy button)
+ * The "Ad choices" prompt and sheet. The prompt is a card in the Videos list, above the first match
+ * (so it covers none), until the user has chosen; the sheet (a long press of the privacy button)
  * changes the choice later. Both hand the answer to the run's AdChoices, which keeps it and passes
  * it to the ad facade.
  */
@@ -67,11 +67,28 @@ export interface AdChoicesHostProps {
   onPrivacyPolicy: () => void;
 }
 
+/** The first start's question, drawn in the list's flow until the user has chosen. */
+export function AdChoicesPrompt() {
+  const { adChoices, adConsent } = useAppServices();
+  const { loaded, choice } = useStore(adChoices.state);
+  useEffect(() => void adChoices.load(), [adChoices]);
+  // On phones Google's consent platform asked before the start: no card, its own options instead.
+  if (adConsent.managed || !loaded || choice !== null) return null;
+  return (
+    <View style={styles.prompt} role="region" aria-label="Ad choices" testID="ad-choices-prompt">
+      <Text style={styles.heading} role="heading">
+        Ad choices
+      </Text>
+      <Text style={styles.body}>{QUESTION + ' Until you choose, ads are not personalised.'}</Text>
+      <Answers onChoose={(next) => void adChoices.choose(next)} />
+    </View>
+  );
+}
+
 export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdChoicesHostProps) {
   const { adChoices, adConsent, ads, onBackAction } = useAppServices();
-  const { loaded, choice } = useStore(adChoices.state);
+  const { choice } = useStore(adChoices.state);
   const { privacyOptionsRequired, answered } = useStore(adConsent.state);
-  // On phones Google's consent platform asked before the start: no card, its own options instead.
   const managed = adConsent.managed;
   const insets = useSafeAreaInsets();
   const isArmed = useGhostClickGuard(sheetOpen);
@@ -91,17 +108,6 @@ export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdCh
 
   return (
     <>
-      {!managed && loaded && choice === null && !sheetOpen ? (
-        <View style={[styles.promptLayer, { bottom: 12 + insets.bottom }]} pointerEvents="box-none">
-          <View style={styles.prompt} role="region" aria-label="Ad choices" testID="ad-choices-prompt">
-            <Text style={styles.heading} role="heading">
-              Ad choices
-            </Text>
-            <Text style={styles.body}>{QUESTION + ' Until you choose, ads are not personalised.'}</Text>
-            <Answers onChoose={choose} />
-          </View>
-        </View>
-      ) : null}
       {sheetOpen ? (
         // On the web the modal's own layer is the dialog (it takes the role once shown): it carries the name.
         <Modal visible transparent animationType="fade" onRequestClose={onCloseSheet} statusBarTranslucent aria-label="Ad choices">
@@ -183,10 +189,11 @@ export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdCh
 }
 
 const styles = StyleSheet.create({
-  promptLayer: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
   prompt: {
     width: '100%',
-    maxWidth: 480,
+    maxWidth: 560,
+    alignSelf: 'center',
+    marginBottom: 8,
     backgroundColor: colors.charcoal,
     borderRadius: 16,
     borderWidth: 1,

@@ -26,6 +26,8 @@ import { VideosTab } from './VideosTab';
 
 /** Loaded apart from the first screen (on the web its own chunk); it has to read the stored choice first anyway. */
 const AdChoicesHost = lazyComponent<AdChoicesHostProps>(() => import('../../features/ads/AdChoices').then((m) => m.AdChoicesHost));
+const AdChoicesPrompt = lazyComponent<object>(() => import('../../features/ads/AdChoices').then((m) => m.AdChoicesPrompt));
+const adChoicesPrompt = <AdChoicesPrompt />;
 
 /** The ad views and the facade's started flag; HomePage makes them from the AdsManager. */
 export interface HomeAdViews {
@@ -147,6 +149,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl, storePage =
   const videosTab = (
     <VideosTab
       header={compact ? header : undefined}
+      notice={adChoicesPrompt}
       keptInView={keptInView}
       matches={matches}
       isLoading={isLoading}

@@ -96,9 +96,12 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     ],
   };
 
+  // The list (its search field included) moves down with the pull; the indicator shows in the gap above it.
+  const content = { transform: [{ translateY: pull }] };
+
   return (
     <View ref={rootRef} style={styles.root}>
-      {children(undefined)}
+      <Animated.View style={[styles.content, content]}>{children(undefined)}</Animated.View>
       <Animated.View pointerEvents="none" style={[styles.indicator, indicator]} testID="pull-indicator">
         <Icon name="refresh" size={24} color={colors.primaryBlue} />
       </Animated.View>
@@ -108,6 +111,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1, minHeight: 0 },
   indicator: {
     position: 'absolute',
     top: 0,

@@ -37,6 +37,8 @@ export interface VideosTabProps {
   showNativeAd: (slot: number) => ReactNode;
   /** In a short window, the home header: it scrolls away with the list or the state view. */
   header?: ReactNode;
+  /** Drawn above the first card (or the state view): the first start's "Ad choices" question. */
+  notice?: ReactNode;
   /** The match the user last followed or unfollowed from: when that reorders the list, it is scrolled back into view. */
   keptInView?: { match: FootballMatch } | null;
 }
@@ -78,6 +80,7 @@ export function VideosTab(props: VideosTabProps) {
     return (
       <ScrollView contentContainerStyle={styles.scrolled}>
         {props.header}
+        {props.notice ? <View style={styles.notice}>{props.notice}</View> : null}
         <View style={styles.scrolledView}>
           <StateViewFor view={view} failure={props.failure} onRefresh={props.onRefresh} />
         </View>
@@ -89,7 +92,16 @@ export function VideosTab(props: VideosTabProps) {
     case 'loading':
     case 'failed':
     case 'empty':
-      return <StateViewFor view={view} failure={props.failure} onRefresh={props.onRefresh} />;
+      return props.notice ? (
+        <View style={styles.bounded}>
+          <View style={styles.notice}>{props.notice}</View>
+          <View style={styles.bounded}>
+            <StateViewFor view={view} failure={props.failure} onRefresh={props.onRefresh} />
+          </View>
+        </View>
+      ) : (
+        <StateViewFor view={view} failure={props.failure} onRefresh={props.onRefresh} />
+      );
     case 'list':
       return (
         <MatchList {...props} query={query} setQuery={setQuery} competition={competition} setCompetition={setCompetition} place={place} />
@@ -177,6 +189,20 @@ function useScrollToRow(listRef: { current: ListHandle | null }) {
   return { scrollTo, onScrollToIndexFailed };
 }
 
+/**
+ * In a browser, where to scroll so a drawn row is whole in view and the list's header (search
+ * field, chips) is shown whole or not at all: the top when the row fits there, else the row at
+ * the top. Null when the row is not drawn.
+ */
+function headerWholeOffset(node: HTMLElement, index: number): number | null {
+  if (typeof node.querySelector !== 'function') return null;
+  const cell = node.querySelector(`[data-row="${index}"]`);
+  if (!cell) return null;
+  const base = node.getBoundingClientRect().top - node.scrollTop;
+  const { top, bottom } = cell.getBoundingClientRect();
+  return bottom - base <= node.clientHeight ? 0 : top - base;
+}
+
 const PREPARE_BATCH = 500;
 
 /** The search texts of a new feed, made in small batches between frames so the first keystroke finds them ready. */
@@ -232,6 +258,7 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
     competition,
     setCompetition,
     header: homeHeader,
+    notice,
     place,
   } = props;
   usePreparedSearch(matches);
@@ -266,7 +293,11 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
   useEffect(() => {
     if (!keptInView) return;
     const index = rowsNow.current.findIndex((r) => r.type === 'match' && r.match === keptInView.match);
-    if (index >= 0) scrollTo(index, 0.2);
+    if (index < 0) return;
+    const node = listIsFlatList ? (listRef.current?.getScrollableNode?.() as HTMLElement | null | undefined) : null;
+    const wanted = node ? headerWholeOffset(node, index) : null;
+    if (wanted === null || !node) scrollTo(index, 0.2);
+    else node.scrollTop = wanted;
     // on a change of the followed teams only: a refresh or a search later leaves the list where it is
   }, [followed, keptInView, scrollTo]);
   // Made again after a state view stood in for it, the list starts at the match the user was on, where it still holds it.
@@ -316,9 +347,10 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
       <>
         {homeHeader ? <View style={styles.homeHeader}>{homeHeader}</View> : null}
         <SearchHeader onQueryChange={setQuery} competitions={competitions} competition={picked} onCompetitionChange={setCompetition} />
+        {notice}
       </>
     ),
-    [homeHeader, setQuery, competitions, picked, setCompetition],
+    [homeHeader, notice, setQuery, competitions, picked, setCompetition],
   );
   // The list is made again only when the shown list changes: a keystroke alone reaches just the
   // field (through the context), not the list's cells.
@@ -395,4 +427,5 @@ const styles = StyleSheet.create({
   homeHeader: { marginHorizontal: -8, marginTop: -8, marginBottom: 8 },
   scrolled: { flexGrow: 1 },
   scrolledView: { flexGrow: 1, minHeight: 360 },
+  notice: { padding: 8, paddingBottom: 0 },
 });
