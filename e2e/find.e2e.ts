@@ -225,8 +225,9 @@ test.describe('finding matches', () => {
           scroller.scrollTop += scroller.clientHeight * 0.7;
         });
       }
-      await expect(shown).toHaveCount(1, { timeout: 1_000 });
-    }).toPass({ timeout: 45_000 });
+      // a short look per step: the card is some twenty screens down
+      await expect(shown).toHaveCount(1, { timeout: 300 });
+    }).toPass({ timeout: 60_000 });
     const inView = () =>
       shown.evaluate((e) => {
         const r = e.getBoundingClientRect();
