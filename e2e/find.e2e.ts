@@ -214,31 +214,25 @@ test.describe('finding matches', () => {
     await openHome(page, app);
     const target = fixtureMatch(20);
     const shown = card(page, target.title);
-    // down the lazy list until the card is drawn
-    await expect(async () => {
-      if ((await shown.count()) === 0) {
-        await page.evaluate(() => {
-          const list = document.querySelector('[data-testid="match-list"]')!;
-          const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) =>
-            ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
-          )!;
-          scroller.scrollTop += scroller.clientHeight * 0.7;
-        });
-      }
-      // a short look per step: the card is some twenty screens down
-      await expect(shown).toHaveCount(1, { timeout: 300 });
-    }).toPass({ timeout: 60_000 });
     const inView = () =>
       shown.evaluate((e) => {
         const r = e.getBoundingClientRect();
         const l = document.querySelector('[data-testid="match-list"]')!.getBoundingClientRect();
         return r.height > 0 && r.top >= l.top - 1 && r.bottom <= l.bottom + 1;
       });
-    // whole in the list (the lazy list may still be placing its rows)
+    // down the lazy list until the card is drawn, then whole in the list; the list may drop a row
+    // it drew ahead as it settles, so a card gone again is looked for again
     await expect(async () => {
-      await shown.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      if ((await shown.count()) === 0) {
+        // a wheel turn over the list, as a person scrolls
+        const box = (await page.getByTestId('match-list').boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
+        await page.mouse.wheel(0, 400);
+      }
+      await expect(shown).toHaveCount(1, { timeout: 300 });
+      await shown.evaluate((e) => e.scrollIntoView({ block: 'center' }), undefined, { timeout: 1_000 });
       expect(await inView()).toBe(true);
-    }).toPass({ timeout: 20_000 });
+    }).toPass({ timeout: 75_000 });
 
     for (const [action, strip] of [
       [`Follow ${target.away}`, `Following ${target.away}`],
