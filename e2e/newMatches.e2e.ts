@@ -289,12 +289,22 @@ test.describe('browser notifications through the real service worker', () => {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await setHidden(page, true);
     demo.set({ feedSkip: '0' });
-    await page.clock.fastForward('30:00');
     const shown = () =>
       page.evaluate(async () =>
         (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })),
       );
-    await expect.poll(shown, { timeout: 10_000 }).toEqual([{ title: 'New highlights', body: fresh.title, tag: 'new-matches' }]);
+    // A check per interval from when the checks started (their module loads after the list):
+    // each look moves the page's clock on by one interval, so a late start still meets one.
+    const afterAnInterval = async () => {
+      await page.clock.fastForward('30:00');
+      return shown();
+    };
+    await expect
+      .poll(afterAnInterval, { timeout: 15_000 })
+      .toEqual([{ title: 'New highlights', body: fresh.title, tag: 'new-matches' }])
+      .catch((error: Error) => {
+        throw new Error(`${error.message}\nThe app logged:\n${app.consoleLines.join('\n')}`);
+      });
     expect(app.pageErrors).toEqual([]);
   });
 });
