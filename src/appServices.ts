@@ -45,10 +45,7 @@ export function loadDemoAds(): typeof import('./demoAds') | null {
 export function createAppServices(settings: Settings = buildSettings): AppServices {
   const { http, keyValueStore, clock, log, debugLog } = platform;
   const navigation = createPageStack();
-  const player = new PlayerLauncher((route) => {
-    // Pushed, not navigated to: every card tap gets its own player and its own result.
-    if (!navigation.push('VideoPlayerDialog', route)) player.complete(route.resultKey);
-  });
+  const player = new PlayerLauncher(navigation);
   // The demo network, where the build has it (not in a release web build); on phones it stays idle
   // where LevelPlay is the SDK. It says on the console what it would pass a real network (the ad choices).
   const demoAds = loadDemoAds()?.createDemoAds(clock, log) ?? null;

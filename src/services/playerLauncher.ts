@@ -20,20 +20,25 @@ export interface PlayerRoute {
   resultKey: string;
 }
 
+/** The page stack the player screens are pushed on; false when no stack is drawn to take one. */
+export interface PlayerStack {
+  push(name: 'VideoPlayerDialog', route: PlayerRoute): boolean;
+}
+
 export class PlayerLauncher implements PlayerOpener, PlayerResults {
   readonly #pending = new Map<string, (result: boolean | undefined) => void>();
-  readonly #show: (route: PlayerRoute) => void;
+  readonly #stack: PlayerStack;
   #counter = 0;
 
-  /** `show` puts a new player screen on top (pushed, so every open gets a player of its own). */
-  constructor(show: (route: PlayerRoute) => void) {
-    this.#show = show;
+  constructor(stack: PlayerStack) {
+    this.#stack = stack;
   }
 
+  /** Pushed, not navigated to: every open gets a player of its own and its own result; with no stack drawn the result is none at once. */
   open(embedCode: string): Promise<boolean | undefined> {
     const resultKey = `player-${++this.#counter}`;
     const result = new Promise<boolean | undefined>((resolve) => this.#pending.set(resultKey, resolve));
-    this.#show({ embedCode, resultKey });
+    if (!this.#stack.push('VideoPlayerDialog', { embedCode, resultKey })) this.complete(resultKey);
     return result;
   }
 

@@ -64,9 +64,7 @@ export function testServices(over: Partial<AppServices> = {}): AppServices & { b
   const http = over.http ?? new FakeHttp();
   const keyValueStore = over.keyValueStore ?? new MemoryKeyValueStore();
   const navigation = createPageStack();
-  const player = new PlayerLauncher((route) => {
-    if (!navigation.push('VideoPlayerDialog', route)) player.complete(route.resultKey);
-  });
+  const player = new PlayerLauncher(navigation);
   return {
     http,
     feed: new FeedSource({ http, url: settings.feedUrl, timeoutMs: settings.feedTimeoutMs }),

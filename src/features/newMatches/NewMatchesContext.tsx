@@ -2,6 +2,8 @@
 import { createContext, useContext } from 'react';
 
 import { createStore } from '../../core/store';
+import type { AlertPermission } from '../../platform/newMatchAlerts.types';
+import { useStore } from '../../ui/useStore';
 import type { HomeNewMatches } from './homeNewMatches';
 
 export type NewMatchesView = Pick<HomeNewMatches, 'state' | 'alertPermission' | 'askForAlerts'>;
@@ -19,4 +21,16 @@ export const NewMatchesProvider = NewMatchesContext.Provider;
 
 export function useNewMatches(): NewMatchesView {
   return useContext(NewMatchesContext);
+}
+
+const countOf = (pages: ReadonlySet<string>) => pages.size;
+
+/** How many followed teams' matches are new since the last visit. */
+export function useNewCount(): number {
+  return useStore(useNewMatches().state, countOf);
+}
+
+/** Whether alerts can be asked for (`default`), are allowed, refused or impossible here. */
+export function useAlertPermission(): AlertPermission {
+  return useStore(useNewMatches().alertPermission);
 }

@@ -4,28 +4,22 @@
  * is kept where it always was (the key-value store, the ad choice, the system's permission); the
  * long presses on the header stay as shortcuts.
  */
-import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertPermission } from '../../platform/newMatchAlerts.types';
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon, type IconName } from '../../ui/Icon';
-import { sheetStyles } from '../../ui/sheetStyles';
-import { useGhostClickGuard } from '../../ui/useGhostClickGuard';
+import { Sheet } from '../../ui/Sheet';
+import { useStore } from '../../ui/useStore';
+import { useMatchActions, useSpoilerFree } from '../../features/marks/MatchActionsContext';
+import { useAlertPermission, useNewMatches } from '../../features/newMatches/NewMatchesContext';
 
 export interface SettingsSheetProps {
   open: boolean;
   onClose: () => void;
-  spoilerFree: boolean;
-  onSpoilerFreeToggle: () => void;
-  /** The ad choice as it stands, in words ("Not personalised"); on phones the consent platform's. */
-  adChoiceText: string;
   /** Opens the "Ad choices" sheet: both answers, and on phones "Privacy choices". */
   onAdChoices: () => void;
-  alertPermission: AlertPermission;
-  onTurnOnAlerts: () => void;
 }
 
 const ALERT_TEXT: Record<AlertPermission, string> = {
@@ -35,23 +29,12 @@ const ALERT_TEXT: Record<AlertPermission, string> = {
   unsupported: '',
 };
 
-export function SettingsSheet(props: SettingsSheetProps) {
-  const { open, onClose, spoilerFree, onSpoilerFreeToggle, adChoiceText, onAdChoices, alertPermission, onTurnOnAlerts } = props;
-  const insets = useSafeAreaInsets();
-  const isArmed = useGhostClickGuard(open);
-  const { onBackAction } = useAppServices();
-  // On the web: the browser's back button closes the sheet and nothing else.
-  useEffect(
-    () =>
-      open
-        ? onBackAction(() => {
-            onClose();
-            return true;
-          })
-        : undefined,
-    [open, onClose, onBackAction],
-  );
-  if (!open) return null;
+export function SettingsSheet({ open, onClose, onAdChoices }: SettingsSheetProps) {
+  const actions = useMatchActions();
+  const spoilerFree = useSpoilerFree();
+  const newMatches = useNewMatches();
+  const alertPermission = useAlertPermission();
+  const adChoiceText = useAdChoiceText();
   type Row = {
     label: string;
     detail: string;
@@ -61,7 +44,7 @@ export function SettingsSheet(props: SettingsSheetProps) {
     run?: () => void;
     close?: boolean;
   };
-  const row = (o: Row) =>
+  const row = (isArmed: () => boolean, o: Row) =>
     o.run === undefined ? (
       // a state the app cannot change (the system's permission): said, not offered
       <View key={o.label} style={styles.row} accessible accessibilityLabel={`${o.label}: ${o.detail}`} testID={'setting-' + o.label}>
@@ -99,50 +82,45 @@ export function SettingsSheet(props: SettingsSheetProps) {
       </Pressable>
     );
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label="Settings">
-      <View style={sheetStyles.layer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close settings"
-          style={StyleSheet.absoluteFill}
-          onPress={() => isArmed() && onClose()}
-        />
-        <View
-          style={[sheetStyles.frame, styles.sheet, { paddingBottom: 12 + insets.bottom }]}
-          accessibilityViewIsModal
-          testID="settings-sheet"
-        >
-          <Text style={styles.heading} role="heading">
-            Settings
-          </Text>
-          {row({
+    <Sheet open={open} onClose={onClose} label="Settings" closeLabel="Close settings" title="Settings" testID="settings-sheet">
+      {(isArmed) => (
+        <>
+          {row(isArmed, {
             label: 'Spoiler-free mode',
             detail: spoilerFree ? 'On: no pictures, no scores' : 'Off',
             icon: spoilerFree ? 'visibility-off' : 'visibility',
             role: 'switch',
             checked: spoilerFree,
-            run: onSpoilerFreeToggle,
+            run: () => actions.toggleSpoilerFree(),
           })}
-          {row({ label: 'Ad choices', detail: adChoiceText, icon: 'privacy-tip', role: 'button', run: onAdChoices, close: true })}
+          {row(isArmed, { label: 'Ad choices', detail: adChoiceText, icon: 'privacy-tip', role: 'button', run: onAdChoices, close: true })}
           {alertPermission !== 'unsupported'
-            ? row({
+            ? row(isArmed, {
                 label: 'Notifications for followed teams',
                 detail: ALERT_TEXT[alertPermission],
                 icon: 'notifications',
                 role: 'switch',
                 checked: false,
-                run: alertPermission === 'default' ? onTurnOnAlerts : undefined,
+                run: alertPermission === 'default' ? () => void newMatches.askForAlerts() : undefined,
               })
             : null}
-        </View>
-      </View>
-    </Modal>
+        </>
+      )}
+    </Sheet>
   );
 }
 
+/** The ad choice as it stands, in words; on phones the consent platform's. */
+function useAdChoiceText(): string {
+  const { adChoices, adConsent } = useAppServices();
+  const adChoice = useStore(adChoices.state).choice;
+  if (adConsent.managed) return 'Privacy choices and the consent you gave';
+  if (adChoice === 'personalised') return 'Personalised ads';
+  if (adChoice === 'not-personalised') return 'Ads not personalised';
+  return 'Not chosen yet: ads are not personalised';
+}
+
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 8 },
-  heading: { color: colors.white, fontSize: 18, fontWeight: '700', paddingHorizontal: 12, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 60, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12 },
   pressed: { backgroundColor: toCss(palette.primaryBlue, 0.2) },
   texts: { flex: 1, gap: 2 },

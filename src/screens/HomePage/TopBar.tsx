@@ -16,6 +16,8 @@ import {
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon, type IconName } from '../../ui/Icon';
+import { useMatchActions, useSpoilerFree } from '../../features/marks/MatchActionsContext';
+import { useHomeScreen } from './HomeScreenContext';
 
 const APP_ICON = require('../../../assets/images/header-icon.jpg');
 const RIPPLE = { color: toCss(palette.white, 0.25) };
@@ -246,12 +248,28 @@ export function HeaderButtons({ onWatchAd, onPrivacy, onAdChoices, onStore, onSe
   );
 }
 
-/** The logo in the left half, the buttons in the right. */
-export function TopBar({ spoilerFree, onSpoilerFreeToggle, ...buttons }: HeaderButtonsProps & SpoilerFreeSwitchProps) {
+export interface TopBarProps {
+  /** The privacy button's long press: the ad choices. */
+  onAdChoices?: () => void;
+  /** The gear: the settings sheet. */
+  onSettings?: () => void;
+}
+
+/** The logo in the left half, the buttons in the right; the rest it reads from the home screen and its features. */
+export function TopBar({ onAdChoices, onSettings }: TopBarProps) {
+  const { controller, ads, privacyUrl, storePage } = useHomeScreen();
+  const actions = useMatchActions();
+  const spoilerFree = useSpoilerFree();
   return (
     <View style={styles.topBar}>
-      <HeaderLogo spoilerFree={spoilerFree} onSpoilerFreeToggle={onSpoilerFreeToggle} />
-      <HeaderButtons {...buttons} />
+      <HeaderLogo spoilerFree={spoilerFree} onSpoilerFreeToggle={() => actions.toggleSpoilerFree()} />
+      <HeaderButtons
+        onWatchAd={ads.offered ? () => void controller.onWatchAdTap() : undefined}
+        onPrivacy={() => void controller.launchUrl(privacyUrl)}
+        onAdChoices={onAdChoices}
+        onStore={() => void controller.openStorePage(storePage)}
+        onSettings={onSettings}
+      />
     </View>
   );
 }

@@ -17,8 +17,12 @@ import { NativeAdCard } from '../../features/ads/NativeAdCard';
 import { PullToRefresh } from './PullToRefresh';
 import { EmptyView, FeedFailureView, LoadingView, VideosOfflineView } from './StateViews';
 import type { FeedFailure } from '../../features/feed/feed';
+import { useMarks, useSpoilerFree } from '../../features/marks/MatchActionsContext';
+import { useNewMatches } from '../../features/newMatches/NewMatchesContext';
+import { useAdsStarted, useHomeFeed, useHomeScreen } from './HomeScreenContext';
 
-export interface VideosTabProps {
+/** What the Videos tab reads: the feed, the marks, the ads and the card actions, from the home screen and its features. */
+interface VideosTabProps extends VideosTabOwnProps {
   matches: readonly FootballMatch[];
   isLoading: boolean;
   isConnected: boolean;
@@ -27,14 +31,17 @@ export interface VideosTabProps {
   adsInitialized: boolean;
   onRefresh: () => void;
   onPlay: (match: FootballMatch) => void;
-  /** A long press on a card (or its accessibility action). */
-  onOptions: (match: FootballMatch) => void;
   marks: MatchMarks;
   /** Page addresses of the followed teams' matches new since the last visit. */
   newPages?: ReadableStore<ReadonlySet<string>>;
   /** Spoiler-free mode: no pictures, no titles that tell the score. */
   spoilerFree?: boolean;
   showNativeAd: (slot: number) => ReactNode;
+}
+
+export interface VideosTabOwnProps {
+  /** A long press on a card (or its accessibility action). */
+  onOptions: (match: FootballMatch) => void;
   /** In a short window, the home header: it scrolls away with the list or the state view. */
   header?: ReactNode;
   /** Drawn above the first card (or the state view): the first start's "Ad choices" question. */
@@ -68,7 +75,22 @@ interface ListChoiceProps {
   place: KeptPlace;
 }
 
-export function VideosTab(props: VideosTabProps) {
+export function VideosTab(own: VideosTabOwnProps) {
+  const { controller, ads } = useHomeScreen();
+  const onRefresh = useCallback(() => void controller.feed.refresh(), [controller]);
+  const onPlay = useCallback((match: FootballMatch) => controller.playVideo(match), [controller]);
+  const showNativeAd = useCallback((slot: number) => ads.showNativeAd(slot), [ads]);
+  const props: VideosTabProps = {
+    ...own,
+    ...useHomeFeed(),
+    adsInitialized: useAdsStarted(),
+    marks: useMarks(),
+    newPages: useNewMatches().state,
+    spoilerFree: useSpoilerFree(),
+    onRefresh,
+    onPlay,
+    showNativeAd,
+  };
   // Held here, above the list, so a refresh's loading view leaves the search and the chip as they were.
   const [query, setQuery] = useState('');
   const [competition, setCompetition] = useState<string | null>(null);

@@ -1,0 +1,61 @@
+/**
+ * The home screen as its views read it: the controller, the ad views and the header's outside
+ * pages, handed down by `HomePageView` so that each view takes what it needs instead of props.
+ */
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { ReadableStore } from '../../core/store';
+import type { FeedFailure, FeedState } from '../../features/feed/feed';
+import type { StorePage } from '../../services/storeLinks';
+import { useStore } from '../../ui/useStore';
+import type { HomeController } from './homeController';
+
+/** The ad views and the facade's started flag; HomePage makes them from the AdsManager. */
+export interface HomeAdViews {
+  /** The facade has started; a start that comes late draws the ads as soon as it comes. */
+  readonly started: ReadableStore<boolean>;
+  /** False where the build has no ad network: "WATCH AD" is then not offered. */
+  readonly offered: boolean;
+  /** The SDK's banner view. */
+  showBanner(): ReactNode;
+  /** The native ad card for a list slot. */
+  showNativeAd(slot: number): ReactNode;
+}
+
+export interface HomeScreen {
+  readonly controller: HomeController;
+  readonly ads: HomeAdViews;
+  readonly privacyUrl: string;
+  /** The header's store button's page. */
+  readonly storePage: StorePage;
+}
+
+const HomeScreenContext = createContext<HomeScreen | null>(null);
+
+export const HomeScreenProvider = HomeScreenContext.Provider;
+
+export function useHomeScreen(): HomeScreen {
+  const home = useContext(HomeScreenContext);
+  if (!home) throw new Error('useHomeScreen needs a HomeScreenProvider above it');
+  return home;
+}
+
+const selectMatches = (s: FeedState) => s.matches;
+const selectIsLoading = (s: FeedState) => s.isLoading;
+const selectIsConnected = (s: FeedState) => s.isConnected;
+
+/** The feed's state, and the last load's failure (null once a load succeeded). */
+export function useHomeFeed(): FeedState & { failure: FeedFailure | null } {
+  const { feed } = useHomeScreen().controller;
+  return {
+    matches: useStore(feed.state, selectMatches),
+    isLoading: useStore(feed.state, selectIsLoading),
+    isConnected: useStore(feed.state, selectIsConnected),
+    failure: useStore(feed.failure),
+  };
+}
+
+/** The ad facade has started: the banner and the list's ad cards may be drawn. */
+export function useAdsStarted(): boolean {
+  return useStore(useHomeScreen().ads.started);
+}
