@@ -138,7 +138,6 @@ export function homeRig(options: { webUrl?: string; feed?: Partial<FeedState> } 
     feed,
     connectivity,
     ads,
-    urlOpener,
     systemUi,
     player: {
       open: (embedCode) => {

@@ -31,12 +31,11 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   const { ads, onBackAction, settings, matchLinks } = services;
   const storePageOfBuild = useMemo(() => storePage(storePlatform, APP_PACKAGE, settings), [settings]);
   const controller = useController(() => {
-    const { feed, connectivity, visibility, log, clock, urlOpener, systemUi, messageStrips, marks, player, keyValueStore } = services;
+    const { feed, connectivity, visibility, log, clock, systemUi, messageStrips, marks, player, keyValueStore } = services;
     return new HomeController({
       feed: new HomeFeed({ source: feed, connectivity, visibility, log, clock }),
       connectivity,
       ads,
-      urlOpener,
       systemUi,
       player,
       showMessageStrip: (text, durationMs) => messageStrips.show({ text, durationMs }),

@@ -9,6 +9,7 @@ import { useFakeClock } from '../../testing/clock';
 import { flushPromises } from '../../testing/fakes';
 import { homeRig, makeMatch } from '../../testing/homeKit';
 import { renderScreen } from '../../testing/render';
+import { testServices } from '../../testing/services';
 import { HomePageView } from './HomePageView';
 
 // Icons count their font as loaded, so they do not re-render after the test's act().
@@ -37,6 +38,7 @@ function renderHome({ adsInitialized = true, offered = true } = {}) {
     <MatchActionsProvider value={rig.actions}>
       <HomePageView controller={rig.controller} ads={views} LiveTab={LiveTab} privacyUrl="https://demo.test/view/football-app" />
     </MatchActionsProvider>,
+    { services: testServices({ urlOpener: rig.urlOpener }) },
   );
   return { ...rig, views };
 }

@@ -13,8 +13,9 @@ import { lazyComponent } from '../../ui/lazyComponent';
 import type { AdChoicesHostProps } from '../../features/ads/AdChoices';
 import type { FeedState } from '../../features/feed/feed';
 import { HomeHeader } from './HomeHeader';
-import { LIVE_TAB, STORE_URL, VIDEOS_TAB, type HomeController } from './homeController';
+import { LIVE_TAB, VIDEOS_TAB, type HomeController } from './homeController';
 import { HomeScreenProvider, type HomeAdViews, type HomeScreen } from './HomeScreenContext';
+import { OutsideLinks, STORE_URL } from '../../services/outsideLinks';
 import type { StorePage } from '../../services/storeLinks';
 import { MatchSheet } from './MatchSheet';
 import { SettingsSheet } from './SettingsSheet';
@@ -49,7 +50,12 @@ const selectIsConnected = (s: FeedState) => s.isConnected;
  * from the features' hooks; it keeps which sheet is open and which tab is drawn.
  */
 export function HomePageView({ controller, ads, LiveTab, privacyUrl, storePage = PLAY_STORE_PAGE }: HomePageViewProps) {
-  const home = useMemo<HomeScreen>(() => ({ controller, ads, privacyUrl, storePage }), [controller, ads, privacyUrl, storePage]);
+  const { urlOpener, log, onBackAction } = useAppServices();
+  const links = useMemo(() => new OutsideLinks({ urlOpener, log }), [urlOpener, log]);
+  const home = useMemo<HomeScreen>(
+    () => ({ controller, ads, links, privacyUrl, storePage }),
+    [controller, ads, links, privacyUrl, storePage],
+  );
   const tabIndex = useStore(controller.state, selectTabIndex);
   const isConnected = useStore(controller.feed.state, selectIsConnected);
   const insets = useSafeAreaInsets();
@@ -57,7 +63,7 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl, storePage =
   const compact = useCompactHeight();
 
   const onRefresh = useCallback(() => void controller.feed.refresh(), [controller]);
-  const onPrivacy = useCallback(() => void controller.launchUrl(privacyUrl), [controller, privacyUrl]);
+  const onPrivacy = useCallback(() => void links.open(privacyUrl), [links, privacyUrl]);
   const [adChoicesOpen, setAdChoicesOpen] = useState(false);
   const openAdChoices = useCallback(() => setAdChoicesOpen(true), []);
   const closeAdChoices = useCallback(() => setAdChoicesOpen(false), []);
@@ -75,7 +81,6 @@ export function HomePageView({ controller, ads, LiveTab, privacyUrl, storePage =
 
   const onLiveTab = tabIndex === LIVE_TAB;
   // In a browser, Back on the Live tab goes to Videos (through the tab change's own ad step); phones keep their rule.
-  const { onBackAction } = useAppServices();
   useEffect(() => {
     if (!onLiveTab || Platform.OS !== 'web') return;
     return onBackAction(() => {

@@ -6,6 +6,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ReadableStore } from '../../core/store';
 import type { FeedFailure, FeedState } from '../../features/feed/feed';
+import type { OutsideLinks } from '../../services/outsideLinks';
 import type { StorePage } from '../../services/storeLinks';
 import { useStore } from '../../ui/useStore';
 import type { HomeController } from './homeController';
@@ -25,8 +26,9 @@ export interface HomeAdViews {
 export interface HomeScreen {
   readonly controller: HomeController;
   readonly ads: HomeAdViews;
+  /** The header's privacy and store buttons open these. */
+  readonly links: OutsideLinks;
   readonly privacyUrl: string;
-  /** The header's store button's page. */
   readonly storePage: StorePage;
 }
 

@@ -257,7 +257,7 @@ export interface TopBarProps {
 
 /** The logo in the left half, the buttons in the right; the rest it reads from the home screen and its features. */
 export function TopBar({ onAdChoices, onSettings }: TopBarProps) {
-  const { controller, ads, privacyUrl, storePage } = useHomeScreen();
+  const { controller, ads, links, privacyUrl, storePage } = useHomeScreen();
   const actions = useMatchActions();
   const spoilerFree = useSpoilerFree();
   return (
@@ -265,9 +265,9 @@ export function TopBar({ onAdChoices, onSettings }: TopBarProps) {
       <HeaderLogo spoilerFree={spoilerFree} onSpoilerFreeToggle={() => actions.toggleSpoilerFree()} />
       <HeaderButtons
         onWatchAd={ads.offered ? () => void controller.onWatchAdTap() : undefined}
-        onPrivacy={() => void controller.launchUrl(privacyUrl)}
+        onPrivacy={() => void links.open(privacyUrl)}
         onAdChoices={onAdChoices}
-        onStore={() => void controller.openStorePage(storePage)}
+        onStore={() => void links.openStorePage(storePage)}
         onSettings={onSettings}
       />
     </View>

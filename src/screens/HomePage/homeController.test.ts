@@ -1,7 +1,6 @@
 import { flushPromises } from '../../testing/fakes';
 import { useFakeClock } from '../../testing/clock';
-import { REWARD_NOT_READY_MS, REWARD_NOT_READY_TEXT, STORE_URL } from './homeController';
-import { APP_PACKAGE, storePage } from '../../services/storeLinks';
+import { REWARD_NOT_READY_MS, REWARD_NOT_READY_TEXT } from './homeController';
 import { homeRig, makeMatch } from '../../testing/homeKit';
 
 useFakeClock();
@@ -183,73 +182,6 @@ describe('opening a video', () => {
     ads.close(true);
     await flushPromises();
     expect(players).toEqual([]);
-  });
-});
-
-describe("the header's store button", () => {
-  const settings = { storeWebUrl: 'https://demo.test/store/apps/details', appStoreId: '1234567890' };
-  it.each([
-    ['Android, Play installed', 'android' as const, () => true, ['market://details?id=com.ferlo.talvo.vovod']],
-    [
-      'Android, no Play app: its web page',
-      'android' as const,
-      (url: string) => !url.startsWith('market:'),
-      ['market://details?id=com.ferlo.talvo.vovod', 'https://demo.test/store/apps/details?id=com.ferlo.talvo.vovod'],
-    ],
-    ['iOS: the App Store app', 'ios' as const, () => true, ['itms-apps://apps.apple.com/app/id1234567890']],
-    [
-      'iOS without the App Store app: its web page',
-      'ios' as const,
-      (url: string) => url.startsWith('https:'),
-      ['itms-apps://apps.apple.com/app/id1234567890', 'https://apps.apple.com/app/id1234567890'],
-    ],
-    ['the web: the store web page', 'web' as const, () => true, ['https://demo.test/store/apps/details?id=com.ferlo.talvo.vovod']],
-  ])('%s', async (_name, platform, opens, tried) => {
-    const { controller, urlOpener, lines } = started();
-    urlOpener.openAnswer = opens;
-    await controller.openStorePage(storePage(platform, APP_PACKAGE, settings));
-    expect(urlOpener.calls.map((c) => c.url)).toEqual(tried);
-    expect(lines).toEqual([]);
-  });
-
-  it('a build without an App Store id opens nothing on iOS and says so on the console', async () => {
-    const { controller, urlOpener, lines } = started();
-    await controller.openStorePage(storePage('ios', APP_PACKAGE, { ...settings, appStoreId: '' }));
-    expect(urlOpener.calls).toEqual([]);
-    expect(lines).toEqual([expect.stringMatching(/^Error launching URL: Could not launch the store page/)]);
-  });
-});
-
-describe('outside addresses', () => {
-  it('opens the address in the default way', async () => {
-    const { controller, urlOpener, lines } = started();
-    await controller.launchUrl('https://demo.test/view/football-app');
-    expect(urlOpener.calls).toEqual([{ kind: 'openDefault', url: 'https://demo.test/view/football-app' }]);
-    expect(lines).toEqual([]);
-  });
-
-  it.each([
-    ['the opener answers false', () => false, 'Error launching URL: Could not launch ' + STORE_URL],
-    [
-      'the opener raises',
-      () => {
-        throw new Error('no handler');
-      },
-      'Error launching URL: no handler',
-    ],
-  ])('writes the console line when %s', async (_, answer, line) => {
-    const { controller, urlOpener, lines } = started();
-    urlOpener.openAnswer = answer;
-    await controller.launchUrl(STORE_URL);
-    expect(lines).toEqual([line]);
-  });
-
-  it('writes the console line for text that is no address', async () => {
-    const { controller, urlOpener, lines } = started();
-    await controller.launchUrl('not an address');
-    expect(urlOpener.calls).toEqual([]);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Error launching URL: /);
   });
 });
 

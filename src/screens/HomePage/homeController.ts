@@ -1,22 +1,20 @@
 /**
  * The home screen's state: the two-tab controller, the feed, tab changes with their ad step, the
- * ad step before a video and the player, links to a match, the header's outside addresses, the
- * "WATCH AD" button and the system back action (the new-match tags and alerts are
+ * ad step before a video and the player, links to a match, the "WATCH AD" button and the system
+ * back action (the new-match tags and alerts are
  * `HomeNewMatches`, follow, share and spoiler-free mode `MatchActions`, both in src/features). Plain TypeScript over ports; its `state` is the tab state, the views
  * read it and the feed's state directly and call its operations.
  */
 import type { Controller } from '../../core/controller';
 import type { ReadableStore } from '../../core/store';
-import { errorText } from '../../lib/errorText';
 import { matchLinkId } from '../../lib/matchLink';
 import type { FootballMatch, Video } from '../../models/models';
-import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, SystemUi, UrlOpener } from '../../platform/types';
+import type { Clock, ConnectionKind, Connectivity, Lifetime, LogFn, SystemUi } from '../../platform/types';
 import type { PlayerOpener } from '../../services/playerLauncher';
 import type { FeedFailure, FeedState } from '../../features/feed/feed';
 import type { MatchMarks, StoredFlag } from '../../features/marks/matchMarks';
 import { videoToPlay } from '../../features/spoilers/spoilers';
 import { TabController, type TabState } from './tabController';
-import { APP_PACKAGE, type StorePage } from '../../services/storeLinks';
 import type { InterstitialPlacement } from '../../features/ads/adPlan';
 
 /** The ad facade as the home screen uses it; `AdsManager` itself fits. */
@@ -51,7 +49,6 @@ export interface HomeDeps {
   feed: HomeFeedPort;
   connectivity: Pick<Connectivity, 'subscribe'>;
   ads: HomeAds;
-  urlOpener: Pick<UrlOpener, 'openDefault'>;
   systemUi: Pick<SystemUi, 'setLandscape' | 'setPortrait' | 'exitApp'>;
   /** Opens the player; answers its result: true from the close control, undefined from the back action. */
   player: PlayerOpener;
@@ -66,7 +63,6 @@ export interface HomeDeps {
 
 export const VIDEOS_TAB = 0;
 export const LIVE_TAB = 1;
-export const STORE_URL = 'market://details?id=' + APP_PACKAGE;
 export const REWARD_NOT_READY_TEXT = 'Ad is loading… try again in a few seconds.';
 export const REWARD_NOT_READY_MS = 2000;
 export const MATCH_GONE_TEXT = 'This match is no longer in the list';
@@ -266,33 +262,6 @@ export class HomeController implements Controller<TabState> {
       void systemUi.setPortrait().catch(() => undefined);
     }
     if (result === true) void ads.maybeShowInterstitial('video').catch(() => undefined);
-  }
-
-  /** Opens an outside address; a failure reaches the console only. */
-  async launchUrl(address: string): Promise<void> {
-    try {
-      new URL(address); // raises for text that is no address
-      const opened = await this.#deps.urlOpener.openDefault(address);
-      if (!opened) throw new Error('Could not launch ' + address);
-    } catch (error) {
-      this.#deps.log('Error launching URL: ' + errorText(error));
-    }
-  }
-
-  /**
-   * The header's store button: the store's address where it can be opened, else its web page; a
-   * failure reaches the console only.
-   */
-  async openStorePage(page: StorePage): Promise<void> {
-    for (const address of [page.app, page.web]) {
-      if (address === null) continue;
-      try {
-        if (await this.#deps.urlOpener.openDefault(address)) return;
-      } catch {
-        // the next address, if any
-      }
-    }
-    this.#deps.log('Error launching URL: Could not launch ' + (page.app ?? page.web ?? 'the store page (no App Store id in this build)'));
   }
 
   /** The "WATCH AD" button. Not guarded: every tap starts anew. */
