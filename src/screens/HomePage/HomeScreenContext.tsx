@@ -1,11 +1,11 @@
 /**
  * The home screen as its views read it: the controller, the ad views and the header's outside
- * pages, handed down by `HomePageView` so that each view takes what it needs instead of props.
+ * pages, handed down by `HomePageView` so that each view takes what it needs instead of props
+ * (the features' own state comes from their hooks: `useMatchActions`, `useNewMatches`).
  */
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ReadableStore } from '../../core/store';
-import type { FeedFailure, FeedState } from '../../features/feed/feed';
 import type { OutsideLinks } from '../../services/outsideLinks';
 import type { StorePage } from '../../services/storeLinks';
 import { useStore } from '../../ui/useStore';
@@ -40,21 +40,6 @@ export function useHomeScreen(): HomeScreen {
   const home = useContext(HomeScreenContext);
   if (!home) throw new Error('useHomeScreen needs a HomeScreenProvider above it');
   return home;
-}
-
-const selectMatches = (s: FeedState) => s.matches;
-const selectIsLoading = (s: FeedState) => s.isLoading;
-const selectIsConnected = (s: FeedState) => s.isConnected;
-
-/** The feed's state, and the last load's failure (null once a load succeeded). */
-export function useHomeFeed(): FeedState & { failure: FeedFailure | null } {
-  const { feed } = useHomeScreen().controller;
-  return {
-    matches: useStore(feed.state, selectMatches),
-    isLoading: useStore(feed.state, selectIsLoading),
-    isConnected: useStore(feed.state, selectIsConnected),
-    failure: useStore(feed.failure),
-  };
 }
 
 /** The ad facade has started: the banner and the list's ad cards may be drawn. */

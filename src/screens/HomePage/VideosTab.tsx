@@ -16,10 +16,10 @@ import { isWatchedAmong, type MatchMarks } from '../../features/marks/matchMarks
 import { NativeAdCard } from '../../features/ads/NativeAdCard';
 import { PullToRefresh } from './PullToRefresh';
 import { EmptyView, FeedFailureView, LoadingView, VideosOfflineView } from './StateViews';
-import type { FeedFailure } from '../../features/feed/feed';
+import type { FeedFailure, FeedState } from '../../features/feed/feed';
 import { useMarks, useSpoilerFree } from '../../features/marks/MatchActionsContext';
 import { useNewMatches } from '../../features/newMatches/NewMatchesContext';
-import { useAdsStarted, useHomeFeed, useHomeScreen } from './HomeScreenContext';
+import { useAdsStarted, useHomeScreen } from './HomeScreenContext';
 
 /** What the Videos tab reads: the feed, the marks, the ads and the card actions, from the home screen and its features. */
 interface VideosTabProps extends VideosTabOwnProps {
@@ -75,14 +75,22 @@ interface ListChoiceProps {
   place: KeptPlace;
 }
 
+const selectMatches = (s: FeedState) => s.matches;
+const selectIsLoading = (s: FeedState) => s.isLoading;
+const selectIsConnected = (s: FeedState) => s.isConnected;
+
 export function VideosTab(own: VideosTabOwnProps) {
   const { controller, ads } = useHomeScreen();
-  const onRefresh = useCallback(() => void controller.feed.refresh(), [controller]);
+  const { feed } = controller;
+  const onRefresh = useCallback(() => void feed.refresh(), [feed]);
   const onPlay = useCallback((match: FootballMatch) => controller.playVideo(match), [controller]);
   const showNativeAd = useCallback((slot: number) => ads.showNativeAd(slot), [ads]);
   const props: VideosTabProps = {
     ...own,
-    ...useHomeFeed(),
+    matches: useStore(feed.state, selectMatches),
+    isLoading: useStore(feed.state, selectIsLoading),
+    isConnected: useStore(feed.state, selectIsConnected),
+    failure: useStore(feed.failure),
     adsInitialized: useAdsStarted(),
     marks: useMarks(),
     newPages: useNewMatches().state,

@@ -1,9 +1,10 @@
 /**
- * The home screen's state: the two-tab controller, the feed, tab changes with their ad step, the
- * ad step before a video and the player, links to a match, the "WATCH AD" button and the system
- * back action (the new-match tags and alerts are
- * `HomeNewMatches`, follow, share and spoiler-free mode `MatchActions`, both in src/features). Plain TypeScript over ports; its `state` is the tab state, the views
- * read it and the feed's state directly and call its operations.
+ * The home screen's coordinator: the two tabs and the ad step of a tab change, the feed's start
+ * and its connectivity, the ad step before a video and the player, links to a match, the
+ * "WATCH AD" button and the system back action. The rest is the features' (the NEW tags and
+ * alerts `HomeNewMatches`; follow, share and spoiler-free mode `MatchActions`; the header's
+ * outside pages `OutsideLinks`), which the views read through their hooks. Plain TypeScript over
+ * ports; its `state` is the tab state.
  */
 import type { Controller } from '../../core/controller';
 import type { ReadableStore } from '../../core/store';
