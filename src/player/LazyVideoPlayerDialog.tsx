@@ -8,7 +8,8 @@ import { View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
 import { useAppServices } from '../ui/AppServicesContext';
-import { lazyComponent, LoadFailureNotice, type LoadFailureProps } from '../ui/lazyComponent';
+import { lazyComponent, type LoadFailureProps } from '../ui/lazyComponent';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { PlayerCloseButton, PlayerLoading, playerStageStyles, usePlayerBackAction } from './PlayerStage';
 
 type Props = ScreenProps<'VideoPlayerDialog'>;
