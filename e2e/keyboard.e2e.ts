@@ -82,10 +82,23 @@ test.describe('keyboard and screen reader', () => {
         for (const dy of [0, 1500, 3000]) {
           if (dy) await page.mouse.wheel(0, 1500);
           await page.waitForTimeout(300);
-          const names = await page.getByTestId('match-card').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-          const first = titles.findIndex((t) => names[0].startsWith(t + ', '));
-          expect(first).toBeGreaterThanOrEqual(0);
-          names.forEach((name, i) => expect(name.startsWith(titles[first + i] + ', ')).toBe(true));
+          const drawn = await page.getByTestId('match-card').evaluateAll((els) => {
+            const box = document.querySelector('[data-testid="match-list"]')!.getBoundingClientRect();
+            return els.map((e) => {
+              const r = e.getBoundingClientRect();
+              return { name: e.getAttribute('aria-label') ?? '', inView: r.bottom > box.top && r.top < box.bottom };
+            });
+          });
+          // one run of cards one after another in the feed, or two where the list keeps its first rows
+          // drawn wherever it is scrolled, the others after them; the cards in view among the second
+          const order = drawn.map(({ name }) => titles.findIndex((t) => name.startsWith(t + ', ')));
+          expect(order.every((m) => m >= 0)).toBe(true);
+          const breaks = order.flatMap((m, i) => (i > 0 && m !== order[i - 1] + 1 ? [i] : []));
+          const kept = breaks.length === 1 && order[0] === 0 && order[breaks[0]] > order[breaks[0] - 1];
+          expect(breaks.length === 0 || kept, JSON.stringify(order)).toBe(true);
+          const seen = drawn.flatMap((d, i) => (d.inView ? [i] : []));
+          expect(seen.length).toBeGreaterThan(0);
+          if (kept) expect(seen[0], JSON.stringify(order)).toBeGreaterThanOrEqual(breaks[0]);
         }
       });
     });
