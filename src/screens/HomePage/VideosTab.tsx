@@ -424,7 +424,7 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
           return card(item);
         case 'pair':
           return (
-            <View style={styles.pair}>
+            <View style={styles.pair} testID="card-row">
               {item.cards.map((c) => (
                 <View key={c.matchIndex} style={styles.column}>
                   {card(c, true)}
