@@ -382,7 +382,9 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
   // The card at the top when the columns changed, read before the list lays out its new rows.
   const topAtSwitch = useRef<string | null | undefined>(undefined);
   const onListLayout = useCallback((e: LayoutChangeEvent) => {
-    const next = columnsFor(e.nativeEvent.layout.width);
+    const { width } = e.nativeEvent.layout;
+    // a list not laid out (hidden away) keeps its columns
+    const next = width > 0 ? columnsFor(width) : columnsNow.current;
     if (next === columnsNow.current) return;
     columnsNow.current = next;
     topAtSwitch.current = topCard.current;
