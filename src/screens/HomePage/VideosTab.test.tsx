@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { homeRig, makeMatch } from '../../testing/homeKit';
+import { HomeViews } from '../../testing/homeViews';
 import { renderScreen } from '../../testing/render';
 import { VideosTab } from './VideosTab';
 
@@ -11,19 +11,11 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const feed = Array.from({ length: 5 }, (_, i) => makeMatch('Match ' + i));
 
 function renderTab() {
-  const { marks } = homeRig();
+  const rig = homeRig({ feed: { isLoading: false, matches: feed } });
   renderScreen(
-    <VideosTab
-      matches={feed}
-      isLoading={false}
-      isConnected
-      adsInitialized
-      onRefresh={jest.fn()}
-      onPlay={jest.fn()}
-      onOptions={jest.fn()}
-      marks={marks}
-      showNativeAd={(slot) => <Text>native ad {slot}</Text>}
-    />,
+    <HomeViews rig={rig}>
+      <VideosTab onOptions={jest.fn()} />
+    </HomeViews>,
   );
 }
 
