@@ -4,7 +4,7 @@ import { DEFAULT_FEED_COUNT, fixtureMatch } from '../demo/fixtures/feed';
 import { matchLinkId } from '../src/lib/matchLink';
 import { expect, test } from './fixtures';
 import { longPress } from './gestures';
-import { cards, openHome, scrollToTop } from './list';
+import { cards, listScroller, openHome, scrollToTop } from './list';
 
 const feedTitles = Array.from({ length: DEFAULT_FEED_COUNT }, (_, i) => fixtureMatch(i).title);
 
@@ -35,21 +35,13 @@ interface ListItem {
  */
 async function readList(page: Page): Promise<ListItem[]> {
   const seen = new Map<number, ListItem>();
-  await page.evaluate(() => {
-    const list = document.querySelector('[data-testid="match-list"]')!;
-    const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) =>
-      ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
-    )!;
-    scroller.scrollTop = 0;
-  });
+  await scrollToTop(page);
   for (let step = 0; step < 200; step++) {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await page.waitForTimeout(60);
-    const { items, atEnd } = await page.evaluate(() => {
-      const list = document.querySelector('[data-testid="match-list"]')!;
-      const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) =>
-        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
-      )!;
+    const scroller = await listScroller(page);
+    const { items, atEnd } = await scroller.evaluate((scroller) => {
+      const list = scroller.closest('[data-testid="match-list"]')!;
       const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
       const found = Array.from(list.querySelectorAll<HTMLElement>('[data-testid="match-card"], [data-testid="list-ad-card"]'))
         .filter((el) => el.getBoundingClientRect().height > 0)

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { cards, openHome } from './list';
+import { cards, listScroller, openHome } from './list';
 
 /** Ads kept out of the way unless a test asks for them. */
 const NO_ADS = '?interstitial=none&rewarded=none';
@@ -145,9 +145,8 @@ test.describe('highlights list', () => {
       await list.hover();
       await page.mouse.wheel(0, 1500);
       // the list's own scroller is off its top (the first cards may still be drawn above the view)
-      await expect
-        .poll(() => list.evaluate((el) => Math.max(...Array.from(el.querySelectorAll('div')).map((d) => d.scrollTop))))
-        .toBeGreaterThan(300);
+      const scroller = await listScroller(page);
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
       const box = (await list.boundingBox())!;
       const cdp = await page.context().newCDPSession(page);
       await dragDown(cdp, box.x + box.width / 2, box.y + 40, box.y + 340);

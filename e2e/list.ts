@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { ElementHandle, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -14,13 +14,27 @@ export async function openHome(page: Page, app: { open(q?: string): Promise<void
   await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
 }
 
+/**
+ * The element the match list scrolls: the nearest scrolling box around the list's header (the
+ * search field and chips, drawn whatever the list holds), inside the list's test id. Waits for it.
+ */
+export async function listScroller(page: Page): Promise<ElementHandle<HTMLElement>> {
+  const found = await page.waitForFunction(() => {
+    const list = document.querySelector('[data-testid="match-list"]');
+    const header = list?.querySelector('[data-testid="match-finder"]');
+    for (let el = header?.parentElement; el && el !== list; el = el.parentElement) {
+      if (['auto', 'scroll'].includes(getComputedStyle(el).overflowY)) return el;
+    }
+    return null;
+  });
+  return found.asElement() as ElementHandle<HTMLElement>;
+}
+
 /** Scrolls the match list back to its top. */
 export async function scrollToTop(page: Page) {
-  await page.evaluate(() => {
-    const list = document.querySelector('[data-testid="match-list"]')!;
-    const scroller = Array.from(list.querySelectorAll<HTMLElement>('*')).find((el) =>
-      ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
-    )!;
+  await (
+    await listScroller(page)
+  ).evaluate((scroller) => {
     scroller.scrollTop = 0;
   });
 }

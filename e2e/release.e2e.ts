@@ -9,7 +9,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { startDemoServer, type StartedDemoServer } from '../demo/server';
-import { LOAD_FAILURE_TEXTS } from '../src/startup';
+import { LOAD_FAILURE_TEXTS } from '../src/ui/loadFailureTexts';
 import { dist } from '../web/export';
 import { precompress } from '../web/precompress';
 import { pageScripts } from '../web/splitEntry';

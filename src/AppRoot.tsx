@@ -7,11 +7,12 @@
  */
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useStore } from './ui/useStore';
-import { LOAD_FAILURE_TEXTS, type RootFailure, type RootGate } from './startup';
+import type { RootGate } from './startup';
 import { colors } from './theme/colors';
+import { LoadFailureNotice } from './ui/LoadFailureNotice';
 import { pageStartScreen } from './ui/pageStartScreen';
 
 export function AppRoot({ gate }: { gate: RootGate }) {
@@ -28,20 +29,8 @@ export function AppRoot({ gate }: { gate: RootGate }) {
   if (root) return <root.Root services={root.services} />;
   return (
     <View testID="app-background" style={styles.background}>
-      {failure ? <LoadFailure failure={failure} /> : null}
-    </View>
-  );
-}
-
-/** The app's code could not be downloaded, even after several tries: a plain message and a retry. */
-function LoadFailure({ failure }: { failure: RootFailure }) {
-  return (
-    <View style={styles.failure} role="alert" testID="load-failure">
-      <Text style={styles.title}>{LOAD_FAILURE_TEXTS.title}</Text>
-      <Text style={styles.text}>{LOAD_FAILURE_TEXTS.text}</Text>
-      <Pressable accessibilityRole="button" onPress={failure.retry} style={styles.button}>
-        <Text style={styles.buttonText}>{LOAD_FAILURE_TEXTS.retry}</Text>
-      </Pressable>
+      {/* the app's code could not be downloaded, even after several tries */}
+      {failure ? <LoadFailureNotice what="The app" retry={failure.retry} testID="load-failure" /> : null}
     </View>
   );
 }
@@ -55,9 +44,4 @@ export function createAppRoot(gate: RootGate): () => ReactElement {
 
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: colors.navyBackground },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { color: colors.white, fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  text: { color: colors.softWhite, fontSize: 16, textAlign: 'center', maxWidth: 360 },
-  button: { marginTop: 8, paddingVertical: 12, paddingHorizontal: 24, borderRadius: 8, backgroundColor: colors.deepBlue, minHeight: 48 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

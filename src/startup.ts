@@ -114,16 +114,6 @@ export interface RootLoadOptions {
 export const ROOT_LOAD_DELAYS_MS: readonly number[] = [250, 500, 1000, 2000];
 
 /**
- * What shows when the app's code could not be downloaded after every try: the same words from the
- * root's gate and from the page's own loader (a start script that never came).
- */
-export const LOAD_FAILURE_TEXTS = Object.freeze({
-  title: 'The app could not be loaded',
-  text: 'Check your connection. It tries again by itself when the network is back.',
-  retry: 'Try again',
-});
-
-/**
  * Loads the root and opens the gate with it. A download that fails is tried again after each of
  * `delays` (sooner when the network comes back); when every try failed the gate shows the
  * failure, whose retry (or the network coming back) starts the tries anew. Never rejects.

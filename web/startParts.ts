@@ -13,7 +13,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { LOAD_FAILURE_TEXTS, ROOT_LOAD_DELAYS_MS } from '../src/startup';
+import { ROOT_LOAD_DELAYS_MS } from '../src/startup';
+import { LOAD_FAILURE_TEXTS } from '../src/ui/loadFailureTexts';
 import { colors } from '../src/theme/colors';
 import { pageScripts, SCRIPT_DIR } from './splitEntry';
 

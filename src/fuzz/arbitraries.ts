@@ -132,33 +132,22 @@ const junkBody = fc.oneof(
   anyJson.map((v) => JSON.stringify(v) ?? 'null'),
 );
 
-export const feedBody = fc.oneof(
-  {
-    weight: 6,
-    arbitrary: asBody(
-      nearObject({
-        response: fc.oneof({ weight: 8, arbitrary: fc.array(matchEntry, { maxLength: 4 }) }, { weight: 1, arbitrary: anyJson }),
-      }),
-    ),
-  },
-  { weight: 1, arbitrary: junkBody },
-);
+/** A document's body: mostly one near the shape of `keys`, serialised; now and then junk. */
+function documentBody(keys: Record<string, fc.Arbitrary<unknown>>) {
+  return fc.oneof({ weight: 6, arbitrary: asBody(nearObject(keys)) }, { weight: 1, arbitrary: junkBody });
+}
 
-export const configBody = fc.oneof(
-  {
-    weight: 6,
-    arbitrary: asBody(
-      nearObject({
-        update: fc.oneof(textOrWrong, fc.constantFrom('on', 'ON', 'On', ' on', 'on ', 'true', 'off')),
-        package: fc.oneof(textOrWrong, hostileAddress),
-        live_sports_url: fc.oneof(textOrWrong, hostileAddress),
-        version: textOrWrong,
-        last_updated: textOrWrong,
-      }),
-    ),
-  },
-  { weight: 1, arbitrary: junkBody },
-);
+export const feedBody = documentBody({
+  response: fc.oneof({ weight: 8, arbitrary: fc.array(matchEntry, { maxLength: 4 }) }, { weight: 1, arbitrary: anyJson }),
+});
+
+export const configBody = documentBody({
+  update: fc.oneof(textOrWrong, fc.constantFrom('on', 'ON', 'On', ' on', 'on ', 'true', 'off')),
+  package: fc.oneof(textOrWrong, hostileAddress),
+  live_sports_url: fc.oneof(textOrWrong, hostileAddress),
+  version: textOrWrong,
+  last_updated: textOrWrong,
+});
 
 const liveEntry = fc.oneof(
   { weight: 6, arbitrary: hostileAddress },
@@ -166,17 +155,9 @@ const liveEntry = fc.oneof(
   { weight: 2, arbitrary: anyJson },
 );
 
-export const liveBody = fc.oneof(
-  {
-    weight: 6,
-    arbitrary: asBody(
-      nearObject({
-        live_urls: fc.oneof({ weight: 8, arbitrary: fc.array(liveEntry, { maxLength: 6 }) }, { weight: 1, arbitrary: anyJson }),
-      }),
-    ),
-  },
-  { weight: 1, arbitrary: junkBody },
-);
+export const liveBody = documentBody({
+  live_urls: fc.oneof({ weight: 8, arbitrary: fc.array(liveEntry, { maxLength: 6 }) }, { weight: 1, arbitrary: anyJson }),
+});
 
 /** What the key-value store may hold under the cache key (as raw stored text), or a read failure. */
 export const cachedRaw = fc.oneof(

@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../ui/useStore';
 import type { ScreenProps } from '../navigation';
-import { colors, palette, toCss } from '../theme/colors';
 import { useAppServices } from '../ui/AppServicesContext';
-import { Icon } from '../ui/Icon';
 import { useController } from '../ui/useController';
 import { useDialogFocus } from '../ui/useDialogFocus';
 import { PlayerPageView } from './PlayerPageView';
+import { PlayerCloseButton, PlayerLoading, playerStageStyles, usePlayerBackAction } from './PlayerStage';
 import { buildPlayerPage } from './playerPage';
 import { VideoPlayerState, type VideoPlayerSnapshot } from './videoPlayerState';
 
@@ -23,7 +22,7 @@ export type VideoPlayerDialogProps = ScreenProps<'VideoPlayerDialog'>;
  * browser back) leaves the result empty.
  */
 export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps) {
-  const { systemUi, clock, messageStrips, onBackAction, player: results, settings } = useAppServices();
+  const { systemUi, clock, messageStrips, player: results, settings } = useAppServices();
   const { embedCode, resultKey } = route.params;
   const player = useController(() => new VideoPlayerState({ systemUi, clock, showStrip: messageStrips.show }));
   const isPageLoading = useStore(player.state, selectIsPageLoading);
@@ -33,22 +32,13 @@ export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps)
   const [pageGone, setPageGone] = useState(false);
   const closing = useRef(false);
 
-  useEffect(() => {
-    // The back action (on the web: the browser's back button) closes the player with no result.
-    const releaseBack = onBackAction(() => {
-      if (!closing.current) {
-        closing.current = true;
-        if (navigation.canGoBack()) navigation.goBack();
-      }
-      return true;
-    });
-    const stopListening = navigation.addListener('beforeRemove', () => setPageGone(true));
-    return () => {
-      stopListening();
-      releaseBack();
-      results.complete(resultKey, undefined);
-    };
-  }, [navigation, resultKey, onBackAction, results]);
+  // The back action (on the web: the browser's back button) closes the player with no result.
+  usePlayerBackAction(
+    navigation,
+    closing,
+    useCallback(() => setPageGone(true), []),
+  );
+  useEffect(() => () => results.complete(resultKey, undefined), [resultKey, results]);
 
   const closePlayer = useCallback(() => {
     if (closing.current) return;
@@ -70,7 +60,7 @@ export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps)
   const area = { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
 
   return (
-    <View ref={screenRef} style={styles.screen} testID="video-player" role="dialog" aria-modal aria-label="Video player">
+    <View ref={screenRef} style={playerStageStyles.screen} testID="video-player" role="dialog" aria-modal aria-label="Video player">
       <View style={[styles.area, area]}>
         <View style={styles.stage}>
           {pageGone ? null : (
@@ -82,14 +72,8 @@ export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps)
               onLoadError={onLoadError}
             />
           )}
-          {isPageLoading ? (
-            <View pointerEvents="none" style={styles.indicator} testID="player-loading">
-              <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
-            </View>
-          ) : null}
-          <Pressable accessibilityRole="button" accessibilityLabel="Close player" onPress={closePlayer} hitSlop={8} style={styles.close}>
-            <Icon name="close" size={24} color={colors.white} />
-          </Pressable>
+          {isPageLoading ? <PlayerLoading /> : null}
+          <PlayerCloseButton onPress={closePlayer} />
         </View>
       </View>
     </View>
@@ -97,23 +81,6 @@ export function VideoPlayerDialog({ route, navigation }: VideoPlayerDialogProps)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
   area: { flex: 1 },
   stage: { flex: 1, overflow: 'hidden' },
-  indicator: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  close: {
-    // the top right corner: embeds put their own title box at the top left
-    position: 'absolute',
-    right: 16,
-    top: 16,
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    // black at 54 % opacity
-    backgroundColor: toCss(palette.black, 0.54),
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 10,
-    elevation: 10,
-  },
 });

@@ -7,9 +7,7 @@
  * would not.
  */
 import { useContext, useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { AppServicesContext } from './AppServicesContext';
 
 /** The waits between the tries of one download, as the root's own (src/startup.ts). */
@@ -92,25 +90,3 @@ export function lazyComponent<P extends object>(
   }
   return Object.assign(Lazy, { preload });
 }
-
-/** "<What> could not be loaded", with "Try again": `what` as it starts a sentence ("The player"). */
-export function LoadFailureNotice({ what, retry }: { what: string } & LoadFailureProps) {
-  const title = what + ' could not be loaded';
-  return (
-    <View style={styles.notice} role="alert">
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.text}>Check your connection. It tries again by itself when the network is back.</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={retry} style={styles.button}>
-        <Text style={styles.buttonText}>Try again</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  title: { color: colors.white, fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  text: { color: colors.softWhite, fontSize: 16, textAlign: 'center', maxWidth: 360 },
-  button: { marginTop: 8, minHeight: 48, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8, backgroundColor: colors.deepBlue },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-});

@@ -69,6 +69,14 @@ export function levelPlayKeys(
 
 type Debug = (line: string) => void;
 
+/** What one kind of show does around the readiness query (`AdsManager`'s show methods). */
+interface ShowSteps {
+  readinessFailureReachesCaller: boolean;
+  preload(): void;
+  show(): Promise<boolean>;
+  afterFailure(): void;
+}
+
 export class AdsManager {
   /** Interstitial pacing of this run. */
   readonly strategy: AdStrategy;
@@ -340,18 +348,12 @@ export class AdsManager {
       this.#debug('maybeShowInterstitial blocked: cooldown or session cap (' + this.strategy.sessionCount + ')');
       return false;
     }
-    const ready = await ad.isAdReady();
-    if (!ready) {
-      this.preloadInterstitial();
-      return false;
-    }
-    try {
-      return await this.#showInterstitialAndWait(ad);
-    } catch (error) {
-      this.#debug('maybeShowInterstitial error: ' + String(error));
-      this.preloadInterstitial();
-      return false;
-    }
+    return this.#showWhenReady(ad, 'maybeShowInterstitial', {
+      readinessFailureReachesCaller: true,
+      preload: () => this.preloadInterstitial(),
+      show: () => this.#showInterstitialAndWait(ad),
+      afterFailure: () => this.preloadInterstitial(),
+    });
   }
 
   /** Runs `maybeShowInterstitial` right after the current work, errors swallowed; returns at once. */
@@ -366,20 +368,18 @@ export class AdsManager {
   async showAppOpen(): Promise<boolean> {
     const ad = this.#interstitialAd;
     if (!this.#isInitialized || !ad || this.#appOpenShown || !this.#plan.startupAd) return false;
-    try {
-      const ready = await ad.isAdReady();
-      if (!ready) {
+    return this.#showWhenReady(ad, 'showAppOpen', {
+      readinessFailureReachesCaller: false,
+      preload: () => this.preloadInterstitial(),
+      show: () => {
+        this.#appOpenShown = true;
+        return this.#showInterstitialAndWait(ad);
+      },
+      afterFailure: () => {
+        this.#interstitialCompleter?.complete();
         this.preloadInterstitial();
-        return false;
-      }
-      this.#appOpenShown = true;
-      return await this.#showInterstitialAndWait(ad);
-    } catch (error) {
-      this.#debug('showAppOpen error: ' + String(error));
-      this.#interstitialCompleter?.complete();
-      this.preloadInterstitial();
-      return false;
-    }
+      },
+    });
   }
 
   /** A ready rewarded ad first (not paced), else a paced interstitial; always answers true. */
@@ -434,41 +434,64 @@ export class AdsManager {
 
   /** Shows the rewarded ad; true when the reward was earned. */
   async showRewarded(): Promise<boolean> {
-    const ad = this.#rewardedAd;
-    if (!this.#isInitialized || !ad) return false;
-    try {
-      const ready = await ad.isAdReady();
-      if (!ready) {
-        this.preloadRewarded();
-        return false;
-      }
-      return await this.#showRewardedAndWait(ad);
-    } catch (error) {
-      this.#debug('showRewarded error: ' + String(error));
-      this.#rewarded.fail();
-      this.preloadRewarded();
-      return false;
-    }
+    return this.#showRewardedWhenReady('showRewarded', false, (ad) => this.#showRewardedAndWait(ad));
   }
 
   /** As `showRewarded`, for the user's button. A failure of the readiness query reaches the caller. */
   async showRewardedOnUserClick(): Promise<boolean> {
-    const ad = this.#rewardedAd;
-    if (!this.#isInitialized || !ad) return false;
-    const ready = await ad.isAdReady();
-    if (!ready) {
-      this.preloadRewarded();
-      return false;
-    }
-    try {
+    return this.#showRewardedWhenReady('showRewardedOnUserClick', true, async (ad) => {
       const earned = await this.#showRewardedAndWait(ad);
       this.#debug('showRewardedOnUserClick: closed, earned=' + earned);
       return earned;
-    } catch (error) {
-      this.#debug('showRewardedOnUserClick error: ' + String(error));
-      this.#rewarded.fail();
-      this.preloadRewarded();
+    });
+  }
+
+  async #showRewardedWhenReady(
+    caller: string,
+    readinessFailureReachesCaller: boolean,
+    show: (ad: RewardedAd) => Promise<boolean>,
+  ): Promise<boolean> {
+    const ad = this.#rewardedAd;
+    if (!this.#isInitialized || !ad) return false;
+    return this.#showWhenReady(ad, caller, {
+      readinessFailureReachesCaller,
+      preload: () => this.preloadRewarded(),
+      show: () => show(ad),
+      afterFailure: () => {
+        this.#rewarded.fail();
+        this.preloadRewarded();
+      },
+    });
+  }
+
+  // ---- both kinds
+
+  /**
+   * Asks the ad whether it is ready and then runs `show`; not ready, a load is asked for instead and
+   * the answer is false. A failed show (and a failed readiness query, unless it reaches the caller)
+   * ends as false after the debug line "`caller` error: …" and `afterFailure`.
+   */
+  async #showWhenReady(ad: InterstitialAd | RewardedAd, caller: string, steps: ShowSteps): Promise<boolean> {
+    const failed = (error: unknown) => {
+      this.#debug(caller + ' error: ' + String(error));
+      steps.afterFailure();
       return false;
+    };
+    let ready: boolean;
+    try {
+      ready = await ad.isAdReady();
+    } catch (error) {
+      if (steps.readinessFailureReachesCaller) throw error;
+      return failed(error);
+    }
+    if (!ready) {
+      steps.preload();
+      return false;
+    }
+    try {
+      return await steps.show();
+    } catch (error) {
+      return failed(error);
     }
   }
 

@@ -16,6 +16,7 @@ import { useStore } from '../../ui/useStore';
 import { easeInCurve, easeInOutCurve, elasticOutCurve, flipped } from './curves';
 import { ParticleLayer } from './ParticleLayer';
 import { SplashFlow, type SplashState } from './splashFlow';
+import { SPLASH_GRADIENT, SPLASH_TEXTS, splashFrame, splashParts, splashRoot } from './splashLayout';
 import { updateTarget } from '../../services/storeLinks';
 import { storePlatform } from '../../ui/storePlatform';
 import { pageStartScreen } from '../../ui/pageStartScreen';
@@ -27,8 +28,6 @@ const UpdateDialog = lazyComponent<{ visible: boolean; onUpdate: () => void }>((
 
 const APP_LOGO = require('../../../assets/images/logo.jpg');
 const useNativeDriver = Platform.OS !== 'web';
-const BLUE = colors.primaryBlue;
-const LIGHT = colors.softWhite;
 const STRIP_DURATION_MS = 4000;
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 /** The longest the page's start screen waits for the app's logo picture before handing over. */
@@ -140,8 +139,8 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   return (
     <View style={styles.root} testID="splash-screen">
       <LinearGradient
-        colors={[colors.slate, colors.charcoal, colors.graphite]}
-        locations={[0, 0.5, 1]}
+        colors={SPLASH_GRADIENT.colors}
+        locations={SPLASH_GRADIENT.locations}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -191,9 +190,9 @@ function BrandTagline({ anim }: { anim: Animations }) {
   return (
     <Animated.View style={[styles.tagline, { opacity: anim.textFadeAnimation }]}>
       <View style={styles.liveBadge}>
-        <Text style={styles.liveText}>LIVE</Text>
+        <Text style={styles.liveText}>{SPLASH_TEXTS.live}</Text>
       </View>
-      <Text style={styles.taglineText}>Kalder Sports</Text>
+      <Text style={styles.taglineText}>{SPLASH_TEXTS.tagline}</Text>
     </Animated.View>
   );
 }
@@ -224,9 +223,9 @@ function AppLogo({ anim, onDrawn }: { anim: Animations; onDrawn: (drawn: true) =
         )}
       </View>
       <Animated.View style={[styles.nameRow, { transform: [{ scale: anim.pulseAnimation }] }]}>
-        <Text style={styles.nameText}>Tavrin</Text>
+        <Text style={styles.nameText}>{SPLASH_TEXTS.name}</Text>
         <View style={styles.nameBadge}>
-          <Text style={styles.nameBadgeText}>Soccer</Text>
+          <Text style={styles.nameBadgeText}>{SPLASH_TEXTS.nameBadge}</Text>
         </View>
       </Animated.View>
     </Animated.View>
@@ -234,7 +233,7 @@ function AppLogo({ anim, onDrawn }: { anim: Animations; onDrawn: (drawn: true) =
 }
 
 function Subtitle({ anim }: { anim: Animations }) {
-  return <Animated.Text style={[styles.subtitle, { opacity: anim.textFadeAnimation }]}>Watch Live Sports & TV</Animated.Text>;
+  return <Animated.Text style={[styles.subtitle, { opacity: anim.textFadeAnimation }]}>{SPLASH_TEXTS.subtitle}</Animated.Text>;
 }
 
 /** The glowing spinner circle and "LOADING...". */
@@ -248,7 +247,7 @@ function LoadingCircle({ anim }: { anim: Animations }) {
         <Animated.View style={[styles.arc, { transform: [{ rotate }] }]} />
         <View style={styles.dot} />
       </View>
-      <Text style={styles.loadingText}>LOADING...</Text>
+      <Text style={styles.loadingText}>{SPLASH_TEXTS.loading}</Text>
     </Animated.View>
   );
 }
@@ -256,65 +255,18 @@ function LoadingCircle({ anim }: { anim: Animations }) {
 function Footer({ anim }: { anim: Animations }) {
   return (
     <Animated.View style={[styles.footer, { opacity: anim.textFadeAnimation }]}>
-      <Text style={styles.footerText}>Powered by Kalder Sports</Text>
+      <Text style={styles.footerText}>{SPLASH_TEXTS.footer}</Text>
       <Text style={styles.versionText}>{`Version ${appVersion.version}`}</Text>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.navyBackground, overflow: 'hidden' },
+  root: splashRoot,
+  ...splashFrame,
+  ...splashParts,
   safe: { flex: 1 },
-  column: { flex: 1, alignItems: 'center' },
-  flex2: { flex: 2 },
-  gapLarge: { height: 32 },
-  gapMedium: { height: 20 },
-  gapWidest: { height: 48 },
-  bottomMargin: { height: 24 },
-  gapSmall: { height: 14 },
-  wide: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
-  wideRow: { flexDirection: 'row', alignItems: 'center' },
-  wideColumn: { alignItems: 'center', marginHorizontal: 40 },
-
-  tagline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 6,
-    paddingLeft: 6,
-    paddingRight: 16,
-    borderRadius: 999,
-    backgroundColor: toCss(palette.softWhite, 0.2),
-    borderWidth: 1,
-    borderColor: toCss(palette.softWhite, 0.35),
-  },
-  liveBadge: { backgroundColor: BLUE, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3, marginRight: 10 },
-  liveText: { color: colors.white, fontSize: 11, fontWeight: '800' },
-  taglineText: { color: LIGHT, fontSize: 14, fontWeight: '800', letterSpacing: 1.2 },
-
-  logoBlock: { alignItems: 'center' },
-  logoSquare: {
-    width: 140,
-    height: 140,
-    borderRadius: 28,
-    backgroundColor: colors.navyBackground,
-    borderWidth: 1,
-    borderColor: toCss(palette.softWhite, 0.3),
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0 10px 30px rgba(0, 0, 0, 0.45)',
-  },
-  logoImage: { width: 140, height: 140, borderRadius: 28 },
-  logoFallback: { color: LIGHT, fontSize: 18, fontWeight: '800', textAlign: 'center' },
-  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  nameText: { color: LIGHT, fontSize: 22, fontWeight: '800', letterSpacing: 1.5, marginRight: 8 },
-  nameBadge: { backgroundColor: BLUE, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
-  nameBadgeText: { color: colors.white, fontSize: 20, fontWeight: '800' },
-
-  subtitle: { color: toCss(palette.white, 0.9), fontSize: 16, fontWeight: '600' },
-
-  loading: { alignItems: 'center' },
-  loadingCircle: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  logoFallback: { color: colors.softWhite, fontSize: 18, fontWeight: '800', textAlign: 'center' },
   glow: {
     ...FILL,
     borderRadius: 35,
@@ -330,9 +282,4 @@ const styles = StyleSheet.create({
     borderRightColor: toCss(palette.white, 0.9),
   },
   dot: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.white },
-  loadingText: { color: colors.white, fontSize: 14, fontWeight: '800', letterSpacing: 3, marginTop: 16 },
-
-  footer: { alignItems: 'center' },
-  footerText: { color: toCss(palette.softWhite, 0.7), fontSize: 12, fontWeight: '600', letterSpacing: 0.5 },
-  versionText: { color: toCss(palette.softWhite, 0.5), fontSize: 11, marginTop: 4 },
 });

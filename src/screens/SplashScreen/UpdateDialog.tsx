@@ -1,34 +1,16 @@
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AmbrelTheme, colors, palette, toCss } from '../../theme/colors';
-import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon } from '../../ui/Icon';
+import { UpdateDialogFrame } from './UpdateDialogFrame';
 
 const ACCENT = colors.primaryBlue;
 const BUTTON_RADIUS = AmbrelTheme.darkTheme().raisedButton.radius;
 
-/**
- * The update gate: modal, no close control, back action and taps outside refused. A full-screen
- * layer of the start screen rather than a platform modal window, so that app-wide layers drawn
- * above the screens (the start-up ad, message strips) still come above it.
- */
+/** The update gate: no close control, only "Update Now". */
 export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate: () => void }) {
-  // the back action (on the web: the browser's back button) is claimed and does nothing
-  const { onBackAction } = useAppServices();
-  useEffect(() => (visible ? onBackAction(() => true) : undefined), [visible, onBackAction]);
-  if (!visible) return null;
   return (
-    <View
-      style={styles.backdrop}
-      testID="update-dialog-backdrop"
-      role="dialog"
-      aria-modal
-      aria-label="Update Required"
-      accessibilityViewIsModal
-    >
-      {/* taps on the backdrop land here and do nothing */}
-      <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
+    <UpdateDialogFrame visible={visible} backgroundColor={toCss(palette.black, 0.6)} testID="update-dialog-backdrop">
       <View style={styles.card} testID="update-dialog">
         <View style={styles.titleRow}>
           <View style={styles.badge} testID="update-dialog-badge">
@@ -55,23 +37,11 @@ export function UpdateDialog({ visible, onUpdate }: { visible: boolean; onUpdate
           <Text style={styles.buttonText}>Update Now</Text>
         </Pressable>
       </View>
-    </View>
+    </UpdateDialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 10,
-    backgroundColor: toCss(palette.black, 0.6),
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: {
     width: '100%',
     maxWidth: 400,
