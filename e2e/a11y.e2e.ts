@@ -119,6 +119,12 @@ test.describe('accessibility (axe-core)', () => {
       await app.open(NO_ADS);
       await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText('UNLOCK')).toBeVisible();
+      // the first row of cards whole in view: axe reads the text of a card the list's edge cuts as
+      // just its visible part, which a tag over the picture then follows out of the name's order
+      await page
+        .getByTestId('match-card')
+        .first()
+        .evaluate((e) => e.scrollIntoView({ block: 'start' }));
       await expectAccessible(page, 'home list, wide');
     });
   });

@@ -47,10 +47,13 @@ const firstWhollyShown = () => {
   return cards[0]?.e.querySelector('[data-testid="match-title"]')?.textContent ?? null;
 };
 
-/** The title of the card under the middle of the list's box (in landscape a card is taller than the list). */
+/**
+ * The title of the card under the middle of the list's box (in landscape a card is taller than the
+ * list), a quarter across: the left card where they stand two to a row.
+ */
 const cardAtMiddle = () => {
   const list = document.querySelector('[data-testid="match-list"]')!.getBoundingClientRect();
-  const hit = document.elementFromPoint(list.left + list.width / 2, list.top + list.height / 2);
+  const hit = document.elementFromPoint(list.left + list.width / 4, list.top + list.height / 2);
   return hit?.closest('[data-testid="match-card"]')?.querySelector('[data-testid="match-title"]')?.textContent ?? null;
 };
 

@@ -38,55 +38,71 @@ async function feedTitles(page: Page, url: string): Promise<string[]> {
 }
 
 test.describe('keyboard and screen reader', () => {
-  test.describe('48 matches', () => {
-    test.use({ scenario: { feedCount: '48' } });
+  // a phone upright, and turned, where the cards stand two to a row (left, right, then the next row)
+  for (const viewport of [undefined, { width: 915, height: 412 }]) {
+    test.describe(`48 matches${viewport ? `, ${viewport.width} × ${viewport.height}` : ''}`, () => {
+      test.use({ scenario: { feedCount: '48' }, ...(viewport ? { viewport } : {}) });
 
-    test('Tab from the search field visits every card once, in list order, and Shift+Tab walks back', async ({ page, app, demo }) => {
-      test.setTimeout(90_000);
-      await app.open(NO_ADS);
-      await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 20_000 });
-      const titles = await feedTitles(page, demo.url);
-      expect(titles).toHaveLength(48);
+      test('Tab from the search field visits every card once, in list order, and Shift+Tab walks back', async ({ page, app, demo }) => {
+        test.setTimeout(90_000);
+        await app.open(NO_ADS);
+        await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 20_000 });
+        const titles = await feedTitles(page, demo.url);
+        expect(titles).toHaveLength(48);
 
-      await page.getByLabel('Search matches').focus();
-      const visited: string[] = [];
-      for (let i = 0; i < 200; i++) {
-        await pressAndMove(page, 'Tab');
-        const f = await focused(page);
-        if (f.testId === 'match-card') visited.push(f.name);
-        else if (visited.length > 0 && !f.inList) break;
-      }
-      expect(visited).toHaveLength(48);
-      visited.forEach((name, i) => expect(name.startsWith(titles[i] + ', ')).toBe(true));
+        await page.getByLabel('Search matches').focus();
+        const visited: string[] = [];
+        for (let i = 0; i < 200; i++) {
+          await pressAndMove(page, 'Tab');
+          const f = await focused(page);
+          if (f.testId === 'match-card') visited.push(f.name);
+          else if (visited.length > 0 && !f.inList) break;
+        }
+        expect(visited).toHaveLength(48);
+        visited.forEach((name, i) => expect(name.startsWith(titles[i] + ', ')).toBe(true));
 
-      // and back up from the last card to the first, through the rows the list draws again
-      const back: string[] = [];
-      await page.getByRole('button', { name: visited[47] }).focus();
-      for (let i = 0; i < 200 && back.length < 47; i++) {
-        await pressAndMove(page, 'Shift+Tab');
-        const f = await focused(page);
-        if (f.testId === 'match-card') back.push(f.name);
-        else if (!f.inList || f.name === 'Search matches') break;
-      }
-      expect(back, JSON.stringify(await focused(page))).toEqual(visited.slice(0, 47).reverse());
+        // and back up from the last card to the first, through the rows the list draws again
+        const back: string[] = [];
+        await page.getByRole('button', { name: visited[47] }).focus();
+        for (let i = 0; i < 200 && back.length < 47; i++) {
+          await pressAndMove(page, 'Shift+Tab');
+          const f = await focused(page);
+          if (f.testId === 'match-card') back.push(f.name);
+          else if (!f.inList || f.name === 'Search matches') break;
+        }
+        expect(back, JSON.stringify(await focused(page))).toEqual(visited.slice(0, 47).reverse());
+      });
+
+      test("the page holds the drawn cards in the list's order, as a screen reader's next item reads them", async ({ page, app, demo }) => {
+        await app.open(NO_ADS);
+        await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 20_000 });
+        const titles = await feedTitles(page, demo.url);
+        const list = page.getByTestId('match-list');
+        await list.hover();
+        for (const dy of [0, 1500, 3000]) {
+          if (dy) await page.mouse.wheel(0, 1500);
+          await page.waitForTimeout(300);
+          const drawn = await page.getByTestId('match-card').evaluateAll((els) => {
+            const box = document.querySelector('[data-testid="match-list"]')!.getBoundingClientRect();
+            return els.map((e) => {
+              const r = e.getBoundingClientRect();
+              return { name: e.getAttribute('aria-label') ?? '', inView: r.bottom > box.top && r.top < box.bottom };
+            });
+          });
+          // one run of cards one after another in the feed, or two where the list keeps its first rows
+          // drawn wherever it is scrolled, the others after them; the cards in view among the second
+          const order = drawn.map(({ name }) => titles.findIndex((t) => name.startsWith(t + ', ')));
+          expect(order.every((m) => m >= 0)).toBe(true);
+          const breaks = order.flatMap((m, i) => (i > 0 && m !== order[i - 1] + 1 ? [i] : []));
+          const kept = breaks.length === 1 && order[0] === 0 && order[breaks[0]] > order[breaks[0] - 1];
+          expect(breaks.length === 0 || kept, JSON.stringify(order)).toBe(true);
+          const seen = drawn.flatMap((d, i) => (d.inView ? [i] : []));
+          expect(seen.length).toBeGreaterThan(0);
+          if (kept) expect(seen[0], JSON.stringify(order)).toBeGreaterThanOrEqual(breaks[0]);
+        }
+      });
     });
-
-    test("the page holds the drawn cards in the list's order, as a screen reader's next item reads them", async ({ page, app, demo }) => {
-      await app.open(NO_ADS);
-      await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 20_000 });
-      const titles = await feedTitles(page, demo.url);
-      const list = page.getByTestId('match-list');
-      await list.hover();
-      for (const dy of [0, 1500, 3000]) {
-        if (dy) await page.mouse.wheel(0, 1500);
-        await page.waitForTimeout(300);
-        const names = await page.getByTestId('match-card').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-        const first = titles.findIndex((t) => names[0].startsWith(t + ', '));
-        expect(first).toBeGreaterThanOrEqual(0);
-        names.forEach((name, i) => expect(name.startsWith(titles[first + i] + ', ')).toBe(true));
-      }
-    });
-  });
+  }
 
   test('the player traps Tab, closes on Escape and gives the focus back to its card', async ({ page, app }) => {
     await app.open(NO_ADS);

@@ -209,6 +209,8 @@ export interface MatchCardProps {
   isNew?: boolean;
   /** Spoiler-free mode: no picture, and a title that tells the score is not shown. */
   spoilerFree?: boolean;
+  /** In a row of cards: as tall as the row, so the cards side by side end level. */
+  fill?: boolean;
 }
 
 /** The card's name: its title first, then the competition, the date and the marks it shows. */
@@ -234,7 +236,16 @@ function matchCardLabel(
 const OPTIONS_ACTION = [{ name: 'longpress', label: 'Match options' }];
 
 /** One button for the whole card, named by what it shows, title first. */
-export const MatchCard = memo(function MatchCard({ match, onPress, onLongPress, followed, watched, isNew, spoilerFree }: MatchCardProps) {
+export const MatchCard = memo(function MatchCard({
+  match,
+  onPress,
+  onLongPress,
+  followed,
+  watched,
+  isNew,
+  spoilerFree,
+  fill = false,
+}: MatchCardProps) {
   const showTag = hasHighlightsTag(match);
   const options = onLongPress ? () => onLongPress(match) : undefined;
   // The browser's own menu (a right click, the menu key, a long touch) gives way to the card's.
@@ -258,7 +269,7 @@ export const MatchCard = memo(function MatchCard({ match, onPress, onLongPress, 
       onAccessibilityAction={options ? (e: AccessibilityActionEvent) => e.nativeEvent.actionName === 'longpress' && options() : undefined}
       {...contextMenu}
       android_ripple={{ color: toCss(palette.white, 0.18), foreground: true }}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, fill && styles.fill, pressed && styles.pressed]}
     >
       {spoilerFree ? <NeutralThumbnail match={match} /> : <MatchThumbnail match={match} watched={watched} />}
       <MatchDetails match={match} followed={followed} spoilerFree={spoilerFree} />
@@ -279,6 +290,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: 16,
   },
+  fill: { flexGrow: 1 },
   pressed: { opacity: 0.92 },
   thumbnail: {
     height: THUMBNAIL_HEIGHT,

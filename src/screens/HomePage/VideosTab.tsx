@@ -1,13 +1,38 @@
 /** The Videos tab: its offline, loading, failed or empty view, or the lazily built list of cards and ads. */
 import { FlashList } from '@shopify/flash-list';
 import { createContext, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItemInfo, type ViewProps } from 'react-native';
+import {
+  Dimensions,
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type ViewProps,
+} from 'react-native';
 
 import type { ReadableStore } from '../../core/store';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { useStore } from '../../ui/useStore';
 import type { FootballMatch } from '../../models/models';
-import { buildListRows, chooseVideosView, listRowKey, listRowType, placeOf, rowOfPlace, type ListRow, type VideosView } from './listRows';
+import {
+  buildListRows,
+  chooseVideosView,
+  columnsFor,
+  firstCardOf,
+  inColumns,
+  listRowKey,
+  listRowType,
+  matchPlaceKey,
+  placeOf,
+  rowOfCard,
+  rowOfPlace,
+  type MatchRow,
+  type ShownRow,
+  type VideosView,
+} from './listRows';
 import { MatchCard } from './MatchCard';
 import { competitionsOf, foldTeams, prepareSearch, shownMatches } from '../../features/feed/matchFilter';
 import { MatchFinder, NoMatches, type MatchFinderProps } from './MatchFinder';
@@ -203,6 +228,37 @@ function headerWholeOffset(node: HTMLElement, index: number): number | null {
   return bottom - base <= node.clientHeight ? 0 : top - base;
 }
 
+/**
+ * In a browser, holds the row `index` at the top of the list while the rows and the header above
+ * them settle (a change of columns lays them out anew, and a turned phone moves the home header into
+ * the list or out of it, which the list measures only later). Ends once the row stays put, or at
+ * the user's own scroll. Gives the function that ends it early.
+ */
+function holdRowAtTop(node: HTMLElement, index: number): () => void {
+  let frames = 0;
+  let still = 0;
+  let raf = 0;
+  const stop = () => {
+    cancelAnimationFrame(raf);
+    for (const type of USER_SCROLL) node.removeEventListener(type, stop);
+  };
+  const step = () => {
+    const cell = node.querySelector(`[data-row="${index}"]`);
+    const before = node.scrollTop;
+    if (cell) node.scrollTop += cell.getBoundingClientRect().top - node.getBoundingClientRect().top;
+    still = cell && Math.abs(node.scrollTop - before) < 1 ? still + 1 : 0;
+    if (++frames < HOLD_MAX_FRAMES && still < HOLD_STILL_FRAMES) raf = requestAnimationFrame(step);
+    else stop();
+  };
+  for (const type of USER_SCROLL) node.addEventListener(type, stop, { passive: true });
+  raf = requestAnimationFrame(step);
+  return stop;
+}
+
+const USER_SCROLL = ['wheel', 'touchstart', 'keydown', 'mousedown'] as const;
+const HOLD_MAX_FRAMES = 120;
+const HOLD_STILL_FRAMES = 10;
+
 const PREPARE_BATCH = 500;
 
 /** The search texts of a new feed, made in small batches between frames so the first keystroke finds them ready. */
@@ -277,7 +333,11 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
     () => shownMatches(matches, { query: listQuery, competition: picked, followed }),
     [matches, listQuery, picked, followed],
   );
-  const rows = useMemo(() => buildListRows(shown.matches, adsInitialized), [shown, adsInitialized]);
+  const listRows = useMemo(() => buildListRows(shown.matches, adsInitialized), [shown, adsInitialized]);
+  // Two cards to a row on a wide list (a phone in landscape); the list's own width decides, measured
+  // as it is laid out, the window's until then.
+  const [columns, setColumns] = useState(() => columnsFor(Dimensions.get('window').width));
+  const rows = useMemo(() => inColumns(listRows, columns), [listRows, columns]);
   const marksShown = useMemo(
     () => ({ followed: shown.followed, watched: new Set(watchedPages), isNew: newPages, spoilerFree }),
     [shown, watchedPages, newPages, spoilerFree],
@@ -292,7 +352,7 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
   }, [rows]);
   useEffect(() => {
     if (!keptInView) return;
-    const index = rowsNow.current.findIndex((r) => r.type === 'match' && r.match === keptInView.match);
+    const index = rowOfCard(rowsNow.current, (card) => card.match === keptInView.match);
     if (index < 0) return;
     const node = listIsFlatList ? (listRef.current?.getScrollableNode?.() as HTMLElement | null | undefined) : null;
     const wanted = node ? headerWholeOffset(node, index) : null;
@@ -308,31 +368,73 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
   const scrollNode = useCallback(() => listRef.current?.getScrollableNode?.() ?? null, []);
   const rowCount = useCallback(() => rowsNow.current.length, []);
   useListKeyboardWalk(scrollNode, rowCount);
+  // The first card in view, the list's first too: a change of columns brings it back to the top.
+  const topCard = useRef<string | null>(place.key());
   const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: readonly { item: ListRow }[] }) => {
+    ({ viewableItems }: { viewableItems: readonly { item: ShownRow }[] }) => {
       place.keep(placeOf(viewableItems));
+      const first = firstCardOf(viewableItems);
+      if (first) topCard.current = matchPlaceKey(first.match);
     },
     [place],
   );
+  const columnsNow = useRef(columns);
+  // The card at the top when the columns changed, read before the list lays out its new rows.
+  const topAtSwitch = useRef<string | null | undefined>(undefined);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width } = e.nativeEvent.layout;
+    // a list not laid out (hidden away) keeps its columns
+    const next = width > 0 ? columnsFor(width) : columnsNow.current;
+    if (next === columnsNow.current) return;
+    columnsNow.current = next;
+    topAtSwitch.current = topCard.current;
+    setColumns(next);
+  }, []);
+  useEffect(() => {
+    const key = topAtSwitch.current;
+    topAtSwitch.current = undefined;
+    if (key === undefined || key === null) return;
+    const index = rowOfCard(rowsNow.current, (card) => matchPlaceKey(card.match) === key);
+    // the list's first row: its top, header and all, as before
+    if (index === 0) listRef.current?.scrollToOffset?.({ offset: 0, animated: false });
+    if (index <= 0) return;
+    scrollTo(index, 0);
+    const node = listIsFlatList ? (listRef.current?.getScrollableNode?.() as HTMLElement | null | undefined) : null;
+    return node && typeof node.querySelector === 'function' ? holdRowAtTop(node, index) : undefined;
+  }, [columns, scrollTo]);
   const clear = useCallback(() => {
     setQuery('');
     setCompetition(null);
   }, [setQuery, setCompetition]);
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ListRow> | { item: ListRow }) => {
+    ({ item }: ListRenderItemInfo<ShownRow> | { item: ShownRow }) => {
+      const card = ({ match }: MatchRow, fill?: boolean) => (
+        <MatchCard
+          match={match}
+          onPress={onPlay}
+          onLongPress={onOptions}
+          followed={marksShown.followed.has(match)}
+          watched={isWatchedAmong(match, marksShown.watched)}
+          isNew={match.matchviewUrl !== '' && marksShown.isNew.has(match.matchviewUrl)}
+          spoilerFree={marksShown.spoilerFree}
+          fill={fill}
+        />
+      );
       switch (item.type) {
         case 'match':
+          return card(item);
+        case 'pair':
           return (
-            <MatchCard
-              match={item.match}
-              onPress={onPlay}
-              onLongPress={onOptions}
-              followed={marksShown.followed.has(item.match)}
-              watched={isWatchedAmong(item.match, marksShown.watched)}
-              isNew={item.match.matchviewUrl !== '' && marksShown.isNew.has(item.match.matchviewUrl)}
-              spoilerFree={marksShown.spoilerFree}
-            />
+            <View style={styles.pair} testID="card-row">
+              {item.cards.map((c) => (
+                <View key={c.matchIndex} style={styles.column}>
+                  {card(c, true)}
+                </View>
+              ))}
+              {/* a lone last card keeps its column's width */}
+              {item.cards.length === 1 ? <View style={styles.column} /> : null}
+            </View>
           );
         case 'ad':
           return <NativeAdCard slot={item.slot} showNativeAd={showNativeAd} />;
@@ -357,7 +459,7 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
   const list = useMemo(() => {
     const none = <NoMatches text={listQuery.trim() || (picked ?? '')} onClear={clear} />;
     return (
-      <View style={styles.bounded} testID="match-list">
+      <View style={styles.bounded} testID="match-list" onLayout={onListLayout}>
         <PullToRefresh onRefresh={onRefresh}>
           {(refreshControl) => {
             // What both lists are given alike; each adds its own tuning below.
@@ -402,7 +504,20 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
         </PullToRefresh>
       </View>
     );
-  }, [listQuery, picked, clear, onRefresh, rows, renderItem, marksShown, header, startRow, onViewableItemsChanged, onScrollToIndexFailed]);
+  }, [
+    listQuery,
+    picked,
+    clear,
+    onRefresh,
+    rows,
+    renderItem,
+    marksShown,
+    header,
+    startRow,
+    onViewableItemsChanged,
+    onScrollToIndexFailed,
+    onListLayout,
+  ]);
   return <SearchQuery.Provider value={query}>{list}</SearchQuery.Provider>;
 }
 
@@ -423,6 +538,8 @@ const styles = StyleSheet.create({
   bounded: { flex: 1, minHeight: 0 },
   content: { padding: 8 },
   zero: { width: 0, height: 0 },
+  pair: { flexDirection: 'row', gap: 12 },
+  column: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   // the list's padding is the screen's edge here: the header keeps its own insets
   homeHeader: { marginHorizontal: -8, marginTop: -8, marginBottom: 8 },
   scrolled: { flexGrow: 1 },

@@ -1,16 +1,23 @@
 import {
   buildListRows,
+  cardsOf,
   chooseVideosView,
+  columnsFor,
+  firstCardOf,
   hasHighlightsTag,
+  inColumns,
   listItemAt,
   listItemCount,
   listRowKey,
   listRowType,
   matchPlaceKey,
   placeOf,
+  rowOfCard,
   rowOfPlace,
+  type ShownRow,
 } from './listRows';
 import { makeMatch } from '../../testing/homeKit';
+import { shownMatches } from '../../features/feed/matchFilter';
 
 const matches = (n: number) => Array.from({ length: n }, (_, i) => makeMatch('Match ' + i));
 
@@ -151,5 +158,79 @@ describe('the place the list comes back to', () => {
     const a = makeMatch('C - D', 1, { date: '2025-05-10T14:00:00+0000' });
     const b = makeMatch('C - D', 1, { date: '2025-05-17T14:00:00+0000' });
     expect(matchPlaceKey(a)).not.toBe(matchPlaceKey(b));
+  });
+});
+
+describe('two columns on a wide list', () => {
+  /** As `layout`, with a row of cards in brackets and the card by its title's number. */
+  const shown = (rows: readonly ShownRow[]) =>
+    rows
+      .map((r) =>
+        r.type === 'pair'
+          ? '[' + r.cards.map((c) => 'M' + c.match.title.replace('Match ', '')).join(' ') + ']'
+          : r.type === 'match'
+            ? 'M' + r.match.title.replace('Match ', '')
+            : r.type === 'ad'
+              ? 'A' + r.slot
+              : '_',
+      )
+      .join(' ');
+
+  it.each([
+    [360, 1],
+    [412, 1],
+    [699, 1],
+    [700, 2],
+    [844, 2],
+    [915, 2],
+  ])('a list %i wide has %i column(s)', (width, columns) => {
+    expect(columnsFor(width)).toBe(columns);
+  });
+
+  it.each([
+    ['one column leaves the rows as they are', 5, true, 360, 'M0 M1 A0 M2 M3 A1 M4'],
+    ['one match', 1, true, 915, '[M0]'],
+    ['two: a pair, then the ad across both columns', 2, true, 915, '[M0 M1] A0'],
+    ['five: the lone last card in a row of its own', 5, true, 915, '[M0 M1] A0 [M2 M3] A1 [M4]'],
+    ['six', 6, true, 915, '[M0 M1] A0 [M2 M3] A1 [M4 M5] A2'],
+    ['ads not started: the zero-size items between the pairs', 5, false, 915, '[M0 M1] _ [M2 M3] _ [M4]'],
+    ['ads not started, even count', 4, false, 700, '[M0 M1] _ [M2 M3] _'],
+  ])('%s', (_, n, adsInitialized, width, expected) => {
+    expect(shown(inColumns(buildListRows(matches(n), adsInitialized), columnsFor(width)))).toBe(expected);
+  });
+
+  it('pairs a search result in its own order, the ad after each two of it', () => {
+    const found = shownMatches(matches(12), { query: '1', competition: null, followed: new Set() });
+    // "Match 1", "Match 10", "Match 11"
+    expect(shown(inColumns(buildListRows(found.matches, true), 2))).toBe('[M1 M10] A0 [M11]');
+  });
+
+  it('keeps every card once, in list order, and every row its own key and cell pool', () => {
+    for (const n of [0, 1, 7, 48]) {
+      const rows = inColumns(buildListRows(matches(n), true), 2);
+      expect(rows.flatMap(cardsOf).map((c) => c.matchIndex)).toEqual(Array.from({ length: n }, (_, i) => i));
+      expect(new Set(rows.map(listRowKey)).size).toBe(rows.length);
+      expect(new Set(rows.map(listRowType))).toEqual(new Set(n === 0 ? [] : n === 1 ? ['pair'] : ['pair', 'ad']));
+    }
+  });
+
+  it('finds a card and a kept place in either column', () => {
+    const feed = matches(7);
+    const rows = inColumns(buildListRows(feed, true), 2);
+    expect(rowOfCard(rows, (c) => c.match === feed[3])).toBe(2);
+    expect(rowOfCard(rows, (c) => c.match === feed[6])).toBe(6);
+    expect(rowOfPlace(rows, matchPlaceKey(feed[5]))).toBe(4);
+    // the first row holds the list's first two: the list starts there anyway
+    expect(rowOfPlace(rows, matchPlaceKey(feed[1]))).toBeUndefined();
+  });
+
+  it('tells the first card in view by its row, the left card of a pair', () => {
+    const feed = matches(7);
+    const rows = inColumns(buildListRows(feed, true), 2);
+    const inView = (...indices: number[]) => indices.map((i) => ({ item: rows[i] }));
+    expect(firstCardOf(inView(3, 4, 2))?.match).toBe(feed[2]);
+    expect(placeOf(inView(3, 4, 2))).toBe(matchPlaceKey(feed[2]));
+    expect(placeOf(inView(0, 1))).toBeNull();
+    expect(firstCardOf(inView(1))).toBeNull();
   });
 });

@@ -10,6 +10,50 @@ export type ListRow =
   | { readonly type: 'ad'; readonly position: number; readonly slot: number }
   | { readonly type: 'empty'; readonly position: number };
 
+export type MatchRow = Extract<ListRow, { type: 'match' }>;
+
+/** A row of the list as drawn: with two columns, neighbouring match cards share one. */
+export type ShownRow = ListRow | { readonly type: 'pair'; readonly position: number; readonly cards: readonly MatchRow[] };
+
+/** From this width of the list on, match cards stand two to a row. */
+export const TWO_COLUMNS_FROM = 700;
+
+export function columnsFor(listWidth: number): 1 | 2 {
+  return listWidth >= TWO_COLUMNS_FROM ? 2 : 1;
+}
+
+/**
+ * The rows laid out in `columns`. With two, each two neighbouring match cards share a row (left
+ * card first, so the page and Tab keep the list's order), and the ad position after them spans
+ * both columns. A lone last card keeps its column's width.
+ */
+export function inColumns(rows: readonly ListRow[], columns: 1 | 2): readonly ShownRow[] {
+  if (columns === 1) return rows;
+  const shown: ShownRow[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    if (row.type !== 'match') {
+      shown.push(row);
+      continue;
+    }
+    const next = rows[i + 1];
+    const cards = next?.type === 'match' ? [row, next] : [row];
+    shown.push({ type: 'pair', position: row.position, cards });
+    i += cards.length - 1;
+  }
+  return shown;
+}
+
+/** The match cards a row holds, in order. */
+export function cardsOf(row: ShownRow): readonly MatchRow[] {
+  return row.type === 'pair' ? row.cards : row.type === 'match' ? [row] : [];
+}
+
+/** The index of the row holding a card for which `test` holds, or -1. */
+export function rowOfCard(rows: readonly ShownRow[], test: (card: MatchRow) => boolean): number {
+  return rows.findIndex((r) => cardsOf(r).some(test));
+}
+
 /** n matches and ⌊n / 2⌋ ad positions. */
 export function listItemCount(matchCount: number): number {
   return matchCount + Math.floor(matchCount / 2);
@@ -33,10 +77,12 @@ export function buildListRows(matches: readonly FootballMatch[], adsInitialized:
   return rows;
 }
 
-export function listRowKey(row: ListRow): string {
+export function listRowKey(row: ShownRow): string {
   switch (row.type) {
     case 'match':
       return 'm' + row.matchIndex;
+    case 'pair':
+      return 'p' + row.cards[0].matchIndex;
     case 'ad':
       return 'a' + row.slot;
     case 'empty':
@@ -50,7 +96,7 @@ export function listRowKey(row: ListRow): string {
  * search narrowing it with the list scrolled down): such a row counts as empty instead of
  * throwing, which would take the whole app down.
  */
-export function listRowType(row: ListRow | undefined): ListRow['type'] {
+export function listRowType(row: ShownRow | undefined): ShownRow['type'] {
   return row?.type ?? 'empty';
 }
 
@@ -85,17 +131,24 @@ export function matchPlaceKey(match: FootballMatch): string {
  * key of the first match card in view (shown whole, or covering at least half of the list); null when that card is the list's first match (at the top a reload shows its own first
  * matches) or no card is in view.
  */
-export function placeOf(inView: readonly { item: ListRow }[]): string | null {
-  let first: Extract<ListRow, { type: 'match' }> | null = null;
-  for (const { item } of inView) {
-    if (item.type === 'match' && (first === null || item.position < first.position)) first = item;
-  }
+export function placeOf(inView: readonly { item: ShownRow }[]): string | null {
+  const first = firstCardOf(inView);
   return first !== null && first.matchIndex > 0 ? matchPlaceKey(first.match) : null;
 }
 
+/** The first match card among rows in view (in list order, whatever order they are told in); null where none is. */
+export function firstCardOf(inView: readonly { item: ShownRow }[]): MatchRow | null {
+  let first: MatchRow | null = null;
+  for (const { item } of inView) {
+    const card = cardsOf(item)[0];
+    if (card !== undefined && (first === null || card.position < first.position)) first = card;
+  }
+  return first;
+}
+
 /** The row to start the list at for the place `key`: undefined where there is none, the list does not hold that match, or holds it first. */
-export function rowOfPlace(rows: readonly ListRow[], key: string | null): number | undefined {
+export function rowOfPlace(rows: readonly ShownRow[], key: string | null): number | undefined {
   if (key === null) return undefined;
-  const index = rows.findIndex((r) => r.type === 'match' && matchPlaceKey(r.match) === key);
+  const index = rowOfCard(rows, (card) => matchPlaceKey(card.match) === key);
   return index > 0 ? index : undefined;
 }
