@@ -29,10 +29,14 @@ const NAVIGATION_ICONS = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module
 const FLASH_LIST = /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]/;
 const REACT_NATIVE_WEB = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 const FLASH_LIST_REACT_NATIVE = path.join(__dirname, 'build/flashListReactNative.js');
+// Sentry's browser session replay (and its canvas part): the crash reports record no replays, and a
+// phone has no DOM to record; Sentry's own Metro helper empties the same packages on phones.
+const SENTRY_WEB_REPLAY = /^@sentry(?:-internal)?\/replay/;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && REACT_NATIVE_WEB.has(moduleName) && FLASH_LIST.test(context.originModulePath))
     return { type: 'sourceFile', filePath: FLASH_LIST_REACT_NATIVE };
+  if ((platform === 'android' || platform === 'ios') && SENTRY_WEB_REPLAY.test(moduleName)) return { type: 'empty' };
   const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'assetFiles' && resolved.filePaths.some((f) => NAVIGATION_ICONS.test(f))) return { type: 'empty' };
   return resolved;

@@ -1,23 +1,29 @@
 // The phone bundle as the release builds make it, against the floor app (bench/floor: a minimal
 // Expo SDK 56 app from the project's packages) made the same way. Both builds bundle with
 // `expo export:embed` (android/app/build.gradle's `bundleCommand`, the Xcode phase's
-// `BUNDLE_COMMAND`), unminified for Hermes, then compile with hermesc, each with its own flags:
-//   Android, react-native's Gradle plugin (BundleHermesCTask, `hermesFlags` left at its default):
+// `BUNDLE_COMMAND`), unminified for Hermes, with the project's bundler flags (its .env: tree
+// shaking), then compile with hermesc, each with its own flags:
+//   Android, react-native's Gradle plugin (BundleHermesCTask; the generated build.gradle leaves
+//   `hermesFlags` at its default, -O -output-source-map):
 //     hermesc -w -emit-binary -max-diagnostic-width=80 -out BUNDLE.hbc BUNDLE -O -output-source-map
 //   iOS, react-native-xcode.sh in a Release build:
 //     hermesc -emit-binary -max-diagnostic-width=80 -O [-output-source-map] -out main.jsbundle BUNDLE
-//     where -output-source-map comes only when the phase has SOURCEMAP_FILE set (Sentry's build phase
-//     sets it). Without it hermesc keeps the line information in the bytecode.
+//     where -output-source-map comes only when the phase has SOURCEMAP_FILE set (Sentry's build phase,
+//     sentry-xcode.sh around react-native-xcode.sh, sets it). Without it hermesc keeps the line
+//     information in the bytecode.
 // Each export runs with a temporary folder of its own (TMPDIR), so Metro's cache starts empty and
 // no other checkout's cache is touched. Also printed: the assets, the line information a bundle
-// carries without a source map, and the largest packages of the app's JavaScript (a plain
-// JavaScript export with its source map, bytes per source file).
+// carries without a source map, whether the release bundle holds the demo ad network (it must
+// not), the largest packages of the shipped bytecode (its instruction bytes per package, from the
+// bytecode's source map over the bundle's; strings and function tables are the rest of the file),
+// and the Android bundle of a build with a crash-report address, which carries Sentry's JavaScript.
 // Goal: the bundle as it ships ≤ 1.5 × the floor's, on Android and on iOS.
 //   npx tsx bench/native-bundle.ts
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { DEMO_AD_MARKERS } from '../web/export';
 import { benchDist } from './lib';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's own CommonJS checks
@@ -61,6 +67,19 @@ type Build = keyof typeof HERMES_FLAGS;
  */
 const STAND_IN_KEYS = Object.fromEntries(LEVELPLAY_KEY_VARIABLES.map((name) => [name, 'benchstandin0000']));
 
+/** The project's bundler flags (its .env, which the Expo CLI reads for the app only), for the floor too. */
+function projectBundlerFlags(): Record<string, string> {
+  const file = path.join(root, '.env');
+  if (!existsSync(file)) return {};
+  const flags: Record<string, string> = {};
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const m = /^\s*([A-Z][A-Z0-9_]*)=(.*)$/.exec(line);
+    if (m) flags[m[1]] = m[2].trim();
+  }
+  return flags;
+}
+const BUNDLER_FLAGS = projectBundlerFlags();
+
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env): string {
   const r = spawnSync(command, args, { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 64 << 20 });
   if (r.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}:\n${r.stderr}`);
@@ -85,8 +104,11 @@ interface Embedded {
   assets: { bytes: number; files: number };
 }
 
+/** A crash-report address of a real one's form: a build with one carries Sentry's JavaScript. */
+const STAND_IN_DSN = 'https://benchstandin0000@crash-reports.example/1';
+
 /** `expo export:embed` with the arguments the native build passes (release, unminified for Hermes). */
-function exportEmbed(cwd: string, platform: 'android' | 'ios', name: string): Embedded {
+function exportEmbed(cwd: string, platform: 'android' | 'ios', name: string, settings: Record<string, string> = {}): Embedded {
   const dir = folder(name);
   const tmp = folder(`${name}-tmp`);
   const bundle = path.join(dir, platform === 'android' ? 'index.android.bundle' : 'main.jsbundle.js');
@@ -113,17 +135,17 @@ function exportEmbed(cwd: string, platform: 'android' | 'ios', name: string): Em
       'false',
     ],
     cwd,
-    { ...STAND_IN_KEYS, ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    { ...STAND_IN_KEYS, ...BUNDLER_FLAGS, ...process.env, ...settings, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   );
   return { bundle, assets: folderSize(assets) };
 }
 
 /** The bytecode's size as `build` compiles `embedded`. */
 function compile(embedded: Embedded, build: Build): number {
-  const out = `${embedded.bundle}.${build}.hbc`;
-  run(HERMESC, HERMES_FLAGS[build](out, embedded.bundle), path.dirname(embedded.bundle));
-  return statSync(out).size;
+  run(HERMESC, HERMES_FLAGS[build](hbcOf(embedded, build), embedded.bundle), path.dirname(embedded.bundle));
+  return statSync(hbcOf(embedded, build)).size;
 }
+const hbcOf = (embedded: Embedded, build: Build) => `${embedded.bundle}.${build}.hbc`;
 
 /** Whether the iOS build phase gets SOURCEMAP_FILE: the app's config names Sentry's plugin, which sets it. */
 function iosWritesSourceMap(): boolean {
@@ -138,71 +160,86 @@ function iosWritesSourceMap(): boolean {
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const ok = (met: boolean) => (met ? 'ok' : 'MISSED');
 
-/** Bytes of the generated JavaScript per package, from the source map's first mapping on each line. */
-function bytesByPackage(dir: string): [string, number][] {
-  const meta = JSON.parse(readFileSync(path.join(dir, 'metadata.json'), 'utf8')) as { fileMetadata: { android: { bundle: string } } };
-  const bundleFile = path.join(dir, meta.fileMetadata.android.bundle);
-  const lines = readFileSync(bundleFile, 'utf8').split('\n');
-  const map = JSON.parse(readFileSync(bundleFile + '.map', 'utf8')) as { sources: string[]; mappings: string };
-  const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  const decode = (s: string) => {
-    const out: number[] = [];
-    let value = 0;
-    let shift = 0;
-    for (const ch of s) {
-      const d = VLQ.indexOf(ch);
-      value += (d & 31) << shift;
-      if (d & 32) shift += 5;
-      else {
-        out.push(value & 1 ? -(value >> 1) : value >> 1);
-        value = 0;
-        shift = 0;
-      }
+const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** The fields of one source map segment. */
+function decodeSegment(s: string): number[] {
+  const out: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const ch of s) {
+    const d = VLQ.indexOf(ch);
+    value += (d & 31) << shift;
+    if (d & 32) shift += 5;
+    else {
+      out.push(value & 1 ? -(value >> 1) : value >> 1);
+      value = 0;
+      shift = 0;
     }
-    return out;
-  };
-  const sizes = new Map<string, number>();
-  let source = 0;
-  map.mappings.split(';').forEach((line, i) => {
-    // Each segment's source index is relative to the previous segment's, across lines.
-    let first = -1;
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const fields = decode(segment);
-      if (fields.length >= 4) {
-        source += fields[1];
-        if (first < 0) first = source;
-      }
-    }
-    if (first < 0) return;
-    const file = map.sources[first] ?? '?';
-    const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(file);
-    const key = m ? m[1] : file.includes('/src/') ? '(the app: src/)' : '(other)';
-    sizes.set(key, (sizes.get(key) ?? 0) + (lines[i]?.length ?? 0));
-  });
-  return [...sizes].sort((a, b) => b[1] - a[1]);
+  }
+  return out;
 }
 
-/** The plain JavaScript Android export with its source map, for the package list. */
-function exportPlainJs(): string {
-  const dir = folder('native-bundle-js');
-  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir, '--no-bytecode', '--source-maps'], root, {
-    ...STAND_IN_KEYS,
-    ...process.env,
-    TMPDIR: folder('native-bundle-js-tmp'),
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    NODE_ENV: 'production',
+/** Each segment of a source map as [generated line, generated column, source, source line] (0-based). */
+function segments(mappings: string): [number, number, number, number][] {
+  const out: [number, number, number, number][] = [];
+  let [source, line] = [0, 0];
+  mappings.split(';').forEach((text, generatedLine) => {
+    let column = 0; // relative within a generated line; source and line relative across lines
+    for (const segment of text.split(',')) {
+      if (!segment) continue;
+      const f = decodeSegment(segment);
+      column += f[0];
+      if (f.length < 4) continue;
+      source += f[1];
+      line += f[2];
+      out.push([generatedLine, column, source, line]);
+    }
   });
-  return dir;
+  return out;
 }
+
+const packageOf = (file: string) => {
+  const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(file);
+  return m ? m[1] : file.includes('/src/') ? '(the app: src/)' : '(other)';
+};
+
+/**
+ * The bytecode's instruction bytes per package: hermesc's source map places each instruction at a
+ * line of the bundle, and the bundle's own map gives that line's source file (its first mapping).
+ */
+function bytecodeByPackage(embedded: Embedded, hbc: string): Map<string, number> {
+  const packager = JSON.parse(readFileSync(embedded.bundle + '.packager.map', 'utf8')) as { sources: string[]; mappings: string };
+  const fileOfLine: string[] = [];
+  for (const [line, , source] of segments(packager.mappings)) fileOfLine[line] ??= packager.sources[source] ?? '?';
+  let last = '(other)';
+  for (let i = 0; i < fileOfLine.length; i++) last = fileOfLine[i] ??= last;
+  const map = JSON.parse(readFileSync(hbc + '.map', 'utf8')) as { mappings: string };
+  const code = segments(map.mappings);
+  const sizes = new Map<string, number>();
+  code.forEach(([line, column, , sourceLine], i) => {
+    const next = code[i + 1];
+    if (!next || next[0] !== line) return;
+    const key = packageOf(fileOfLine[sourceLine] ?? '(other)');
+    sizes.set(key, (sizes.get(key) ?? 0) + next[1] - column);
+  });
+  return sizes;
+}
+
+/** The demo ad network's texts found in a release bundle (none belong there). */
+const demoTexts = (embedded: Embedded) => {
+  const text = readFileSync(embedded.bundle, 'utf8');
+  return DEMO_AD_MARKERS.filter((marker) => text.includes(marker));
+};
 
 let met = true;
+/** The floor's Android export, made once. */
+let floorAndroid: Embedded | undefined;
 const withMap = iosWritesSourceMap();
 console.log(`hermesc: ${path.relative(root, HERMESC)}`);
 for (const platform of ['android', 'ios'] as const) {
   const app = exportEmbed(root, platform, `native-bundle-app-${platform}`);
   const floor = exportEmbed(FLOOR, platform, `native-bundle-floor-${platform}`);
+  if (platform === 'android') floorAndroid = floor;
   const shipped: Build = platform === 'android' ? 'android' : withMap ? 'iosWithMap' : 'ios';
   const [appBytes, floorBytes] = [compile(app, shipped), compile(floor, shipped)];
   const ratio = appBytes / floorBytes;
@@ -225,7 +262,31 @@ for (const platform of ['android', 'ios'] as const) {
   console.log(
     `  assets: the app ${app.assets.files} files, ${kb(app.assets.bytes)}; the floor ${floor.assets.files} files, ${kb(floor.assets.bytes)}`,
   );
+  const demo = demoTexts(app);
+  met &&= demo.length === 0;
+  console.log(`  the demo ad network in the release bundle: ${demo.length === 0 ? 'none of its texts ok' : `${demo.join(', ')} MISSED`}`);
+  if (shipped === 'ios') continue; // no bytecode map to attribute
+  const [appCode, floorCode] = [bytecodeByPackage(app, hbcOf(app, shipped)), bytecodeByPackage(floor, hbcOf(floor, shipped))];
+  const total = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+  console.log(
+    `  largest packages of the shipped bytecode (instruction bytes: the app ${kb(total(appCode))}, the floor ${kb(total(floorCode))}):`,
+  );
+  for (const [name, bytes] of [...appCode].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+    const inFloor = floorCode.get(name);
+    console.log(`  ${kb(bytes).padStart(8)}  ${name}${inFloor && inFloor >= 512 ? ` (the floor ${kb(inFloor)})` : ''}`);
+  }
 }
-console.log('largest packages of the app (plain JavaScript, minified):');
-for (const [name, bytes] of bytesByPackage(exportPlainJs()).slice(0, 15)) console.log(`  ${kb(bytes).padStart(7)}  ${name}`);
+// A store build with a crash-report address (EXPO_PUBLIC_SENTRY_DSN) also ships Sentry's JavaScript.
+{
+  const app = exportEmbed(root, 'android', 'native-bundle-app-android-crash-reports', { EXPO_PUBLIC_SENTRY_DSN: STAND_IN_DSN });
+  const floor = floorAndroid ?? exportEmbed(FLOOR, 'android', 'native-bundle-floor-android');
+  const [appBytes, floorBytes] = [compile(app, 'android'), compile(floor, 'android')];
+  const ratio = appBytes / floorBytes;
+  met &&= ratio <= GOAL;
+  const sentry = [...bytecodeByPackage(app, hbcOf(app, 'android'))].filter(([name]) => name.startsWith('@sentry'));
+  console.log(
+    `android bundle with a crash-report address (EXPO_PUBLIC_SENTRY_DSN set): the app ${kb(appBytes)}, ${ratio.toFixed(2)} × (goal ≤ ${GOAL}) ${ok(ratio <= GOAL)}; ` +
+      `Sentry's instruction bytes ${kb(sentry.reduce((a, [, b]) => a + b, 0))}`,
+  );
+}
 process.exitCode = met ? 0 : 1;

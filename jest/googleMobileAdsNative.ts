@@ -2,7 +2,8 @@
  * The native side of `react-native-google-mobile-ads` under Jest: its consent module
  * (`RNGoogleMobileAdsConsentModule`, Google's UMP) with scripted answers, and the package's other
  * TurboModules as empty stand-ins (its index resolves them all on import). The package's own
- * JavaScript runs over it unchanged: `getUserChoices` decodes the TC string the fake stores.
+ * JavaScript runs over it unchanged: `getUserChoices` decodes the TC string the fake stores, and
+ * the purpose consents are stored from the same string, as the platform stores both.
  *
  * Importing this module installs the fake; import it before anything that imports the package.
  */
@@ -58,6 +59,13 @@ export function tcStringWith(purposes: number[]): string {
   return TCString.encode(model);
 }
 
+/** IABTCF_PurposeConsents of a TC string: '1' or '0' per purpose from 1; empty without a string. */
+function purposeConsentsOf(tcString: string): string {
+  if (!tcString) return '';
+  const { purposeConsents } = TCString.decode(tcString);
+  return Array.from({ length: 11 }, (_, i) => (purposeConsents.has(i + 1) ? '1' : '0')).join('');
+}
+
 const RNGoogleMobileAdsConsentModule = {
   requestInfoUpdate: (options: unknown) => {
     calls.push(['requestInfoUpdate', options]);
@@ -79,7 +87,7 @@ const RNGoogleMobileAdsConsentModule = {
   reset: () => undefined,
   getTCString: () => Promise.resolve(script.tcString),
   getGdprApplies: () => Promise.resolve(script.gdprApplies),
-  getPurposeConsents: () => Promise.resolve(''),
+  getPurposeConsents: () => Promise.resolve(purposeConsentsOf(script.tcString)),
   getPurposeLegitimateInterests: () => Promise.resolve(''),
 };
 

@@ -28,14 +28,15 @@ import { createMessageStrips } from './ui/messageStrip';
 export type { AppServices } from './ui/AppServicesContext';
 
 /**
- * The demo ad network's wiring, or null in a release web build; phones always carry it, as the
- * stand-in for LevelPlay. The test is written out here, not read from the settings: production
- * bundles inline `process.env.EXPO_OS`, `__DEV__` and the EXPO_PUBLIC_* value, and Metro folds the
- * test before it collects dependencies, so a release web build holds none of the demo network's
- * code (web/export.ts checks it).
+ * The demo ad network's wiring, or null in a release build: phones carry it only in development
+ * bundles (where it stands in for LevelPlay: Expo Go, development builds without its native
+ * module), the web in development and in the demo build. The test is written out here, not read
+ * from the settings: production bundles inline `process.env.EXPO_OS`, `__DEV__` and the
+ * EXPO_PUBLIC_* value, and Metro folds the test before it collects dependencies, so a release
+ * bundle holds none of the demo network's code (web/export.ts and bench/native-bundle.ts check it).
  */
 export function loadDemoAds(): typeof import('./demoAds') | null {
-  if (process.env.EXPO_OS !== 'web' || (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_WEB_ADS === 'demo') {
+  if ((typeof __DEV__ !== 'undefined' && __DEV__) || (process.env.EXPO_OS === 'web' && process.env.EXPO_PUBLIC_WEB_ADS === 'demo')) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- required only where the build has the demo network
     return require('./demoAds') as typeof import('./demoAds');
   }
@@ -46,7 +47,7 @@ export function createAppServices(settings: Settings = buildSettings): AppServic
   const { http, keyValueStore, clock, log, debugLog } = platform;
   const navigation = createPageStack();
   const player = new PlayerLauncher(navigation);
-  // The demo network, where the build has it (not in a release web build); on phones it stays idle
+  // The demo network, where the build has it (not in a release build); on phones it stays idle
   // where LevelPlay is the SDK. It says on the console what it would pass a real network (the ad choices).
   const demoAds = loadDemoAds()?.createDemoAds(clock, log) ?? null;
   const sdk = createDefaultAdSdk(demoAds ? demoAds.sdk : null);

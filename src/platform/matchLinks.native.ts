@@ -1,12 +1,18 @@
 import * as Linking from 'expo-linking';
-import * as Notifications from 'expo-notifications';
+// The package's modules one by one: its index also loads push tokens, channels, badges and the rest.
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponseAsync,
+  getLastNotificationResponseAsync,
+} from 'expo-notifications/build/NotificationsEmitter';
+import type { NotificationResponse } from 'expo-notifications/build/Notifications.types';
 
 import { settings } from '../config/settings';
 import { matchLinkOfUrl, type MatchLinkTarget } from '../lib/matchLink';
 import type { MatchLinks } from './matchLinks.types';
 
 /** The match a tapped new-match alert names, or null. */
-function alertMatch(response: Notifications.NotificationResponse | null): MatchLinkTarget | null {
+function alertMatch(response: NotificationResponse | null): MatchLinkTarget | null {
   const id: unknown = response?.notification.request.content.data?.matchId;
   return typeof id === 'string' && /^[a-z\d]{14}$/i.test(id) ? { kind: 'match', id: id.toLowerCase() } : null;
 }
@@ -27,9 +33,9 @@ export function createNativeMatchLinks(webUrl: string = settings.webUrl): MatchL
       if (taken) return null;
       taken = true;
       try {
-        const tapped = alertMatch(await Notifications.getLastNotificationResponseAsync());
+        const tapped = alertMatch(await getLastNotificationResponseAsync());
         if (tapped !== null) {
-          await Notifications.clearLastNotificationResponseAsync();
+          await clearLastNotificationResponseAsync();
           return tapped;
         }
         const url = await Linking.getInitialURL();
@@ -44,7 +50,7 @@ export function createNativeMatchLinks(webUrl: string = settings.webUrl): MatchL
         const target = matchLinkOfUrl(url, webUrl);
         if (target !== null) onLink(target);
       });
-      const taps = Notifications.addNotificationResponseReceivedListener((response) => {
+      const taps = addNotificationResponseReceivedListener((response) => {
         const target = alertMatch(response);
         if (target !== null) onLink(target);
       });

@@ -1,5 +1,7 @@
 import * as BackgroundTask from 'expo-background-task';
-import * as Notifications from 'expo-notifications';
+// The package's modules one by one: its index also loads push tokens, channels, badges and the rest.
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 
 import { settings } from '../config/settings';
 import type { AlertPermission, MatchAlert, NewMatchAlerts } from './newMatchAlerts.types';
@@ -29,7 +31,7 @@ export function createNativeAlerts(intervalMinutes: number): NewMatchAlerts {
   return {
     async permission() {
       try {
-        const { status, canAskAgain } = await Notifications.getPermissionsAsync();
+        const { status, canAskAgain } = await getPermissionsAsync();
         return await schedule(answer(status, canAskAgain));
       } catch {
         return 'unsupported';
@@ -37,14 +39,14 @@ export function createNativeAlerts(intervalMinutes: number): NewMatchAlerts {
     },
     async ask() {
       try {
-        const { status, canAskAgain } = await Notifications.requestPermissionsAsync();
+        const { status, canAskAgain } = await requestPermissionsAsync();
         return await schedule(answer(status, canAskAgain));
       } catch {
         return 'unsupported';
       }
     },
     async show({ title, body, matchId }: MatchAlert) {
-      await Notifications.scheduleNotificationAsync({ content: { title, body, data: { matchId } }, trigger: null });
+      await scheduleNotificationAsync({ content: { title, body, data: { matchId } }, trigger: null });
       return true;
     },
     // JavaScript timers stop with the app on a phone: the background task does the checks there.

@@ -1,5 +1,5 @@
-// Consent through Google's UMP (react-native-google-mobile-ads' AdsConsent) before LevelPlay starts,
-// over both packages' real JavaScript; only their native modules are fakes (jest/).
+// Consent through Google's UMP (the consent module of react-native-google-mobile-ads) before
+// LevelPlay starts, over LevelPlay's real JavaScript; only the native modules are fakes (jest/).
 import { levelPlayNative } from '../../../jest/levelPlayNative';
 import { tcStringWith, umpNative, type FakeConsentInfo } from '../../../jest/googleMobileAdsNative';
 
@@ -84,6 +84,16 @@ describe('consent through UMP before LevelPlay starts', () => {
         umpNative.script.form = info('OBTAINED');
         umpNative.script.gdprApplies = true;
         umpNative.script.tcString = tcStringWith([1]);
+      },
+      false,
+    ],
+    [
+      'the user consents to all but personalised ads (purpose 4)',
+      () => {
+        umpNative.script.info = info('REQUIRED');
+        umpNative.script.form = info('OBTAINED');
+        umpNative.script.gdprApplies = true;
+        umpNative.script.tcString = tcStringWith([1, 2, 3, 5, 7, 9, 10]);
       },
       false,
     ],

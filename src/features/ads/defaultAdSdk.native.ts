@@ -1,7 +1,8 @@
 /**
  * Native: LevelPlay where its native module is built in. Without it (or when the package cannot
  * load) the demo ad network stands in only where nobody is paid for ads: in Expo Go and in
- * development builds. A release build then starts without ads and says why on the console. The
+ * development builds, whose development bundles carry it (a release bundle has none of it). A
+ * release build then starts without ads and says why on the console. The
  * SDK resolves its native module on import and throws without it, so it is only required once the
  * module has been found.
  */
