@@ -280,6 +280,15 @@ test.describe('browser notifications through the real service worker', () => {
       Object.defineProperty(PageOnly, 'requestPermission', { value: Real.requestPermission.bind(Real) });
       window.Notification = PageOnly;
     });
+    // what the worker's registration took: shown once its promise resolves
+    await page.addInitScript(() => {
+      const w = window as unknown as { __byWorker: { title: string; body?: string; tag?: string }[] };
+      w.__byWorker = [];
+      const show = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = function (title: string, options?: NotificationOptions) {
+        return show.call(this, title, options).then(() => void w.__byWorker.push({ title, body: options?.body, tag: options?.tag }));
+      };
+    });
     await page.addInitScript(followedEarlier);
     demo.set({ feedSkip: '2' });
     await app.open(NO_ADS);
@@ -289,10 +298,8 @@ test.describe('browser notifications through the real service worker', () => {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await setHidden(page, true);
     demo.set({ feedSkip: '0' });
-    const shown = () =>
-      page.evaluate(async () =>
-        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })),
-      );
+    const feedBefore = demo.traffic('/video-api/v3/').received;
+    const shown = () => page.evaluate(() => (window as unknown as { __byWorker: unknown[] }).__byWorker.slice());
     // A check per interval from when the checks started (their module loads after the list):
     // each look moves the page's clock on by one interval, so a late start still meets one.
     const afterAnInterval = async () => {
@@ -303,7 +310,8 @@ test.describe('browser notifications through the real service worker', () => {
       .poll(afterAnInterval, { timeout: 15_000 })
       .toEqual([{ title: 'New highlights', body: fresh.title, tag: 'new-matches' }])
       .catch((error: Error) => {
-        throw new Error(`${error.message}\nThe app logged:\n${app.consoleLines.join('\n')}`);
+        const checks = demo.traffic('/video-api/v3/').received - feedBefore;
+        throw new Error(`${error.message}\nFeed requests while hidden: ${checks}. The app logged:\n${app.consoleLines.join('\n')}`);
       });
     expect(app.pageErrors).toEqual([]);
   });
