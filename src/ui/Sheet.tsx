@@ -5,7 +5,7 @@
  * that may follow the finger that opened it (`useGhostClickGuard`).
  */
 import { useEffect, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
@@ -24,12 +24,28 @@ export interface SheetProps {
   /** Lines the heading may take; unlimited when absent. */
   titleLines?: number;
   titleStyle?: StyleProp<TextStyle>;
+  /** The panel's own padding and spacing, over the shared frame's. */
+  panelStyle?: StyleProp<ViewStyle>;
+  /** Space under the rows, above the bottom inset. */
+  bottomPadding?: number;
   testID: string;
   /** The rows; a row's press runs only while `isArmed()` answers true. */
   children: (isArmed: () => boolean) => ReactNode;
 }
 
-export function Sheet({ open, onClose, label, closeLabel, title, titleLines, titleStyle, testID, children }: SheetProps) {
+export function Sheet({
+  open,
+  onClose,
+  label,
+  closeLabel,
+  title,
+  titleLines,
+  titleStyle,
+  panelStyle,
+  bottomPadding = 12,
+  testID,
+  children,
+}: SheetProps) {
   const insets = useSafeAreaInsets();
   const isArmed = useGhostClickGuard(open);
   const { onBackAction } = useAppServices();
@@ -53,7 +69,11 @@ export function Sheet({ open, onClose, label, closeLabel, title, titleLines, tit
           style={StyleSheet.absoluteFill}
           onPress={() => isArmed() && onClose()}
         />
-        <View style={[sheetStyles.frame, styles.panel, { paddingBottom: 12 + insets.bottom }]} accessibilityViewIsModal testID={testID}>
+        <View
+          style={[sheetStyles.frame, styles.panel, panelStyle, { paddingBottom: bottomPadding + insets.bottom }]}
+          accessibilityViewIsModal
+          testID={testID}
+        >
           <Text style={[styles.heading, titleStyle]} role="heading" numberOfLines={titleLines}>
             {title}
           </Text>

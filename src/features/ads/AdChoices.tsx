@@ -5,16 +5,14 @@
  * it to the ad facade.
  */
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdChoice } from './adChoices';
 import { useStore } from '../../ui/useStore';
 import { colors, palette, toCss } from '../../theme/colors';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { Icon } from '../../ui/Icon';
-import { sheetStyles } from '../../ui/sheetStyles';
-import { useGhostClickGuard } from '../../ui/useGhostClickGuard';
+import { Sheet } from '../../ui/Sheet';
 
 const ANSWERS: readonly { choice: AdChoice; label: string }[] = [
   { choice: 'personalised', label: 'Personalised' },
@@ -86,105 +84,84 @@ export function AdChoicesPrompt() {
 }
 
 export function AdChoicesHost({ sheetOpen, onCloseSheet, onPrivacyPolicy }: AdChoicesHostProps) {
-  const { adChoices, adConsent, ads, onBackAction } = useAppServices();
+  const { adChoices, adConsent, ads } = useAppServices();
   const { choice } = useStore(adChoices.state);
   const { privacyOptionsRequired, answered } = useStore(adConsent.state);
   const managed = adConsent.managed;
-  const insets = useSafeAreaInsets();
-  const isArmed = useGhostClickGuard(sheetOpen);
   useEffect(() => void adChoices.load(), [adChoices]);
-  // On the web: the browser's back button closes the sheet and nothing else.
-  useEffect(
-    () =>
-      sheetOpen
-        ? onBackAction(() => {
-            onCloseSheet();
-            return true;
-          })
-        : undefined,
-    [sheetOpen, onCloseSheet, onBackAction],
-  );
   const choose = (next: AdChoice) => void adChoices.choose(next);
 
   return (
-    <>
-      {sheetOpen ? (
-        // On the web the modal's own layer is the dialog (it takes the role once shown): it carries the name.
-        <Modal visible transparent animationType="fade" onRequestClose={onCloseSheet} statusBarTranslucent aria-label="Ad choices">
-          <View style={sheetStyles.layer}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Dismiss ad choices"
-              style={StyleSheet.absoluteFill}
-              onPress={() => isArmed() && onCloseSheet()}
-            />
-            <View
-              style={[sheetStyles.frame, styles.sheet, { paddingBottom: 16 + insets.bottom }]}
-              accessibilityViewIsModal
-              testID="ad-choices-sheet"
-            >
-              <Text style={styles.heading} role="heading">
-                Ad choices
-              </Text>
-              {managed ? (
-                privacyOptionsRequired ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Privacy choices"
-                    onPress={() => {
-                      if (!isArmed()) return;
-                      onCloseSheet();
-                      void adConsent.openPrivacyOptions();
-                    }}
-                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                  >
-                    <Icon name="privacy-tip" size={20} color={colors.softWhite} />
-                    <Text style={styles.itemText}>Privacy choices</Text>
-                  </Pressable>
-                ) : (
-                  <Text style={styles.body}>{answered ? NOT_REGULATED_TEXT : CONSENT_UNAVAILABLE_TEXT}</Text>
-                )
-              ) : (
-                <>
-                  <Text style={styles.body}>{QUESTION}</Text>
-                  <Text style={styles.current}>{currentText(choice, adChoices.trackingAllowed)}</Text>
-                  <Answers current={choice} onChoose={(next) => isArmed() && (choose(next), onCloseSheet())} />
-                </>
-              )}
-              {ads.testSuiteAvailable ? (
-                // development and preview builds only: LevelPlay's check of the mediated networks
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Ad test suite"
-                  onPress={() => {
-                    if (!isArmed()) return;
-                    onCloseSheet();
-                    void ads.launchTestSuite();
-                  }}
-                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                >
-                  <Icon name="privacy-tip" size={20} color={colors.softWhite} />
-                  <Text style={styles.itemText}>Ad test suite</Text>
-                </Pressable>
-              ) : null}
+    <Sheet
+      open={sheetOpen}
+      onClose={onCloseSheet}
+      label="Ad choices"
+      closeLabel="Dismiss ad choices"
+      title="Ad choices"
+      titleStyle={styles.sheetHeading}
+      panelStyle={styles.sheet}
+      bottomPadding={16}
+      testID="ad-choices-sheet"
+    >
+      {(isArmed) => (
+        <>
+          {managed ? (
+            privacyOptionsRequired ? (
               <Pressable
-                accessibilityRole="link"
-                accessibilityLabel="Privacy policy"
+                accessibilityRole="button"
+                accessibilityLabel="Privacy choices"
                 onPress={() => {
                   if (!isArmed()) return;
                   onCloseSheet();
-                  onPrivacyPolicy();
+                  void adConsent.openPrivacyOptions();
                 }}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >
                 <Icon name="privacy-tip" size={20} color={colors.softWhite} />
-                <Text style={styles.itemText}>Privacy policy</Text>
+                <Text style={styles.itemText}>Privacy choices</Text>
               </Pressable>
-            </View>
-          </View>
-        </Modal>
-      ) : null}
-    </>
+            ) : (
+              <Text style={styles.body}>{answered ? NOT_REGULATED_TEXT : CONSENT_UNAVAILABLE_TEXT}</Text>
+            )
+          ) : (
+            <>
+              <Text style={styles.body}>{QUESTION}</Text>
+              <Text style={styles.current}>{currentText(choice, adChoices.trackingAllowed)}</Text>
+              <Answers current={choice} onChoose={(next) => isArmed() && (choose(next), onCloseSheet())} />
+            </>
+          )}
+          {ads.testSuiteAvailable ? (
+            // development and preview builds only: LevelPlay's check of the mediated networks
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ad test suite"
+              onPress={() => {
+                if (!isArmed()) return;
+                onCloseSheet();
+                void ads.launchTestSuite();
+              }}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            >
+              <Icon name="privacy-tip" size={20} color={colors.softWhite} />
+              <Text style={styles.itemText}>Ad test suite</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Privacy policy"
+            onPress={() => {
+              if (!isArmed()) return;
+              onCloseSheet();
+              onPrivacyPolicy();
+            }}
+            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+          >
+            <Icon name="privacy-tip" size={20} color={colors.softWhite} />
+            <Text style={styles.itemText}>Privacy policy</Text>
+          </Pressable>
+        </>
+      )}
+    </Sheet>
   );
 }
 
@@ -226,6 +203,7 @@ const styles = StyleSheet.create({
   answerText: { color: colors.white, fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.85 },
   sheet: { paddingHorizontal: 16, gap: 8 },
+  sheetHeading: { fontSize: 16, paddingHorizontal: 0, marginBottom: 0 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48, borderRadius: 12, marginTop: 4 },
   itemText: { flex: 1, color: colors.softWhite, fontSize: 15 },
 });
