@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { reachByWheel } from './gestures';
+import { openHome } from './list';
 
 const NO_ADS = '?interstitial=none&rewarded=none';
 const REACHED = { inView: true, hit: true };
@@ -42,8 +43,7 @@ for (const viewport of [
       page,
       app,
     }) => {
-      await app.open(NO_ADS);
-      await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 20_000 });
+      await openHome(page, app);
       await page
         .getByTestId('match-card')
         .first()
@@ -61,8 +61,7 @@ for (const viewport of [
 
     test('the offline views\' "Retry" and the live launcher\'s "Open Live Vovod" are reachable', async ({ page, app, context, demo }) => {
       demo.set({ liveHang: '0' });
-      await app.open(NO_ADS);
-      await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 20_000 });
+      await openHome(page, app);
       await page.getByRole('tab', { name: 'Live Vovod' }).click();
       const open = page.getByRole('button', { name: 'Open Live Vovod' });
       await open.waitFor({ timeout: 20_000 });
@@ -109,8 +108,7 @@ test.describe('two columns in landscape, 915 × 412', () => {
       page,
       app,
     }) => {
-      await app.open(NO_ADS);
-      await expect(page.getByTestId('match-card').first()).toBeVisible({ timeout: 20_000 });
+      await openHome(page, app);
       // the list draws the rows near its window: all of them, scrolled to its end
       await page.getByTestId('match-list').hover();
       await page.mouse.wheel(0, 3000);
