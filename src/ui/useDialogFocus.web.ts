@@ -7,13 +7,9 @@
  */
 import { useEffect, useRef, type RefObject } from 'react';
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
+import { drawnStops } from './focusStops.web';
 
 const layers: HTMLElement[] = [];
-
-function stopsIn(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => el.getClientRects().length > 0);
-}
 
 export function useDialogFocus(container: RefObject<unknown>, onEscape: () => void, active = true): void {
   const escape = useRef(onEscape);
@@ -28,7 +24,7 @@ export function useDialogFocus(container: RefObject<unknown>, onEscape: () => vo
     layers.push(root);
     const isTop = () => layers[layers.length - 1] === root;
     const focusFirst = () => {
-      const first = stopsIn(root).find((el) => el.tagName !== 'IFRAME') ?? stopsIn(root)[0];
+      const first = drawnStops(root).find((el) => el.tagName !== 'IFRAME') ?? drawnStops(root)[0];
       if (first) first.focus();
       else {
         if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
@@ -46,7 +42,7 @@ export function useDialogFocus(container: RefObject<unknown>, onEscape: () => vo
         return;
       }
       if (e.key !== 'Tab') return;
-      const stops = stopsIn(root);
+      const stops = drawnStops(root);
       if (stops.length === 0) {
         e.preventDefault();
         return;

@@ -6,7 +6,8 @@
  */
 import { useEffect } from 'react';
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
+import { drawnStops } from '../../ui/focusStops.web';
+
 /** How long to wait for a row to be drawn after a scroll: a slow machine's batch, not forever. */
 const MAX_WAIT_FRAMES = 300;
 const SCROLL_EVERY_FRAMES = 12;
@@ -19,9 +20,7 @@ function rowOf(el: Element | null): number | null {
 }
 
 function focusableRows(scroller: HTMLElement): HTMLElement[] {
-  return Array.from(scroller.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => rowOf(el) !== null && el.getAttribute('aria-hidden') !== 'true' && el.getClientRects().length > 0,
-  );
+  return drawnStops(scroller).filter((el) => rowOf(el) !== null && el.getAttribute('aria-hidden') !== 'true');
 }
 
 /** The focus stop in a row after (or before) `from`, in document order, or null. */
@@ -38,9 +37,7 @@ function neighbour(scroller: HTMLElement, from: HTMLElement, forward: boolean): 
 
 /** Where Tab goes from the list when no further row holds a focus stop: the page's next (or previous) stop outside the rows. */
 function outside(scroller: HTMLElement, from: HTMLElement, forward: boolean): HTMLElement | null {
-  const stops = Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => rowOf(el) === null && el.getClientRects().length > 0 && el.getAttribute('aria-hidden') !== 'true',
-  );
+  const stops = drawnStops(document).filter((el) => rowOf(el) === null && el.getAttribute('aria-hidden') !== 'true');
   if (forward)
     return (
       stops.find((el) => (scroller.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 && !scroller.contains(el)) ?? null
@@ -65,7 +62,7 @@ export function useListKeyboardWalk(scroller: () => unknown, rowCount: () => num
     /** Tabs pressed while the list was drawing a row: taken, in order, once it is there. */
     const queued: boolean[] = [];
 
-    /** Whether every row on that side of `row` is drawn (the list's first or last is): Tab leaves the list there. */
+    /** The indexes of the rows drawn now. */
     const drawnRows = () => new Set(Array.from(node.querySelectorAll('[data-row]'), (el) => Number(el.getAttribute('data-row'))));
     /**
      * Every row between `row` and `to` (or the list's end on that side) is drawn. The list keeps its
