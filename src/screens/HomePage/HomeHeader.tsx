@@ -10,7 +10,7 @@ import type { TabState } from './tabController';
 import { TabBar } from './TabBar';
 import { TopBar, type TopBarProps } from './TopBar';
 
-export type HomeHeaderProps = TopBarProps;
+type HomeHeaderProps = TopBarProps;
 
 const selectTabIndex = (s: TabState) => s.index;
 

@@ -45,7 +45,7 @@ function AppIcon() {
   return <Image key={attempt} source={APP_ICON} style={styles.icon} resizeMode="cover" onError={() => setFailed(true)} testID="app-icon" />;
 }
 
-export interface SpoilerFreeSwitchProps {
+interface SpoilerFreeSwitchProps {
   /** Spoiler-free mode is on: a crossed-out eye after the title. */
   spoilerFree?: boolean;
   /** A long press of the logo's icon (the context menu in a browser; an action for screen readers) switches the mode. */
@@ -185,7 +185,7 @@ function WatchAdButton({ onPress, look = 'full' }: { onPress: () => void; look?:
   );
 }
 
-export interface HeaderButtonsProps {
+interface HeaderButtonsProps {
   /** "WATCH AD"; absent where the build has no ad network, and then not offered. */
   onWatchAd?: () => void;
   onPrivacy: () => void;

@@ -26,7 +26,7 @@ import {
   listRowKey,
   listRowType,
   matchPlaceKey,
-  placeOf,
+  placeOfCard,
   rowOfCard,
   rowOfPlace,
   type MatchRow,
@@ -64,7 +64,7 @@ interface VideosTabProps extends VideosTabOwnProps {
   showNativeAd: (slot: number) => ReactNode;
 }
 
-export interface VideosTabOwnProps {
+interface VideosTabOwnProps {
   /** A long press on a card (or its accessibility action). */
   onOptions: (match: FootballMatch) => void;
   /** In a short window, the home header: it scrolls away with the list or the state view. */
@@ -402,8 +402,8 @@ function MatchList(props: VideosTabProps & ListChoiceProps) {
   const topCard = useRef<string | null>(place.key());
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: readonly { item: ShownRow }[] }) => {
-      place.keep(placeOf(viewableItems));
       const first = firstCardOf(viewableItems);
+      place.keep(placeOfCard(first));
       if (first) topCard.current = matchPlaceKey(first.match);
     },
     [place],

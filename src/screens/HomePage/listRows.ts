@@ -16,7 +16,7 @@ export type MatchRow = Extract<ListRow, { type: 'match' }>;
 export type ShownRow = ListRow | { readonly type: 'pair'; readonly position: number; readonly cards: readonly MatchRow[] };
 
 /** From this width of the list on, match cards stand two to a row. */
-export const TWO_COLUMNS_FROM = 700;
+const TWO_COLUMNS_FROM = 700;
 
 export function columnsFor(listWidth: number): 1 | 2 {
   return listWidth >= TWO_COLUMNS_FROM ? 2 : 1;
@@ -132,7 +132,11 @@ export function matchPlaceKey(match: FootballMatch): string {
  * matches) or no card is in view.
  */
 export function placeOf(inView: readonly { item: ShownRow }[]): string | null {
-  const first = firstCardOf(inView);
+  return placeOfCard(firstCardOf(inView));
+}
+
+/** The place kept for `first`, the first card in view (see `placeOf`). */
+export function placeOfCard(first: MatchRow | null): string | null {
   return first !== null && first.matchIndex > 0 ? matchPlaceKey(first.match) : null;
 }
 
